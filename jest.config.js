@@ -1,0 +1,37 @@
+// Two projects: the native preset (iOS resolution of *.native files) and the web preset.
+// *.test.ts(x) runs in both; *.test.native.tsx / *.test.web.tsx in one.
+const { getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+const appDir = process.env.APP_DIR || 'apps/tarnwick';
+const shared = {
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '/.tmp/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|fuse\\.js|@noble/.*))',
+  ],
+};
+
+const nativePreset = getIOSPreset();
+const webPreset = getWebPreset();
+
+module.exports = {
+  projects: [
+    {
+      ...nativePreset,
+      ...shared,
+      displayName: 'native',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.[jt]sx?$'],
+      setupFiles: [...(nativePreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
+      moduleNameMapper: { ...nativePreset.moduleNameMapper },
+      globals: { APP_DIR: appDir },
+    },
+    {
+      ...webPreset,
+      ...shared,
+      displayName: 'web',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.native\\.[jt]sx?$'],
+      setupFiles: [...(webPreset.setupFiles || []), '<rootDir>/jest/setup-web.js'],
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...webPreset.moduleNameMapper },
+      globals: { APP_DIR: appDir },
+    },
+  ],
+};

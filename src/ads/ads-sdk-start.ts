@@ -1,0 +1,31 @@
+/** Starts the ads SDK once per process and logs the adapters it reports. */
+export interface AdapterStatus {
+  readonly name: string;
+  readonly description: string;
+}
+
+export interface AdsSdkInitializer {
+  /** "MobileAds#initialize": resolves with the adapter status map. */
+  initialize(): Promise<readonly AdapterStatus[]>;
+}
+
+export class AdsSdkStart {
+  sdkInitialised = false;
+
+  constructor(
+    private readonly sdk: AdsSdkInitializer,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  startSdk(): void {
+    if (this.sdkInitialised) return;
+    this.sdkInitialised = true;
+    this.sdk.initialize().then(
+      (adapters) => {
+        this.log('Admob adapters:');
+        for (const adapter of adapters) this.log(`${adapter.name}::${adapter.description}`);
+      },
+      (error: unknown) => this.log(`Admob initialize failed: ${String(error)}`),
+    );
+  }
+}

@@ -1,0 +1,359 @@
+// The tree of configuration records, built lazily from a validated document.
+// Each sub-record is made once, on first access, and then shared by reference.
+import { parseArgb } from './color';
+import {
+  BannerAdUnit,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  type AnalyticsConfig,
+  type CardRef,
+  type ColorPalette,
+  type CrashReportConfig,
+  type DashboardItem,
+  type DashboardScreenConfig,
+  type DrawerConfig,
+  type HtmlArchiveScreenConfig,
+  type NativeBuildConfig,
+  type PageEntry,
+  type RatingPromptConfig,
+  type ScreenConfig,
+  type SplashConfig,
+  type ThemeConfig,
+} from './records';
+import type { AppDocument, CardDocument, ScreenDocument } from './schema';
+import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
+
+export interface AppConfigHooks {
+  /** Called when the banner or interstitial unit list is first built (the ads SDK starts then). */
+  readonly onAdUnitsBuilt?: () => void;
+}
+
+function once<T>(make: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
+  };
+}
+
+let generatedKeys = 0;
+function freshKey(): string {
+  generatedKeys += 1;
+  return `card#${generatedKeys}`;
+}
+
+export class AppConfig {
+  readonly appName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly linkScheme: string;
+  readonly interstitialIntervalMs: number;
+  readonly agreementGateEnabled: boolean;
+  readonly reserved: readonly [number, number, boolean];
+  readonly initialDashboardRoute: string;
+  readonly reservedStrings: readonly [string, string];
+  readonly userId: string | undefined;
+
+  private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
+  private readonly paletteMemo = new Map<string, ColorPalette>();
+  private readonly themeMemo = new Map<string, ThemeConfig>();
+
+  constructor(
+    readonly document: AppDocument,
+    private readonly hooks: AppConfigHooks = {},
+  ) {
+    this.appName = document.appName;
+    this.versionName = document.versionName;
+    this.versionCode = document.versionCode;
+    this.packageId = document.packageId;
+    this.builderVersion = document.builderVersion;
+    this.linkScheme = document.linkScheme;
+    this.interstitialIntervalMs = document.interstitialIntervalMs;
+    this.agreementGateEnabled = document.agreementGateEnabled;
+    this.reserved = document.reserved;
+    this.initialDashboardRoute = document.initialDashboardRoute;
+    this.reservedStrings = document.reservedStrings;
+    this.userId = document.userId ?? undefined;
+  }
+
+  private readonly pageEntriesOnce = once((): readonly PageEntry[] => {
+    // Screens first, so cards can point at the screen records they open or sit on.
+    const screens = this.document.pageEntries.map((entry) => this.buildScreen(entry.screen));
+    return Object.freeze(
+      this.document.pageEntries.map((entry, i) => {
+        const screen = screens[i]!;
+        const cards = new Map<string, DashboardItem>();
+        for (const [key, card] of Object.entries(entry.cards)) cards.set(key, buildCard(card, screen));
+        return Object.freeze({ screen, cards: cards as ReadonlyMap<string, DashboardItem> });
+      }),
+    );
+  });
+
+  get pageEntries(): readonly PageEntry[] {
+    return this.pageEntriesOnce();
+  }
+
+  get screens(): readonly ScreenConfig[] {
+    return this.pageEntries.map((entry) => entry.screen);
+  }
+
+  get appTheme(): ThemeConfig {
+    return this.themeFor(this.document.appTheme.palette);
+  }
+
+  private readonly bannerUnitsOnce = once(() => {
+    const units = Object.freeze(this.document.bannerUnits.map((u) => new BannerAdUnit(u.adUnitId)));
+    if (units.length > 0) this.hooks.onAdUnitsBuilt?.();
+    return units;
+  });
+  get bannerUnits(): readonly BannerAdUnit[] {
+    return this.bannerUnitsOnce();
+  }
+
+  private readonly interstitialUnitsOnce = once(() => {
+    const units = Object.freeze(this.document.interstitialUnits.map((u) => new InterstitialAdUnit(u.adUnitId)));
+    if (units.length > 0) this.hooks.onAdUnitsBuilt?.();
+    return units;
+  });
+  get interstitialUnits(): readonly InterstitialAdUnit[] {
+    return this.interstitialUnitsOnce();
+  }
+
+  private readonly nativeUnitsOnce = once(() =>
+    Object.freeze(this.document.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId))),
+  );
+  get nativeUnits(): readonly NativeAdUnit[] {
+    return this.nativeUnitsOnce();
+  }
+
+  private readonly drawerOnce = once((): DrawerConfig => {
+    const doc = this.document.drawer;
+    const theme = this.appTheme;
+    return Object.freeze({
+      items: Object.freeze(
+        doc.items.map((item) =>
+          item.type === 'divider'
+            ? Object.freeze({ ...item })
+            : Object.freeze({
+                type: 'entry' as const,
+                screen: this.requireScreen(item.route),
+                enabled: item.enabled,
+                selected: item.selected,
+              }),
+        ),
+      ),
+      headerTitle: doc.headerTitle,
+      headerSubtitle: doc.headerSubtitle,
+      flag: doc.flag,
+      palette: this.paletteNamed(doc.palette),
+      headerImage: doc.headerImage,
+      textTheme: textThemeWithOverrides(
+        defaultTextTheme(theme.textTheme.bodyText1.fontFamily, theme.textTheme.bodyText1.fontWeight),
+        doc.textStyles,
+      ),
+      iconTheme: Object.freeze({ color: parseArgb(doc.iconTheme.color), opacity: doc.iconTheme.opacity, size: doc.iconTheme.size }),
+    });
+  });
+  get drawer(): DrawerConfig {
+    return this.drawerOnce();
+  }
+
+  private readonly splashOnce = once((): SplashConfig | undefined => {
+    const s = this.document.splash;
+    return s ? Object.freeze({ ...s, indicatorColor: parseArgb(s.indicatorColor) }) : undefined;
+  });
+  get splash(): SplashConfig | undefined {
+    return this.splashOnce();
+  }
+
+  private readonly analyticsOnce = once((): AnalyticsConfig => Object.freeze({ ...this.document.analytics }));
+  get analytics(): AnalyticsConfig {
+    return this.analyticsOnce();
+  }
+
+  private readonly ratingOnce = once(
+    (): RatingPromptConfig =>
+      Object.freeze({ ...this.document.ratingPrompt, message: this.document.ratingPrompt.message ?? undefined }),
+  );
+  get ratingPrompt(): RatingPromptConfig {
+    return this.ratingOnce();
+  }
+
+  private readonly crashOnce = once((): CrashReportConfig => Object.freeze({ ...this.document.crashReporting }));
+  get crashReporting(): CrashReportConfig {
+    return this.crashOnce();
+  }
+
+  get native(): NativeBuildConfig {
+    return this.document.native;
+  }
+
+  /** Builds the sub-records in the order the start-up sequence relies on. */
+  warmUp(): void {
+    void this.pageEntries;
+    void this.appTheme;
+    void this.bannerUnits;
+    void this.interstitialUnits;
+    void this.drawer;
+    void this.nativeUnits;
+    void this.splash;
+    void this.analytics;
+    void this.ratingPrompt;
+    void this.crashReporting;
+  }
+
+  /** First page entry whose screen has the route. */
+  entryFor(route: string): PageEntry | undefined {
+    return this.pageEntries.find((entry) => entry.screen.route === route);
+  }
+
+  screenFor(route: string): ScreenConfig | undefined {
+    return this.entryFor(route)?.screen;
+  }
+
+  resolveCard(ref: CardRef): DashboardItem | undefined {
+    return this.entryFor(ref.owner)?.cards.get(ref.key);
+  }
+
+  /** The dashboard's cards in order, resolved once; unresolvable references are left out. */
+  dashboardCards(screen: DashboardScreenConfig): readonly DashboardItem[] {
+    let cards = this.dashboardCardMemo.get(screen);
+    if (!cards) {
+      cards = Object.freeze(
+        screen.cardRefs.map((ref) => this.resolveCard(ref)).filter((card): card is DashboardItem => card !== undefined),
+      );
+      this.dashboardCardMemo.set(screen, cards);
+    }
+    return cards;
+  }
+
+  private paletteNamed(name: string): ColorPalette {
+    let palette = this.paletteMemo.get(name);
+    if (!palette) {
+      const doc = this.document.palettes[name];
+      if (!doc) throw new Error(`no palette named "${name}"`);
+      palette = paletteFrom(doc);
+      this.paletteMemo.set(name, palette);
+    }
+    return palette;
+  }
+
+  private themeFor(paletteName: string): ThemeConfig {
+    let theme = this.themeMemo.get(paletteName);
+    if (!theme) {
+      theme = buildTheme(this.paletteNamed(paletteName), this.document.appTheme);
+      this.themeMemo.set(paletteName, theme);
+    }
+    return theme;
+  }
+
+  private requireScreen(route: string): ScreenConfig {
+    const screen = this.screenFor(route);
+    if (!screen) throw new Error(`no page entry has the route ${route}`);
+    return screen;
+  }
+
+  private buildScreen(doc: ScreenDocument): ScreenConfig {
+    const source = JSON.stringify(doc);
+    const base = {
+      route: doc.route,
+      icon: Object.freeze({ ...doc.icon }),
+      title: doc.title,
+      texts: doc.texts,
+      keywords: Object.freeze([...doc.keywords]),
+      leadingMode: doc.leadingMode,
+      firstFlag: doc.firstFlag,
+      actions: Object.freeze(doc.actions.map((a) => Object.freeze({ ...a }))),
+      theme: doc.theme === null ? undefined : this.themeFor(doc.theme),
+      showBanner: doc.showBanner,
+      secondFlag: doc.secondFlag,
+      bannerProviders: Object.freeze([...doc.bannerProviders]),
+      interstitialProviders: Object.freeze([...doc.interstitialProviders]),
+      permissions: Object.freeze([...doc.permissions]),
+      nativeAds: doc.nativeAds ? Object.freeze({ providers: Object.freeze([...doc.nativeAds.providers]) }) : undefined,
+      reservedFlag: doc.reservedFlag,
+      reservedText: doc.reservedText,
+      equals(other: ScreenConfig): boolean {
+        return (other as unknown) === this || screenSource.get(other) === source;
+      },
+    };
+    let screen: ScreenConfig;
+    switch (doc.kind) {
+      case 'dashboard':
+        screen = {
+          ...base,
+          kind: 'dashboard',
+          appBarFloating: doc.appBarFloating,
+          appBarHeight: doc.appBarHeight,
+          reservedFlags: doc.reservedFlags,
+          cardRefs: Object.freeze(doc.cards.map((c) => Object.freeze({ owner: c.owner, key: c.key }))),
+          columns: doc.columns,
+        };
+        break;
+      case 'htmlArchive':
+        screen = { ...base, kind: 'htmlArchive', indexPage: doc.indexPage, options: doc.options };
+        break;
+      case 'about':
+        screen = {
+          ...base,
+          kind: 'about',
+          author: doc.author,
+          privacyPolicyUrl: doc.privacyPolicyUrl,
+          aboutText: doc.aboutText,
+          extraLinks: Object.freeze(doc.extraLinks.map((l) => Object.freeze({ ...l }))),
+        };
+        break;
+    }
+    screenSource.set(screen, source);
+    return Object.freeze(screen);
+  }
+}
+
+const screenSource = new WeakMap<ScreenConfig, string>();
+
+function buildCard(doc: CardDocument, owner: ScreenConfig): DashboardItem {
+  const shape = Object.freeze({
+    radius: doc.shape.radius,
+    borderColor: parseArgb(doc.shape.borderColor),
+    borderWidth: doc.shape.borderWidth,
+  });
+  const span = Object.freeze({ crossAxisCells: doc.crossAxisCells, mainAxisCells: doc.mainAxisCells });
+  const padding = Object.freeze([...doc.padding]) as unknown as readonly [number, number, number, number];
+  if (doc.kind === 'nativeAd') {
+    if (owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
+    return Object.freeze({
+      kind: 'nativeAd',
+      key: doc.key,
+      dashboard: owner,
+      span,
+      padding,
+      shape,
+      secondaryColor: parseArgb(doc.secondaryColor),
+    });
+  }
+  const tile = {
+    key: doc.key ?? freshKey(),
+    crossAxisCells: doc.crossAxisCells,
+    mainAxisCells: doc.mainAxisCells,
+    span,
+    padding,
+    shape,
+    primaryColor: parseArgb(doc.primaryColor),
+    image: doc.image,
+    title: doc.title,
+    subtitle: doc.subtitle,
+    titleStyle: textStyleFrom(doc.titleStyle),
+    secondTextStyle: textStyleFrom(doc.secondTextStyle),
+    secondaryColor: parseArgb(doc.secondaryColor),
+    iconTheme: Object.freeze({ color: parseArgb(doc.iconTheme.color), opacity: doc.iconTheme.opacity, size: doc.iconTheme.size }),
+  };
+  if (doc.kind === 'link') return Object.freeze({ ...tile, kind: 'link', url: doc.url });
+  if (owner.kind !== 'htmlArchive') throw new Error(`HTML page card ${tile.key} must belong to an HTML page entry`);
+  return Object.freeze({ ...tile, kind: 'htmlArchive', screen: owner as HtmlArchiveScreenConfig });
+}

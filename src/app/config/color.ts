@@ -1,0 +1,29 @@
+/** A 32-bit ARGB colour, as the builder writes it. */
+export type Argb = number;
+
+export function parseArgb(text: string): Argb {
+  return Number.parseInt(text.slice(2), 16) >>> 0;
+}
+
+export function withOpacity(color: Argb, opacity: number): Argb {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** CSS colour for React Native styles. */
+export function cssColor(color: Argb): string {
+  const a = (color >>> 24) & 0xff;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r},${g},${b},${Number((a / 255).toFixed(3))})`;
+}
+
+/** "#" + lower-case hex of the ARGB value without leading zeros, as native ad code expects. */
+export function hexColorText(color: Argb): string {
+  return `#${(color >>> 0).toString(16)}`;
+}
+
+export const WHITE: Argb = 0xffffffff;
+export const BLACK: Argb = 0xff000000;

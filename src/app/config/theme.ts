@@ -1,0 +1,98 @@
+import { BLACK, parseArgb, withOpacity, WHITE, type Argb } from './color';
+import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
+import { TYPE_SCALE, type PaletteDocument, type TextStyleDocument, type TypeScaleName } from './schema';
+import type { AppDocument } from './schema';
+
+/** Sizes of the 2018 Material type scale. */
+export const TYPE_SCALE_SIZES: Readonly<Record<TypeScaleName, number>> = {
+  headline1: 96,
+  headline2: 60,
+  headline3: 48,
+  headline4: 34,
+  headline5: 24,
+  headline6: 20,
+  subtitle1: 16,
+  subtitle2: 14,
+  bodyText1: 16,
+  bodyText2: 14,
+  caption: 12,
+  button: 14,
+  overline: 10,
+};
+
+export function paletteFrom(doc: PaletteDocument): ColorPalette {
+  return Object.freeze({
+    primary: parseArgb(doc.primary),
+    primaryVariant: parseArgb(doc.primaryVariant),
+    secondary: parseArgb(doc.secondary),
+    secondaryVariant: parseArgb(doc.secondaryVariant),
+    surface: parseArgb(doc.surface),
+    background: parseArgb(doc.background),
+    error: parseArgb(doc.error),
+    onPrimary: parseArgb(doc.onPrimary),
+    onSecondary: parseArgb(doc.onSecondary),
+    onSurface: parseArgb(doc.onSurface),
+    onBackground: parseArgb(doc.onBackground),
+    onError: parseArgb(doc.onError),
+    brightness: doc.brightness,
+  });
+}
+
+export function textStyleFrom(doc: TextStyleDocument): TextStyle {
+  return Object.freeze({
+    fontFamily: doc.fontFamily,
+    fontSize: doc.fontSize,
+    fontWeight: doc.fontWeight,
+    color: parseArgb(doc.color),
+    ...(doc.height !== undefined ? { height: doc.height } : {}),
+  });
+}
+
+function typeScale(fontFamily: string, fontWeight: number, color: Argb): TextTheme {
+  const entries = TYPE_SCALE.map((name) => [name, Object.freeze({ fontFamily, fontSize: TYPE_SCALE_SIZES[name], fontWeight, color })]);
+  return Object.freeze(Object.fromEntries(entries)) as TextTheme;
+}
+
+/** The type scale with per-style overrides; styles not given keep the defaults. */
+export function textThemeWithOverrides(
+  base: TextTheme,
+  overrides: Partial<Record<TypeScaleName, TextStyleDocument>>,
+): TextTheme {
+  const entries = TYPE_SCALE.map((name) => {
+    const own = overrides[name];
+    return [name, own ? textStyleFrom(own) : base[name]];
+  });
+  return Object.freeze(Object.fromEntries(entries)) as TextTheme;
+}
+
+export function buildTheme(palette: ColorPalette, settings: AppDocument['appTheme']): ThemeConfig {
+  const { fontFamily, fontWeight } = settings;
+  const icon = Object.freeze({ color: palette.onSurface, opacity: settings.iconOpacity, size: settings.iconSize });
+  return Object.freeze({
+    palette,
+    divider: withOpacity(palette.onSurface, 0.12),
+    textTheme: typeScale(fontFamily, fontWeight, palette.onBackground),
+    primaryTextTheme: typeScale(fontFamily, fontWeight, palette.onPrimary),
+    accentTextTheme: typeScale(fontFamily, fontWeight, palette.onSecondary),
+    iconTheme: icon,
+    primaryIconTheme: Object.freeze({ ...icon, color: palette.onPrimary }),
+    cardShape: Object.freeze({
+      radius: settings.cardShape.radius,
+      borderColor: parseArgb(settings.cardShape.borderColor),
+      borderWidth: settings.cardShape.borderWidth,
+    }),
+    appBar: Object.freeze({
+      brightness: settings.appBar.brightness,
+      color: parseArgb(settings.appBar.color),
+      iconTheme: Object.freeze({ color: parseArgb(settings.appBar.iconColor), opacity: 1, size: settings.appBar.iconSize }),
+      titleStyle: textStyleFrom(settings.appBar.titleStyle),
+    }),
+  });
+}
+
+/** Default typography for drawer styles the builder left out. */
+export function defaultTextTheme(fontFamily: string, fontWeight: number): TextTheme {
+  return typeScale(fontFamily, fontWeight, BLACK);
+}
+
+export { WHITE, BLACK };

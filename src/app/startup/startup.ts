@@ -1,0 +1,111 @@
+// The start-up sequence: configuration, crash reporting, statistics, ads, then the UI.
+import { AdsManager } from '../../ads/ads-manager';
+import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
+import { AdsSdkStart, type AdsSdkInitializer } from '../../ads/ads-sdk-start';
+import { BannerProvider } from '../../ads/banner-provider';
+import { AdConsent } from '../../ads/consent';
+import type { InterstitialProvider } from '../../ads/interstitial-provider';
+import { NativeAdProvider } from '../../ads/native-ad-provider';
+import { startAds } from '../../ads/start-ads';
+import type { AppMetadata } from '../../platform/app-metadata/types';
+import type { CrashReporter } from '../../platform/crash-reporting/types';
+import type { DeviceInfo } from '../../platform/device-info/types';
+import type { FlurryChannel } from '../../platform/flurry/types';
+import { startCrashReporting } from '../../telemetry/crash-reporting';
+import { AppConfig } from '../config/app-config';
+import type { AnalyticsConfig } from '../config/records';
+import { validateDocument, type ConfigProblem } from '../config/validate';
+import type { RandomSource } from '../random';
+
+/** Process-wide services, created once here and reached through the UI root. */
+export interface Services<Analytics = unknown> {
+  readonly config: AppConfig;
+  readonly adsManager: AdsManager;
+  readonly interstitialProvider: InterstitialProvider;
+  readonly bannerProvider: BannerProvider;
+  readonly nativeProvider: NativeAdProvider;
+  readonly consent: AdConsent;
+  readonly sdkStart: AdsSdkStart;
+  readonly analyticsFlagHandler: AnalyticsFlagHandler;
+  readonly analytics: Analytics;
+  readonly adsRegistered: boolean;
+}
+
+export interface StartupDeps<Analytics> {
+  readonly loadDocument: () => unknown;
+  readonly crashReporter: CrashReporter;
+  readonly device: DeviceInfo;
+  readonly metadata: AppMetadata;
+  readonly flurry: FlurryChannel;
+  readonly adsSdk: AdsSdkInitializer;
+  readonly random: RandomSource;
+  readonly log: (line: string) => void;
+  readonly createAnalytics: (controller: InterstitialProvider, settings: AnalyticsConfig) => Analytics;
+  readonly attachRoot: (services: Services<Analytics>) => void;
+  readonly showConfigProblems: (problems: readonly ConfigProblem[]) => void;
+}
+
+/** Process-wide hook for error texts; ignores them unless something replaces it. */
+export let errorTextHook: (text: string) => void = () => {};
+export function setErrorTextHook(hook: (text: string) => void): void {
+  errorTextHook = hook;
+}
+
+export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
+  let input: unknown;
+  try {
+    input = deps.loadDocument();
+  } catch (error) {
+    deps.showConfigProblems([{ path: '', message: `could not be read: ${(error as Error).message}` }]);
+    return undefined;
+  }
+  const validated = validateDocument(input);
+  if (!validated.ok) {
+    deps.showConfigProblems(validated.problems);
+    return undefined;
+  }
+
+  const sdkStart = new AdsSdkStart(deps.adsSdk, deps.log);
+  const config = new AppConfig(validated.document, { onAdUnitsBuilt: () => sdkStart.startSdk() });
+  config.warmUp();
+  setErrorTextHook(() => {});
+
+  startCrashReporting(deps.crashReporter, config);
+
+  const adsManager = new AdsManager();
+  const bannerProvider = new BannerProvider();
+  const nativeProvider = new NativeAdProvider();
+  const consent = new AdConsent();
+  const started = await startAds({
+    config,
+    adsManager,
+    bannerProvider,
+    nativeProvider,
+    consent,
+    device: deps.device,
+    random: deps.random,
+    createAnalytics: deps.createAnalytics,
+  });
+
+  const analyticsFlagHandler = new AnalyticsFlagHandler(deps.metadata);
+  adsManager.register(analyticsFlagHandler);
+
+  const services: Services<Analytics> = {
+    config,
+    adsManager,
+    interstitialProvider: started.interstitialProvider,
+    bannerProvider,
+    nativeProvider,
+    consent,
+    sdkStart,
+    analyticsFlagHandler,
+    analytics: started.analytics,
+    adsRegistered: started.adsRegistered,
+  };
+  deps.attachRoot(services);
+
+  if (config.userId !== undefined) {
+    deps.flurry.userId({ userId: config.userId }).catch((error: unknown) => deps.crashReporter.captureException(error));
+  }
+  return services;
+}

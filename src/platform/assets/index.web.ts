@@ -1,0 +1,7 @@
+import type { AssetLocator } from './types';
+
+export const assetLocator = {
+  assetUri(path: string): string {
+    return `/${path}`;
+  },
+} satisfies AssetLocator;

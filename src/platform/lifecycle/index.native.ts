@@ -1,0 +1,16 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { LifecycleSource, LifecycleState } from './types';
+
+function toLifecycle(status: AppStateStatus): LifecycleState {
+  if (status === 'active') return 'resumed';
+  if (status === 'background') return 'paused';
+  return 'inactive';
+}
+
+export const lifecycleSource = {
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    const sub = AppState.addEventListener('change', (status) => listener(toLifecycle(status)));
+    return () => sub.remove();
+  },
+} satisfies LifecycleSource;

@@ -1,0 +1,4 @@
+export interface SystemBars {
+  hide(): void;
+  show(): void;
+}
