@@ -10,8 +10,10 @@ const shared = {
   ],
 };
 
-const nativePreset = getIOSPreset();
-const webPreset = getWebPreset();
+// Watch plugins belong to the top level, not to projects.
+const withoutWatchPlugins = ({ watchPlugins: _unused, ...preset }) => preset;
+const nativePreset = withoutWatchPlugins(getIOSPreset());
+const webPreset = withoutWatchPlugins(getWebPreset());
 
 module.exports = {
   projects: [

@@ -1,0 +1,110 @@
+// Browser-test harness: the web export served on 127.0.0.1 with a variant of the sample app,
+// local stand-ins for the statistics server and the crash endpoint, and Chromium via playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { startCrashEndpoint } from './stand-ins/crash-endpoint.mjs';
+import { startStatsServer } from './stand-ins/stats-server.mjs';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const distDir = path.join(repoRoot, 'dist');
+export const sampleDir = path.join(repoRoot, 'apps', 'tarnwick');
+export const PHONE = { width: 390, height: 844 };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AppDocument = any;
+
+export function sampleDocument(): AppDocument {
+  return JSON.parse(readFileSync(path.join(sampleDir, 'app-config.json'), 'utf8'));
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROME_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppUnderTest {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly url: string;
+  readonly doc: AppDocument;
+  readonly stats: Awaited<ReturnType<typeof startStatsServer>>;
+  readonly crash: Awaited<ReturnType<typeof startCrashEndpoint>>;
+  /** Uncaught page errors and console errors seen so far. */
+  readonly pageErrors: string[];
+  readonly consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export interface AppOptions {
+  /** Changes the test's copy of the sample document. */
+  readonly patch?: (doc: AppDocument) => void;
+  /** Settings of the preview ads SDK (see src/platform/ads). */
+  readonly adsPreview?: object;
+  /** Path to open; "/" by default. */
+  readonly path?: string;
+  /** Open no page yet. */
+  readonly noNavigate?: boolean;
+  readonly viewport?: { width: number; height: number };
+}
+
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppUnderTest> {
+  if (!existsSync(path.join(distDir, 'shell.html'))) throw new Error('no web export in dist/: run node e2e/run.mjs');
+  const doc = sampleDocument();
+  const stats = await startStatsServer({ port: 0, appKey: doc.analytics.appKey, signingKey: doc.analytics.clientKey });
+  const crash = await startCrashEndpoint();
+  doc.analytics.serverUrl = stats.url;
+  doc.crashReporting.dsn = crash.dsn(doc.crashReporting.projectId);
+  options.patch?.(doc);
+  const server = await startStaticServer({ distDir, appDir: sampleDir, document: doc, adsPreview: options.adsPreview });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
+  if (!options.noNavigate) await page.goto(server.url + (options.path ?? '/'));
+  return {
+    page,
+    context,
+    url: server.url,
+    doc,
+    stats,
+    crash,
+    pageErrors,
+    consoleLines,
+    async close() {
+      await context.close();
+      await Promise.all([server.close(), stats.close(), crash.close()]);
+    },
+  };
+}
+
+/** Skips the splash: the sample with no splash configured. */
+export function withoutSplash(doc: AppDocument): void {
+  doc.splash = null;
+}
+
+export function screenshotPath(name: string): string {
+  return path.join(repoRoot, 'e2e', 'artifacts', `${name}.png`);
+}

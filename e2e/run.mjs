@@ -1,0 +1,24 @@
+// Builds the web export (unless E2E_SKIP_BUILD=1 and one exists) and runs the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { repoRoot } from '../scripts/app-dir.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+
+const dist = path.join(repoRoot, 'dist');
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.html'))) {
+  console.log('building the web export…');
+  buildWeb({ quiet: true });
+}
+mkdirSync(path.join(repoRoot, 'e2e', 'artifacts'), { recursive: true });
+const only = process.argv.slice(2);
+const files = readdirSync(path.join(repoRoot, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => path.join('e2e', f));
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,148 @@
+import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
+import type { AppDocument } from './schema';
+import { missingAssets, validateDocument } from './validate';
+
+describe('validation', () => {
+  it('accepts the sample app', () => {
+    expect(validateDocument(sampleDocument())).toMatchObject({ ok: true });
+  });
+
+  const cases: [string, (doc: AppDocument) => void, string, RegExp][] = [
+    ['a duplicate route', (d) => (d.pageEntries[4]!.screen.route = FIRST_PAGE), 'pageEntries[4].screen.route', /duplicate route/],
+    [
+      'a card reference to a missing owner',
+      (d) => dashboard(d).cards.splice(0, 1, { owner: '/dashboard_1000000000_0000000000', key: 'linkcard_1621713727_70b1c9753f' }),
+      'pageEntries[3].screen.cards[0].owner',
+      /no page entry has the route/,
+    ],
+    [
+      'a card reference to a missing key',
+      (d) => (dashboard(d).cards[1] = { owner: MAIN_DASHBOARD, key: 'linkcard_1000000000_0000000000' }),
+      'pageEntries[3].screen.cards[1].key',
+      /has no card with this key/,
+    ],
+    ['a malformed colour', (d) => (d.palettes.default!.primary = '#AD2C6A'), 'palettes.default.primary', /ARGB colour/],
+    ['a malformed route', (d) => (d.pageEntries[0]!.screen.route = '/Intro Page'), 'pageEntries[0].screen.route', /builder id/],
+    ['a malformed ad unit', (d) => (d.bannerUnits[0]!.adUnitId = 'ca-app-pub-1/2'), 'bannerUnits[0].adUnitId', /ad unit id/],
+    ['plain http to a public host', (d) => (d.analytics.serverUrl = 'http://stats.example.com'), 'analytics.serverUrl', /https/],
+    ['an asset path that leaves the folder', (d) => (d.drawer.headerImage = 'downloaded_assets/../secret.jpg'), 'drawer.headerImage', /segments/],
+    ['a drawer entry to nowhere', (d) => ((d.drawer.items[0] as { route: string }).route = '/about_1000000000_0000000000'), 'drawer.items[0].route', /no page entry/],
+    ['an initial route that is no dashboard', (d) => (d.initialDashboardRoute = '/about'), 'initialDashboardRoute', /no dashboard/],
+    ['a reversed splash range', (d) => (d.splash!.minDurationMs = 6000), 'splash.maxDurationMs', /must not exceed/],
+    ['an unknown field', (d) => Object.assign(d, { colour: 'red' }), '', /colour/],
+  ];
+
+  it.each(cases)('rejects %s, naming the path', (_name, mutate, path, message) => {
+    const doc = sampleDocument();
+    mutate(doc);
+    const result = validateDocument(doc);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.problems).toEqual(expect.arrayContaining([expect.objectContaining({ path, message: expect.stringMatching(message) })]));
+  });
+
+  it('lists every problem, not just the first', () => {
+    const doc = sampleDocument();
+    doc.palettes.default!.primary = 'red';
+    doc.bannerUnits[0]!.adUnitId = 'x';
+    const result = validateDocument(doc);
+    expect(result.ok || result.problems.map((p) => p.path)).toEqual(['palettes.default.primary', 'bannerUnits[0].adUnitId']);
+  });
+
+  it.each([null, 42, 'text', [], {}])('never throws on %p', (input) => {
+    expect(validateDocument(input).ok).toBe(false);
+  });
+
+  it('reports asset files that are not there, by path', () => {
+    const doc = sampleDocument();
+    const present = (asset: string) => !asset.endsWith('file_1630045361475.jpg');
+    expect(missingAssets(doc, present)).toEqual([
+      { path: 'drawer.headerImage', message: 'asset file downloaded_assets/file_1630045361475.jpg is not in the app folder' },
+    ]);
+  });
+});
+
+function dashboard(doc: AppDocument) {
+  const screen = doc.pageEntries[3]!.screen;
+  if (screen.kind !== 'dashboard') throw new Error('fixture: entry 3 is the main dashboard');
+  return screen;
+}
+
+describe('configuration records', () => {
+  it('shares one screen record between routing, cards and the drawer', () => {
+    const config = buildConfig();
+    const page = config.screenFor(FIRST_PAGE)!;
+    const main = config.screenFor(MAIN_DASHBOARD)!;
+    if (main.kind !== 'dashboard') throw new Error('main is a dashboard');
+    const card = config.dashboardCards(main).find((c) => c.kind === 'htmlArchive')!;
+    const drawerEntry = config.drawer.items.find((i) => i.type === 'entry' && i.screen.route === FIRST_PAGE);
+    expect(card.kind === 'htmlArchive' && card.screen).toBe(page);
+    expect(drawerEntry?.type === 'entry' && drawerEntry.screen).toBe(page);
+  });
+
+  it('resolves the dashboard cards in reference order, once', () => {
+    const config = buildConfig();
+    const main = config.screenFor(MAIN_DASHBOARD)!;
+    if (main.kind !== 'dashboard') throw new Error('main is a dashboard');
+    const cards = config.dashboardCards(main);
+    expect(cards.map((c) => c.kind)).toEqual(['link', 'link', 'nativeAd', 'htmlArchive', 'htmlArchive', 'htmlArchive', 'nativeAd', 'link', 'link', 'link']);
+    expect(cards.map((c) => [c.span.crossAxisCells, c.span.mainAxisCells])).toEqual([
+      [1, 1], [1, 1], [5, 1], [5, 2], [5, 2], [5, 2], [5, 1], [1, 1], [1, 1], [5, 2],
+    ]);
+    expect(config.dashboardCards(main)).toBe(cards);
+  });
+
+  it('leaves out a card whose reference does not resolve', () => {
+    const config = buildConfig();
+    expect(config.resolveCard({ owner: '/nowhere', key: 'x' })).toBeUndefined();
+    expect(config.resolveCard({ owner: FIRST_PAGE, key: SECOND_DASHBOARD })).toBeUndefined();
+  });
+
+  it('finds the first page entry with a route', () => {
+    const config = buildConfig();
+    expect(config.entryFor('/about')?.screen.kind).toBe('about');
+    expect(config.entryFor('/nowhere')).toBeUndefined();
+  });
+
+  it('builds each sub-record once', () => {
+    const config = buildConfig();
+    expect(config.drawer).toBe(config.drawer);
+    expect(config.pageEntries).toBe(config.pageEntries);
+    expect(config.screenFor(FIRST_PAGE)!.theme).toBe(config.appTheme);
+  });
+
+  it('starts the ads SDK hook when the banner or interstitial list is built', () => {
+    const onAdUnitsBuilt = jest.fn();
+    const config = buildConfig(undefined, { onAdUnitsBuilt });
+    config.warmUp();
+    expect(onAdUnitsBuilt).toHaveBeenCalledTimes(2);
+    const noAds = buildConfig((d) => {
+      d.bannerUnits = [];
+      d.interstitialUnits = [];
+    }, { onAdUnitsBuilt: jest.fn() });
+    noAds.warmUp();
+    expect(noAds.bannerUnits).toEqual([]);
+  });
+
+  it('has no splash route data when the splash is absent', () => {
+    expect(buildConfig((d) => (d.splash = null)).splash).toBeUndefined();
+  });
+});
+
+describe('theme', () => {
+  it('is built from the palette', () => {
+    const theme = buildConfig().appTheme;
+    expect(theme.divider).toBe(0x1f000000);
+    expect(theme.textTheme.headline1).toEqual({ fontFamily: 'Roboto', fontSize: 96, fontWeight: 300, color: 0xff000000 });
+    expect(theme.primaryTextTheme.overline).toMatchObject({ fontSize: 10, color: 0xffffffff });
+    expect(theme.appBar).toMatchObject({ color: 0xff00100c, iconTheme: { size: 34, color: 0xffffffff } });
+    expect(theme.cardShape).toEqual({ radius: 5, borderColor: 0xff15473a, borderWidth: 1 });
+  });
+
+  it('gives the drawer its own styles over the default type scale', () => {
+    const drawer = buildConfig().drawer;
+    expect(drawer.textTheme.headline5).toMatchObject({ color: 0xffffffff, fontWeight: 700, fontSize: 24 });
+    expect(drawer.textTheme.bodyText1).toMatchObject({ color: 0xff000000, fontWeight: 700 });
+    expect(drawer.palette.primary).toBe(0xff206150);
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { keyValueStore } from '../../platform/storage';
+import { cssColor } from '../config/color';
+import { errorTextHook } from '../startup/startup';
+import { acceptAgreement, agreementAccepted } from './agreement';
+import { useServices } from './services-context';
+
+/** The first-run agreement: a dialog that only the accept button closes. */
+export function AgreementGate(): ReactElement | null {
+  const services = useServices();
+  const { config } = services;
+  const [visible, setVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!config.agreementGateEnabled) return;
+    let active = true;
+    void agreementAccepted(keyValueStore, (text) => errorTextHook(text)).then((accepted) => {
+      // Shown after the first frame, over whatever screen is up.
+      if (active && !accepted) requestAnimationFrame(() => active && setVisible(true));
+    });
+    return () => {
+      active = false;
+    };
+  }, [config]);
+
+  if (!config.agreementGateEnabled || !visible) return null;
+  const primary = cssColor(config.appTheme.palette.primary);
+  const accept = () => {
+    setSaving(true);
+    setFailed(false);
+    acceptAgreement(keyValueStore).then(
+      () => setVisible(false),
+      () => {
+        setSaving(false);
+        setFailed(true);
+      },
+    );
+  };
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            Terms of use
+          </Text>
+          <Text style={styles.body}>
+            Before you use {config.appName}, please confirm that you have read and accept its terms of use and privacy policy.
+          </Text>
+          {failed ? <Text style={styles.error}>Your answer could not be saved. Please try again.</Text> : null}
+          <Pressable accessibilityRole="button" accessibilityLabel="ACCEPT" disabled={saving} onPress={accept} style={styles.button}>
+            <Text style={[styles.buttonText, { color: primary }]}>{saving ? 'SAVING…' : 'ACCEPT'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#fff', borderRadius: 4, padding: 24, maxWidth: 400, width: '100%', gap: 16 },
+  title: { fontFamily: 'Roboto_700Bold', fontSize: 20, color: '#000' },
+  body: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: '#333' },
+  error: { fontFamily: 'Roboto_400Regular', fontSize: 14, color: '#b00020' },
+  button: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 8 },
+  buttonText: { fontFamily: 'Roboto_700Bold', fontSize: 14 },
+});

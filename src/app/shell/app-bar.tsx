@@ -1,0 +1,64 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor } from '../config/color';
+import type { MenuEntry, ThemeConfig } from '../config/records';
+import { OverflowMenu } from './overflow-menu';
+import { nativeTextStyle } from './text-style';
+
+export type LeadingControl = 'menu' | 'back' | 'none';
+
+interface Props {
+  readonly title: string;
+  readonly theme: ThemeConfig;
+  readonly height: number;
+  readonly leading: LeadingControl;
+  readonly onLeading: () => void;
+  readonly actions: readonly MenuEntry[];
+  readonly onAction: (entry: MenuEntry) => void;
+  readonly onOpenSearch: () => void;
+  /** The search field, laid over the bar while the search is open. */
+  readonly searchField?: ReactNode;
+}
+
+export function AppBar(props: Props): ReactElement {
+  const { theme, height } = props;
+  const iconColor = cssColor(theme.appBar.iconTheme.color);
+  const iconSize = Math.min(theme.appBar.iconTheme.size, height - 16);
+  return (
+    <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} accessibilityRole="header">
+      {props.leading !== 'none' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.leading === 'menu' ? 'Open navigation menu' : 'Back'}
+          onPress={props.onLeading}
+          hitSlop={8}
+          style={styles.leading}
+        >
+          <MaterialIcons name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize * 0.8} color={iconColor} />
+        </Pressable>
+      )}
+      <Text
+        style={[styles.title, nativeTextStyle(theme.appBar.titleStyle), props.leading === 'none' && styles.titleAlone]}
+        numberOfLines={1}
+        accessibilityRole="text"
+      >
+        {props.title}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={props.onOpenSearch} hitSlop={8} style={styles.action}>
+        <MaterialIcons name="search" size={iconSize * 0.8} color={iconColor} />
+      </Pressable>
+      <OverflowMenu entries={props.actions} iconColor={iconColor} iconSize={iconSize} onSelect={props.onAction} />
+      {props.searchField ? <View style={StyleSheet.absoluteFill}>{props.searchField}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 2 },
+  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 12 },
+  titleAlone: { marginLeft: 16 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

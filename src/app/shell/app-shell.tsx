@@ -1,0 +1,96 @@
+import { NavigationContainer, DefaultTheme, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { launchScreen } from '../../platform/launch-screen';
+import { AboutScreen } from '../../screens/about/about-screen';
+import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
+import { HtmlPageScreen } from '../../screens/htmlpage/html-page-screen';
+import { cssColor } from '../config/color';
+import type { ScreenConfig } from '../config/records';
+import { AgreementGate } from './agreement-gate';
+import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE } from './linking';
+import { RouteTracker } from './route-tracker';
+import { ServicesProvider, useAppConfig, type ShellServices } from './services-context';
+import { SplashScreen } from './splash-screen';
+import { useAppFonts } from './use-app-fonts';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function activeRouteName(state: NavigationState | undefined): string | undefined {
+  const route = state?.routes[state.index];
+  return route?.name;
+}
+
+/** Builds the screen of a route: the first page entry with that route. */
+function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactElement | null {
+  const config = useAppConfig();
+  const screen: ScreenConfig | undefined = config.screenFor(route.name);
+  if (!screen) return null;
+  switch (screen.kind) {
+    case 'dashboard':
+      return <DashboardScreen screen={screen} />;
+    case 'htmlArchive':
+      return <HtmlPageScreen screen={screen} />;
+    case 'about':
+      return <AboutScreen screen={screen} />;
+  }
+}
+
+export function AppShell({ services }: { services: ShellServices }): ReactElement {
+  const { config } = services;
+  const tracker = useRef(new RouteTracker()).current;
+  useAppFonts();
+  useEffect(() => launchScreen.hide(), []);
+
+  const names = useMemo(() => routeNames(config), [config]);
+  const linking = useMemo<LinkingOptions<ParamListBase> | undefined>(
+    () => (Platform.OS === 'web' ? { prefixes: [], config: { screens: linkingScreens(config) } } : undefined),
+    [config],
+  );
+  const theme = useMemo(() => {
+    const app = config.appTheme;
+    return {
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: cssColor(app.palette.primary),
+        background: cssColor(app.palette.surface),
+        card: cssColor(app.appBar.color),
+        text: cssColor(app.palette.onBackground),
+      },
+    };
+  }, [config]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ServicesProvider value={services}>
+          <NavigationContainer
+            linking={linking}
+            theme={theme}
+            documentTitle={{ formatter: (options, route) => (route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`) }}
+            onReady={() => tracker.update(initialRouteName(config))}
+            onStateChange={(state) => tracker.update(activeRouteName(state))}
+          >
+            <Stack.Navigator initialRouteName={initialRouteName(config)} screenOptions={{ headerShown: false }}>
+              {names.map((name) =>
+                name === SPLASH_ROUTE ? (
+                  <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
+                ) : (
+                  <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
+                ),
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AgreementGate />
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

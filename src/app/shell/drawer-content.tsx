@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetLocator } from '../../platform/assets';
+import { cssColor, withOpacity } from '../config/color';
+import type { DrawerConfig, ScreenConfig } from '../config/records';
+import { ConfigIcon } from './config-icon';
+import { nativeTextStyle } from './text-style';
+
+interface Props {
+  readonly drawer: DrawerConfig;
+  readonly onOpen: (screen: ScreenConfig) => void;
+}
+
+export function DrawerContent({ drawer, onOpen }: Props): ReactElement {
+  const insets = useSafeAreaInsets();
+  const { palette, textTheme, iconTheme } = drawer;
+  const iconColor = cssColor(withOpacity(iconTheme.color, iconTheme.opacity));
+  return (
+    <View style={[styles.root, { backgroundColor: cssColor(palette.background) }]}>
+      <View style={[styles.header, { backgroundColor: cssColor(palette.primary), paddingTop: 16 + insets.top }]}>
+        <Image
+          source={{ uri: assetLocator.assetUri(drawer.headerImage) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.headerText}>
+          <Text style={nativeTextStyle(textTheme.headline5)} accessibilityRole="header">
+            {drawer.headerTitle}
+          </Text>
+          {drawer.headerSubtitle ? <Text style={nativeTextStyle(textTheme.subtitle1)}>{drawer.headerSubtitle}</Text> : null}
+        </View>
+      </View>
+      <ScrollView style={styles.items} accessibilityRole="menu">
+        {drawer.items.map((item, i) =>
+          item.type === 'divider' ? (
+            <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center' }}>
+              <View
+                style={{
+                  height: item.thickness,
+                  marginLeft: item.indent,
+                  backgroundColor: cssColor(withOpacity(palette.onBackground, 0.24)),
+                }}
+              />
+            </View>
+          ) : (
+            <Pressable
+              key={`${item.screen.route}-${i}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.screen.title}
+              accessibilityState={{ disabled: !item.enabled, selected: item.selected }}
+              disabled={!item.enabled}
+              onPress={() => onOpen(item.screen)}
+              style={({ pressed }) => [styles.entry, pressed && { backgroundColor: cssColor(withOpacity(palette.primary, 0.12)) }]}
+            >
+              <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>
+                <ConfigIcon icon={item.screen.icon} size={iconTheme.size * 0.7} color={iconColor} />
+              </View>
+              <Text style={[nativeTextStyle(textTheme.bodyText1), styles.entryTitle]} numberOfLines={1}>
+                {item.screen.title}
+              </Text>
+            </Pressable>
+          ),
+        )}
+      </ScrollView>
+      <View style={{ height: 0.4, backgroundColor: cssColor(palette.onBackground), marginBottom: insets.bottom }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { minHeight: 160, paddingLeft: 16, paddingRight: 16, paddingBottom: 8, marginBottom: 8, justifyContent: 'flex-end', overflow: 'hidden' },
+  headerText: { gap: 4 },
+  items: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  entryTitle: { flex: 1 },
+});

@@ -1,0 +1,162 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { cssColor } from '../config/color';
+import type { MenuEntry, ScreenConfig, ThemeConfig } from '../config/records';
+import { AppBar, type LeadingControl } from './app-bar';
+import { BannerSlot } from './banner-slot';
+import { DrawerContent } from './drawer-content';
+import { screenNavigatorFor } from './navigation';
+import { SearchLayer, useSearchController } from './search-layer';
+import { useServices } from './services-context';
+
+/** A handler that returns true when it consumed a back request. */
+export type BackRequestHandler = () => boolean;
+
+const BackRegistryContext = createContext<(handler: BackRequestHandler) => () => void>(() => () => {});
+
+/** Lets a screen's body answer back requests first (a web view going back in its history). */
+export function useBackRegistry(): (handler: BackRequestHandler) => () => void {
+  return useContext(BackRegistryContext);
+}
+
+interface Props {
+  readonly screen: ScreenConfig;
+  readonly children: ReactNode;
+  /** Extra app bar offset, for bodies that collapse the bar while scrolling. */
+  readonly appBarOffset?: ReactNode;
+}
+
+export function leadingControlFor(screen: ScreenConfig, canGoBack: boolean): LeadingControl {
+  if (screen.leadingMode === 'drawer') return 'menu';
+  if (screen.leadingMode === 'backButton') return 'back';
+  return canGoBack ? 'back' : 'none';
+}
+
+export function ScreenFrame({ screen, children }: Props): ReactElement {
+  const services = useServices();
+  const { config, adsManager } = services;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useMemo(() => screenNavigatorFor(navigation), [navigation]);
+  const theme: ThemeConfig = screen.theme ?? config.appTheme;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const backHandlers = useRef<BackRequestHandler[]>([]);
+  const search = useSearchController(config);
+
+  const registerBack = useCallback((handler: BackRequestHandler) => {
+    backHandlers.current.push(handler);
+    return () => {
+      backHandlers.current = backHandlers.current.filter((h) => h !== handler);
+    };
+  }, []);
+
+  /** Back: the search closes first, then the drawer, then the body's own history, then the route. */
+  const handleBack = useCallback((): boolean => {
+    if (search.close()) return true;
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    for (const handler of [...backHandlers.current].reverse()) if (handler()) return true;
+    return false;
+  }, [search, drawerOpen]);
+
+  const goBack = useCallback(() => {
+    if (!handleBack() && navigation.canGoBack()) navigation.goBack();
+  }, [handleBack, navigation]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBack);
+    return () => sub.remove();
+  }, [handleBack]);
+
+  // The browser's back button and swipe-back land here; the body may still step back in its own history.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'GO_BACK' && event.data.action.type !== 'POP') return;
+        if (handleBack()) event.preventDefault();
+      }),
+    [navigation, handleBack],
+  );
+
+  // After every frame of a content screen the rating prompt may open.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => services.rating?.maybePrompt());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const onAction = useCallback(
+    (entry: MenuEntry) => {
+      // The menu's entries open their route directly, without the placement pass.
+      navigator.push(entry.route);
+    },
+    [navigator],
+  );
+
+  const leading = leadingControlFor(screen, navigation.canGoBack());
+  const onLeading = () => (leading === 'menu' ? setDrawerOpen(true) : goBack());
+  const openScreen = useCallback(
+    (target: ScreenConfig) => {
+      adsManager.openScreen(navigator, target).catch(services.reportError);
+    },
+    [adsManager, navigator, services.reportError],
+  );
+
+  const frame = (
+    <View style={styles.column}>
+      <AppBar
+        title={screen.title}
+        theme={theme}
+        height={screen.kind === 'dashboard' ? screen.appBarHeight : 56}
+        leading={leading}
+        onLeading={onLeading}
+        actions={screen.actions}
+        onAction={onAction}
+        onOpenSearch={search.open}
+        searchField={search.field}
+      />
+      <BackRegistryContext.Provider value={registerBack}>
+        <SearchLayer controller={search} theme={theme} onOpen={openScreen}>
+          {children}
+        </SearchLayer>
+      </BackRegistryContext.Provider>
+      <BannerSlot screen={screen} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: cssColor(theme.palette.surface) }]}>
+      {screen.leadingMode === 'drawer' ? (
+        <Drawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          drawerType="front"
+          swipeEnabled
+          renderDrawerContent={() => (
+            <DrawerContent
+              drawer={config.drawer}
+              onOpen={(target) => {
+                // The open drawer is what "pop" closes before the placement pass.
+                const fromDrawer = { push: navigator.push, pop: () => setDrawerOpen(false) };
+                adsManager.openScreenFromDrawer(fromDrawer, target).catch(services.reportError);
+              }}
+            />
+          )}
+        >
+          {frame}
+        </Drawer>
+      ) : (
+        frame
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+import { createContext, useContext } from 'react';
+
+import type { AppConfig } from '../config/app-config';
+import type { Services } from '../startup/startup';
+
+/** What the UI needs of the statistics client. */
+export interface SplashDelaySource {
+  readonly splashDelays: { subscribe(listener: (delayMs: number) => void): () => void };
+  closeSplashDelays(): void;
+}
+
+/** What the UI needs of the rating prompt. */
+export interface RatingPrompter {
+  maybePrompt(): void;
+}
+
+export interface ShellServices extends Services<SplashDelaySource> {
+  readonly rating?: RatingPrompter;
+  /** Reports an error that escaped a UI action (a link that cannot be opened). */
+  readonly reportError: (error: unknown) => void;
+  readonly openExternally: (url: string) => Promise<void>;
+  readonly random: () => number;
+  readonly now: () => number;
+  readonly log: (line: string) => void;
+}
+
+const ServicesContext = createContext<ShellServices | undefined>(undefined);
+
+export const ServicesProvider = ServicesContext.Provider;
+
+export function useServices(): ShellServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No initialized');
+  return services;
+}
+
+export function useAppConfig(): AppConfig {
+  return useServices().config;
+}

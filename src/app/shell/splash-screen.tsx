@@ -1,0 +1,85 @@
+import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { assetLocator } from '../../platform/assets';
+import { systemBars } from '../../platform/system-bars';
+import { cssColor } from '../config/color';
+import { drawInclusive } from '../random';
+import { useServices } from './services-context';
+import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { SplashTimer } from './splash-timer';
+
+export function SplashScreen(): ReactElement | null {
+  const services = useServices();
+  const { config } = services;
+  const splash = config.splash;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+
+  useEffect(() => {
+    if (!splash) return;
+    const target = config.screenFor(config.initialDashboardRoute);
+    if (!target) return;
+    systemBars.hide();
+    let left = false;
+    // The splash can never be returned to: the target replaces the whole history.
+    const leave = () => {
+      if (left) return;
+      left = true;
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.route }] }));
+    };
+    const timer = new SplashTimer(globalThis, services.now, () => {
+      unsubscribe();
+      services.analytics.closeSplashDelays();
+      services.adsManager.runPlacements(target, leave).catch((error: unknown) => {
+        // A failed placement pass must not leave the user on the splash.
+        services.reportError(error);
+        leave();
+      });
+    });
+    timer.start(drawInclusive(services.random, splash.minDurationMs, splash.maxDurationMs));
+    const unsubscribe = services.analytics.splashDelays.subscribe((delay) => timer.delayArrived(delay));
+    return () => {
+      timer.cancel();
+      unsubscribe();
+      systemBars.show();
+    };
+  }, [config, splash, navigation, services]);
+
+  if (!splash) return null;
+  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const indicator = splash.indicatorSize;
+  let position: { left: number; top: number } | undefined;
+  if (size) {
+    const p = placeSplashIndicator({
+      width: size.width,
+      height: size.height,
+      imageWidth: splash.imageWidth,
+      imageHeight: splash.imageHeight,
+      x: splash.indicatorX,
+      y: splash.indicatorY,
+    });
+    position = { left: alignedOffset(p.alignX, size.width, indicator), top: alignedOffset(p.alignY, size.height, indicator) };
+  }
+  return (
+    <View style={styles.root} onLayout={onLayout} accessibilityLabel={config.appName} testID="splash">
+      <ImageBackground
+        source={{ uri: assetLocator.assetUri(splash.backgroundImage) }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      {position ? (
+        <View style={[styles.indicator, { width: indicator, height: indicator, ...position }]}>
+          <ActivityIndicator size={indicator} color={cssColor(splash.indicatorColor)} accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

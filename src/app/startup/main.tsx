@@ -1,0 +1,63 @@
+// Entry point: registers the root at once (the launch image stays up), then starts the app.
+import { registerRootComponent } from 'expo';
+
+import { appMetadata } from '../../platform/app-metadata';
+import { adsSdk } from '../../platform/ads';
+import { appDocumentSource } from '../../platform/app-document';
+import { crashReporter } from '../../platform/crash-reporting';
+import { deviceInfo } from '../../platform/device-info';
+import { flurryChannel } from '../../platform/flurry';
+import { httpGet } from '../../platform/http';
+import { launchScreen } from '../../platform/launch-screen';
+import { lifecycleSource } from '../../platform/lifecycle';
+import { urlOpener } from '../../platform/url-opener';
+import { openExternally } from '../../screens/htmlpage/open-externally';
+import { AnalyticsClient } from '../../telemetry/analytics-client';
+import { AppShell } from '../shell/app-shell';
+import type { ShellServices } from '../shell/services-context';
+import { ConfigProblemsScreen } from './config-problems-screen';
+import { attachRootElement, RootHost } from './root-host';
+import { runStartup } from './startup';
+
+const log = (line: string) => console.log(line);
+
+export function main(): void {
+  launchScreen.keepUntilFirstFrame();
+  registerRootComponent(RootHost);
+  const reportError = (error: unknown) => crashReporter.captureException(error);
+
+  runStartup({
+    loadDocument: () => appDocumentSource.loadAppDocument(),
+    crashReporter,
+    device: deviceInfo,
+    metadata: appMetadata,
+    flurry: flurryChannel,
+    adsSdk,
+    random: Math.random,
+    log,
+    createAnalytics: (controller, settings) =>
+      AnalyticsClient.create(controller, settings, {
+        httpGet,
+        timers: globalThis,
+        now: Date.now,
+        random: Math.random,
+        log,
+        lifecycle: lifecycleSource,
+      }),
+    showConfigProblems: (problems) => {
+      launchScreen.hide();
+      attachRootElement(<ConfigProblemsScreen problems={problems} />);
+    },
+    attachRoot: (services) => {
+      const shellServices: ShellServices = {
+        ...services,
+        reportError,
+        openExternally: (url) => openExternally(urlOpener, url),
+        random: Math.random,
+        now: Date.now,
+        log,
+      };
+      attachRootElement(<AppShell services={shellServices} />);
+    },
+  }).catch(reportError);
+}

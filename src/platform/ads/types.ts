@@ -1,0 +1,48 @@
+// The ads SDK as the app uses it: start-up, interstitials, banner views and native ads.
+// The pieces the ad rules call are declared beside those rules; this contract adds the views.
+import type { ComponentType } from 'react';
+
+import type { AdsSdkInitializer } from '../../ads/ads-sdk-start';
+import type { InterstitialAdsSdk, NativeAdsSdk } from '../../ads/ads-sdk';
+import type { BannerSize } from '../../ads/banner-provider';
+import type { NativeAdCreationParams } from '../../ads/native-ad-params';
+
+export type { AdapterStatus, AdsSdkInitializer } from '../../ads/ads-sdk-start';
+export type {
+  AdLoadState,
+  AdRequest,
+  InterstitialAdEvents,
+  InterstitialAdHandle,
+  InterstitialAdsSdk,
+  NativeAdChannel,
+  NativeAdsSdk,
+} from '../../ads/ads-sdk';
+
+/** "MobileAds#initialize", "loadInterstitialAd", "showAdWithoutView", "disposeAd". */
+export interface AdsSdk extends AdsSdkInitializer, InterstitialAdsSdk {}
+
+/** Mounting the view is "loadBannerAd": it requests its ad at once, once. */
+export interface BannerAdViewProps {
+  readonly adUnitId: string;
+  readonly nonPersonalizedAds: boolean;
+  readonly size: BannerSize;
+  readonly onLoaded?: () => void;
+  readonly onFailed?: (error: string) => void;
+}
+
+/** Draws the ad its controller (creationParams.controllerID) loaded, styled by the parameters. */
+export interface NativeAdPlatformViewProps {
+  readonly creationParams: NativeAdCreationParams;
+}
+
+export interface AdsPlatform {
+  readonly sdk: AdsSdk;
+  readonly nativeAds: NativeAdsSdk;
+  readonly BannerAdView: ComponentType<BannerAdViewProps>;
+  /** Undefined where the platform has no native-ad view. */
+  readonly NativeAdPlatformView: ComponentType<NativeAdPlatformViewProps> | undefined;
+  /** Shown in place of a native ad where there is no native-ad view. */
+  readonly platformName: string;
+  /** Draws full-screen creatives where the SDK has no window of its own; mount once at the root. */
+  readonly AdsOverlayHost: ComponentType;
+}

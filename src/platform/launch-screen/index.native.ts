@@ -1,0 +1,12 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { LaunchScreen } from './types';
+
+export const launchScreen = {
+  keepUntilFirstFrame(): void {
+    void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  hide(): void {
+    void SplashScreen.hideAsync().catch(() => undefined);
+  },
+} satisfies LaunchScreen;

@@ -1,0 +1,21 @@
+import sample from '../../apps/tarnwick/app-config.json';
+import { AppConfig, type AppConfigHooks } from '../app/config/app-config';
+import type { AppDocument } from '../app/config/schema';
+import { validateDocument } from '../app/config/validate';
+
+/** A fresh, mutable copy of the sample app's document. */
+export function sampleDocument(): AppDocument {
+  return JSON.parse(JSON.stringify(sample)) as AppDocument;
+}
+
+export function buildConfig(mutate?: (doc: AppDocument) => void, hooks?: AppConfigHooks): AppConfig {
+  const doc = sampleDocument();
+  mutate?.(doc);
+  const result = validateDocument(doc);
+  if (!result.ok) throw new Error(result.problems.map((p) => `${p.path}: ${p.message}`).join('\n'));
+  return new AppConfig(result.document, hooks);
+}
+
+export const MAIN_DASHBOARD = '/dashboard_1630045177_72a72ecd75';
+export const SECOND_DASHBOARD = '/dashboard_1621713068_165b601df3';
+export const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
