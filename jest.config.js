@@ -1,8 +1,11 @@
 // Two projects: the native preset (iOS resolution of *.native files) and the web preset.
 // *.test.ts(x) runs in both; *.test.native.tsx / *.test.web.tsx in one.
+const path = require('path');
 const { getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 const appDir = process.env.APP_DIR || 'apps/tarnwick';
+// Same alias as metro.config.js: "@tessera/app-folder/<file>" is <file> of the app folder.
+const appFolderMapper = { '^@tessera/app-folder/(.*)$': `${path.isAbsolute(appDir) ? appDir : `<rootDir>/${appDir}`}/$1` };
 const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '/.tmp/'],
   transformIgnorePatterns: [
@@ -23,7 +26,7 @@ module.exports = {
       displayName: 'native',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.[jt]sx?$'],
       setupFiles: [...(nativePreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
-      moduleNameMapper: { ...nativePreset.moduleNameMapper },
+      moduleNameMapper: { ...appFolderMapper, ...nativePreset.moduleNameMapper },
       globals: { APP_DIR: appDir },
     },
     {
@@ -32,7 +35,7 @@ module.exports = {
       displayName: 'web',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.native\\.[jt]sx?$'],
       setupFiles: [...(webPreset.setupFiles || []), '<rootDir>/jest/setup-web.js'],
-      moduleNameMapper: { '^react-native$': 'react-native-web', ...webPreset.moduleNameMapper },
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...appFolderMapper, ...webPreset.moduleNameMapper },
       globals: { APP_DIR: appDir },
     },
   ],

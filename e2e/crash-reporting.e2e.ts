@@ -53,7 +53,7 @@ describe('crash reporting', () => {
       await app.crash.waitFor(() => app.crash.envelopes.length > 0);
       await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
       await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
-      await app.page.getByRole('header').getByText('Tarnwick Economy').waitFor();
+      await app.page.getByRole('heading').getByText('Tarnwick Economy').waitFor();
     } finally {
       await app.close();
     }

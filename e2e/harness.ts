@@ -15,7 +15,6 @@ export const distDir = path.join(repoRoot, 'dist');
 export const sampleDir = path.join(repoRoot, 'apps', 'tarnwick');
 export const PHONE = { width: 390, height: 844 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AppDocument = any;
 
 export function sampleDocument(): AppDocument {

@@ -6,3 +6,5 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/react-native-google-mobile-ads'));
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

@@ -1,4 +1,5 @@
 // A stand-in for the error-tracking service: accepts envelopes and records what arrived.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 function parseEnvelope(text) {

@@ -13,6 +13,7 @@
 //
 // Run directly (`npm run stats-server [port]`): listens on 127.0.0.1:8787 (or PORT) with the keys
 // of the sample app's analytics settings and prints each request it records.
+import { Buffer } from 'node:buffer';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -215,7 +216,8 @@ function sampleAnalyticsSettings() {
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
   const { signingKey, appKey } = sampleAnalyticsSettings();
-  const stats = await startStatsServer({
+  // No top-level await: the browser tests load this file from CommonJS.
+  void startStatsServer({
     port,
     signingKey,
     appKey,
@@ -225,9 +227,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
       const key = r.kind === 'other' || r.appKeyValid ? '' : ' (unknown app key)';
       console.log(`${new Date(r.time).toISOString()} ${r.method} ${r.path} ${pairs}${verdict}${key}`);
     },
+  }).then((stats) => {
+    console.log(`statistics stand-in listening on ${stats.url}`);
+    const stop = () => stats.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
   });
-  console.log(`statistics stand-in listening on ${stats.url}`);
-  const stop = () => stats.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }

@@ -1,8 +1,40 @@
 import type { BannerAdUnit, ScreenConfig } from '../app/config/records';
+import { PROVIDER_KEYS } from '../app/config/schema';
+import { shuffled, type RandomSource } from '../app/random';
+import type { AdRequest } from './ads-sdk';
 import type { PlacementHandler } from './placement';
+
+export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 } as const);
+export type BannerSize = typeof BANNER_SIZE;
+
+/** The banner a screen shows: which unit, with which request, in the fixed 320 × 50 box. */
+export interface BannerChoice {
+  readonly adUnitId: string;
+  readonly request: AdRequest;
+  readonly size: BannerSize;
+}
 
 export class BannerProvider implements PlacementHandler {
   readonly units: BannerAdUnit[] = [];
+
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  /** Chooses a banner for the screen, or none; each call is a new banner request. */
+  bannerFor(screen: ScreenConfig): BannerChoice | undefined {
+    if (this.units.length === 0 || !screen.showBanner) return undefined;
+    const kept = screen.bannerProviders.includes(PROVIDER_KEYS.banner) ? this.units : [];
+    const unit = shuffled(kept, this.random)[0];
+    if (!unit) return undefined;
+    this.log(`AdmobBanner _personalizedAds is ${String(unit.personalized)}`);
+    return Object.freeze({
+      adUnitId: unit.adUnitId,
+      request: Object.freeze({ nonPersonalizedAds: !unit.personalized }),
+      size: BANNER_SIZE,
+    });
+  }
 
   beforeScreen(): boolean {
     return false;

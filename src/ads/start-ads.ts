@@ -5,7 +5,7 @@ import type { DeviceInfo } from '../platform/device-info/types';
 import type { AdsManager } from './ads-manager';
 import type { BannerProvider } from './banner-provider';
 import type { AdConsent } from './consent';
-import { InterstitialProvider } from './interstitial-provider';
+import { InterstitialProvider, type InterstitialProviderDeps } from './interstitial-provider';
 import type { NativeAdProvider } from './native-ad-provider';
 
 /** Android below this API level runs without ads. */
@@ -19,6 +19,8 @@ export interface AdsStartContext<Analytics> {
   readonly consent: AdConsent;
   readonly device: DeviceInfo;
   readonly random: RandomSource;
+  /** The ads SDK, clock, timers, statistics gate and impression report of the interstitial provider. */
+  readonly interstitial: InterstitialProviderDeps;
   /** Creates the statistics client, which pings at once. */
   readonly createAnalytics: (controller: InterstitialProvider, settings: AnalyticsConfig) => Analytics;
 }
@@ -32,7 +34,7 @@ export interface AdsStartResult<Analytics> {
 
 export async function startAds<Analytics>(ctx: AdsStartContext<Analytics>): Promise<AdsStartResult<Analytics>> {
   const { config, adsManager, consent } = ctx;
-  const interstitialProvider = new InterstitialProvider();
+  const interstitialProvider = new InterstitialProvider(ctx.interstitial);
   const analytics = ctx.createAnalytics(interstitialProvider, config.analytics);
 
   if (ctx.device.os === 'android') {

@@ -99,8 +99,10 @@ export class AppConfig {
     return this.pageEntriesOnce();
   }
 
+  private readonly screensOnce = once(() => Object.freeze(this.pageEntries.map((entry) => entry.screen)));
+  /** Every screen in page-entry order (the same array on every read). */
   get screens(): readonly ScreenConfig[] {
-    return this.pageEntries.map((entry) => entry.screen);
+    return this.screensOnce();
   }
 
   get appTheme(): ThemeConfig {

@@ -5,7 +5,9 @@ import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdsOverlayHost } from '../../platform/ads';
 import { launchScreen } from '../../platform/launch-screen';
+import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { AboutScreen } from '../../screens/about/about-screen';
 import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
 import { HtmlPageScreen } from '../../screens/htmlpage/html-page-screen';
@@ -45,6 +47,9 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   const tracker = useRef(new RouteTracker()).current;
   useAppFonts();
   useEffect(() => launchScreen.hide(), []);
+  useEffect(() => {
+    services.configureRating?.().catch(services.reportError);
+  }, [services]);
 
   const names = useMemo(() => routeNames(config), [config]);
   const linking = useMemo<LinkingOptions<ParamListBase> | undefined>(
@@ -86,7 +91,9 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
               )}
             </Stack.Navigator>
           </NavigationContainer>
+          <AdsOverlayHost />
           <AgreementGate />
+          {services.ratingDialog ? <RatingDialogHost controller={services.ratingDialog} accentColor={cssColor(config.appTheme.palette.primary)} /> : null}
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

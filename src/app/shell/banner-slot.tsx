@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 
+import { BannerStrip } from '../../ads/banner-strip';
 import type { ScreenConfig } from '../config/records';
+import { useServices } from './services-context';
 
-/** The bottom slot of the frame; empty (0 × 0) where the screen shows no banner. */
-export function BannerSlot(_props: { screen: ScreenConfig }): ReactElement {
-  return <View style={{ width: 0, height: 0 }} />;
+/** The bottom slot of the frame; the strip is empty (0 × 0) where the screen shows no banner. */
+export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement {
+  const { bannerProvider } = useServices();
+  return <BannerStrip screen={screen} bannerProvider={bannerProvider} />;
 }

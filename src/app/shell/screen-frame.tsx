@@ -43,7 +43,8 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const theme: ThemeConfig = screen.theme ?? config.appTheme;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const backHandlers = useRef<BackRequestHandler[]>([]);
-  const search = useSearchController(config);
+  const barHeight = screen.kind === 'dashboard' ? screen.appBarHeight : 56;
+  const search = useSearchController(config, theme, barHeight);
 
   const registerBack = useCallback((handler: BackRequestHandler) => {
     backHandlers.current.push(handler);
@@ -82,9 +83,10 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
     [navigation, handleBack],
   );
 
-  // After every frame of a content screen the rating prompt may open.
+  // After every frame of the dashboards and pages the rating prompt may open.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => services.rating?.maybePrompt());
+    if (screen.kind === 'about') return;
+    const frame = requestAnimationFrame(() => void services.rating?.maybePrompt());
     return () => cancelAnimationFrame(frame);
   });
 
@@ -110,7 +112,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
       <AppBar
         title={screen.title}
         theme={theme}
-        height={screen.kind === 'dashboard' ? screen.appBarHeight : 56}
+        height={barHeight}
         leading={leading}
         onLeading={onLeading}
         actions={screen.actions}

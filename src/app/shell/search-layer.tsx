@@ -1,18 +1,23 @@
 import type { ReactElement, ReactNode } from 'react';
-import { View } from 'react-native';
 
+import { SearchField } from '../../screens/search/search-field';
+import { SearchOverlay } from '../../screens/search/search-results';
+import { useScreenSearch, type ScreenSearch } from '../../screens/search/use-screen-search';
 import type { AppConfig } from '../config/app-config';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
 
-export interface SearchController {
-  open(): void;
-  /** Closes an open search; false when it was not open. */
-  close(): boolean;
+export interface SearchController extends ScreenSearch {
+  /** The search field while the search is open, laid over the app bar. */
   readonly field: ReactNode;
 }
 
-export function useSearchController(_config: AppConfig): SearchController {
-  return { open: () => {}, close: () => false, field: null };
+export function useSearchController(config: AppConfig, theme: ThemeConfig, barHeight: number): SearchController {
+  const search = useScreenSearch(config.screens);
+  const field =
+    search.mode === 'open' ? (
+      <SearchField theme={theme} height={barHeight} onQueryChanged={search.queryChanged} onClose={() => search.close()} />
+    ) : null;
+  return { ...search, field };
 }
 
 export function SearchLayer(props: {
@@ -21,5 +26,5 @@ export function SearchLayer(props: {
   onOpen: (screen: ScreenConfig) => void;
   children: ReactNode;
 }): ReactElement {
-  return <View style={{ flex: 1 }}>{props.children}</View>;
+  return <SearchOverlay results={props.controller.results} content={props.children} onOpen={props.onOpen} theme={props.theme} />;
 }

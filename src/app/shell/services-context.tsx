@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AppConfig } from '../config/app-config';
+import type { RatingDialogController } from '../../telemetry/rating-dialog';
 import type { Services } from '../startup/startup';
 
 /** What the UI needs of the statistics client. */
@@ -11,11 +12,14 @@ export interface SplashDelaySource {
 
 /** What the UI needs of the rating prompt. */
 export interface RatingPrompter {
-  maybePrompt(): void;
+  maybePrompt(): unknown;
 }
 
 export interface ShellServices extends Services<SplashDelaySource> {
   readonly rating?: RatingPrompter;
+  /** Starts the rating prompt; the shell calls it once when it is set up. */
+  readonly configureRating?: () => Promise<void>;
+  readonly ratingDialog?: RatingDialogController;
   /** Reports an error that escaped a UI action (a link that cannot be opened). */
   readonly reportError: (error: unknown) => void;
   readonly openExternally: (url: string) => Promise<void>;

@@ -12,7 +12,11 @@ import { launchScreen } from '../../platform/launch-screen';
 import { lifecycleSource } from '../../platform/lifecycle';
 import { urlOpener } from '../../platform/url-opener';
 import { openExternally } from '../../screens/htmlpage/open-externally';
+import { keyValueStore } from '../../platform/storage';
+import { storeReview } from '../../platform/store-review';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
+import { RatingDialogController } from '../../telemetry/rating-dialog';
+import { RatingService } from '../../telemetry/rating-service';
 import { AppShell } from '../shell/app-shell';
 import type { ShellServices } from '../shell/services-context';
 import { ConfigProblemsScreen } from './config-problems-screen';
@@ -33,12 +37,18 @@ export function main(): void {
     metadata: appMetadata,
     flurry: flurryChannel,
     adsSdk,
+    interstitial: {
+      now: Date.now,
+      timers: globalThis,
+      analytics: () => AnalyticsClient.instance(),
+      reportImpression: () => void AnalyticsClient.instance().reportInterstitialShown(),
+    },
     random: Math.random,
     log,
     createAnalytics: (controller, settings) =>
       AnalyticsClient.create(controller, settings, {
         httpGet,
-        timers: globalThis,
+        timers: { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
         now: Date.now,
         random: Math.random,
         log,
@@ -49,8 +59,20 @@ export function main(): void {
       attachRootElement(<ConfigProblemsScreen problems={problems} />);
     },
     attachRoot: (services) => {
+      const ratingDialog = new RatingDialogController(storeReview);
+      const rating = new RatingService();
       const shellServices: ShellServices = {
         ...services,
+        rating,
+        ratingDialog,
+        configureRating: () =>
+          rating.configure(services.config.ratingPrompt, {
+            store: keyValueStore,
+            now: Date.now,
+            platform: deviceInfo.os,
+            log,
+            ui: ratingDialog,
+          }),
         reportError,
         openExternally: (url) => openExternally(urlOpener, url),
         random: Math.random,

@@ -1,10 +1,11 @@
 // The start-up sequence: configuration, crash reporting, statistics, ads, then the UI.
 import { AdsManager } from '../../ads/ads-manager';
 import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
+import type { InterstitialAdsSdk } from '../../ads/ads-sdk';
 import { AdsSdkStart, type AdsSdkInitializer } from '../../ads/ads-sdk-start';
 import { BannerProvider } from '../../ads/banner-provider';
 import { AdConsent } from '../../ads/consent';
-import type { InterstitialProvider } from '../../ads/interstitial-provider';
+import type { InterstitialProvider, InterstitialProviderDeps } from '../../ads/interstitial-provider';
 import { NativeAdProvider } from '../../ads/native-ad-provider';
 import { startAds } from '../../ads/start-ads';
 import type { AppMetadata } from '../../platform/app-metadata/types';
@@ -37,7 +38,9 @@ export interface StartupDeps<Analytics> {
   readonly device: DeviceInfo;
   readonly metadata: AppMetadata;
   readonly flurry: FlurryChannel;
-  readonly adsSdk: AdsSdkInitializer;
+  readonly adsSdk: AdsSdkInitializer & InterstitialAdsSdk;
+  /** Clock, timers, statistics gate and impression report of the interstitial provider. */
+  readonly interstitial: Omit<InterstitialProviderDeps, 'sdk' | 'log'>;
   readonly random: RandomSource;
   readonly log: (line: string) => void;
   readonly createAnalytics: (controller: InterstitialProvider, settings: AnalyticsConfig) => Analytics;
@@ -73,8 +76,8 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   startCrashReporting(deps.crashReporter, config);
 
   const adsManager = new AdsManager();
-  const bannerProvider = new BannerProvider();
-  const nativeProvider = new NativeAdProvider();
+  const bannerProvider = new BannerProvider(deps.random, deps.log);
+  const nativeProvider = new NativeAdProvider(deps.random);
   const consent = new AdConsent();
   const started = await startAds({
     config,
@@ -84,6 +87,7 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
     consent,
     device: deps.device,
     random: deps.random,
+    interstitial: { ...deps.interstitial, sdk: deps.adsSdk, log: deps.log },
     createAnalytics: deps.createAnalytics,
   });
 

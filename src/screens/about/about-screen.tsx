@@ -1,13 +1,19 @@
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
 
 import type { AboutScreenConfig } from '../../app/config/records';
 import { ScreenFrame } from '../../app/shell/screen-frame';
+import { useServices } from '../../app/shell/services-context';
+import { AboutBody } from './about-body';
 
 export function AboutScreen({ screen }: { screen: AboutScreenConfig }): ReactElement {
+  const services = useServices();
+  const onOpenDeveloperPage = useCallback(
+    (url: string) => void services.openExternally(url).catch(services.reportError),
+    [services],
+  );
   return (
     <ScreenFrame screen={screen}>
-      <Text>{screen.title}</Text>
+      <AboutBody screen={screen} config={services.config} onOpenDeveloperPage={onOpenDeveloperPage} />
     </ScreenFrame>
   );
 }

@@ -1,13 +1,40 @@
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
 
-import type { DashboardScreenConfig } from '../../app/config/records';
+import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
 import { ScreenFrame } from '../../app/shell/screen-frame';
+import { useScreenNavigator } from '../../app/shell/navigation';
+import { useServices } from '../../app/shell/services-context';
+import { NativeAdCardContent } from '../../ads/native-ad-slot';
+import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {
+  const services = useServices();
+  const navigator = useScreenNavigator();
+  const onOpenLink = useCallback(
+    // A link that cannot be opened is an uncaught error of the app: reported, nothing shown.
+    (card: LinkCard) => void services.openExternally(card.url).catch(services.reportError),
+    [services],
+  );
+  const onOpenPage = useCallback(
+    (card: HtmlArchiveCard) => void services.adsManager.openScreen(navigator, card.screen).catch(services.reportError),
+    [services, navigator],
+  );
+  const theme = screen.theme ?? services.config.appTheme;
+  const renderNativeAd = useCallback(
+    (card: NativeAdCard, onNoAd: () => void) => (
+      <NativeAdCardContent card={card} nativeProvider={services.nativeProvider} onNoAd={onNoAd} theme={theme} />
+    ),
+    [services.nativeProvider, theme],
+  );
   return (
     <ScreenFrame screen={screen}>
-      <Text>{screen.title}</Text>
+      <DashboardBody
+        screen={screen}
+        config={services.config}
+        onOpenLink={onOpenLink}
+        onOpenPage={onOpenPage}
+        renderNativeAd={renderNativeAd}
+      />
     </ScreenFrame>
   );
 }

@@ -1,0 +1,45 @@
+// Expo reads this file for every native and web build. The app comes from one folder (APP_DIR,
+// default apps/tarnwick); everything here is derived from its validated app-config.json.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+// Expo compiles this file alone; the modules it uses are TypeScript too, so tsx loads them.
+type ExpoConfigModule = typeof import('./src/app/config/expo-config');
+type ValidateModule = typeof import('./src/app/config/validate');
+const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filename) as ExpoConfigModule;
+const { parseAndValidate, formatProblem, missingAssets } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const appDir = process.env.APP_DIR || 'apps/tarnwick';
+  const documentPath = path.resolve(projectRoot, appDir, 'app-config.json');
+
+  let text: string;
+  try {
+    text = readFileSync(documentPath, 'utf8');
+  } catch (error) {
+    throw new Error(`APP_DIR=${appDir}: cannot read ${documentPath}: ${(error as Error).message}`);
+  }
+  const result = parseAndValidate(text);
+  // A build must not ship cards or pages whose files are missing, so absent assets count as problems.
+  const problems = result.ok
+    ? missingAssets(result.document, (asset) => existsSync(path.resolve(projectRoot, appDir, asset)))
+    : result.problems;
+  if (!result.ok || problems.length > 0) {
+    const lines = problems.map(formatProblem);
+    console.error(`${documentPath} is not a valid app document:\n${lines.map((l) => `  ${l}`).join('\n')}`);
+    throw new Error(`${documentPath} is not a valid app document (${lines.length} problem(s), listed above)`);
+  }
+
+  const expo = toExpoConfig(result.document, {
+    appDir,
+    sentry: {
+      organization: process.env.SENTRY_ORG || undefined,
+      project: process.env.SENTRY_PROJECT || undefined,
+      url: process.env.SENTRY_URL || undefined,
+    },
+  });
+  // Keep what Expo already read from elsewhere (for example `extra.eas` written by `eas init`).
+  return { ...config, ...expo };
+};

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, type AppDocument } from './harness';
+
+const MAIN = '/dashboard_1630045177_72a72ecd75';
+const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
+
+/** The sample without splash and interstitials, so each test starts on the dashboard. */
+function plainDashboard(doc: AppDocument): void {
+  withoutSplash(doc);
+  doc.interstitialUnits = [];
+}
+
+async function cardBoxes(page: Page) {
+  const grid = page.getByTestId('card-grid');
+  await grid.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+  return grid.locator('[aria-label]').evaluateAll((nodes) =>
+    nodes
+      .filter((n) => n.getAttribute('aria-label') === 'Advertisement' || ['link', 'button'].includes(n.getAttribute('role') ?? ''))
+      .map((n) => {
+        const r = n.getBoundingClientRect();
+        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
+      }),
+  );
+}
+
+describe('app shell', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('shows the splash first, then the main dashboard within its window', async () => {
+    const app = await openApp(browser, { noNavigate: true });
+    try {
+      const started = Date.now();
+      await app.page.goto(app.url + '/');
+      // The splash is in the page's own markup, before any script has run.
+      assert.equal(await app.page.locator('#static-splash').count() + (await app.page.getByTestId('splash').count()), 1);
+      await app.page.screenshot({ path: screenshotPath('splash') });
+      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor({ timeout: 9000 });
+      const waited = Date.now() - started;
+      assert.ok(waited >= 3000, `the splash stayed ${waited} ms`);
+      assert.ok(waited < 8000, `the splash stayed ${waited} ms`);
+      assert.equal(new URL(app.page.url()).pathname, MAIN);
+      // The splash cannot be returned to.
+      await app.page.goBack().catch(() => undefined);
+      assert.equal(await app.page.getByTestId('splash').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lays out the ten cards in order: pairs of half-width squares and full-width cards', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      const cards = [];
+      const seen = new Set<string>();
+      // The grid is virtualised: scroll to the end to meet every card.
+      for (let step = 0; step < 12 && cards.length < 10; step++) {
+        for (const c of await cardBoxes(app.page)) {
+          const key = `${c.label}@${c.y + step * 10000}`;
+          if (c.label && !seen.has(`${c.label}:${c.x}`)) {
+            seen.add(`${c.label}:${c.x}`);
+            cards.push(c);
+          }
+          void key;
+        }
+        await app.page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+        await app.page.mouse.wheel(0, 500);
+        await app.page.waitForTimeout(150);
+      }
+      await app.page.screenshot({ path: screenshotPath('dashboard') });
+      assert.deepEqual(
+        cards.map((c) => c.label),
+        ['Tarnwick Live', 'Check Live Share Market', 'Advertisement', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Advertisement', 'Buy Best Books on Stock Market', 'Privacy Policy', 'News'],
+      );
+      const half = PHONE.width / 2;
+      const [a, b] = cards;
+      assert.ok(a!.w < half && Math.abs(a!.w - a!.h) <= 6, 'link cards are squares of half the width');
+      assert.ok(b!.x >= half - 6, 'the second link card sits beside the first');
+      for (const wide of cards.filter((c) => c.label !== 'Tarnwick Live' && c.label !== 'Check Live Share Market' && c.label !== 'Buy Best Books on Stock Market' && c.label !== 'Privacy Policy')) {
+        assert.ok(wide.w > PHONE.width - 20, `${wide.label} spans the width`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens an HTML page from its card, and back returns to the dashboard', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).click();
+      await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
+      assert.equal(new URL(app.page.url()).pathname, FIRST_PAGE);
+      await app.page.screenshot({ path: screenshotPath('html-page') });
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      assert.equal(new URL(app.page.url()).pathname, MAIN);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lists the drawer entries in order and opens a page from it', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const entries = app.page.getByRole('menuitem');
+      await entries.first().waitFor();
+      await app.page.screenshot({ path: screenshotPath('drawer') });
+      assert.deepEqual(await entries.allInnerTexts(), [
+        'Tarnwick Live',
+        'Introduction to Stock Market',
+        'Tarnwick Stock Exchange',
+        'Tarnwick Economy',
+        'Dashboard',
+      ]);
+      await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
+      await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens About from the menu with the version line', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      await app.page.getByRole('button', { name: 'More options' }).click();
+      await app.page.getByRole('menuitem', { name: 'About' }).click();
+      await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+      assert.equal(new URL(app.page.url()).pathname, '/about');
+      await app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+      await app.page.screenshot({ path: screenshotPath('about') });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('finds nothing for any query and brings the grid back when the field is cleared', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      await app.page.getByRole('button', { name: 'Search' }).click();
+      const field = app.page.getByLabel('Search', { exact: true });
+      await field.fill('stock');
+      await app.page.getByText('No matches found').waitFor();
+      await app.page.screenshot({ path: screenshotPath('search') });
+      await field.fill('');
+      await app.page.getByText('No matches found').waitFor({ state: 'hidden' });
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a page when its address is opened directly, and the browser back button works', async () => {
+    const app = await openApp(browser, { patch: withoutSplash, path: FIRST_PAGE });
+    try {
+      await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
+      await app.page.goto(app.url + MAIN);
+      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      await app.page.getByRole('button', { name: 'More options' }).click();
+      await app.page.getByRole('menuitem', { name: 'About' }).click();
+      await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+      await app.page.goBack();
+      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});

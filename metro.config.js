@@ -1,0 +1,39 @@
+// Metro: Expo's defaults plus the app folder alias and web-only module trims.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The app to build is chosen by APP_DIR; code reaches its files as "@tessera/app-folder/<file>".
+const appDir = path.resolve(__dirname, process.env.APP_DIR || 'apps/tarnwick');
+const APP_FOLDER_PREFIX = '@tessera/app-folder/';
+
+// Gesture-handler only probes for reanimated; on web nothing else uses it, so it stays out of the bundle.
+const EMPTY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(APP_FOLDER_PREFIX)) {
+    const relative = moduleName.slice(APP_FOLDER_PREFIX.length);
+    const filePath = path.resolve(appDir, relative);
+    // Never let a request walk out of the app folder.
+    if (filePath !== appDir && !filePath.startsWith(appDir + path.sep)) {
+      throw new Error(`${moduleName} resolves outside the app folder ${appDir}`);
+    }
+    return { type: 'sourceFile', filePath };
+  }
+  if (platform === 'web' && EMPTY_ON_WEB.has(moduleName)) {
+    return { type: 'empty' };
+  }
+  return upstreamResolveRequest
+    ? upstreamResolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+// Metro only watches the project; an APP_DIR outside it must be watched too.
+if (!appDir.startsWith(__dirname + path.sep)) {
+  config.watchFolders = [...(config.watchFolders || []), appDir];
+}
+
+module.exports = config;

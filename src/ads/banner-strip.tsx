@@ -1,0 +1,44 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenConfig } from '../app/config/records';
+import { adsPlatform } from '../platform/ads';
+import type { BannerAdViewProps } from '../platform/ads/types';
+import type { BannerProvider } from './banner-provider';
+
+export interface BannerStripProps {
+  readonly screen: ScreenConfig;
+  readonly bannerProvider: BannerProvider;
+  /** The platform's banner view; tests pass their own. */
+  readonly BannerView?: (props: BannerAdViewProps) => ReactElement | null;
+}
+
+/** The bottom strip of a screen frame. Each mount chooses and requests a new banner. */
+export function BannerStrip({ screen, bannerProvider, BannerView = adsPlatform.BannerAdView }: BannerStripProps): ReactElement {
+  const [banner] = useState(() => bannerProvider.bannerFor(screen));
+  if (!banner) return <View style={styles.none} testID="banner-strip-empty" />;
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
+      <View style={styles.strip} testID="banner-strip">
+        <View style={[styles.box, { width: banner.size.width, height: banner.size.height }]}>
+          <BannerView
+            adUnitId={banner.adUnitId}
+            nonPersonalizedAds={banner.request.nonPersonalizedAds}
+            size={banner.size}
+            // A banner that fails leaves its box empty until the screen is built again.
+            onLoaded={() => {}}
+            onFailed={() => {}}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { width: 0, height: 0 },
+  safeArea: { alignSelf: 'stretch' },
+  strip: { marginTop: 16, borderTopWidth: 0.5, borderTopColor: '#000000', alignItems: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

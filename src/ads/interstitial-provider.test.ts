@@ -1,0 +1,264 @@
+import { InterstitialAdUnit, type ScreenConfig } from '../app/config/records';
+import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
+import { buildConfig, FIRST_PAGE, SECOND_DASHBOARD } from '../test-support/sample';
+import { InterstitialProvider, SHOW_REPORT_TIMEOUT_MS } from './interstitial-provider';
+
+const config = buildConfig();
+const page = config.screenFor(FIRST_PAGE)!;
+const A = 'ca-app-pub-0000000000000001/0000000001';
+const B = 'ca-app-pub-0000000000000001/0000000002';
+
+function setup({ units = [A], interval = 120_000, gate = new FakeGate() as FakeGate | null } = {}) {
+  const sdk = new FakeInterstitialSdk();
+  const time = new FakeTime();
+  const impressions: number[] = [];
+  const log: string[] = [];
+  const provider = new InterstitialProvider({
+    sdk,
+    now: time.now,
+    timers: time,
+    analytics: () => gate ?? undefined,
+    reportImpression: () => impressions.push(time.nowMs),
+    log: (line) => log.push(line),
+  });
+  for (const id of units) {
+    const unit = new InterstitialAdUnit(id);
+    provider.units.push(unit);
+    provider.load(unit);
+  }
+  provider.setMinimumInterval(interval);
+  const navigations: { shown: boolean; completions: number }[] = [];
+  const navigate = (screen: ScreenConfig = page) => {
+    const nav = { shown: false, completions: 0 };
+    nav.shown = provider.beforeScreen(screen, () => (nav.completions += 1));
+    navigations.push(nav);
+    return nav;
+  };
+  /** The shown ad is closed by the user and its unit's next ad arrives. */
+  const dismissShown = () => {
+    for (const ad of sdk.shown) ad.events.onDismissed();
+    sdk.fillAll();
+  };
+  return { sdk, time, provider, gate, impressions, log, navigate, dismissShown, navigations };
+}
+
+describe('interstitial rule', () => {
+  it('shows a loaded unit and lets the navigation go on only when the ad is dismissed', () => {
+    const { sdk, navigate } = setup();
+    sdk.fillAll();
+    const nav = navigate();
+    expect(nav.shown).toBe(true);
+    expect(sdk.latest(A).shows).toBe(1);
+    expect(nav.completions).toBe(0);
+    sdk.latest(A).events.onDismissed();
+    expect(nav.completions).toBe(1);
+  });
+
+  it.each([
+    { interval: 120_000, elapsed: 119_999, shows: false },
+    { interval: 120_000, elapsed: 120_000, shows: true },
+    { interval: 0, elapsed: 0, shows: true },
+  ])('with a minimum interval of $interval ms, a second ad after $elapsed ms: $shows', ({ interval, elapsed, shows }) => {
+    const { sdk, time, navigate, dismissShown } = setup({ interval });
+    sdk.fillAll();
+    expect(navigate().shown).toBe(true);
+    dismissShown();
+    time.advance(elapsed);
+    expect(navigate().shown).toBe(shows);
+  });
+
+  it('takes a new interval from the statistics server at once', () => {
+    const { sdk, provider, navigate, dismissShown } = setup();
+    sdk.fillAll();
+    navigate();
+    dismissShown();
+    expect(navigate().shown).toBe(false);
+    provider.setMinimumInterval(0);
+    expect(navigate().shown).toBe(true);
+  });
+
+  it('asks the statistics client about the "admob" network and shows nothing while it says no', () => {
+    const gate = new FakeGate();
+    gate.enabled = false;
+    const { sdk, navigate } = setup({ gate });
+    sdk.fillAll();
+    expect(navigate().shown).toBe(false);
+    expect(gate.asked).toEqual(['admob']);
+    expect(sdk.latest(A).shows).toBe(0);
+    gate.enabled = true;
+    expect(navigate().shown).toBe(true);
+  });
+
+  it('fails with "No initialized" when the statistics client is missing and an ad is ready', () => {
+    const { sdk, navigate } = setup({ gate: null });
+    expect(navigate().shown).toBe(false); // nothing loaded: the client is not asked
+    sdk.fillAll();
+    expect(() => navigate()).toThrow('No initialized');
+  });
+
+  it('shows the same unit again when it is the only one', () => {
+    const { sdk, navigate, dismissShown } = setup({ interval: 0 });
+    sdk.fillAll();
+    for (let i = 0; i < 3; i++) {
+      expect(navigate().shown).toBe(true);
+      dismissShown();
+    }
+    expect(sdk.loadsOf(A).map((ad) => ad.shows)).toEqual([1, 1, 1, 0]);
+  });
+
+  it('alternates between two units', () => {
+    const { sdk, navigate, dismissShown } = setup({ units: [A, B], interval: 0 });
+    sdk.fillAll();
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      navigate();
+      order.push(sdk.shown[0]!.handle.adUnitId);
+      dismissShown();
+    }
+    expect(order).toEqual([A, B, A, B]);
+  });
+
+  it('after a failed load, loads again on the next pass without delaying it', () => {
+    const { sdk, provider, navigate } = setup();
+    sdk.latest(A).events.onFailedToLoad('no fill');
+    expect(provider.units[0]).toMatchObject({ loaded: false, loading: false });
+    expect(sdk.latest(A).disposed).toBe(true);
+    const nav = navigate();
+    expect(nav.shown).toBe(false);
+    expect(sdk.loadsOf(A)).toHaveLength(2);
+    expect(provider.units[0]!.loading).toBe(true);
+  });
+
+  it('does not show or load twice while the first load is still running', () => {
+    const { sdk, navigate } = setup();
+    expect(navigate().shown).toBe(false);
+    expect(sdk.loadsOf(A)).toHaveLength(1);
+  });
+
+  it.each<[string, (screen: ScreenConfig) => ScreenConfig]>([
+    ['lists no interstitial provider', () => config.screenFor(SECOND_DASHBOARD)!],
+    ['lists another provider only', (screen) => ({ ...screen, interstitialProviders: ['otherNetwork'] }) as ScreenConfig],
+  ])('lets a screen that %s open at once', (_name, make) => {
+    const { sdk, navigate } = setup();
+    sdk.fillAll();
+    expect(navigate(make(page)).shown).toBe(false);
+    expect(sdk.ads.every((ad) => ad.shows === 0)).toBe(true);
+  });
+
+  it('does nothing without units', () => {
+    const { sdk, navigate } = setup({ units: [] });
+    expect(navigate().shown).toBe(false);
+    expect(sdk.ads).toHaveLength(0);
+  });
+
+  it('requests non-personalised ads unless the unit is personalised at request time', () => {
+    const { sdk, provider } = setup();
+    expect(sdk.latest(A).request).toEqual({ nonPersonalizedAds: true });
+    provider.units[0]!.personalized = true;
+    sdk.latest(A).events.onFailedToLoad('no fill');
+    provider.load(provider.units[0]!);
+    expect(sdk.latest(A).request).toEqual({ nonPersonalizedAds: false });
+  });
+});
+
+describe('interstitial loading cycle', () => {
+  it('moves a unit through loading, loaded, shown and back to loading', () => {
+    const { sdk, provider, navigate } = setup();
+    const unit = provider.units[0]!;
+    expect(unit).toMatchObject({ loading: true, loaded: false, ad: undefined });
+    sdk.fillAll();
+    expect(unit).toMatchObject({ loading: false, loaded: true, ad: sdk.latest(A).handle });
+    navigate();
+    expect(unit.loaded).toBe(false);
+    const shown = sdk.latest(A);
+    shown.events.onDismissed();
+    expect(shown.disposed).toBe(true);
+    expect(sdk.loadsOf(A)).toHaveLength(2);
+    expect(unit).toMatchObject({ loading: true, loaded: false, ad: undefined });
+  });
+
+  it.each([
+    ['dismissed twice', (ad: { events: { onDismissed(): void } }) => (ad.events.onDismissed(), ad.events.onDismissed())],
+    ['failing to show', (ad: { events: { onFailedToShow(e: string): void } }) => ad.events.onFailedToShow('internal')],
+    [
+      'failing to show and then dismissed',
+      (ad: { events: { onFailedToShow(e: string): void; onDismissed(): void } }) => (
+        ad.events.onFailedToShow('internal'), ad.events.onDismissed()
+      ),
+    ],
+  ])('completes the navigation exactly once when %s', (_name, act) => {
+    const { sdk, navigate, time } = setup();
+    sdk.fillAll();
+    const nav = navigate();
+    const shown = sdk.latest(A);
+    act(shown);
+    time.advance(SHOW_REPORT_TIMEOUT_MS * 2);
+    expect(nav.completions).toBe(1);
+    expect(shown.disposed).toBe(true);
+    expect(sdk.loadsOf(A)).toHaveLength(2);
+  });
+
+  it('reports one impression per shown ad', () => {
+    const { sdk, navigate, impressions } = setup();
+    sdk.fillAll();
+    sdk.latest(A).events.onImpression(); // not shown yet: not an impression of ours
+    navigate();
+    sdk.latest(A).events.onImpression();
+    sdk.latest(A).events.onImpression();
+    expect(impressions).toHaveLength(1);
+  });
+
+  it('lets the navigation go on when a shown ad never reports back, and only once', () => {
+    const { sdk, time, navigate, log } = setup();
+    sdk.fillAll();
+    const nav = navigate();
+    const shown = sdk.latest(A);
+    time.advance(SHOW_REPORT_TIMEOUT_MS - 1);
+    expect(nav.completions).toBe(0);
+    time.advance(1);
+    expect(nav.completions).toBe(1);
+    expect(log).toContain('Interstitial did not report back; the navigation goes on');
+    shown.events.onDismissed();
+    expect(nav.completions).toBe(1);
+    expect(shown.disposed).toBe(true);
+  });
+
+  it('does not let a late dismissal of an earlier ad complete a later navigation', () => {
+    const { sdk, time, navigate, provider } = setup({ interval: 0 });
+    sdk.fillAll();
+    const first = navigate();
+    const firstAd = sdk.latest(A);
+    time.advance(SHOW_REPORT_TIMEOUT_MS);
+    const second = navigate(); // starts the unit's next load
+    expect(second.shown).toBe(false);
+    sdk.fillAll();
+    const third = navigate();
+    expect(third.shown).toBe(true);
+    firstAd.events.onDismissed();
+    expect([first.completions, third.completions]).toEqual([1, 0]);
+    expect(sdk.loadsOf(A)).toHaveLength(2); // the late dismissal does not start another load
+    expect(provider.pending).toBeDefined();
+  });
+
+  it('lets a navigation still waiting on an earlier ad go on when the next pass starts', () => {
+    const { sdk, navigate } = setup();
+    sdk.fillAll();
+    const first = navigate();
+    const second = navigate();
+    expect(first.completions).toBe(1);
+    expect(second.shown).toBe(false);
+    sdk.latest(A).events.onDismissed();
+    expect(first.completions).toBe(1);
+  });
+
+  it('lets the navigation go on at once when the SDK refuses to show', () => {
+    const { sdk, provider, navigate } = setup();
+    sdk.fillAll();
+    sdk.showThrows = true;
+    const nav = navigate();
+    expect(nav).toEqual({ shown: false, completions: 0 });
+    expect(provider.lastShownAt).toBe(0);
+    expect(provider.pending).toBeUndefined();
+    expect(sdk.loadsOf(A)).toHaveLength(2);
+  });
+});

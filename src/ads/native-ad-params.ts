@@ -1,0 +1,81 @@
+// The creation parameters a native-ad view receives. Native code reads them by key, so
+// the keys, their order and the colour texts are fixed.
+import { hexColorText, WHITE, type Argb } from '../app/config/color';
+import type { ThemeConfig } from '../app/config/records';
+
+export const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;
+export const NATIVE_AD_LABEL_BACKGROUND: Argb = 0xffffcc66;
+export const CALL_TO_ACTION_FONT_SIZE = 14;
+
+export interface NativeAdTextStyle {
+  readonly backgroundColor: string | null;
+  readonly fontSize: number;
+  readonly androidTypeface: string | null;
+  readonly iosTypeface: string | null;
+  readonly color: string;
+  readonly isVisible: boolean;
+}
+
+export interface NativeAdOptions {
+  readonly showMediaContent: boolean;
+  readonly ratingColor: string;
+  readonly backgroundColor: string | null;
+  readonly adLabelTextStyle: NativeAdTextStyle;
+  readonly headlineTextStyle: NativeAdTextStyle;
+  readonly advertiserTextStyle: NativeAdTextStyle;
+  readonly bodyTextStyle: NativeAdTextStyle;
+  readonly storeTextStyle: NativeAdTextStyle;
+  readonly priceTextStyle: NativeAdTextStyle;
+  readonly callToActionStyle: NativeAdTextStyle;
+}
+
+export interface NativeAdCreationParams {
+  readonly options: NativeAdOptions;
+  readonly controllerID: string;
+  readonly type: 'full';
+}
+
+/** The theme colours a native ad is drawn in. */
+export interface NativeAdColours {
+  readonly text: Argb;
+  readonly callToAction: Argb;
+  readonly callToActionBackground: Argb;
+}
+
+export function nativeAdColours(theme: ThemeConfig): NativeAdColours {
+  return {
+    text: theme.textTheme.bodyText2.color,
+    callToAction: theme.palette.onSecondary,
+    callToActionBackground: theme.palette.secondary,
+  };
+}
+
+function textStyle(fontSize: number, color: Argb, background?: Argb): NativeAdTextStyle {
+  return {
+    backgroundColor: background === undefined ? null : hexColorText(background),
+    fontSize,
+    androidTypeface: null,
+    iosTypeface: null,
+    color: hexColorText(color),
+    isVisible: true,
+  };
+}
+
+export function nativeAdCreationParams(controllerId: string, colours: NativeAdColours): NativeAdCreationParams {
+  return {
+    options: {
+      showMediaContent: true,
+      ratingColor: hexColorText(NATIVE_AD_RATING_COLOR),
+      backgroundColor: null,
+      adLabelTextStyle: textStyle(12, WHITE, NATIVE_AD_LABEL_BACKGROUND),
+      headlineTextStyle: textStyle(16, colours.text),
+      advertiserTextStyle: textStyle(14, colours.text),
+      bodyTextStyle: textStyle(12, colours.text),
+      storeTextStyle: textStyle(12, colours.text),
+      priceTextStyle: textStyle(12, colours.text),
+      callToActionStyle: textStyle(CALL_TO_ACTION_FONT_SIZE, colours.callToAction, colours.callToActionBackground),
+    },
+    controllerID: controllerId,
+    type: 'full',
+  };
+}

@@ -1,0 +1,138 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NativeAdUnit, type NativeAdCard, type ScreenConfig } from '../app/config/records';
+import type { NativeAdPlatformViewProps } from '../platform/ads/types';
+import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
+import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import { NativeAdProvider } from './native-ad-provider';
+import { NativeAdCardContent, NativeAdSlot, type NativeAdsBinding } from './native-ad-slot';
+
+const config = buildConfig();
+const theme = config.appTheme;
+const UNIT = 'ca-app-pub-0000000000000001/0000000003';
+
+interface FakeController {
+  readonly id: string;
+  readonly adUnitId: string;
+  requests: boolean[];
+  disposed: boolean;
+  emit(state: AdLoadState): void;
+}
+
+function fakeBinding({ supported = true } = {}) {
+  const controllers: FakeController[] = [];
+  const sdk: NativeAdsSdk = {
+    initController(id, adUnitId) {
+      const listeners = new Set<(state: AdLoadState) => void>();
+      const controller: FakeController = {
+        id,
+        adUnitId,
+        requests: [],
+        disposed: false,
+        emit: (state) => act(() => listeners.forEach((l) => l(state))),
+      };
+      controllers.push(controller);
+      return {
+        setNonPersonalizedAds: (flag) => controller.requests.push(flag),
+        onLoadState: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+        dispose: () => (controller.disposed = true),
+      };
+    },
+  };
+  const binding: NativeAdsBinding = { sdk, PlatformView: supported ? ShownAd : undefined, platformName: 'ios' };
+  return { binding, controllers };
+}
+
+function ShownAd({ creationParams }: NativeAdPlatformViewProps) {
+  return <Text>{`native ad ${creationParams.controllerID} ${creationParams.options.headlineTextStyle.color}`}</Text>;
+}
+
+function renderSlot(binding: NativeAdsBinding) {
+  const onNoAd = jest.fn();
+  const view = render(<NativeAdSlot unit={new NativeAdUnit(UNIT)} theme={theme} onNoAd={onNoAd} binding={binding} />);
+  return { onNoAd, view };
+}
+
+describe('native ad slot', () => {
+  it('shows a spinner while the ad loads and asks for a non-personalised ad', () => {
+    const { binding, controllers } = fakeBinding();
+    renderSlot(binding);
+    expect(screen.getByLabelText('Loading ad')).toBeOnTheScreen();
+    expect(controllers).toHaveLength(1);
+    expect(controllers[0]).toMatchObject({ adUnitId: UNIT, requests: [true] });
+  });
+
+  it('shows the ad alone once it has loaded', () => {
+    const { binding, controllers } = fakeBinding();
+    renderSlot(binding);
+    const controller = controllers[0]!;
+    controller.emit('AdLoadState.loading');
+    expect(screen.queryByText(/^native ad/)).toBeNull();
+    controller.emit('AdLoadState.loadCompleted');
+    expect(screen.getByText(`native ad ${controller.id} #${theme.textTheme.bodyText2.color.toString(16)}`)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+  });
+
+  it('shows the placeholder and asks once for the card to go when no ad ever loaded', async () => {
+    const { binding, controllers } = fakeBinding();
+    const { onNoAd } = renderSlot(binding);
+    controllers[0]!.emit('AdLoadState.loadError');
+    controllers[0]!.emit('AdLoadState.loadError');
+    await act(async () => {}); // the icon font settles
+    expect(screen.getByText('Ad failed to load')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(onNoAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a loaded ad when an error follows', () => {
+    const { binding, controllers } = fakeBinding();
+    const { onNoAd } = renderSlot(binding);
+    controllers[0]!.emit('AdLoadState.loadCompleted');
+    controllers[0]!.emit('AdLoadState.loadError');
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(screen.getByText(new RegExp(`^native ad ${controllers[0]!.id} `))).toBeOnTheScreen();
+    expect(onNoAd).not.toHaveBeenCalled();
+  });
+
+  it('gives every view its own controller and releases it when the view goes', () => {
+    const { binding, controllers } = fakeBinding();
+    renderSlot(binding).view.unmount();
+    renderSlot(binding);
+    expect(controllers).toHaveLength(2);
+    expect(controllers[0]!.id).not.toBe(controllers[1]!.id);
+    expect(controllers.map((c) => c.disposed)).toEqual([true, false]);
+  });
+
+  it('says so where the platform has no native ad view', () => {
+    const { binding, controllers } = fakeBinding({ supported: false });
+    renderSlot(binding);
+    expect(screen.getByText('ios is not supported PlatformView yet.')).toBeOnTheScreen();
+    expect(controllers).toHaveLength(0);
+  });
+});
+
+describe('native ad card content', () => {
+  const dashboard = config.screenFor(MAIN_DASHBOARD)!;
+  const cardOn = (screenConfig: ScreenConfig): NativeAdCard =>
+    ({ kind: 'nativeAd', key: 'nativead_1621713727_70b1c9753f', dashboard: screenConfig }) as NativeAdCard;
+
+  it.each<{ name: string; screenConfig: ScreenConfig; shown: boolean }>([
+    { name: 'lists "adMobNative"', screenConfig: dashboard, shown: true },
+    { name: 'lacks "adMobNative"', screenConfig: { ...dashboard, nativeAds: { providers: [] } } as ScreenConfig, shown: false },
+  ])('on a dashboard that $name, shows an ad: $shown', async ({ screenConfig, shown }) => {
+    const provider = new NativeAdProvider();
+    provider.units.push(new NativeAdUnit(UNIT));
+    const { binding, controllers } = fakeBinding();
+    const onNoAd = jest.fn();
+    render(
+      <NativeAdCardContent card={cardOn(screenConfig)} nativeProvider={provider} onNoAd={onNoAd} theme={theme} binding={binding} />,
+    );
+    expect(controllers).toHaveLength(shown ? 1 : 0);
+    if (!shown) return;
+    controllers[0]!.emit('AdLoadState.loadError');
+    await act(async () => {});
+    expect(onNoAd).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,153 @@
+import fs from 'fs';
+import path from 'path';
+
+import { sampleDocument } from '../../test-support/sample';
+import {
+  appFolderPath,
+  LOCAL_PLUGINS,
+  linkSchemes,
+  opaqueHex,
+  QUERIED_SCHEMES,
+  slugFrom,
+  toExpoConfig,
+  type BundledAsset,
+} from './expo-config';
+import type { AppDocument } from './schema';
+import { validateDocument } from './validate';
+
+const REPO = path.resolve(__dirname, '../../..');
+
+function validated(mutate?: (doc: AppDocument) => void): AppDocument {
+  const doc = sampleDocument();
+  mutate?.(doc);
+  const result = validateDocument(doc);
+  if (!result.ok) throw new Error(JSON.stringify(result.problems));
+  return result.document;
+}
+
+type PluginEntry = string | [string, Record<string, unknown>];
+
+function pluginProps(config: ReturnType<typeof toExpoConfig>, name: string): Record<string, unknown> | undefined {
+  const entry = (config.plugins as PluginEntry[]).find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  return Array.isArray(entry) ? entry[1] : undefined;
+}
+
+describe('Expo config of the sample app', () => {
+  const config = toExpoConfig(validated(), { appDir: 'apps/tarnwick' });
+
+  it('carries the identity of the document', () => {
+    expect(config).toMatchObject({
+      name: 'Tarnwick (Live)',
+      slug: 'tarnwick-live',
+      version: '1.0.3',
+      orientation: 'portrait',
+      android: { package: 'com.halvardmoen.tarnwicklive', versionCode: 1007 },
+      ios: { bundleIdentifier: 'com.halvardmoen.tarnwicklive', buildNumber: '1007' },
+    });
+  });
+
+  it('registers the link scheme in lower case, and on Android also as written', () => {
+    expect(config.scheme).toBe('corvaniv3');
+    expect(config.android?.scheme).toEqual(['corvaniV3']);
+  });
+
+  it('hands the AdMob app ids to the ads plugin', () => {
+    expect(pluginProps(config, 'react-native-google-mobile-ads')).toMatchObject({
+      androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+      iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+    });
+  });
+
+  it('sets the splash from the app folder over the app bar colour', () => {
+    const splash = pluginProps(config, 'expo-splash-screen');
+    expect(splash).toMatchObject({
+      backgroundColor: '#00100c',
+      image: './apps/tarnwick/downloaded_assets/file_1621714312894.jpg',
+    });
+    expect(fs.existsSync(path.resolve(REPO, splash?.image as string))).toBe(true);
+  });
+
+  it('copies the app folder and the runtime pages, from paths that exist', () => {
+    const assets = pluginProps(config, LOCAL_PLUGINS.appAssets)?.assets as BundledAsset[];
+    expect(assets).toEqual([
+      { source: './apps/tarnwick/downloaded_assets', target: 'downloaded_assets' },
+      { source: './assets/error_page.html', target: 'assets/error_page.html' },
+    ]);
+    for (const { source } of assets) expect(fs.existsSync(path.resolve(REPO, source))).toBe(true);
+  });
+
+  it('names local plugins that exist', () => {
+    for (const ref of Object.values(LOCAL_PLUGINS)) {
+      expect(fs.existsSync(path.resolve(REPO, `${ref}.ts`))).toBe(true);
+      expect(pluginProps(config, ref)).toBeDefined();
+    }
+  });
+
+  it('declares the schemes can-open checks ask about on both platforms', () => {
+    expect(pluginProps(config, LOCAL_PLUGINS.androidQueries)).toEqual({ schemes: [...QUERIED_SCHEMES] });
+    expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining([...QUERIED_SCHEMES]));
+  });
+
+  it('keeps secrets out of the config', () => {
+    expect(JSON.stringify(config)).not.toMatch(/authToken|auth\.token/i);
+  });
+});
+
+describe('configuration choices', () => {
+  it.each([true, false])('writes analytics collection %p to the manifest plugin and Info.plist', (enabled) => {
+    const config = toExpoConfig(validated((d) => (d.native.analyticsCollectionEnabled = enabled)), { appDir: 'apps/tarnwick' });
+    expect(pluginProps(config, LOCAL_PLUGINS.analyticsFlag)).toEqual({ enabled });
+    expect(config.ios?.infoPlist?.FIREBASE_ANALYTICS_ENABLED).toBe(enabled);
+  });
+
+  it('shows only the colour on the launch screen when the app has no splash', () => {
+    const config = toExpoConfig(validated((d) => (d.splash = null)), { appDir: 'apps/tarnwick' });
+    expect(pluginProps(config, 'expo-splash-screen')).toEqual({ backgroundColor: '#00100c' });
+  });
+
+  it('passes upload settings to the Sentry plugin only as given', () => {
+    const doc = validated();
+    expect(pluginProps(toExpoConfig(doc, { appDir: 'a' }), '@sentry/react-native/expo')).toEqual({
+      organization: undefined,
+      project: undefined,
+    });
+    expect(
+      pluginProps(toExpoConfig(doc, { appDir: 'a', sentry: { organization: 'o', project: 'p', url: 'https://s.example/' } }), '@sentry/react-native/expo'),
+    ).toEqual({ organization: 'o', project: 'p', url: 'https://s.example/' });
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['Tarnwick (Live)', 'tarnwick-live'],
+    ['  Café  Olé! ', 'cafe-ole'],
+    ['My_App 2', 'my-app-2'],
+    ['日本語アプリ', 'tarnwicklive'],
+    ['!!!', 'tarnwicklive'],
+  ])('slug of %p is %p', (name, slug) => {
+    expect(slugFrom(name, 'com.halvardmoen.tarnwicklive')).toBe(slug);
+  });
+
+  it.each([
+    ['corvaniV3', 'corvaniv3', ['corvaniV3']],
+    ['myapp', 'myapp', []],
+  ])('link scheme %p registers %p and on Android also %p', (scheme, shared, androidOnly) => {
+    expect(linkSchemes(scheme)).toEqual({ shared, androidOnly });
+  });
+
+  it.each([
+    ['0xFF00100C', '#00100c'],
+    ['0x80AD2C6A', '#ad2c6a'],
+    ['0xFF000000', '#000000'],
+  ])('opaque colour of %p is %p', (argb, hex) => {
+    expect(opaqueHex(argb)).toBe(hex);
+  });
+
+  it.each([
+    ['apps/tarnwick', './apps/tarnwick/x.jpg'],
+    ['./apps/tarnwick/', './apps/tarnwick/x.jpg'],
+    ['/srv/builds/app', '/srv/builds/app/x.jpg'],
+  ])('app folder %p gives %p', (dir, expected) => {
+    expect(appFolderPath(dir, 'x.jpg')).toBe(expected);
+  });
+});

@@ -1,0 +1,239 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  MobileAds,
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
+
+import type { AdLoadState, InterstitialAdEvents, InterstitialAdHandle, NativeAdChannel } from '../../ads/ads-sdk';
+import { NativeAdLayout, type NativeAdAsset } from './native-ad-layout';
+import type { AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---- Interstitials ----
+
+interface InterstitialEntry {
+  readonly ad: InterstitialAd;
+  readonly events: InterstitialAdEvents;
+  readonly unsubscribe: (() => void)[];
+  showRequested: boolean;
+  showFailureReported: boolean;
+}
+
+const interstitials = new Map<number, InterstitialEntry>();
+let lastAdId = 0;
+
+function reportShowFailure(entry: InterstitialEntry, error: unknown): void {
+  if (entry.showFailureReported) return;
+  entry.showFailureReported = true;
+  entry.events.onFailedToShow(errorText(error));
+}
+
+const sdk = {
+  async initialize() {
+    const adapters = await MobileAds().initialize();
+    return adapters.map(({ name, description }) => ({ name, description }));
+  },
+
+  loadInterstitialAd(adUnitId, request, events): InterstitialAdHandle {
+    lastAdId += 1;
+    const adId = lastAdId;
+    const ad = InterstitialAd.createForAdRequest(adUnitId, {
+      requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
+    });
+    const entry: InterstitialEntry = { ad, events, unsubscribe: [], showRequested: false, showFailureReported: false };
+    entry.unsubscribe.push(
+      ad.addAdEventListener(AdEventType.LOADED, () => events.onLoaded()),
+      ad.addAdEventListener(AdEventType.ERROR, (error) => {
+        // The SDK reports load and show failures as one event; once shown, it is a show failure.
+        if (entry.showRequested || error.phase === 'show') reportShowFailure(entry, error);
+        else events.onFailedToLoad(errorText(error));
+      }),
+      ad.addAdEventListener(AdEventType.IMPRESSION, () => events.onImpression()),
+      ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed()),
+    );
+    interstitials.set(adId, entry);
+    ad.load();
+    return { adId, adUnitId };
+  },
+
+  showAdWithoutView(handle) {
+    const entry = interstitials.get(handle.adId);
+    if (!entry) return;
+    entry.showRequested = true;
+    try {
+      entry.ad.show().catch((error: unknown) => reportShowFailure(entry, error));
+    } catch (error) {
+      // Failures are reported as events, never while the caller is still deciding.
+      void Promise.resolve().then(() => reportShowFailure(entry, error));
+    }
+  },
+
+  disposeAd(handle) {
+    const entry = interstitials.get(handle.adId);
+    if (!entry) return;
+    interstitials.delete(handle.adId);
+    for (const unsubscribe of entry.unsubscribe) unsubscribe();
+    entry.ad.destroy();
+  },
+} satisfies AdsSdk;
+
+// ---- Banners ----
+
+function BannerAdView({ adUnitId, nonPersonalizedAds, onLoaded, onFailed }: BannerAdViewProps): ReactElement {
+  // The box is fixed at 320 × 50, the standard banner size.
+  return (
+    <BannerAd
+      unitId={adUnitId}
+      size={BannerAdSize.BANNER}
+      requestOptions={{ requestNonPersonalizedAdsOnly: nonPersonalizedAds }}
+      onAdLoaded={() => onLoaded?.()}
+      onAdFailedToLoad={(error) => onFailed?.(errorText(error))}
+    />
+  );
+}
+
+// ---- Native ads ----
+
+interface NativeControllerEntry {
+  readonly adUnitId: string;
+  nativeAd: NativeAd | undefined;
+  requested: boolean;
+  disposed: boolean;
+  readonly listeners: Set<(state: AdLoadState) => void>;
+}
+
+const controllers = new Map<string, NativeControllerEntry>();
+const viewListeners = new Set<() => void>();
+let controllersVersion = 0;
+
+function controllersChanged(): void {
+  controllersVersion += 1;
+  for (const listener of viewListeners) listener();
+}
+
+function emit(entry: NativeControllerEntry, state: AdLoadState): void {
+  if (entry.disposed) return;
+  for (const listener of [...entry.listeners]) listener(state);
+}
+
+const nativeAds = {
+  initController(controllerId: string, adUnitId: string): NativeAdChannel {
+    const entry: NativeControllerEntry = {
+      adUnitId,
+      nativeAd: undefined,
+      requested: false,
+      disposed: false,
+      listeners: new Set(),
+    };
+    controllers.set(controllerId, entry);
+    return {
+      setNonPersonalizedAds(nonPersonalizedAds) {
+        if (entry.requested || entry.disposed) return;
+        entry.requested = true;
+        void Promise.resolve().then(() => emit(entry, 'AdLoadState.loading'));
+        NativeAd.createForAdRequest(entry.adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds }).then(
+          (ad) => {
+            if (entry.disposed) {
+              ad.destroy();
+              return;
+            }
+            entry.nativeAd = ad;
+            controllersChanged();
+            emit(entry, 'AdLoadState.loadCompleted');
+          },
+          () => emit(entry, 'AdLoadState.loadError'),
+        );
+      },
+      onLoadState(listener) {
+        entry.listeners.add(listener);
+        return () => entry.listeners.delete(listener);
+      },
+      dispose() {
+        if (entry.disposed) return;
+        entry.disposed = true;
+        entry.listeners.clear();
+        entry.nativeAd?.destroy();
+        entry.nativeAd = undefined;
+        controllers.delete(controllerId);
+        controllersChanged();
+      },
+    };
+  },
+};
+
+function subscribeControllers(listener: () => void): () => void {
+  viewListeners.add(listener);
+  return () => viewListeners.delete(listener);
+}
+
+const ASSET_TYPES: Readonly<Record<NativeAdAsset, NativeAssetType>> = {
+  headline: NativeAssetType.HEADLINE,
+  body: NativeAssetType.BODY,
+  callToAction: NativeAssetType.CALL_TO_ACTION,
+  advertiser: NativeAssetType.ADVERTISER,
+  store: NativeAssetType.STORE,
+  price: NativeAssetType.PRICE,
+  starRating: NativeAssetType.STAR_RATING,
+};
+
+function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
+  useSyncExternalStore(subscribeControllers, () => controllersVersion);
+  const nativeAd = controllers.get(creationParams.controllerID)?.nativeAd;
+  if (!nativeAd) return <View style={styles.fill} />;
+  return (
+    <NativeAdView nativeAd={nativeAd} style={styles.fill}>
+      <NativeAdLayout
+        params={creationParams}
+        content={{
+          headline: nativeAd.headline,
+          body: nativeAd.body,
+          callToAction: nativeAd.callToAction,
+          advertiser: nativeAd.advertiser,
+          store: nativeAd.store,
+          price: nativeAd.price,
+          starRating: nativeAd.starRating,
+        }}
+        media={<NativeMediaView style={styles.fill} resizeMode="contain" />}
+        asset={(kind, element) => (
+          <NativeAsset key={kind} assetType={ASSET_TYPES[kind]}>
+            {element}
+          </NativeAsset>
+        )}
+      />
+    </NativeAdView>
+  );
+}
+
+function AdsOverlayHost(): null {
+  // The SDK draws full-screen ads in a window of its own.
+  return null;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const hasNativeAdView = Platform.OS === 'android' || Platform.OS === 'ios';
+
+export const adsPlatform = {
+  sdk,
+  nativeAds,
+  BannerAdView,
+  NativeAdPlatformView: hasNativeAdView ? NativeAdPlatformView : undefined,
+  platformName: Platform.OS,
+  AdsOverlayHost,
+} satisfies AdsPlatform;
+
+export { AdsOverlayHost };
+/** "MobileAds#initialize" and the interstitial operations, for the start-up sequence. */
+export const adsSdk = adsPlatform.sdk;

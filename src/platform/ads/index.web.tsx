@@ -1,0 +1,138 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NativeAdLayout } from './native-ad-layout';
+import { createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
+import type { AdsPlatform, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
+
+const timers = { settings: () => previewSettings(), setTimeout: (fn: () => void, ms: number) => void setTimeout(fn, ms) };
+const sdk = createPreviewSdk({ ...timers, overlay });
+const nativeAds = createPreviewNativeAds(timers);
+
+function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactElement | null {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    const settings = previewSettings();
+    let active = true;
+    const timer = setTimeout(() => {
+      if (!active) return;
+      if (settings.banner === 'fail') {
+        setState('failed');
+        onFailed?.('Preview ads: no fill');
+      } else {
+        setState('loaded');
+        onLoaded?.();
+      }
+    }, settings.loadDelayMs);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+    // One request per mounted view, as with the real banner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (state !== 'loaded') return null;
+  return (
+    <View
+      style={[styles.banner, { width: size.width, height: size.height }]}
+      accessibilityLabel="Test ad"
+      testID="preview-banner"
+    >
+      <Text style={styles.bannerLabel}>Test ad</Text>
+      <Text style={styles.bannerText} numberOfLines={1}>
+        Preview banner 320 × 50
+      </Text>
+    </View>
+  );
+}
+
+function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
+  useSyncExternalStore(nativeAds.subscribe, nativeAds.version);
+  if (!nativeAds.isLoaded(creationParams.controllerID)) return <View style={styles.fill} />;
+  return (
+    <View style={styles.fill} testID="preview-native-ad">
+      <NativeAdLayout
+        params={creationParams}
+        content={{
+          headline: 'Test ad: native headline',
+          body: 'A test creative of the preview ads SDK.',
+          callToAction: 'Install',
+          advertiser: 'Preview advertiser',
+          store: 'Store',
+          price: 'Free',
+          starRating: 4,
+        }}
+        media={
+          <View style={styles.media}>
+            <Text style={styles.mediaText}>Test ad media</Text>
+          </View>
+        }
+        asset={(_kind, element) => element}
+      />
+    </View>
+  );
+}
+
+function AdsOverlayHost(): ReactElement | null {
+  const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
+  useEffect(() => overlay.addHost(), []);
+  useEffect(() => current?.onVisible(), [current]);
+  if (!current) return null;
+  return (
+    <View style={styles.overlay} role="dialog" aria-modal aria-label="Test ad" testID="preview-interstitial">
+      <View style={styles.overlayBar}>
+        <Text style={styles.overlayLabel}>Test ad</Text>
+        <Pressable
+          onPress={current.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          style={styles.closeButton}
+        >
+          <Text style={styles.closeText}>Close ad</Text>
+        </Pressable>
+      </View>
+      <View style={styles.overlayBody}>
+        <Text style={styles.overlayTitle}>Preview interstitial</Text>
+        <Text style={styles.overlayText}>A test creative of the preview ads SDK.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    backgroundColor: '#eceff1',
+    borderWidth: 1,
+    borderColor: '#90a4ae',
+  },
+  bannerLabel: { fontSize: 12, fontWeight: '700', color: '#ffffff', backgroundColor: '#ffcc66', paddingHorizontal: 4 },
+  bannerText: { fontSize: 12, color: '#37474f', flexShrink: 1 },
+  media: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#cfd8dc' },
+  mediaText: { fontSize: 12, color: '#455a64' },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#263238' },
+  overlayBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  overlayLabel: { fontSize: 14, fontWeight: '700', color: '#ffffff', backgroundColor: '#ffcc66', paddingHorizontal: 6 },
+  closeButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, backgroundColor: '#ffffff' },
+  closeText: { fontSize: 16, color: '#263238', fontWeight: '600' },
+  overlayBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  overlayTitle: { fontSize: 24, color: '#ffffff' },
+  overlayText: { fontSize: 16, color: '#cfd8dc', textAlign: 'center' },
+});
+
+export const adsPlatform = {
+  sdk,
+  nativeAds,
+  BannerAdView,
+  NativeAdPlatformView,
+  platformName: 'web',
+  AdsOverlayHost,
+} satisfies AdsPlatform;
+
+export { AdsOverlayHost };
+/** "MobileAds#initialize" and the interstitial operations, for the start-up sequence. */
+export const adsSdk = adsPlatform.sdk;

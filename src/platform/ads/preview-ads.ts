@@ -1,0 +1,269 @@
+// The preview ads SDK of the web target: test creatives that report the same events as the
+// real SDK, asynchronously. A development setting makes any kind fail, so every path of the
+// ad rules can be seen in a browser:
+//   globalThis.__TESSERA_ADS_PREVIEW__ = { fill: false }
+//   globalThis.__TESSERA_ADS_PREVIEW__ = { banner: 'fail', interstitial: 'fail-to-show', native: 'fail', loadDelayMs: 50 }
+import type {
+  AdLoadState,
+  InterstitialAdEvents,
+  InterstitialAdHandle,
+  NativeAdChannel,
+  NativeAdsSdk,
+} from '../../ads/ads-sdk';
+import type { AdsSdk } from './types';
+
+export type PreviewBannerMode = 'fill' | 'fail';
+export type PreviewInterstitialMode = 'fill' | 'fail' | 'fail-to-show' | 'no-dismiss-report' | 'double-dismiss';
+export type PreviewNativeMode = 'fill' | 'fail';
+
+export interface PreviewSettings {
+  readonly fill: boolean;
+  readonly banner: PreviewBannerMode;
+  readonly interstitial: PreviewInterstitialMode;
+  readonly native: PreviewNativeMode;
+  readonly loadDelayMs: number;
+}
+
+export const DEFAULT_LOAD_DELAY_MS = 300;
+
+const INTERSTITIAL_MODES: readonly PreviewInterstitialMode[] = [
+  'fill',
+  'fail',
+  'fail-to-show',
+  'no-dismiss-report',
+  'double-dismiss',
+];
+
+function pick<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
+}
+
+/** Read at every request, so a test can change it while the app runs; unknown values mean "fill". */
+export function previewSettings(source: unknown = (globalThis as Record<string, unknown>).__TESSERA_ADS_PREVIEW__): PreviewSettings {
+  const raw = source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+  const fill = raw.fill !== false;
+  const base = fill ? 'fill' : 'fail';
+  const delay = raw.loadDelayMs;
+  return {
+    fill,
+    banner: pick(raw.banner, ['fill', 'fail'], base),
+    interstitial: pick(raw.interstitial, INTERSTITIAL_MODES, base),
+    native: pick(raw.native, ['fill', 'fail'], base),
+    loadDelayMs: typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_LOAD_DELAY_MS,
+  };
+}
+
+// ---- The full-screen overlay, drawn by AdsOverlayHost ----
+
+export interface OverlayAd {
+  readonly adId: number;
+  readonly adUnitId: string;
+  /** The host calls this once the creative is on screen. */
+  readonly onVisible: () => void;
+  readonly onClose: () => void;
+}
+
+type Listener = () => void;
+
+export class OverlayStore {
+  private current: OverlayAd | undefined;
+  private hosts = 0;
+  private readonly listeners = new Set<Listener>();
+
+  readonly get = (): OverlayAd | undefined => this.current;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A mounted host; returns its removal. */
+  addHost(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+    };
+  }
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  open(ad: OverlayAd): void {
+    this.current = ad;
+    this.changed();
+  }
+
+  close(adId: number): void {
+    if (this.current?.adId !== adId) return;
+    this.current = undefined;
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlay = new OverlayStore();
+
+// ---- Interstitials ----
+
+interface PreviewInterstitial {
+  readonly adUnitId: string;
+  readonly events: InterstitialAdEvents;
+  state: 'loading' | 'loaded' | 'showing' | 'closed';
+  disposed: boolean;
+}
+
+export interface PreviewDeps {
+  readonly settings: () => PreviewSettings;
+  readonly setTimeout: (fn: () => void, ms: number) => void;
+  readonly overlay: OverlayStore;
+}
+
+export function createPreviewSdk(deps: PreviewDeps): AdsSdk {
+  const ads = new Map<number, PreviewInterstitial>();
+  let lastAdId = 0;
+  const later = (ad: PreviewInterstitial, fn: () => void, ms = 0) =>
+    deps.setTimeout(() => {
+      if (!ad.disposed) fn();
+    }, ms);
+
+  return {
+    initialize: () => Promise.resolve([{ name: 'preview', description: 'Preview ads SDK: test creatives only' }]),
+
+    loadInterstitialAd(adUnitId, _request, events): InterstitialAdHandle {
+      lastAdId += 1;
+      const adId = lastAdId;
+      const ad: PreviewInterstitial = { adUnitId, events, state: 'loading', disposed: false };
+      ads.set(adId, ad);
+      const settings = deps.settings();
+      later(
+        ad,
+        () => {
+          if (deps.settings().interstitial === 'fail') {
+            ad.state = 'closed';
+            events.onFailedToLoad('Preview ads: no fill');
+            return;
+          }
+          ad.state = 'loaded';
+          events.onLoaded();
+        },
+        settings.loadDelayMs,
+      );
+      return { adId, adUnitId };
+    },
+
+    showAdWithoutView(handle) {
+      const ad = ads.get(handle.adId);
+      if (!ad || ad.disposed) return;
+      const mode = deps.settings().interstitial;
+      const failure =
+        ad.state !== 'loaded'
+          ? 'Preview ads: the ad is not loaded'
+          : mode === 'fail-to-show'
+            ? 'Preview ads: set to fail to show'
+            : !deps.overlay.hasHost
+              ? 'Preview ads: no overlay host is mounted'
+              : undefined;
+      if (failure) {
+        later(ad, () => ad.events.onFailedToShow(failure));
+        return;
+      }
+      ad.state = 'showing';
+      let seen = false;
+      deps.overlay.open({
+        adId: handle.adId,
+        adUnitId: ad.adUnitId,
+        onVisible: () => {
+          if (seen) return;
+          seen = true;
+          later(ad, () => ad.events.onImpression());
+        },
+        onClose: () => {
+          if (ad.state !== 'showing') return;
+          ad.state = 'closed';
+          deps.overlay.close(handle.adId);
+          if (mode === 'no-dismiss-report') return;
+          later(ad, () => {
+            ad.events.onDismissed();
+            if (mode === 'double-dismiss') ad.events.onDismissed();
+          });
+        },
+      });
+    },
+
+    disposeAd(handle) {
+      const ad = ads.get(handle.adId);
+      if (!ad) return;
+      ad.disposed = true;
+      ads.delete(handle.adId);
+      deps.overlay.close(handle.adId);
+    },
+  };
+}
+
+// ---- Native ads ----
+
+export interface PreviewNativeAds extends NativeAdsSdk {
+  /** Whether the controller's ad has loaded (the view draws it then). */
+  isLoaded(controllerId: string): boolean;
+  subscribe(listener: Listener): () => void;
+  version(): number;
+}
+
+export function createPreviewNativeAds(deps: Omit<PreviewDeps, 'overlay'>): PreviewNativeAds {
+  const loaded = new Set<string>();
+  const listeners = new Set<Listener>();
+  let version = 0;
+  const changed = () => {
+    version += 1;
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    initController(controllerId: string): NativeAdChannel {
+      const stateListeners = new Set<(state: AdLoadState) => void>();
+      let requested = false;
+      let disposed = false;
+      const emit = (state: AdLoadState) => {
+        if (disposed) return;
+        for (const listener of [...stateListeners]) listener(state);
+      };
+      return {
+        setNonPersonalizedAds() {
+          if (requested || disposed) return;
+          requested = true;
+          deps.setTimeout(() => emit('AdLoadState.loading'), 0);
+          deps.setTimeout(() => {
+            if (disposed) return;
+            if (deps.settings().native === 'fail') {
+              emit('AdLoadState.loadError');
+              return;
+            }
+            loaded.add(controllerId);
+            changed();
+            emit('AdLoadState.loadCompleted');
+          }, deps.settings().loadDelayMs);
+        },
+        onLoadState(listener) {
+          stateListeners.add(listener);
+          return () => stateListeners.delete(listener);
+        },
+        dispose() {
+          if (disposed) return;
+          disposed = true;
+          stateListeners.clear();
+          if (loaded.delete(controllerId)) changed();
+        },
+      };
+    },
+    isLoaded: (controllerId) => loaded.has(controllerId),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    version: () => version,
+  };
+}

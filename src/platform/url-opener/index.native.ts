@@ -1,0 +1,10 @@
+import { Linking } from 'react-native';
+
+import type { UrlOpener } from './types';
+
+export const urlOpener = {
+  canOpenURL: (url: string) => Linking.canOpenURL(url),
+  openURL: async (url: string) => {
+    await Linking.openURL(url);
+  },
+} satisfies UrlOpener;

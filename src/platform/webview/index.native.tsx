@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
+
+import { assetLocator } from '../assets';
+import type { PageWebViewComponent } from './types';
+
+// Every origin passes the library's own list, so it never opens a URL by itself:
+// each navigation reaches onShouldStartLoad.
+const ALL_ORIGINS = ['*'];
+
+type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type WebViewOpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
+
+export const PageWebView = (({
+  source,
+  errorPagePath,
+  onShouldStartLoad,
+  onLoadError,
+  onLoadingChange,
+  style,
+  accessibilityLabel,
+  testID,
+  ref,
+}) => {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // Set while the error page is on its way in; if it fails too, the library's error view shows.
+  const loadingErrorPage = useRef(false);
+  const errorCount = useRef(0);
+  const [uri, setUri] = useState(() => assetLocator.assetUri(source.assetPath));
+
+  useEffect(() => {
+    setUri(assetLocator.assetUri(source.assetPath));
+  }, [source.assetPath]);
+
+  // A new source object makes the native view load it again, so it changes only with the URI.
+  const webSource = useMemo(() => ({ uri }), [uri]);
+  // The bundle root: pages read their pictures and sibling pages, and the error page lives in assets/.
+  const readAccessRoot = useMemo(() => assetLocator.assetUri(''), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      canGoBack: () => canGoBack.current,
+      goBack: () => webView.current?.goBack(),
+    }),
+    [],
+  );
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  }, []);
+
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const url = event.nativeEvent.targetUrl;
+      // A new window that may load is shown in this view; its load passes the decision again.
+      if (onShouldStartLoad(url)) {
+        webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      }
+    },
+    [onShouldStartLoad],
+  );
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      onLoadError?.();
+      if (loadingErrorPage.current) return;
+      event.preventDefault();
+      loadingErrorPage.current = true;
+      // Each failure loads the error page anew, even when the last one showed it already.
+      errorCount.current += 1;
+      setUri(`${assetLocator.assetUri(errorPagePath)}#${errorCount.current}`);
+    },
+    [errorPagePath, onLoadError],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      source={webSource}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      setSupportMultipleWindows
+      onOpenWindow={onOpenWindow}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={() => onLoadingChange?.(true)}
+      onLoad={() => {
+        loadingErrorPage.current = false;
+      }}
+      onLoadEnd={() => onLoadingChange?.(false)}
+      onError={onError}
+      renderError={() => <PageUnavailable />}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowingReadAccessToURL={readAccessRoot}
+      mixedContentMode="never"
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}) satisfies PageWebViewComponent;
+
+function PageUnavailable() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.unavailable]} accessibilityRole="alert">
+      <Text style={styles.unavailableText}>This page could not be loaded.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f6f8f7' },
+  unavailableText: { fontSize: 16, textAlign: 'center', color: '#1f2933' },
+});

@@ -1,0 +1,113 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { PageWebView } from './index.native';
+import type { PageWebViewHandle } from './types';
+
+jest.mock('../assets', () => ({ assetLocator: { assetUri: (path: string) => `file:///bundle/${path}` } }));
+
+const INDEX = 'downloaded_assets/htmlarchive_1/index.html';
+const ERROR_PAGE = 'assets/error_page.html';
+
+function renderView() {
+  const ref = createRef<PageWebViewHandle>();
+  const props = {
+    source: { assetPath: INDEX },
+    errorPagePath: ERROR_PAGE,
+    onShouldStartLoad: jest.fn((url: string) => url.startsWith('file:')),
+    onLoadError: jest.fn(),
+    onLoadingChange: jest.fn(),
+  };
+  const screen = render(<PageWebView ref={ref} {...props} />);
+  const webView = () => screen.UNSAFE_getByType(WebView);
+  return { ref, props, screen, webView };
+}
+
+function errorEvent() {
+  return { nativeEvent: { url: 'file:///bundle/x', code: -1, description: 'failed' }, preventDefault: jest.fn() };
+}
+
+describe('PageWebView (native)', () => {
+  it('loads the page from the assets with file access and mixed content locked down', () => {
+    const { webView } = renderView();
+    expect(webView().props).toMatchObject({
+      source: { uri: `file:///bundle/${INDEX}` },
+      originWhitelist: ['*'],
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: true,
+    });
+  });
+
+  it.each([
+    ['file:///bundle/downloaded_assets/htmlarchive_1/page2.html', true],
+    ['https://www.tarnwickexchange.com/', false],
+  ])('answers the load request for %s from the decision at once (%s)', (url, allowed) => {
+    const { webView, props } = renderView();
+    expect(webView().props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(allowed);
+    expect(props.onShouldStartLoad).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['file:///bundle/downloaded_assets/htmlarchive_1/page2.html', 1],
+    ['https://www.tarnwickexchange.com/blank', 0],
+  ])('passes a new-window request for %s through the decision', (url, loads) => {
+    const { webView, props } = renderView();
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+    expect(props.onShouldStartLoad).toHaveBeenCalledWith(url);
+    expect(webView().instance.injectJavaScript).toHaveBeenCalledTimes(loads);
+    if (loads) expect(webView().instance.injectJavaScript.mock.calls[0][0]).toContain(JSON.stringify(url));
+  });
+
+  it('shows the error page in place of a page that failed, each time one fails', () => {
+    const { webView, props } = renderView();
+    const first = errorEvent();
+    act(() => webView().props.onError(first));
+    expect(first.preventDefault).toHaveBeenCalled();
+    expect(props.onLoadError).toHaveBeenCalledTimes(1);
+    const firstUri = webView().props.source.uri;
+    expect(firstUri.startsWith(`file:///bundle/${ERROR_PAGE}`)).toBe(true);
+
+    act(() => webView().props.onLoad({ nativeEvent: { url: firstUri } }));
+    const second = errorEvent();
+    act(() => webView().props.onError(second));
+    expect(second.preventDefault).toHaveBeenCalled();
+    expect(webView().props.source.uri.startsWith(`file:///bundle/${ERROR_PAGE}`)).toBe(true);
+    expect(webView().props.source.uri).not.toBe(firstUri);
+  });
+
+  it('leaves a failing error page to the fallback view instead of trying again', () => {
+    const { webView } = renderView();
+    act(() => webView().props.onError(errorEvent()));
+    const uri = webView().props.source.uri;
+    const again = errorEvent();
+    act(() => webView().props.onError(again));
+    expect(again.preventDefault).not.toHaveBeenCalled();
+    expect(webView().props.source.uri).toBe(uri);
+  });
+
+  it('keeps the source object while it shows the same page, so a re-render does not reload', () => {
+    const { webView, screen, props } = renderView();
+    const source = webView().props.source;
+    screen.rerender(<PageWebView {...props} onShouldStartLoad={() => true} />);
+    expect(webView().props.source).toBe(source);
+  });
+
+  it('goes back in its own history when it has one', () => {
+    const { webView, ref } = renderView();
+    expect(ref.current!.canGoBack()).toBe(false);
+    act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: 'file:///bundle/p2.html' }));
+    expect(ref.current!.canGoBack()).toBe(true);
+    ref.current!.goBack();
+    expect(webView().instance.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports loading from the start of a load to its end', () => {
+    const { webView, props } = renderView();
+    act(() => webView().props.onLoadStart({ nativeEvent: {} }));
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(props.onLoadingChange.mock.calls).toEqual([[true], [false]]);
+  });
+});

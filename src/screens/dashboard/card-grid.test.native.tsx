@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import sample from '../../../apps/tarnwick/app-config.json';
+import { AppConfig } from '../../app/config/app-config';
+import type { DashboardScreenConfig, NativeAdCard } from '../../app/config/records';
+import { validateDocument } from '../../app/config/validate';
+import { DashboardBody, type DashboardBodyProps } from './dashboard-body';
+
+const validated = validateDocument(sample);
+if (!validated.ok) throw new Error('the sample configuration does not validate');
+const config = new AppConfig(validated.document);
+const dashboard = config.screenFor(config.initialDashboardRoute) as DashboardScreenConfig;
+
+const CARD_NAMES = [
+  'Tarnwick Live',
+  'Check Live Share Market',
+  'Advertisement',
+  'Introduction to Stock Market',
+  'Tarnwick Stock Exchange',
+  'Tarnwick Economy',
+  'Advertisement',
+  'Buy Best Books on Stock Market',
+  'Privacy Policy',
+  'News',
+];
+
+/** Every labelled element in order: link and page cards by their titles, ad frames as "Advertisement". */
+function shownCards(): string[] {
+  return screen.getAllByLabelText(/./).map((node) => node.props.accessibilityLabel as string);
+}
+
+/** Lets the list finish the layout passes it schedules for the next frames. */
+async function settle(): Promise<void> {
+  for (let frame = 0; frame < 3; frame += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+type NoAdHandle = Map<NativeAdCard, () => void>;
+
+async function renderBody(overrides: Partial<DashboardBodyProps> = {}) {
+  const noAd: NoAdHandle = new Map();
+  const props: DashboardBodyProps = {
+    screen: dashboard,
+    config,
+    onOpenLink: jest.fn(),
+    onOpenPage: jest.fn(),
+    renderNativeAd: (card, onNoAd): ReactNode => {
+      noAd.set(card, onNoAd);
+      return <Text>ad {card.key}</Text>;
+    },
+    ...overrides,
+  };
+  const view = render(<DashboardBody {...props} />);
+  await settle();
+  return { ...view, props, noAd };
+}
+
+describe('DashboardBody', () => {
+  it('shows the cards in configuration order, link cards as links and page cards as buttons', async () => {
+    await renderBody();
+    expect(shownCards()).toEqual(CARD_NAMES);
+    expect(screen.getByRole('link', { name: 'Tarnwick Live' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Introduction to Stock Market' })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('native-ad-card')).toHaveLength(2);
+  });
+
+  it('opens a link card outside and a page card inside the app', async () => {
+    const { props } = await renderBody();
+    fireEvent.press(screen.getByRole('link', { name: 'News' }));
+    expect(props.onOpenLink).toHaveBeenCalledWith(expect.objectContaining({ kind: 'link', title: 'News' }));
+    expect(props.onOpenPage).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tarnwick Economy' }));
+    expect(props.onOpenPage).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'htmlArchive', screen: config.screenFor('/htmlarchive_1621713980_ae1612bbf5') }),
+    );
+    expect(props.onOpenLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a native-ad card that has no ad, keeps the rest in order, and shows it again when remounted', async () => {
+    const first = await renderBody();
+    const [firstAd] = [...first.noAd.keys()];
+    act(() => first.noAd.get(firstAd!)!());
+    await settle();
+    expect(shownCards()).toEqual(CARD_NAMES.filter((_name, i) => i !== 2));
+    expect(screen.queryByText(`ad ${firstAd!.key}`)).toBeNull();
+    // The configuration's own list is untouched.
+    expect(config.dashboardCards(dashboard)).toHaveLength(10);
+    first.unmount();
+
+    await renderBody();
+    expect(shownCards()).toEqual(CARD_NAMES);
+  });
+
+  it('hands each ad one lasting no-ad callback', async () => {
+    const seen: (() => void)[] = [];
+    function Ad({ onNoAd }: { onNoAd: () => void }) {
+      useEffect(() => {
+        seen.push(onNoAd);
+      }, [onNoAd]);
+      return null;
+    }
+    const view = await renderBody({ renderNativeAd: (card, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} /> });
+    view.rerender(<DashboardBody {...view.props} renderNativeAd={(card, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} />} />);
+    await settle();
+    expect(new Set(seen).size).toBe(2);
+  });
+});

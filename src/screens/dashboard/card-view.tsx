@@ -1,0 +1,108 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { cssColor } from '../../app/config/color';
+import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
+import { assetLocator } from '../../platform/assets';
+import { textStyleOf } from './text-style';
+
+export const TEXT_BLOCK_MIN_HEIGHT = 67;
+const TITLE_GAP = 2.5;
+
+/** The card's outer margin and its rounded, clipped frame. */
+function frameStyle(padding: EdgeInsets, shape: ShapeConfig): ViewStyle {
+  const [left, top, right, bottom] = padding;
+  return {
+    marginLeft: left,
+    marginTop: top,
+    marginRight: right,
+    marginBottom: bottom,
+    borderRadius: shape.radius,
+    borderColor: cssColor(shape.borderColor),
+    borderWidth: shape.borderWidth,
+    borderStyle: 'solid',
+  };
+}
+
+export interface CardViewProps {
+  readonly card: LinkCard | HtmlArchiveCard;
+  /** The cell area the card and its margin fill. */
+  readonly width: number;
+  readonly height: number;
+  readonly onPress: () => void;
+}
+
+/** A picture card with its title block; the whole card is one tap target. */
+export function CardView({ card, width, height, onPress }: CardViewProps): ReactElement {
+  const second = textStyleOf(card.secondTextStyle);
+  return (
+    <View style={{ width, height }}>
+      <Pressable
+        accessibilityRole={card.kind === 'link' ? 'link' : 'button'}
+        accessibilityLabel={card.title}
+        onPress={onPress}
+        style={[styles.frame, frameStyle(card.padding, card.shape), { backgroundColor: cssColor(card.primaryColor) }]}
+      >
+        {({ pressed }) => (
+          <>
+            <Image
+              source={{ uri: assetLocator.assetUri(card.image) }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
+              <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
+              <View style={styles.gap} />
+              <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>
+                {card.subtitle}
+              </Text>
+            </View>
+            {pressed ? <View style={styles.pressed} /> : null}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface NativeAdCardViewProps {
+  readonly card: NativeAdCard;
+  readonly width: number;
+  readonly height: number;
+  /** The ad itself, from the native ad provider. */
+  readonly children: ReactNode;
+}
+
+/** The frame an ad sits in; the ad's own views handle taps. */
+export function NativeAdCardView({ card, width, height, children }: NativeAdCardViewProps): ReactElement {
+  return (
+    <View style={{ width, height }}>
+      <View
+        testID="native-ad-card"
+        // A labelled region, not one accessible element, so the ad's own controls stay reachable.
+        role="region"
+        accessibilityLabel="Advertisement"
+        style={[styles.adFrame, frameStyle(card.padding, card.shape), { backgroundColor: cssColor(card.secondaryColor) }]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // No elevation; the frame clips the picture to its rounded shape.
+  frame: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end', elevation: 0 },
+  adFrame: { flex: 1, overflow: 'hidden', elevation: 0 },
+  textBlock: {
+    minHeight: TEXT_BLOCK_MIN_HEIGHT,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  gap: { height: TITLE_GAP },
+  pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
+});

@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+
+import type { AppConfig } from '../../app/config/app-config';
+import type { DashboardScreenConfig } from '../../app/config/records';
+import { CardGrid, type CardGridProps } from './card-grid';
+
+export interface DashboardBodyProps extends Omit<CardGridProps, 'cards' | 'columns'> {
+  readonly screen: DashboardScreenConfig;
+  readonly config: AppConfig;
+}
+
+/** The dashboard under its app bar: the grid of the screen's cards. */
+export function DashboardBody({ screen, config, ...actions }: DashboardBodyProps): ReactElement {
+  return <CardGrid cards={config.dashboardCards(screen)} columns={screen.columns} {...actions} />;
+}

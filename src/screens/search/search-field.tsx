@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+
+import { cssColor, withOpacity, WHITE } from '../../app/config/color';
+import type { ThemeConfig } from '../../app/config/records';
+import { textStyleOf } from '../dashboard/text-style';
+
+export interface SearchFieldProps {
+  readonly theme: ThemeConfig;
+  /** The app bar's height; the field covers the bar. */
+  readonly height: number;
+  /** Every change of the text, and the text handed over when the field closes. */
+  readonly onQueryChanged: (text: string) => void;
+  /** Back to the title bar. */
+  readonly onClose: () => void;
+}
+
+const ICON_SIZE = 24;
+
+export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFieldProps): ReactElement {
+  const [text, setText] = useState('');
+  const ink = theme.palette.onSurface;
+  const iconColor = cssColor(ink);
+
+  const change = (next: string) => {
+    setText(next);
+    onQueryChanged(next);
+  };
+  const cancel = () => {
+    setText('');
+    onQueryChanged('');
+    onClose();
+  };
+  const submit = () => {
+    onQueryChanged(text);
+    onClose();
+  };
+
+  return (
+    <View style={[styles.bar, { height, borderBottomColor: cssColor(withOpacity(ink, 0.3)) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close search"
+        onPress={cancel}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="arrow-back" size={ICON_SIZE} color={iconColor} />
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Search"
+        placeholder="Search"
+        placeholderTextColor={cssColor(withOpacity(ink, 0.7))}
+        value={text}
+        onChangeText={change}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        enterKeyHint="search"
+        multiline={false}
+        numberOfLines={1}
+        underlineColorAndroid="transparent"
+        style={[styles.input, noFocusRing, textStyleOf(theme.textTheme.subtitle1), { color: iconColor }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Submit search"
+        onPress={submit}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="search" size={ICON_SIZE} color={iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+// Browsers draw their own focus ring ("outline-style: auto", which ignores a zero width).
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: cssColor(WHITE),
+    borderBottomWidth: 1,
+    paddingHorizontal: 4,
+  },
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  // No visible border: the white bar is the field.
+  input: { flex: 1, height: '100%', paddingHorizontal: 8, paddingVertical: 0, borderWidth: 0 },
+});

@@ -1,0 +1,83 @@
+// Fuzzy search over the screens' keyword texts.
+import Fuse, { type IFuseOptions } from 'fuse.js';
+
+import type { ScreenConfig } from '../../app/config/records';
+
+/**
+ * Bitap matching over each whole keyword text (Fuse tokenises nothing unless asked to).
+ * Patterns longer than 32 characters are split by Fuse into 32-character chunks whose
+ * scores are averaged, so a long query still matches instead of failing.
+ */
+export const SEARCH_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  includeScore: false,
+  useExtendedSearch: false,
+  useTokenSearch: false,
+});
+
+export interface SearchIndex {
+  /** Keyword texts in order of their first screen in the configuration. */
+  readonly texts: readonly string[];
+  /** The screens carrying each text, in configuration order. */
+  readonly screensByText: ReadonlyMap<string, readonly ScreenConfig[]>;
+}
+
+export function keywordText(screen: ScreenConfig): string {
+  return screen.keywords.join(' ');
+}
+
+export function buildSearchIndex(screens: readonly ScreenConfig[]): SearchIndex {
+  const screensByText = new Map<string, ScreenConfig[]>();
+  for (const screen of screens) {
+    if (screen.keywords.length === 0) continue;
+    const text = keywordText(screen);
+    const carriers = screensByText.get(text);
+    if (carriers) carriers.push(screen);
+    else screensByText.set(text, [screen]);
+  }
+  return { texts: [...screensByText.keys()], screensByText };
+}
+
+interface PreparedSearch {
+  readonly screens: readonly ScreenConfig[];
+  readonly index: SearchIndex;
+  readonly fuse: Fuse<string> | undefined;
+}
+
+function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
+  const index = buildSearchIndex(screens);
+  return {
+    screens: [...screens],
+    index,
+    fuse: index.texts.length > 0 ? new Fuse(index.texts, SEARCH_OPTIONS) : undefined,
+  };
+}
+
+function sameScreens(a: readonly ScreenConfig[], b: readonly ScreenConfig[]): boolean {
+  return a.length === b.length && a.every((screen, i) => screen === b[i]);
+}
+
+// The index depends only on the screens, and configuration records never change, so the last
+// one is reused while the same screens come in (a fresh array of them is fine: AppConfig.screens
+// hands out a new array on every read). That keeps a keystroke to one Fuse search.
+let last: PreparedSearch | undefined;
+
+/** Screens whose keywords match the query, best first, each once. */
+export function searchScreens(screens: readonly ScreenConfig[], query: string): ScreenConfig[] {
+  if (query.length === 0) return [];
+  if (!last || !sameScreens(last.screens, screens)) last = prepare(screens);
+  const { fuse, index } = last;
+  if (!fuse) return [];
+  const found: ScreenConfig[] = [];
+  for (const result of fuse.search(query)) {
+    for (const screen of index.screensByText.get(result.item) ?? []) {
+      if (!found.some((seen) => seen === screen || seen.equals(screen))) found.push(screen);
+    }
+  }
+  return found;
+}

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import sample from '../../../apps/tarnwick/app-config.json';
+import { AppConfig } from '../../app/config/app-config';
+import { validateDocument } from '../../app/config/validate';
+import { SearchField } from './search-field';
+import { SearchOverlay, SearchResultsView } from './search-results';
+
+const validated = validateDocument(sample);
+if (!validated.ok) throw new Error('the sample configuration does not validate');
+const config = new AppConfig(validated.document);
+const theme = config.appTheme;
+const [intro, exchange] = config.screens;
+
+describe('SearchResultsView', () => {
+  it('says so when nothing matched', () => {
+    render(<SearchResultsView screens={[]} theme={theme} onOpen={jest.fn()} />);
+    expect(screen.getByText('No matches found')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('lists the matches as buttons named by their titles, in order, and opens the tapped one', () => {
+    const onOpen = jest.fn();
+    render(<SearchResultsView screens={[intro!, exchange!]} theme={theme} onOpen={onOpen} />);
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Introduction to Stock Market',
+      'Tarnwick Stock Exchange',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Tarnwick Stock Exchange' }));
+    expect(onOpen).toHaveBeenCalledWith(exchange);
+    expect(screen.queryByText('No matches found')).toBeNull();
+  });
+});
+
+describe('SearchOverlay', () => {
+  it('shows only the content while idle and the results over it while a search has results', () => {
+    const content = <Text>grid</Text>;
+    const { rerender } = render(
+      <SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} />,
+    );
+    expect(screen.getByText('grid')).toBeOnTheScreen();
+    expect(screen.queryByText('No matches found')).toBeNull();
+
+    rerender(<SearchOverlay results={{ kind: 'results', screens: [] }} content={content} onOpen={jest.fn()} theme={theme} />);
+    expect(screen.getByText('No matches found')).toBeOnTheScreen();
+    // The content stays mounted beneath (its scroll position and removed cards survive),
+    // hidden from screen readers.
+    expect(screen.queryByText('grid')).toBeNull();
+    expect(screen.getByText('grid', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('SearchField', () => {
+  async function setup() {
+    const onQueryChanged = jest.fn();
+    const onClose = jest.fn();
+    render(<SearchField theme={theme} height={56} onQueryChanged={onQueryChanged} onClose={onClose} />);
+    await act(async () => {}); // the icon font settles
+    fireEvent.changeText(screen.getByLabelText('Search'), 'stock');
+    return { onQueryChanged, onClose };
+  }
+
+  it('reports every change of the text', async () => {
+    const { onQueryChanged, onClose } = await setup();
+    expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
+    expect(onQueryChanged).toHaveBeenLastCalledWith('stock');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    ['Close search', ''],
+    ['Submit search', 'stock'],
+  ])('%s reports %j and closes', async (button, reported) => {
+    const { onQueryChanged, onClose } = await setup();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(onQueryChanged).toHaveBeenLastCalledWith(reported);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

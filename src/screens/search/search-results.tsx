@@ -1,0 +1,110 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, withOpacity } from '../../app/config/color';
+import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
+import { textStyleOf } from '../dashboard/text-style';
+import type { SearchResults } from './search-state';
+
+export const RESULT_ROW_HEIGHT = 48;
+export const CROSS_FADE_MS = 200;
+
+export interface SearchResultsViewProps {
+  readonly screens: readonly ScreenConfig[];
+  readonly theme: ThemeConfig;
+  readonly onOpen: (screen: ScreenConfig) => void;
+}
+
+/** The matches of a query as rows, or a note that there are none. */
+export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
+  const rowText = textStyleOf(theme.textTheme.subtitle1);
+  return (
+    // Tapping anywhere outside a row only puts the keyboard away.
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.area}>
+      {screens.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[textStyleOf(theme.textTheme.bodyText1), styles.centred]}>No matches found</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={screens}
+          keyExtractor={(screen, i) => `${i}:${screen.route}`}
+          getItemLayout={(_data, index) => ({ length: RESULT_ROW_HEIGHT, offset: RESULT_ROW_HEIGHT * index, index })}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.title}
+              onPress={() => onOpen(item)}
+              style={({ pressed }) => [
+                styles.row,
+                pressed && { backgroundColor: cssColor(withOpacity(theme.palette.onSurface, 0.08)) },
+              ]}
+            >
+              <Text style={rowText} numberOfLines={1}>
+                {item.title}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export interface SearchOverlayProps {
+  readonly results: SearchResults;
+  readonly content: ReactNode;
+  readonly onOpen: (screen: ScreenConfig) => void;
+  readonly theme: ThemeConfig;
+}
+
+/**
+ * The screen's content with the search results cross-faded over it while a search has results.
+ * The content stays mounted (its scroll position and removed cards survive a search).
+ */
+export function SearchOverlay({ results, content, onOpen, theme }: SearchOverlayProps): ReactElement {
+  const active = results.kind === 'results';
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // The last list stays on screen while the results fade out.
+  const [shown, setShown] = useState<readonly ScreenConfig[] | undefined>(active ? results.screens : undefined);
+  if (active && shown !== results.screens) setShown(results.screens);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !active) setShown(undefined);
+    });
+    return () => animation.stop();
+  }, [active, progress]);
+
+  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.area}>
+      <Animated.View
+        style={[styles.area, { opacity: contentOpacity, pointerEvents: active ? 'none' : 'auto' }]}
+        aria-hidden={active}
+        importantForAccessibility={active ? 'no-hide-descendants' : 'auto'}
+      >
+        {content}
+      </Animated.View>
+      {shown ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress, pointerEvents: active ? 'auto' : 'none' }]}>
+          <SearchResultsView screens={shown} theme={theme} onOpen={onOpen} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { textAlign: 'center' },
+  row: { height: RESULT_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,273 @@
+// Client of the builder's statistics server: pings at start, every 30 minutes and on every
+// return to the foreground, reports interstitial impressions, and applies the ping answer
+// (ads switch, interstitial interval, splash delay).
+import type { AnalyticsConfig } from '../app/config/records';
+import { drawInclusive, type RandomSource } from '../app/random';
+import type { HttpAnswer, HttpGet } from '../platform/http/types';
+import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
+import { EVENT_PATH, PING_PATH, eventQuery, pingQuery, statsUrl } from './stats-wire';
+import { charsetOf, decodeText } from './text-codec';
+
+/** Receives "interstitialDelay"; the interstitial provider is one. */
+export interface IntervalController {
+  setMinimumInterval(ms: number): void;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface AnalyticsDeps {
+  readonly httpGet: HttpGet;
+  readonly timers: Timers;
+  /** Milliseconds since 1970-01-01 UTC. */
+  readonly now: () => number;
+  readonly random: RandomSource;
+  readonly log: (line: string) => void;
+  /** When given, `create` follows it (background and foreground). */
+  readonly lifecycle?: LifecycleSource;
+}
+
+export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+/** Without it a request that never answers would end the re-ping chain. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Ping answers are a few keys; anything near this size is not one. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+export const ADMOB_NETWORK = 'admob';
+export const INTERSTITIAL_SHOWN_EVENT = 'i';
+
+/**
+ * Splash delays from ping answers. A subscriber is handed the latest value at once if one
+ * arrived before it subscribed (the first ping may well answer before the splash mounts, and
+ * a remounted splash must not lose it), then every later one. Closing drops all subscribers;
+ * adding to a closed stream throws.
+ */
+export class DelayStream {
+  private readonly listeners = new Set<(delayMs: number) => void>();
+  private latest: number | undefined;
+  private isClosed = false;
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  subscribe(listener: (delayMs: number) => void): () => void {
+    if (this.isClosed) return () => {};
+    const own = (delayMs: number) => listener(delayMs);
+    this.listeners.add(own);
+    if (this.latest !== undefined) own(this.latest);
+    return () => {
+      this.listeners.delete(own);
+    };
+  }
+
+  add(delayMs: number): void {
+    if (this.isClosed) throw new Error('splash delay stream is closed');
+    this.latest = delayMs;
+    for (const listener of [...this.listeners]) listener(delayMs);
+  }
+
+  close(): void {
+    this.isClosed = true;
+    this.listeners.clear();
+  }
+}
+
+class AnswerError extends Error {}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function millis(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new AnswerError(`"${key}" is not a whole number of milliseconds: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+let current: AnalyticsClient | undefined;
+
+export class AnalyticsClient {
+  readonly splashDelays = new DelayStream();
+  /** Per-network switches; nothing fills it in this app, so only `adsEnabled` decides. */
+  readonly networkSwitches = new Map<string, boolean>();
+  private adsEnabledValue = true;
+  private launchFlag = true;
+  private foregroundFlag = false;
+  private inBackground = false;
+  private pendingTimer: unknown;
+  private hasPendingTimer = false;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private disposed = false;
+
+  private constructor(
+    private readonly controller: IntervalController,
+    private readonly settings: AnalyticsConfig,
+    private readonly deps: AnalyticsDeps,
+  ) {}
+
+  /**
+   * Builds the process-wide client, follows the lifecycle and sends the first ping without
+   * waiting for it. A client made earlier is stopped first, so two re-ping chains never run.
+   */
+  static create(controller: IntervalController, settings: AnalyticsConfig, deps: AnalyticsDeps): AnalyticsClient {
+    current?.dispose();
+    const client = new AnalyticsClient(controller, settings, deps);
+    current = client;
+    if (!settings.enabled) deps.log('Statistics are switched off: no pings or reports');
+    client.unsubscribeLifecycle = deps.lifecycle?.subscribe((state) => client.onLifecycleChange(state));
+    void client.ping();
+    return client;
+  }
+
+  static instance(): AnalyticsClient {
+    if (!current) throw new Error('No initialized');
+    return current;
+  }
+
+  /** Stops and forgets the process-wide client (tests). */
+  static resetForTests(): void {
+    current?.dispose();
+    current = undefined;
+  }
+
+  get adsEnabled(): boolean {
+    return this.adsEnabledValue;
+  }
+
+  isNetworkEnabled(name: string): boolean {
+    return this.adsEnabledValue && this.networkSwitches.get(name) !== false;
+  }
+
+  closeSplashDelays(): void {
+    this.splashDelays.close();
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (this.disposed) return;
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.foregroundFlag = true;
+      this.cancelTimer();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+
+  /** One ping and its answer; never rejects. The next ping is scheduled whatever happened. */
+  async ping(): Promise<void> {
+    if (this.disposed) return;
+    if (!this.settings.enabled) return;
+    const launch = this.launchFlag;
+    this.launchFlag = false;
+    const foreground = this.foregroundFlag;
+    this.foregroundFlag = false;
+    const url = statsUrl(this.settings.serverUrl, PING_PATH, pingQuery(this.settings.appKey, launch, foreground, this.deps.now()));
+    this.deps.log(`Ping url -> ${url}`);
+    try {
+      const answer = await this.get(url, MAX_ANSWER_BYTES);
+      const text = decodeText(answer.body, charsetOf(answer.contentType));
+      this.deps.log(`Ping answer -> ${text}`);
+      this.apply(text);
+    } catch (error) {
+      this.deps.log(`Ping failed -> ${describe(error)}`);
+    } finally {
+      this.scheduleNextPing();
+    }
+  }
+
+  /** Reports one interstitial impression; never rejects, never retries. */
+  async reportInterstitialShown(): Promise<void> {
+    if (this.disposed || !this.settings.enabled) return;
+    const { clientKey, appKey, serverUrl } = this.settings;
+    const query = eventQuery(clientKey, appKey, ADMOB_NETWORK, INTERSTITIAL_SHOWN_EVENT, this.deps.now());
+    const url = statsUrl(serverUrl, EVENT_PATH, query);
+    this.deps.log(`Report url -> ${url}`);
+    try {
+      await this.get(url, 0);
+    } catch (error) {
+      this.deps.log(`Report failed -> ${describe(error)}`);
+    }
+  }
+
+  /** Keys in table order; the first bad one ends the handling and earlier ones keep their effect. */
+  private apply(text: string): void {
+    const answer: unknown = JSON.parse(text);
+    if (!isPlainObject(answer)) throw new AnswerError('the answer is not a JSON object');
+    if (answer.isEnabled != null) {
+      if (typeof answer.isEnabled !== 'boolean') {
+        throw new AnswerError(`"isEnabled" is not a boolean: ${JSON.stringify(answer.isEnabled)}`);
+      }
+      this.adsEnabledValue = answer.isEnabled;
+    }
+    if (answer.interstitialDelay != null) {
+      this.controller.setMinimumInterval(millis(answer, 'interstitialDelay'));
+    }
+    if (answer.splashDelayMin != null && answer.splashDelayMax != null) {
+      const min = millis(answer, 'splashDelayMin');
+      const max = millis(answer, 'splashDelayMax');
+      if (min > max) throw new AnswerError(`the splash range ${min}..${max} is empty`);
+      this.splashDelays.add(drawInclusive(this.deps.random, min, max));
+    }
+  }
+
+  /** A GET that always settles within the request timeout, even if the transport ignores it. */
+  private get(url: string, maxBodyBytes: number): Promise<HttpAnswer> {
+    const { timers } = this.deps;
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const timer = timers.setTimeout(() => reject(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
+      let request: Promise<HttpAnswer>;
+      try {
+        request = this.deps.httpGet(url, { timeoutMs: REQUEST_TIMEOUT_MS, maxBodyBytes });
+      } catch (error) {
+        timers.clearTimeout(timer);
+        reject(error);
+        return;
+      }
+      request.then(
+        (answer) => {
+          timers.clearTimeout(timer);
+          resolve(answer);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private scheduleNextPing(): void {
+    // In the background the chain stays stopped; the next resume pings and starts a new one.
+    if (this.disposed || this.inBackground) return;
+    // Overlapping pings (a resume during a ping) each end here; keep a single chain.
+    this.cancelTimer();
+    this.pendingTimer = this.deps.timers.setTimeout(() => {
+      this.hasPendingTimer = false;
+      this.pendingTimer = undefined;
+      void this.ping();
+    }, REPING_INTERVAL_MS);
+    this.hasPendingTimer = true;
+  }
+
+  private cancelTimer(): void {
+    if (this.hasPendingTimer) this.deps.timers.clearTimeout(this.pendingTimer);
+    this.hasPendingTimer = false;
+    this.pendingTimer = undefined;
+  }
+
+  private dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+  }
+}

@@ -1,0 +1,125 @@
+// Test doubles of the ads SDK and of time, for the ad rules' tests.
+import type { AdRequest, InterstitialAdEvents, InterstitialAdHandle, InterstitialAdsSdk } from '../ads/ads-sdk';
+import type { AdsNetworkGate, Timers } from '../ads/interstitial-provider';
+
+export interface FakeInterstitial {
+  readonly handle: InterstitialAdHandle;
+  readonly request: AdRequest;
+  readonly events: InterstitialAdEvents;
+  settled: 'loading' | 'loaded' | 'failed';
+  shows: number;
+  disposed: boolean;
+}
+
+/** Records every request; tests fire the SDK's events through the recorded callbacks. */
+export class FakeInterstitialSdk implements InterstitialAdsSdk {
+  readonly ads: FakeInterstitial[] = [];
+  /** Set to make showAdWithoutView throw. */
+  showThrows = false;
+  private lastId = 0;
+
+  loadInterstitialAd(adUnitId: string, request: AdRequest, events: InterstitialAdEvents): InterstitialAdHandle {
+    this.lastId += 1;
+    const ad: FakeInterstitial = {
+      handle: { adId: this.lastId, adUnitId },
+      request,
+      events,
+      settled: 'loading',
+      shows: 0,
+      disposed: false,
+    };
+    this.ads.push(ad);
+    return ad.handle;
+  }
+
+  showAdWithoutView(handle: InterstitialAdHandle): void {
+    if (this.showThrows) throw new Error('show refused');
+    this.find(handle).shows += 1;
+  }
+
+  disposeAd(handle: InterstitialAdHandle): void {
+    this.find(handle).disposed = true;
+  }
+
+  find(handle: InterstitialAdHandle): FakeInterstitial {
+    const ad = this.ads.find((a) => a.handle.adId === handle.adId);
+    if (!ad) throw new Error(`no ad ${handle.adId}`);
+    return ad;
+  }
+
+  loadsOf(adUnitId: string): FakeInterstitial[] {
+    return this.ads.filter((a) => a.handle.adUnitId === adUnitId);
+  }
+
+  /** The ad most recently requested for the unit. */
+  latest(adUnitId: string): FakeInterstitial {
+    const ads = this.loadsOf(adUnitId);
+    const ad = ads[ads.length - 1];
+    if (!ad) throw new Error(`nothing requested for ${adUnitId}`);
+    return ad;
+  }
+
+  /** Every request still waiting is answered with an ad. */
+  fillAll(): void {
+    for (const ad of this.ads) {
+      if (ad.settled !== 'loading' || ad.disposed) continue;
+      ad.settled = 'loaded';
+      ad.events.onLoaded();
+    }
+  }
+
+  /** The ad currently shown and not yet dismissed, if any. */
+  get shown(): FakeInterstitial[] {
+    return this.ads.filter((a) => a.shows > 0 && !a.disposed);
+  }
+}
+
+/** A manual clock with one-shot timers. */
+export class FakeTime implements Timers {
+  nowMs: number;
+  private tasks: { at: number; fn: () => void; id: number }[] = [];
+  private lastId = 0;
+
+  constructor(start = 1_700_000_000_000) {
+    this.nowMs = start;
+  }
+
+  readonly now = (): number => this.nowMs;
+
+  setTimeout(fn: () => void, ms: number): unknown {
+    this.lastId += 1;
+    this.tasks.push({ at: this.nowMs + ms, fn, id: this.lastId });
+    return this.lastId;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.tasks = this.tasks.filter((t) => t.id !== handle);
+  }
+
+  get pendingTimers(): number {
+    return this.tasks.length;
+  }
+
+  advance(ms: number): void {
+    const until = this.nowMs + ms;
+    for (;;) {
+      const due = this.tasks.filter((t) => t.at <= until).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.tasks = this.tasks.filter((t) => t !== due);
+      this.nowMs = due.at;
+      due.fn();
+    }
+    this.nowMs = until;
+  }
+}
+
+/** The statistics client's switch, as the interstitial rule asks it. */
+export class FakeGate implements AdsNetworkGate {
+  enabled = true;
+  readonly asked: string[] = [];
+
+  isNetworkEnabled(network: string): boolean {
+    this.asked.push(network);
+    return this.enabled;
+  }
+}
