@@ -3,7 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, withoutSplash } from './harness';
+import { launchBrowser, openApp, withoutSplash, type AppDocument } from './harness';
+
+function plainDashboard(doc: AppDocument): void {
+  withoutSplash(doc);
+  doc.interstitialUnits = [];
+}
 
 describe('crash reporting', () => {
   let browser: Browser;
@@ -13,7 +18,7 @@ describe('crash reporting', () => {
   after(() => browser.close());
 
   it('reports an uncaught error with the release, the user and the tags', async () => {
-    const app = await openApp(browser, { patch: withoutSplash });
+    const app = await openApp(browser, { patch: plainDashboard });
     try {
       await app.page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
       await app.page.evaluate(() => {
@@ -41,7 +46,7 @@ describe('crash reporting', () => {
   });
 
   it('keeps the app working when the crash endpoint is down', async () => {
-    const app = await openApp(browser, { patch: withoutSplash, noNavigate: true });
+    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
     try {
       app.crash.setFailure(503);
       await app.page.goto(app.url + '/');

@@ -11,7 +11,8 @@ import { startCrashEndpoint } from './stand-ins/crash-endpoint.mjs';
 import { startStatsServer } from './stand-ins/stats-server.mjs';
 
 export const repoRoot = path.resolve(__dirname, '..');
-export const distDir = path.join(repoRoot, 'dist');
+/** The web export under test; E2E_DIST lets parallel runs use their own. */
+export const distDir = path.resolve(repoRoot, process.env.E2E_DIST || 'dist');
 export const sampleDir = path.join(repoRoot, 'apps', 'tarnwick');
 export const PHONE = { width: 390, height: 844 };
 

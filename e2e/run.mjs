@@ -6,10 +6,10 @@ import path from 'node:path';
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 
-const dist = path.join(repoRoot, 'dist');
+const dist = path.resolve(repoRoot, process.env.E2E_DIST || 'dist');
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.html'))) {
   console.log('building the web export…');
-  buildWeb({ quiet: true });
+  buildWeb({ outDir: dist, quiet: true });
 }
 mkdirSync(path.join(repoRoot, 'e2e', 'artifacts'), { recursive: true });
 const only = process.argv.slice(2);

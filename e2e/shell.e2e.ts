@@ -14,17 +14,19 @@ function plainDashboard(doc: AppDocument): void {
   doc.interstitialUnits = [];
 }
 
+/** The mounted cards with their boxes; y is measured in the scrolled content, not on screen. */
 async function cardBoxes(page: Page) {
-  const grid = page.getByTestId('card-grid');
-  await grid.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-  return grid.locator('[aria-label]').evaluateAll((nodes) =>
-    nodes
-      .filter((n) => n.getAttribute('aria-label') === 'Advertisement' || ['link', 'button'].includes(n.getAttribute('role') ?? ''))
+  return page.getByTestId('card-grid').locator('[aria-label]').evaluateAll((nodes) => {
+    const grid = document.querySelector('[data-testid="card-grid"]');
+    const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
+    const offset = scroller?.scrollTop ?? 0;
+    return nodes
+      .filter((n) => n.getAttribute('data-testid') === 'native-ad-card' || (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')))
       .map((n) => {
         const r = n.getBoundingClientRect();
-        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
-      }),
-  );
+        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y + offset), w: Math.round(r.width), h: Math.round(r.height) };
+      });
+  });
 }
 
 describe('app shell', () => {
@@ -35,7 +37,7 @@ describe('app shell', () => {
   after(() => browser.close());
 
   it('shows the splash first, then the main dashboard within its window', async () => {
-    const app = await openApp(browser, { noNavigate: true });
+    const app = await openApp(browser, { noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) });
     try {
       const started = Date.now();
       await app.page.goto(app.url + '/');
@@ -58,22 +60,16 @@ describe('app shell', () => {
   it('lays out the ten cards in order: pairs of half-width squares and full-width cards', async () => {
     const app = await openApp(browser, { patch: plainDashboard });
     try {
-      const cards = [];
-      const seen = new Set<string>();
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      const byPlace = new Map<string, Awaited<ReturnType<typeof cardBoxes>>[number]>();
       // The grid is virtualised: scroll to the end to meet every card.
-      for (let step = 0; step < 12 && cards.length < 10; step++) {
-        for (const c of await cardBoxes(app.page)) {
-          const key = `${c.label}@${c.y + step * 10000}`;
-          if (c.label && !seen.has(`${c.label}:${c.x}`)) {
-            seen.add(`${c.label}:${c.x}`);
-            cards.push(c);
-          }
-          void key;
-        }
+      for (let step = 0; step < 12; step++) {
+        for (const c of await cardBoxes(app.page)) byPlace.set(`${c.x}:${c.y}`, c);
         await app.page.mouse.move(PHONE.width / 2, PHONE.height / 2);
-        await app.page.mouse.wheel(0, 500);
+        await app.page.mouse.wheel(0, 400);
         await app.page.waitForTimeout(150);
       }
+      const cards = [...byPlace.values()].sort((p, q) => p.y - q.y || p.x - q.x);
       await app.page.screenshot({ path: screenshotPath('dashboard') });
       assert.deepEqual(
         cards.map((c) => c.label),
@@ -112,8 +108,9 @@ describe('app shell', () => {
       await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
       const entries = app.page.getByRole('menuitem');
       await entries.first().waitFor();
+      await app.page.waitForTimeout(400);
       await app.page.screenshot({ path: screenshotPath('drawer') });
-      assert.deepEqual(await entries.allInnerTexts(), [
+      assert.deepEqual(await entries.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), [
         'Tarnwick Live',
         'Introduction to Stock Market',
         'Tarnwick Stock Exchange',
@@ -145,9 +142,10 @@ describe('app shell', () => {
     const app = await openApp(browser, { patch: plainDashboard });
     try {
       await app.page.getByRole('button', { name: 'Search' }).click();
-      const field = app.page.getByLabel('Search', { exact: true });
+      const field = app.page.getByRole('textbox', { name: 'Search' });
       await field.fill('stock');
       await app.page.getByText('No matches found').waitFor();
+      await app.page.waitForTimeout(300);
       await app.page.screenshot({ path: screenshotPath('search') });
       await field.fill('');
       await app.page.getByText('No matches found').waitFor({ state: 'hidden' });

@@ -26,7 +26,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
       >
         <MaterialIcons name="more-vert" size={iconSize * 0.75} color={iconColor} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={() => setOpen(false)}>
           <View style={styles.menu} accessibilityRole="menu">
             {entries.map((entry) => (

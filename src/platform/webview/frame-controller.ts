@@ -136,6 +136,7 @@ export class FrameController {
       // A jump inside the page on screen: nothing loads.
       this.replace(url);
       this.expected = undefined;
+      this.setLoading(false);
       return;
     }
     this.setLoading(true);
