@@ -1,0 +1,71 @@
+import { buildConfig, FIRST_PAGE } from '../test-support/sample';
+import { AdsManager } from './ads-manager';
+import type { PlacementHandler } from './placement';
+
+function handler(log: string[], name: string, takeOver?: (onDone: () => void) => void): PlacementHandler {
+  return {
+    beforeScreen: (_screen, onDone) => {
+      log.push(`${name}.before`);
+      if (!takeOver) return false;
+      takeOver(onDone);
+      return true;
+    },
+    afterScreen: () => log.push(`${name}.after`),
+  };
+}
+
+describe('placement pass', () => {
+  const screen = buildConfig().screenFor(FIRST_PAGE)!;
+
+  it('offers the screen to every handler in order, then finishes at once', async () => {
+    const log: string[] = [];
+    const manager = new AdsManager();
+    manager.register(handler(log, 'a'));
+    manager.register(handler(log, 'b'));
+    await manager.runPlacements(screen, () => log.push('done'));
+    expect(log).toEqual(['a.before', 'b.before', 'a.after', 'b.after', 'done']);
+  });
+
+  it('waits for a handler that takes over, without stopping at it', async () => {
+    const log: string[] = [];
+    let complete: () => void = () => {};
+    const manager = new AdsManager();
+    manager.register(handler(log, 'a', (onDone) => (complete = onDone)));
+    manager.register(handler(log, 'b'));
+    await manager.runPlacements(screen, () => log.push('done'));
+    expect(log).toEqual(['a.before', 'b.before']);
+    complete();
+    complete();
+    expect(log).toEqual(['a.before', 'b.before', 'a.after', 'b.after', 'done']);
+  });
+
+  it('skips the handlers when the permission step requested permissions', async () => {
+    const log: string[] = [];
+    const manager = new AdsManager(async () => true);
+    manager.register(handler(log, 'a'));
+    await manager.runPlacements(screen, () => log.push('done'));
+    expect(log).toEqual(['a.after', 'done']);
+  });
+
+  it('opens a screen by pushing its route, and from the drawer closes the drawer first', async () => {
+    const log: string[] = [];
+    const manager = new AdsManager();
+    const navigator = { push: (route: string) => log.push(`push ${route}`), pop: () => log.push('pop') };
+    await manager.openScreen(navigator, screen);
+    await manager.openScreenFromDrawer(navigator, screen);
+    expect(log).toEqual([`push ${FIRST_PAGE}`, 'pop', `push ${FIRST_PAGE}`]);
+  });
+
+  it('lets a failing handler fail the pass, so the screen is not opened', async () => {
+    const manager = new AdsManager();
+    manager.register({
+      beforeScreen: () => {
+        throw new Error('No initialized');
+      },
+      afterScreen: () => {},
+    });
+    const onDone = jest.fn();
+    await expect(manager.runPlacements(screen, onDone)).rejects.toThrow('No initialized');
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,38 @@
+import { acceptAgreement, agreementAccepted, AGREEMENT_KEY } from './agreement';
+
+function store(initial: Record<string, string> = {}, failRead = false) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key: string) => {
+      if (failRead) throw new Error('storage unavailable');
+      return data.get(key) ?? null;
+    },
+    setItem: async (key: string, value: string) => void data.set(key, value),
+  };
+}
+
+describe('agreement gate', () => {
+  it.each([
+    ['never answered', {}, false],
+    ['accepted', { [AGREEMENT_KEY]: 'true' }, true],
+    ['stored as false', { [AGREEMENT_KEY]: 'false' }, false],
+    ['garbage', { [AGREEMENT_KEY]: '{nope' }, false],
+    ['a truthy text', { [AGREEMENT_KEY]: '"yes"' }, false],
+  ])('%s counts as accepted: %p', async (_name, initial, expected) => {
+    const errors: string[] = [];
+    expect(await agreementAccepted(store(initial), (t) => errors.push(t))).toBe(expected);
+  });
+
+  it('hands a read error to the error-text hook and counts it as not accepted', async () => {
+    const errors: string[] = [];
+    expect(await agreementAccepted(store({}, true), (t) => errors.push(t))).toBe(false);
+    expect(errors).toEqual(['storage unavailable']);
+  });
+
+  it('stores the acceptance so the next start passes', async () => {
+    const s = store();
+    await acceptAgreement(s);
+    expect(await agreementAccepted(s, () => {})).toBe(true);
+  });
+});

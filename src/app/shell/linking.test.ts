@@ -1,0 +1,30 @@
+import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { initialRouteName, linkingScreens, routeNames } from './linking';
+import { leadingControlFor } from './screen-frame';
+
+describe('routes', () => {
+  it('has one route per page entry and "/" for the splash, which opens first', () => {
+    const config = buildConfig();
+    expect(routeNames(config)).toEqual(['/', ...config.pageEntries.map((e) => e.screen.route)]);
+    expect(initialRouteName(config)).toBe('/');
+    expect(linkingScreens(config)['/about']).toBe('about');
+  });
+
+  it('without a splash opens the initial dashboard and "/" is not routable', () => {
+    const config = buildConfig((d) => (d.splash = null));
+    expect(routeNames(config)).not.toContain('/');
+    expect(initialRouteName(config)).toBe(MAIN_DASHBOARD);
+  });
+});
+
+describe('leading control', () => {
+  const config = buildConfig();
+  it.each([
+    [MAIN_DASHBOARD, false, 'menu'],
+    ['/htmlarchive_1621713843_af4afa3307', false, 'back'],
+    ['/about', true, 'back'],
+    ['/about', false, 'none'],
+  ] as const)('%s (can go back: %p) shows %s', (route, canGoBack, expected) => {
+    expect(leadingControlFor(config.screenFor(route)!, canGoBack)).toBe(expected);
+  });
+});

@@ -1,0 +1,96 @@
+import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { SplashTimer } from './splash-timer';
+
+describe('splash indicator placement', () => {
+  const image = { imageWidth: 618, imageHeight: 410, x: 309, y: 205 };
+  it.each([
+    // A screen of the image's own shape: the point stays where it is.
+    ['same shape', 618, 410, 309, 205, 0, 0],
+    // Taller than the image: scaled to the height and cropped left and right.
+    ['portrait phone', 390, 844, 195, 422, 0, 0],
+    // Wider than the image: scaled to the width and cropped top and bottom.
+    ['wide window', 1200, 400, 600, 200, 0, 0],
+  ])('%s (%d × %d)', (_name, width, height, px, py, ax, ay) => {
+    const p = placeSplashIndicator({ width, height, ...image });
+    expect(p.px).toBeCloseTo(px, 5);
+    expect(p.py).toBeCloseTo(py, 5);
+    expect(p.alignX).toBeCloseTo(ax, 5);
+    expect(p.alignY).toBeCloseTo(ay, 5);
+  });
+
+  it('follows an off-centre point through the cover scaling', () => {
+    // 390 × 844: S = 618/410 × 844 ≈ 1272.2, crop (S − W)/2 ≈ 441.1 on each side.
+    const p = placeSplashIndicator({ width: 390, height: 844, ...image, x: 350, y: 100 });
+    expect(p.px).toBeCloseTo((350 * 1272.195) / 618 - 441.097, 1);
+    expect(p.py).toBeCloseTo((100 * 844) / 410, 3);
+  });
+
+  it.each([
+    ['left of the crop', 0, 205, 0],
+    ['right of the crop', 618, 205, 390],
+  ])('clamps a point %s to the screen', (_name, x, y, px) => {
+    expect(placeSplashIndicator({ width: 390, height: 844, ...image, x, y }).px).toBe(px);
+  });
+
+  it('turns an alignment into a top-left offset', () => {
+    expect([alignedOffset(-1, 390, 80), alignedOffset(0, 390, 80), alignedOffset(1, 390, 80)]).toEqual([0, 155, 310]);
+  });
+});
+
+describe('splash timer', () => {
+  function setup() {
+    let now = 0;
+    const pending = new Map<number, { at: number; fn: () => void }>();
+    let next = 1;
+    const timers = {
+      setTimeout: (fn: () => void, ms: number) => (pending.set(next, { at: now + ms, fn }), next++),
+      clearTimeout: (h: unknown) => void pending.delete(h as number),
+    };
+    const fired: number[] = [];
+    const timer = new SplashTimer(timers, () => now, () => fired.push(now));
+    const advance = (ms: number) => {
+      const until = now + ms;
+      for (;;) {
+        const due = [...pending.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        pending.delete(due[0]);
+        now = due[1].at;
+        due[1].fn();
+      }
+      now = until;
+    };
+    return { timer, advance, fired, pending };
+  }
+
+  it('fires once after its delay', () => {
+    const { timer, advance, fired } = setup();
+    timer.start(4000);
+    advance(10000);
+    expect(fired).toEqual([4000]);
+  });
+
+  it.each([
+    ['shortens', 1000, 1500, 1500],
+    ['lengthens', 1000, 6000, 6000],
+    ['leaves at once when the new delay has already passed', 2000, 1500, 2000],
+  ])('a new delay %s the wait, counted from the time already spent', (_name, after, delay, firesAt) => {
+    const { timer, advance, fired } = setup();
+    timer.start(4000);
+    advance(after);
+    timer.delayArrived(delay);
+    advance(20000);
+    expect(fired).toEqual([firesAt]);
+  });
+
+  it('ignores delays after it fired, and cancel stops it', () => {
+    const { timer, advance, fired, pending } = setup();
+    timer.start(100);
+    advance(200);
+    timer.delayArrived(5000);
+    expect(pending.size).toBe(0);
+    timer.start(100);
+    timer.cancel();
+    advance(1000);
+    expect(fired).toEqual([100]);
+  });
+});
