@@ -1,11 +1,20 @@
-import { NavigationContainer, DefaultTheme, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsOverlayHost } from '../../platform/ads';
+import { incomingLinks } from '../../platform/incoming-links';
 import { launchScreen } from '../../platform/launch-screen';
 import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { AboutScreen } from '../../screens/about/about-screen';
@@ -14,6 +23,7 @@ import { HtmlPageScreen } from '../../screens/htmlpage/html-page-screen';
 import { cssColor } from '../config/color';
 import type { ScreenConfig } from '../config/records';
 import { AgreementGate } from './agreement-gate';
+import { DeepLinkRouter } from './deep-links';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE } from './linking';
 import { RouteTracker } from './route-tracker';
 import { ServicesProvider, useAppConfig, type ShellServices } from './services-context';
@@ -44,8 +54,27 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactEle
 
 export function AppShell({ services }: { services: ShellServices }): ReactElement {
   const { config } = services;
-  const tracker = useRef(new RouteTracker()).current;
+  const [tracker] = useState(() => new RouteTracker());
+  const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   useAppFonts();
+  useEffect(() => {
+    const navigator = {
+      push: (route: string) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(route)),
+      pop: () => navigationRef.canGoBack() && navigationRef.goBack(),
+    };
+    const router = new DeepLinkRouter(
+      config,
+      (screen) => void services.adsManager.openScreen(navigator, screen).catch(services.reportError),
+      () => tracker.current === SPLASH_ROUTE,
+    );
+    const unsubscribeRoutes = tracker.subscribe((route) => route !== SPLASH_ROUTE && router.splashDone());
+    const unsubscribeLinks = incomingLinks.subscribe((url) => router.handle(url));
+    incomingLinks.initialUrl().then((url) => router.handle(url), services.reportError);
+    return () => {
+      unsubscribeRoutes();
+      unsubscribeLinks();
+    };
+  }, [config, services, tracker, navigationRef]);
   useEffect(() => launchScreen.hide(), []);
   useEffect(() => {
     services.configureRating?.().catch(services.reportError);
@@ -75,6 +104,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
       <SafeAreaProvider>
         <ServicesProvider value={services}>
           <NavigationContainer
+            ref={navigationRef}
             linking={linking}
             theme={theme}
             documentTitle={{ formatter: (options, route) => (route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`) }}

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { cssColor } from '../config/color';
@@ -16,6 +16,20 @@ import { useServices } from './services-context';
 export type BackRequestHandler = () => boolean;
 
 const BackRegistryContext = createContext<(handler: BackRequestHandler) => () => void>(() => () => {});
+
+export interface CollapsingBar {
+  /** Feed the body's scroll events here; the bar slides away as the content scrolls up. */
+  readonly onScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+  /** The body starts below the bar that lies over it. */
+  readonly topInset: number;
+}
+
+const CollapsingBarContext = createContext<CollapsingBar>({ onScroll: undefined, topInset: 0 });
+
+/** How a scrolling body collapses the frame's app bar (a no-op on screens whose bar stays). */
+export function useCollapsingBar(): CollapsingBar {
+  return useContext(CollapsingBarContext);
+}
 
 /** Lets a screen's body answer back requests first (a web view going back in its history). */
 export function useBackRegistry(): (handler: BackRequestHandler) => () => void {
@@ -45,6 +59,13 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const backHandlers = useRef<BackRequestHandler[]>([]);
   const barHeight = screen.kind === 'dashboard' ? screen.appBarHeight : 56;
   const search = useSearchController(config, theme, barHeight);
+  const collapsing = screen.kind === 'dashboard' && screen.appBarFloating;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const collapse = useMemo(() => {
+    const offset = Animated.diffClamp(scrollY, 0, barHeight).interpolate({ inputRange: [0, barHeight], outputRange: [0, -barHeight] });
+    const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
+    return { offset, bar: { onScroll, topInset: barHeight } };
+  }, [scrollY, barHeight]);
 
   const registerBack = useCallback((handler: BackRequestHandler) => {
     backHandlers.current.push(handler);
@@ -107,8 +128,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
     [adsManager, navigator, services.reportError],
   );
 
-  const frame = (
-    <View style={styles.column}>
+  const appBar = (
       <AppBar
         title={screen.title}
         theme={theme}
@@ -120,10 +140,23 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
         onOpenSearch={search.open}
         searchField={search.field}
       />
+  );
+  const frame = (
+    <View style={styles.column}>
+      {collapsing ? (
+        // The bar floats over the grid; an open search keeps it in view.
+        <Animated.View style={[styles.floatingBar, { transform: [{ translateY: search.mode === 'open' ? 0 : collapse.offset }] }]}>
+          {appBar}
+        </Animated.View>
+      ) : (
+        appBar
+      )}
       <BackRegistryContext.Provider value={registerBack}>
-        <SearchLayer controller={search} theme={theme} onOpen={openScreen}>
-          {children}
-        </SearchLayer>
+        <CollapsingBarContext.Provider value={collapsing ? collapse.bar : NO_COLLAPSE}>
+          <SearchLayer controller={search} theme={theme} onOpen={openScreen} topInset={collapsing ? barHeight : 0}>
+            {children}
+          </SearchLayer>
+        </CollapsingBarContext.Provider>
       </BackRegistryContext.Provider>
       <BannerSlot screen={screen} />
     </View>
@@ -158,7 +191,10 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   );
 }
 
+const NO_COLLAPSE: CollapsingBar = { onScroll: undefined, topInset: 0 };
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { flex: 1 },
+  column: { flex: 1, overflow: 'hidden' },
+  floatingBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
 });

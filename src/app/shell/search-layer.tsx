@@ -25,6 +25,15 @@ export function SearchLayer(props: {
   theme: ThemeConfig;
   onOpen: (screen: ScreenConfig) => void;
   children: ReactNode;
+  topInset?: number;
 }): ReactElement {
-  return <SearchOverlay results={props.controller.results} content={props.children} onOpen={props.onOpen} theme={props.theme} />;
+  return (
+    <SearchOverlay
+      results={props.controller.results}
+      content={props.children}
+      onOpen={props.onOpen}
+      theme={props.theme}
+      topInset={props.topInset}
+    />
+  );
 }

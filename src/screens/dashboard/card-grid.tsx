@@ -25,6 +25,8 @@ export interface CardGridProps {
   /** The ad inside a native-ad card; calling onNoAd takes the card out of this grid. */
   readonly renderNativeAd: (card: NativeAdCard, onNoAd: () => void) => ReactNode;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Space above the first row, for an app bar laid over the grid. */
+  readonly topInset?: number;
 }
 
 interface RowContext {
@@ -73,6 +75,7 @@ export function CardGrid({
   onOpenPage,
   renderNativeAd,
   onScroll,
+  topInset = 0,
 }: CardGridProps): ReactElement {
   const [state, dispatch] = useReducer(gridCardsReducer, cards, gridCardsFrom);
   // Another dashboard's list starts a fresh copy.
@@ -110,6 +113,7 @@ export function CardGrid({
         getItemType={rowType}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        contentContainerStyle={topInset ? { paddingTop: topInset } : undefined}
         renderItem={({ item: row, extraData }) => (
           <View style={{ height: row.height, width }}>
             {row.boxes.map((box) => renderBox(box, extraData as RowContext))}

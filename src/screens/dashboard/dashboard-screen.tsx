@@ -1,14 +1,23 @@
 import { useCallback, type ReactElement } from 'react';
 
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
-import { ScreenFrame } from '../../app/shell/screen-frame';
+import { ScreenFrame, useCollapsingBar } from '../../app/shell/screen-frame';
 import { useScreenNavigator } from '../../app/shell/navigation';
 import { useServices } from '../../app/shell/services-context';
 import { NativeAdCardContent } from '../../ads/native-ad-slot';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {
+  return (
+    <ScreenFrame screen={screen}>
+      <DashboardContent screen={screen} />
+    </ScreenFrame>
+  );
+}
+
+function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactElement {
   const services = useServices();
+  const bar = useCollapsingBar();
   const navigator = useScreenNavigator();
   const onOpenLink = useCallback(
     // A link that cannot be opened is an uncaught error of the app: reported, nothing shown.
@@ -27,14 +36,14 @@ export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): 
     [services.nativeProvider, theme],
   );
   return (
-    <ScreenFrame screen={screen}>
-      <DashboardBody
-        screen={screen}
-        config={services.config}
-        onOpenLink={onOpenLink}
-        onOpenPage={onOpenPage}
-        renderNativeAd={renderNativeAd}
-      />
-    </ScreenFrame>
+    <DashboardBody
+      screen={screen}
+      config={services.config}
+      onOpenLink={onOpenLink}
+      onOpenPage={onOpenPage}
+      renderNativeAd={renderNativeAd}
+      onScroll={bar.onScroll}
+      topInset={bar.topInset}
+    />
   );
 }

@@ -34,10 +34,7 @@ export function decideNavigation(url: string | null | undefined, ctx: LinkHandle
   const text = normaliseUrlText(url);
   if (text === '') return 'allow';
 
-  const scheme = ctx.config.linkScheme;
-  if (text.startsWith(`${scheme}://`) || text.startsWith(`${scheme.toLowerCase()}://`)) {
-    return openInAppRoute(text, ctx);
-  }
+  if (isOwnScheme(text, ctx.config.linkScheme)) return openInAppRoute(text, ctx);
 
   const lower = text.toLowerCase();
   if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
@@ -52,9 +49,19 @@ export function decideNavigation(url: string | null | undefined, ctx: LinkHandle
   return 'allow';
 }
 
+/** The app's own scheme, as written by the builder or in lower case; other spellings are not ours. */
+export function isOwnScheme(text: string, scheme: string): boolean {
+  return text.startsWith(`${scheme}://`) || text.startsWith(`${scheme.toLowerCase()}://`);
+}
+
+/** The route an own-scheme link names: the piece after the first "://", up to the next. */
+export function ownSchemeRoute(text: string): string {
+  return `/${text.split('://')[1] ?? ''}`;
+}
+
 function openInAppRoute(text: string, ctx: LinkHandlerContext): NavigationDecision {
   try {
-    const route = `/${text.split('://')[1] ?? ''}`;
+    const route = ownSchemeRoute(text);
     const screen = ctx.config.screenFor(route);
     if (screen) {
       const opening = ctx.openScreen(screen);

@@ -58,13 +58,15 @@ export interface SearchOverlayProps {
   readonly content: ReactNode;
   readonly onOpen: (screen: ScreenConfig) => void;
   readonly theme: ThemeConfig;
+  /** Space above the results, for an app bar laid over the content. */
+  readonly topInset?: number;
 }
 
 /**
  * The screen's content with the search results cross-faded over it while a search has results.
  * The content stays mounted (its scroll position and removed cards survive a search).
  */
-export function SearchOverlay({ results, content, onOpen, theme }: SearchOverlayProps): ReactElement {
+export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }: SearchOverlayProps): ReactElement {
   const active = results.kind === 'results';
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   // The last list stays on screen while the results fade out.
@@ -94,7 +96,7 @@ export function SearchOverlay({ results, content, onOpen, theme }: SearchOverlay
         {content}
       </Animated.View>
       {shown ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress, pointerEvents: active ? 'auto' : 'none' }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { top: topInset, opacity: progress, pointerEvents: active ? 'auto' : 'none' }]}>
           <SearchResultsView screens={shown} theme={theme} onOpen={onOpen} />
         </Animated.View>
       ) : null}

@@ -1,0 +1,11 @@
+import { Linking } from 'react-native';
+
+import type { IncomingLinks } from './types';
+
+export const incomingLinks = {
+  initialUrl: () => Linking.getInitialURL(),
+  subscribe(listener: (url: string) => void): () => void {
+    const sub = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => sub.remove();
+  },
+} satisfies IncomingLinks;
