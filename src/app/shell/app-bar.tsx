@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '../config/color';
 import type { MenuEntry, ThemeConfig } from '../config/records';
 import { OverflowMenu } from './overflow-menu';
-import { nativeTextStyle } from './text-style';
+import { textStyleOf } from './text-style';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
 
@@ -40,7 +40,7 @@ export function AppBar(props: Props): ReactElement {
         </Pressable>
       )}
       <Text
-        style={[styles.title, nativeTextStyle(theme.appBar.titleStyle), props.leading === 'none' && styles.titleAlone]}
+        style={[styles.title, textStyleOf(theme.appBar.titleStyle), props.leading === 'none' && styles.titleAlone]}
         numberOfLines={1}
         accessibilityRole="text"
       >

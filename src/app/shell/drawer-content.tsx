@@ -6,7 +6,7 @@ import { assetLocator } from '../../platform/assets';
 import { cssColor, withOpacity } from '../config/color';
 import type { DrawerConfig, ScreenConfig } from '../config/records';
 import { ConfigIcon } from './config-icon';
-import { nativeTextStyle } from './text-style';
+import { textStyleOf } from './text-style';
 
 interface Props {
   readonly drawer: DrawerConfig;
@@ -27,10 +27,10 @@ export function DrawerContent({ drawer, onOpen }: Props): ReactElement {
           accessibilityIgnoresInvertColors
         />
         <View style={styles.headerText}>
-          <Text style={nativeTextStyle(textTheme.headline5)} accessibilityRole="header">
+          <Text style={textStyleOf(textTheme.headline5)} accessibilityRole="header">
             {drawer.headerTitle}
           </Text>
-          {drawer.headerSubtitle ? <Text style={nativeTextStyle(textTheme.subtitle1)}>{drawer.headerSubtitle}</Text> : null}
+          {drawer.headerSubtitle ? <Text style={textStyleOf(textTheme.subtitle1)}>{drawer.headerSubtitle}</Text> : null}
         </View>
       </View>
       <ScrollView style={styles.items} accessibilityRole="menu">
@@ -58,7 +58,7 @@ export function DrawerContent({ drawer, onOpen }: Props): ReactElement {
               <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>
                 <ConfigIcon icon={item.screen.icon} size={iconTheme.size * 0.7} color={iconColor} />
               </View>
-              <Text style={[nativeTextStyle(textTheme.bodyText1), styles.entryTitle]} numberOfLines={1}>
+              <Text style={[textStyleOf(textTheme.bodyText1), styles.entryTitle]} numberOfLines={1}>
                 {item.screen.title}
               </Text>
             </Pressable>

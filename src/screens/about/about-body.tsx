@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppConfig } from '../../app/config/app-config';
 import { cssColor, withOpacity } from '../../app/config/color';
 import type { AboutScreenConfig, ThemeConfig } from '../../app/config/records';
-import { textStyleOf } from '../dashboard/text-style';
+import { textStyleOf } from '../../app/shell/text-style';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { cssColor } from '../../app/config/color';
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
 import { assetLocator } from '../../platform/assets';
-import { textStyleOf } from './text-style';
+import { textStyleOf } from '../../app/shell/text-style';
 
 export const TEXT_BLOCK_MIN_HEIGHT = 67;
 const TITLE_GAP = 2.5;

@@ -26,7 +26,13 @@ const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as co
  * Checking the raw text instead would let " tel:1" or "ht\ttp://x" load in the view.
  */
 export function normaliseUrlText(url: string): string {
-  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  // A scan, not a trailing-run regex: that one is quadratic on long runs of spaces, and the
+  // decision has to answer in time for any URL a page holds.
+  let start = 0;
+  let end = url.length;
+  while (start < end && url.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && url.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return url.slice(start, end).replace(/[\t\n\r]/g, '');
 }
 
 export function decideNavigation(url: string | null | undefined, ctx: LinkHandlerContext): NavigationDecision {

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from
 
 import { cssColor, withOpacity, WHITE } from '../../app/config/color';
 import type { ThemeConfig } from '../../app/config/records';
-import { textStyleOf } from '../dashboard/text-style';
+import { textStyleOf } from '../../app/shell/text-style';
 
 export interface SearchFieldProps {
   readonly theme: ThemeConfig;

@@ -3,7 +3,7 @@ import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, Vi
 
 import { cssColor, withOpacity } from '../../app/config/color';
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
-import { textStyleOf } from '../dashboard/text-style';
+import { textStyleOf } from '../../app/shell/text-style';
 import type { SearchResults } from './search-state';
 
 export const RESULT_ROW_HEIGHT = 48;
