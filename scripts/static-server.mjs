@@ -32,7 +32,9 @@ function inside(root, urlPath) {
 }
 
 /**
- * @param {{ distDir: string, appDir: string, document: object | (() => object), adsPreview?: object | (() => object), port?: number, host?: string }} options
+ * @param {{ distDir: string, appDir: string, document: object | (() => object), adsPreview?: object | (() => object), port?: number, host?: string, cachePage?: boolean }} options
+ * cachePage renders the app's page once, as a static host would serve it (the benchmarks use it
+ * so a large document is not serialised again on every request).
  */
 export function startStaticServer(options) {
   const shell = readFileSync(path.join(options.distDir, 'shell.html'), 'utf8');
@@ -40,6 +42,15 @@ export function startStaticServer(options) {
     { prefix: '/downloaded_assets/', dir: options.appDir },
     { prefix: '/', dir: options.distDir },
   ];
+  let cached;
+  const appPage = () => {
+    if (cached !== undefined) return cached;
+    const doc = typeof options.document === 'function' ? options.document() : options.document;
+    const adsPreview = typeof options.adsPreview === 'function' ? options.adsPreview() : options.adsPreview;
+    const page = renderPage(shell, doc, { adsPreview });
+    if (options.cachePage) cached = page;
+    return page;
+  };
   const server = http.createServer((req, res) => {
     let urlPath;
     try {
@@ -62,10 +73,8 @@ export function startStaticServer(options) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    const doc = typeof options.document === 'function' ? options.document() : options.document;
-    const adsPreview = typeof options.adsPreview === 'function' ? options.adsPreview() : options.adsPreview;
     res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
-    res.end(renderPage(shell, doc, { adsPreview }));
+    res.end(appPage());
   });
   return new Promise((resolve) => {
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
