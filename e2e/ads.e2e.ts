@@ -1,0 +1,418 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { SHOW_REPORT_TIMEOUT_MS } from '../src/ads/interstitial-provider';
+import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+
+const MAIN = '/dashboard_1630045177_72a72ecd75';
+const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
+const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
+const FIRST_TITLE = 'Introduction to Stock Market';
+const SECOND_TITLE = 'Tarnwick Stock Exchange';
+
+/** The sample without splash and interstitials. */
+function noInterstitials(doc: AppDocument): void {
+  withoutSplash(doc);
+  doc.interstitialUnits = [];
+}
+
+/** Screens below the top one stay mounted but hidden; only what is on screen counts. */
+function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Screens on the navigation stack: each screen's frame holds one banner strip, empty or not. */
+function stackDepth(page: Page): Promise<number> {
+  return page.locator('[data-testid="banner-strip"], [data-testid="banner-strip-empty"]').count();
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'the element has a box');
+  return { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+}
+
+function interstitial(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Test ad' });
+}
+
+async function openCard(page: Page, title: string): Promise<void> {
+  await onScreen(page.getByRole('button', { name: title })).click();
+}
+
+async function waitForPage(page: Page, title: string, route: string): Promise<void> {
+  await onScreen(page.getByRole('heading', { name: title })).waitFor();
+  assert.equal(path(page), route);
+}
+
+async function waitForDepth(page: Page, depth: number): Promise<void> {
+  let seen = await stackDepth(page);
+  for (let i = 0; i < 30 && seen !== depth; i++) {
+    await page.waitForTimeout(100);
+    seen = await stackDepth(page);
+  }
+  assert.equal(seen, depth, 'screens on the stack');
+}
+
+/** The page opened once: one screen more on the stack, and one Back returns to the main dashboard. */
+async function assertOpenedOnce(page: Page, before: number, title: string, route: string): Promise<void> {
+  await waitForPage(page, title, route);
+  await waitForDepth(page, before + 1);
+  // A second completion would push again right after the first.
+  await page.waitForTimeout(300);
+  assert.equal(await stackDepth(page), before + 1, 'exactly one screen was pushed');
+  await onScreen(page.getByRole('button', { name: 'Back' })).click();
+  await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+  assert.equal(path(page), MAIN);
+  await waitForDepth(page, before);
+}
+
+/** The dismissal of the shown interstitial. */
+async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+}
+
+/** What the app logs lands in the console; the ping answer line says the answer was applied. */
+async function waitForLogLine(app: AppUnderTest, text: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (app.consoleLines.some((line) => line.includes(text))) return;
+    await app.page.waitForTimeout(100);
+  }
+  assert.fail(`no log line with ${text}; saw:\n${app.consoleLines.join('\n')}`);
+}
+
+/** Hiding and showing the page makes the statistics client ping at once. */
+async function hideAndShow(page: Page): Promise<void> {
+  // A string, so the test's compiler adds no helpers the page does not have.
+  await page.evaluate(`for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return state; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }`);
+}
+
+async function waitForEvents(app: AppUnderTest, count: number): Promise<void> {
+  for (let i = 0; i < 100 && app.stats.events().length < count; i++) await app.page.waitForTimeout(100);
+  assert.equal(app.stats.events().length, count, 'interstitial impressions reported');
+}
+
+function assertSignedImpressions(app: AppUnderTest, count: number): void {
+  const events = app.stats.events();
+  assert.equal(events.length, count);
+  for (const event of events) {
+    const query = Object.fromEntries(event.query);
+    assert.equal(query.n, 'admob');
+    assert.equal(query.e, 'i');
+    assert.equal(event.appKeyValid, true);
+    assert.equal(event.signatureValid, true, `the stand-in accepts the signature of ${event.rawQuery}`);
+  }
+}
+
+/** The mounted cards of the dashboard on screen, with their boxes in the scrolled content. */
+async function cardBoxes(page: Page) {
+  return onScreen(page.getByTestId('card-grid')).locator('[aria-label]').evaluateAll((nodes) => {
+    const grid = nodes[0]?.closest('[data-testid="card-grid"]');
+    const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
+    const offset = scroller?.scrollTop ?? 0;
+    return nodes
+      .filter((n) => n.getAttribute('data-testid') === 'native-ad-card' || (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')))
+      .map((n) => {
+        const r = n.getBoundingClientRect();
+        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y + offset), w: Math.round(r.width), h: Math.round(r.height) };
+      })
+      .sort((p, q) => p.y - q.y || p.x - q.x);
+  });
+}
+
+describe('ads', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('shows a 320 x 50 test banner in the strip of the dashboard and of HTML pages, none on About', async () => {
+    const app = await openApp(browser, { patch: noInterstitials });
+    try {
+      const { page } = app;
+      const expectBanner = async () => {
+        const banner = onScreen(page.getByTestId('preview-banner'));
+        await banner.waitFor();
+        assert.equal(await banner.getAttribute('aria-label'), 'Test ad');
+        assert.equal(await banner.count(), 1);
+        const strip = onScreen(page.getByTestId('banner-strip'));
+        const [b, s] = [await box(banner), await box(strip)];
+        assert.deepEqual([b.width, b.height], [320, 50]);
+        assert.ok(b.x >= s.x && b.x + b.width <= s.x + s.width && b.y >= s.y && b.y + b.height <= s.y + s.height, 'the banner sits inside the strip');
+        // The strip ends at the bottom of the screen (no safe-area inset in the browser).
+        assert.equal(s.y + s.height, page.viewportSize()!.height);
+        // Chromium draws a hairline under 1 px as one device pixel.
+        const border = await strip.evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).borderTopColor, getComputedStyle(el).marginTop]);
+        assert.deepEqual(border, ['solid', 'rgb(0, 0, 0)', '16px']);
+      };
+
+      await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+      await expectBanner();
+
+      await openCard(page, FIRST_TITLE);
+      await waitForPage(page, FIRST_TITLE, FIRST_PAGE);
+      await expectBanner();
+
+      await onScreen(page.getByRole('button', { name: 'More options' })).click();
+      await page.getByRole('menuitem', { name: 'About' }).click();
+      await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+      assert.equal(await onScreen(page.getByTestId('preview-banner')).count(), 0);
+      assert.equal(await onScreen(page.getByTestId('banner-strip')).count(), 0);
+      const empty = await page.getByTestId('banner-strip-empty').evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const r = n.getBoundingClientRect();
+          return [r.width, r.height, n.parentElement?.getBoundingClientRect().height ?? 0];
+        }),
+      );
+      assert.ok(empty.length >= 1, 'About has an empty strip');
+      for (const [w, h] of empty) assert.deepEqual([w, h], [0, 0]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows an interstitial before a page opens, paces the next by the interval, and reports each impression signed', async () => {
+    const app = await openApp(browser, { patch: withoutSplash });
+    try {
+      const { page } = app;
+      await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+      // The unit loads at start-up; give the preview SDK its load delay.
+      await page.waitForTimeout(600);
+      const start = await stackDepth(page);
+
+      await openCard(page, FIRST_TITLE);
+      await interstitial(page).waitFor();
+      // The page waits behind the ad.
+      assert.equal(path(page), MAIN);
+      assert.equal(await onScreen(page.getByRole('heading', { name: FIRST_TITLE })).count(), 0);
+      assert.equal(await stackDepth(page), start);
+      await waitForEvents(app, 1);
+
+      await closeInterstitial(page);
+      await interstitial(page).waitFor({ state: 'detached' });
+      await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
+
+      // Within 120000 ms of the last one: the next page opens at once.
+      await page.waitForTimeout(600);
+      await openCard(page, SECOND_TITLE);
+      await waitForPage(page, SECOND_TITLE, SECOND_PAGE);
+      assert.equal(await interstitial(page).count(), 0);
+      await onScreen(page.getByRole('button', { name: 'Back' })).click();
+      await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+
+      // The server drops the interval: the next navigation shows an interstitial again.
+      app.stats.setPingAnswer({ interstitialDelay: 0 });
+      await hideAndShow(page);
+      await waitForLogLine(app, 'Ping answer -> {"interstitialDelay":0}');
+      const again = await stackDepth(page);
+      await openCard(page, FIRST_TITLE);
+      await interstitial(page).waitFor();
+      assert.equal(path(page), MAIN);
+      await closeInterstitial(page);
+      await assertOpenedOnce(page, again, FIRST_TITLE, FIRST_PAGE);
+
+      await waitForEvents(app, 2);
+      assertSignedImpressions(app, 2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows no interstitial once the server answers "isEnabled": false', async () => {
+    const app = await openApp(browser, { patch: withoutSplash, noNavigate: true });
+    try {
+      const { page } = app;
+      app.stats.setPingAnswer({ isEnabled: false });
+      await page.goto(app.url + '/');
+      await waitForLogLine(app, 'Ping answer -> {"isEnabled":false}');
+      await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+      await page.waitForTimeout(600);
+      const start = await stackDepth(page);
+      await openCard(page, FIRST_TITLE);
+      await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
+      assert.equal(await interstitial(page).count(), 0);
+      assert.equal(app.stats.events().length, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  // An ad that was on screen counts one impression, whatever its dismissal reported.
+  const failures: { mode: string; shows: boolean }[] = [
+    { mode: 'fail', shows: false },
+    { mode: 'fail-to-show', shows: false },
+    { mode: 'no-dismiss-report', shows: true },
+    { mode: 'double-dismiss', shows: true },
+  ];
+  for (const { mode, shows } of failures) {
+    it(`opens the page exactly once when the preview SDK is set to "${mode}"`, async () => {
+      const app = await openApp(browser, { patch: withoutSplash, adsPreview: { interstitial: mode }, noNavigate: true });
+      try {
+        const { page } = app;
+        await page.clock.install();
+        await page.goto(app.url + '/');
+        await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+        await page.waitForTimeout(600);
+        const start = await stackDepth(page);
+        await openCard(page, FIRST_TITLE);
+        if (shows) {
+          await interstitial(page).waitFor();
+          await closeInterstitial(page);
+          await interstitial(page).waitFor({ state: 'detached' });
+        }
+        if (mode === 'no-dismiss-report') {
+          // The ad never reports its dismissal: the navigation waits for the show timeout only.
+          await page.waitForTimeout(300);
+          assert.equal(path(page), MAIN);
+          await page.clock.fastForward(SHOW_REPORT_TIMEOUT_MS);
+        }
+        await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
+        // Nothing arrives late: a second push would land on top of the dashboard.
+        await page.waitForTimeout(500);
+        assert.equal(path(page), MAIN);
+        assert.equal(await interstitial(page).count(), 0);
+        // The app still navigates normally afterwards.
+        await openCard(page, SECOND_TITLE);
+        await waitForPage(page, SECOND_TITLE, SECOND_PAGE);
+        await waitForEvents(app, shows ? 1 : 0);
+        assertSignedImpressions(app, shows ? 1 : 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('shows the interstitial when the splash ends; dismissing it reaches the dashboard for good', async () => {
+    const app = await openApp(browser, { noNavigate: true });
+    try {
+      const { page } = app;
+      await page.goto(app.url + '/');
+      await interstitial(page).waitFor({ timeout: 9000 });
+      // The splash is still the screen behind the ad.
+      assert.equal(await page.getByTestId('splash').count(), 1);
+      assert.notEqual(path(page), MAIN);
+      await closeInterstitial(page);
+      await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+      assert.equal(path(page), MAIN);
+      assert.equal(await page.getByTestId('splash').count(), 0);
+      await waitForEvents(app, 1);
+      assertSignedImpressions(app, 1);
+      await waitForDepth(page, 1);
+      // The splash can never be returned to.
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('splash').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the splash for the dashboard even when the ad after it never reports its dismissal', async () => {
+    const app = await openApp(browser, { adsPreview: { interstitial: 'no-dismiss-report' }, noNavigate: true });
+    try {
+      const { page } = app;
+      await page.clock.install();
+      await page.goto(app.url + '/');
+      await interstitial(page).waitFor({ timeout: 9000 });
+      await closeInterstitial(page);
+      await interstitial(page).waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('splash').count(), 1);
+      await page.clock.fastForward(SHOW_REPORT_TIMEOUT_MS);
+      await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
+      assert.equal(path(page), MAIN);
+      assert.equal(await page.getByTestId('splash').count(), 0);
+      await waitForDepth(page, 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('removes a native card that fails to fill, moves the cards below up, and shows it again on a new dashboard', async () => {
+    const app = await openApp(browser, { patch: noInterstitials, adsPreview: { native: 'fail', loadDelayMs: 1500 } });
+    try {
+      const { page } = app;
+      await onScreen(page.getByRole('link', { name: 'Tarnwick Live' })).waitFor();
+      const before = await cardBoxes(page);
+      const ad = before.find((c) => c.label === 'Advertisement');
+      assert.ok(ad, `the native card is mounted while its ad loads: ${JSON.stringify(before)}`);
+      assert.equal(before[2]?.label, 'Advertisement');
+      assert.equal(before[3]?.label, FIRST_TITLE);
+
+      await onScreen(page.getByTestId('native-ad-card')).first().waitFor({ state: 'hidden' });
+      const afterFailure = await cardBoxes(page);
+      assert.deepEqual(
+        afterFailure.slice(0, 3).map((c) => c.label),
+        ['Tarnwick Live', 'Check Live Share Market', FIRST_TITLE],
+      );
+      const moved = afterFailure.find((c) => c.label === FIRST_TITLE)!;
+      assert.deepEqual([moved.x, moved.y], [ad.x, ad.y], 'the page card takes the place of the removed ad');
+      assert.equal(afterFailure.filter((c) => c.label === 'Advertisement').length, 0);
+
+      // A new dashboard gets its cards back; this time the ad fills.
+      await page.evaluate(() => {
+        (globalThis as Record<string, unknown>).__TESSERA_ADS_PREVIEW__ = { native: 'fill', loadDelayMs: 300 };
+      });
+      await onScreen(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      await page.getByRole('menuitem', { name: 'Tarnwick Live' }).click();
+      await onScreen(page.getByTestId('preview-native-ad')).first().waitFor();
+      const reopened = await cardBoxes(page);
+      assert.deepEqual(
+        reopened.slice(0, 4).map((c) => c.label),
+        ['Tarnwick Live', 'Check Live Share Market', 'Advertisement', FIRST_TITLE],
+      );
+      assert.deepEqual([reopened[2]!.x, reopened[2]!.y], [ad.x, ad.y]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lays out loaded native ads with the creation parameters; screenshots of the ads', async () => {
+    const app = await openApp(browser, { patch: withoutSplash });
+    try {
+      const { page } = app;
+      const nativeAd = onScreen(page.getByTestId('preview-native-ad')).first();
+      await nativeAd.waitFor();
+      await onScreen(page.getByTestId('preview-banner')).waitFor();
+      const styleOf = (locator: Locator) =>
+        locator.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { fontSize: s.fontSize, color: s.color, background: s.backgroundColor };
+        });
+      // Label: size 12, white on 0xFFFFCC66; headline 16; rating in opaque yellow.
+      assert.deepEqual(await styleOf(nativeAd.getByLabel('Advertisement', { exact: true })), {
+        fontSize: '12px',
+        color: 'rgb(255, 255, 255)',
+        background: 'rgb(255, 204, 102)',
+      });
+      assert.equal((await styleOf(nativeAd.getByText('Test ad: native headline'))).fontSize, '16px');
+      assert.equal((await styleOf(nativeAd.getByText('A test creative of the preview ads SDK.'))).fontSize, '12px');
+      assert.equal((await styleOf(nativeAd.getByText('Preview advertiser'))).fontSize, '14px');
+      assert.equal((await styleOf(nativeAd.getByLabel('Rated 4 of 5'))).color, 'rgb(255, 235, 59)');
+      await nativeAd.getByText('Test ad media').waitFor();
+      await page.screenshot({ path: screenshotPath('ads-dashboard') });
+
+      await openCard(page, FIRST_TITLE);
+      await interstitial(page).waitFor();
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: screenshotPath('ads-interstitial') });
+      await closeInterstitial(page);
+      await waitForPage(page, FIRST_TITLE, FIRST_PAGE);
+      await onScreen(page.getByTestId('preview-banner')).waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: screenshotPath('ads-html-page') });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
