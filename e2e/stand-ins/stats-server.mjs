@@ -129,7 +129,8 @@ export async function startStatsServer({ port = 0, host = '127.0.0.1', signingKe
       if (req.method === 'GET' && url.pathname === PING_PATH) {
         const entry = record({ ...base, kind: 'ping', appKeyValid: query.find(([k]) => k === 'a')?.[1] === appKey });
         const answer = typeof pingAnswer.body === 'function' ? { ...pingAnswer, body: await pingAnswer.body(entry) } : pingAnswer;
-        if (answer.delayMs > 0) await new Promise((r) => setTimeout(r, answer.delayMs));
+        // Unref'd: a long delay (an answer that never comes) must not keep a closed stand-in's process alive.
+        if (answer.delayMs > 0) await new Promise((r) => setTimeout(r, answer.delayMs).unref());
         send(res, answer.status, encodeBody(answer.body, answer.contentType), answer.contentType);
         return;
       }

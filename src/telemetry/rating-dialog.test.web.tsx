@@ -13,6 +13,8 @@ describe('RatingDialog in the browser', () => {
     act(() => {
       answer = controller.showDialog({ title: 'Rate app', message: 'Please rate us.', buttons: RATING_BUTTONS });
     });
+    // The dialog role arrives when the fade ends, which jsdom never reports; the name is there at once.
+    expect(screen.getByLabelText('Rate app').getAttribute('aria-modal')).toBe('true');
     expect(screen.getByRole('heading', { name: 'Rate app' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     act(() => {

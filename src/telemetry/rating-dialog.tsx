@@ -19,7 +19,15 @@ export interface RatingDialogProps {
 
 export function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }: RatingDialogProps) {
   return (
-    <Modal visible={request !== undefined} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={request !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      // Names the dialog for screen readers (the browser's dialog element carries it).
+      aria-label={request?.title}
+    >
       <View style={styles.scrim}>
         <Pressable
           testID="rating-dialog-outside"
