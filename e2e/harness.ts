@@ -66,6 +66,8 @@ export interface AppOptions {
   /** Open no page yet. */
   readonly noNavigate?: boolean;
   readonly viewport?: { width: number; height: number };
+  /** App folder whose downloaded_assets/ are served; the sample's by default. */
+  readonly appDir?: string;
 }
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppUnderTest> {
@@ -76,7 +78,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   doc.analytics.serverUrl = stats.url;
   doc.crashReporting.dsn = crash.dsn(doc.crashReporting.projectId);
   options.patch?.(doc);
-  const server = await startStaticServer({ distDir, appDir: sampleDir, document: doc, adsPreview: options.adsPreview });
+  const server = await startStaticServer({ distDir, appDir: options.appDir ?? sampleDir, document: doc, adsPreview: options.adsPreview });
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -17,6 +17,8 @@ export interface CrashEndpoint {
   envelopes: RecordedEnvelope[];
   events(): Json[];
   setFailure(status: number | undefined): void;
+  /** Records what arrives but never answers. */
+  setSilent(on: boolean): void;
   waitFor(predicate: () => boolean, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -25,6 +25,7 @@ export function startCrashEndpoint(options = {}) {
   const envelopes = [];
   const waiters = [];
   let failWith = options.failWith;
+  let silent = false;
   const server = http.createServer((req, res) => {
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST, OPTIONS' };
     if (req.method === 'OPTIONS') {
@@ -38,6 +39,8 @@ export function startCrashEndpoint(options = {}) {
       const envelope = { path: req.url, headers: req.headers, remoteAddress: req.socket.remoteAddress, raw: body, ...parseEnvelope(body) };
       envelopes.push(envelope);
       for (const w of waiters.splice(0)) w();
+      // A service that takes the request and never answers; close() ends the connection.
+      if (silent) return;
       if (failWith) {
         res.writeHead(failWith, cors).end();
         return;
@@ -58,6 +61,10 @@ export function startCrashEndpoint(options = {}) {
         events: () => envelopes.flatMap((e) => e.items.filter((item) => item.header?.type === 'event').map((item) => item.payload)),
         setFailure: (status) => {
           failWith = status;
+        },
+        /** Records what arrives but never answers. */
+        setSilent: (on) => {
+          silent = on;
         },
         waitFor: async (predicate, timeoutMs = 10000) => {
           const deadline = Date.now() + timeoutMs;

@@ -26,7 +26,8 @@ type Step =
   | { kind: 'dismiss'; pick: number; times: 0 | 1 | 2 }
   | { kind: 'advance'; ms: number }
   | { kind: 'interval'; ms: number }
-  | { kind: 'gate'; enabled: boolean };
+  | { kind: 'gate'; enabled: boolean }
+  | { kind: 'refuseShows'; refuse: boolean };
 
 const pick = fc.nat({ max: 50 });
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -37,6 +38,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('advance' as const), ms: fc.constantFrom(0, 1_000, 29_999, 30_000, 120_000) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('interval' as const), ms: fc.constantFrom(0, 120_000) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('gate' as const), enabled: fc.boolean() }) },
+  // The other way an SDK fails to show: it throws at once instead of reporting later.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('refuseShows' as const), refuse: fc.boolean() }) },
 );
 
 function run(steps: readonly Step[], unitCount: number) {
@@ -99,6 +102,9 @@ function run(steps: readonly Step[], unitCount: number) {
         break;
       case 'gate':
         gate.enabled = s.enabled;
+        break;
+      case 'refuseShows':
+        sdk.showThrows = s.refuse;
         break;
     }
     navigations.forEach((nav, i) => {

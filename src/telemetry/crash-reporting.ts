@@ -42,7 +42,13 @@ export function scopeOf(config: AppConfig): { user: { id: string }; tags: Record
 
 /** Installs the guard first, so errors thrown while the client starts are reported too. */
 export function startCrashReporting(reporter: CrashReporter, config: AppConfig): void {
-  reporter.installGlobalHandlers((error) => reporter.captureException(error));
+  reporter.installGlobalHandlers((error) => {
+    try {
+      reporter.captureException(error);
+    } catch {
+      // The client's own failure is its to log; it must not turn one error into two.
+    }
+  });
   reporter.init(crashReporterOptions(config));
   const scope = scopeOf(config);
   reporter.setScope(scope.user, scope.tags);

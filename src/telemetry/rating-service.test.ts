@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { RatingPromptConfig } from '../app/config/records';
 import type { KeyValueStore } from '../platform/storage/types';
 import {
@@ -323,5 +325,92 @@ describe('RatingService stored values', () => {
     await frame();
     expect(ui.dialogs).toHaveLength(1);
     expect(lines).toContain(`Could not save ${DO_NOT_OPEN_AGAIN_KEY} -> disk full`);
+  });
+});
+
+describe('RatingService under any stored garbage and store failures', () => {
+  const MAX_DATE = 8.64e15;
+  /** A time as this service writes it: plain decimal digits of a whole number a Date can hold. */
+  const isStoredTime = (text: string | null) =>
+    text !== null && /^\d+$/.test(text) && String(Number(text)) === text && Number(text) <= MAX_DATE;
+
+  const garbage = fc.oneof(
+    fc.string(),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    fc.double().map(String),
+    fc.bigInt().map(String),
+    fc.constantFrom('NaN', 'Infinity', '-Infinity', '-0', '1e400', '0x10', ' 1', '1 ', '+5', '9'.repeat(400), 'true', 'undefined', '\u0000'),
+  );
+  const stored = fc.option(fc.oneof(garbage, fc.nat().map(String), fc.constantFrom('true', 'false')), { nil: null });
+  const failure = fc.constantFrom('none', 'rejects', 'throws');
+  const scenario = fc.record({
+    values: fc.tuple(stored, stored, stored),
+    reads: fc.tuple(failure, failure, failure),
+    writes: failure,
+    laterMs: fc.integer({ min: 0, max: DAY - 1 }),
+  });
+
+  /** A store that holds the values and fails each key's read, and every write, as told. */
+  function storeOf(values: Map<string, string>, reads: Map<string, string>, writes: string): KeyValueStore & { written: string[] } {
+    const written: string[] = [];
+    const fail = (how: string, what: string) => {
+      const error = new Error(`${what} failed`);
+      if (how === 'throws') throw error;
+      return Promise.reject(error);
+    };
+    return {
+      written,
+      getItem: (key) => (reads.get(key) !== 'none' ? fail(reads.get(key)!, key) : Promise.resolve(values.get(key) ?? null)),
+      setItem: (key, value) => {
+        if (writes !== 'none') return fail(writes, key);
+        written.push(`${key}=${value}`);
+        values.set(key, value);
+        return Promise.resolve();
+      },
+    };
+  }
+
+  it('never throws, never writes garbage, and prompts on the first day only after a well-formed past date', async () => {
+    const keys = [MINIMUM_DATE_KEY, LAUNCHES_KEY, DO_NOT_OPEN_AGAIN_KEY];
+    await fc.assert(
+      fc.asyncProperty(scenario, async ({ values, reads, writes, laterMs }) => {
+        const map = new Map<string, string>();
+        keys.forEach((key, i) => values[i] !== null && map.set(key, values[i]!));
+        const store = storeOf(map, new Map(keys.map((key, i) => [key, reads[i]!])), writes);
+        const ui = new FakeUi();
+        const clock = { now: NOW };
+        const service = new RatingService();
+        await service.configure(CONFIG, { store, now: () => clock.now, platform: 'android', log: () => {}, ui });
+        clock.now = NOW + laterMs;
+        // Not awaited: an open dialog waits for an answer. Its opening takes a few microtasks.
+        void service.maybePrompt();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+
+        const [date, , flag] = values;
+        const dateRead = reads[0] === 'none';
+        const flagRead = reads[2] === 'none';
+        const earned = dateRead && isStoredTime(date) && Number(date) < clock.now && flagRead && flag !== 'true';
+        if (!earned) expect(ui.dialogs).toHaveLength(0);
+        for (const entry of store.written) {
+          expect(entry).toMatch(new RegExp(`^(${MINIMUM_DATE_KEY}|${LAUNCHES_KEY})=\\d+$|^${DO_NOT_OPEN_AGAIN_KEY}=(true|false)$`));
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never prompts again once the user said no, whatever else the store holds, even a year later', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, stored, async (date, launches) => {
+        const map = new Map<string, string>([[DO_NOT_OPEN_AGAIN_KEY, 'true']]);
+        if (date !== null) map.set(MINIMUM_DATE_KEY, date);
+        if (launches !== null) map.set(LAUNCHES_KEY, launches);
+        const { ui, clock, frame } = await setUp({ store: Object.assign(new FakeStore(), { values: map }) });
+        clock.now = NOW + 365 * DAY;
+        await frame();
+        expect(ui.dialogs).toHaveLength(0);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -40,6 +40,15 @@ describe('agreement gate', () => {
     expect(screen.queryByText('Terms of use')).toBeNull();
   });
 
+  it('closes for this session when the answer cannot be stored', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    renderGate(true);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
+    await settle();
+    expect(screen.queryByText('Terms of use')).toBeNull();
+  });
+
   it('reads nothing when the gate is disabled', async () => {
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     getItem.mockClear();

@@ -13,7 +13,6 @@ export function AgreementGate(): ReactElement | null {
   const { config } = services;
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (!config.agreementGateEnabled) return;
@@ -29,14 +28,14 @@ export function AgreementGate(): ReactElement | null {
 
   if (!config.agreementGateEnabled || !visible) return null;
   const primary = cssColor(config.appTheme.palette.primary);
+  // An answer that cannot be stored still holds for this session; the next start asks again.
   const accept = () => {
     setSaving(true);
-    setFailed(false);
     acceptAgreement(keyValueStore).then(
       () => setVisible(false),
-      () => {
-        setSaving(false);
-        setFailed(true);
+      (error: unknown) => {
+        errorTextHook(String(error instanceof Error ? error.message : error));
+        setVisible(false);
       },
     );
   };
@@ -50,7 +49,6 @@ export function AgreementGate(): ReactElement | null {
           <Text style={styles.body}>
             Before you use {config.appName}, please confirm that you have read and accept its terms of use and privacy policy.
           </Text>
-          {failed ? <Text style={styles.error}>Your answer could not be saved. Please try again.</Text> : null}
           <Pressable accessibilityRole="button" accessibilityLabel="ACCEPT" disabled={saving} onPress={accept} style={styles.button}>
             <Text style={[styles.buttonText, { color: primary }]}>{saving ? 'SAVING…' : 'ACCEPT'}</Text>
           </Pressable>
@@ -65,7 +63,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff', borderRadius: 4, padding: 24, maxWidth: 400, width: '100%', gap: 16 },
   title: { fontFamily: 'Roboto_700Bold', fontSize: 20, color: '#000' },
   body: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: '#333' },
-  error: { fontFamily: 'Roboto_400Regular', fontSize: 14, color: '#b00020' },
   button: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 8 },
   buttonText: { fontFamily: 'Roboto_700Bold', fontSize: 14 },
 });

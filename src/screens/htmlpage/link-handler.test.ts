@@ -219,3 +219,81 @@ describe('decideNavigation properties', () => {
     );
   });
 });
+
+describe('decideNavigation on any text', () => {
+  const EXTERNAL_PROTOCOLS = ['http:', 'https:', 'sms:', 'mailto:', 'tel:'];
+  // Mostly characters that make up schemes, authorities and escapes, so that near-misses are common.
+  const urlish = fc.string({ unit: fc.constantFrom(...'hHtTpPsSmMaAiIlLoOrRkKeEcC3vVnN:/@%?#.&=\\ \t\n\u0000'.split('')), maxLength: 40 });
+  const anyText = fc.oneof(urlish, fc.string({ unit: 'binary', maxLength: 60 }), fc.webUrl({ withQueryParameters: true, withFragments: true }));
+
+  it('opens only screens of the configuration, never loads an address a browser reads as external, never throws', () => {
+    fc.assert(
+      fc.property(fc.oneof(anyText, fc.tuple(fc.constantFrom('corvaniV3://', 'corvaniv3://', ' tel:', 'HTTPS://'), anyText).map(([a, b]) => a + b)), (url) => {
+        const ctx = context();
+        const decision = decideNavigation(url, ctx);
+        for (const [screen] of ctx.openScreen.mock.calls) expect(config.screens).toContain(screen);
+        if (decision === 'allow') {
+          expect(ctx.openScreen).not.toHaveBeenCalled();
+          expect(ctx.openExternally).not.toHaveBeenCalled();
+        }
+        let parsed: URL | undefined;
+        try {
+          parsed = new URL(url);
+        } catch {
+          parsed = undefined;
+        }
+        if (parsed && EXTERNAL_PROTOCOLS.includes(parsed.protocol)) expect(decision).toBe('cancel');
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('hands a web address with user info, port or IP host to another app as it is', () => {
+    const webAddress = fc.webUrl({
+      validSchemes: ['http', 'https'],
+      authoritySettings: { withUserInfo: true, withPort: true, withIPv4: true, withIPv6: true },
+      withQueryParameters: true,
+      withFragments: true,
+    });
+    fc.assert(
+      fc.property(webAddress, (url) => {
+        const ctx = context();
+        expect(decideNavigation(url, ctx)).toBe('cancel');
+        expect(ctx.openExternally.mock.calls).toEqual([[url]]);
+      }),
+    );
+  });
+
+  it('reads user info or escapes after the own scheme as part of the route, which no screen has', () => {
+    const route = fc.constantFrom(...config.screens.map((s) => s.route.slice(1)));
+    const disguised = fc.oneof(
+      fc.tuple(fc.webSegment(), route).map(([user, r]) => `${user}@${r}`),
+      fc.tuple(route, fc.domain()).map(([r, host]) => `${r}@${host}`),
+      route.map((r) => r.replace(/[a-z]/, (c) => `%${c.charCodeAt(0).toString(16)}`)),
+      route.map((r) => `${r}%2F..`),
+    );
+    fc.assert(
+      fc.property(disguised, (rest) => {
+        const ctx = context();
+        expect(decideNavigation(`corvaniV3://${rest}`, ctx)).toBe('cancel');
+        expect(ctx.openScreen).not.toHaveBeenCalled();
+        expect(ctx.openExternally).not.toHaveBeenCalled();
+      }),
+    );
+  });
+
+  // Long runs of spaces once made the trimming quadratic: seconds for a single decision.
+  const LONG = 200_000;
+  it.each<[string, string, 'allow' | 'cancel', { external?: string; screen?: string }]>([
+    ['a web address with spaces inside', `https://x.example/${' '.repeat(LONG)}a`, 'cancel', { external: `https://x.example/${' '.repeat(LONG)}a` }],
+    ['a padded phone link', `${' '.repeat(LONG)}tel:1${' '.repeat(LONG)}`, 'cancel', { external: 'tel:1' }],
+    ['a relative page with spaces inside', `page${' '.repeat(LONG)}2.html`, 'allow', {}],
+    ['an own-scheme link to a long route', `corvaniV3://${'a'.repeat(LONG)}`, 'cancel', {}],
+    ['an own-scheme link padded with spaces', `${' '.repeat(LONG)}corvaniV3://about${' '.repeat(LONG)}`, 'cancel', { screen: '/about' }],
+  ])('decides %s of some 200 000 characters', (_name, url, decision, effect) => {
+    const ctx = context();
+    expect(decideNavigation(url, ctx)).toBe(decision);
+    expect(ctx.openExternally.mock.calls).toEqual(effect.external ? [[effect.external]] : []);
+    expect(ctx.openScreen.mock.calls).toEqual(effect.screen ? [[config.screenFor(effect.screen)]] : []);
+  });
+});
