@@ -1,5 +1,5 @@
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
-import { initialRouteName, linkingScreens, routeNames } from './linking';
+import { initialRouteName, linkingScreens, routeNames, withDashboardBelow } from './linking';
 import { leadingControlFor } from './screen-frame';
 
 describe('routes', () => {
@@ -14,6 +14,18 @@ describe('routes', () => {
     const config = buildConfig((d) => (d.splash = null));
     expect(routeNames(config)).not.toContain('/');
     expect(initialRouteName(config)).toBe(MAIN_DASHBOARD);
+  });
+});
+
+describe('opening an address directly', () => {
+  const config = buildConfig();
+  it.each([
+    ['/htmlarchive_1621713843_af4afa3307', [MAIN_DASHBOARD, '/htmlarchive_1621713843_af4afa3307']],
+    ['/about', [MAIN_DASHBOARD, '/about']],
+    [MAIN_DASHBOARD, [MAIN_DASHBOARD]],
+    ['/', ['/']],
+  ])('%s opens the stack %p', (route, names) => {
+    expect(withDashboardBelow({ routes: [{ name: route }] }, config)?.routes.map((r) => r.name)).toEqual(names);
   });
 });
 

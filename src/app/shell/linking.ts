@@ -17,3 +17,19 @@ export function initialRouteName(config: AppConfig): string {
 export function linkingScreens(config: AppConfig): Record<string, string> {
   return Object.fromEntries(routeNames(config).map((name) => [name, name.slice(1)]));
 }
+
+interface RouteStateLike {
+  readonly routes: readonly { readonly name: string }[];
+  readonly index?: number;
+}
+
+/**
+ * A screen opened straight from its address gets the initial dashboard under it, so its back
+ * control leads somewhere. The splash and the dashboard itself open alone.
+ */
+export function withDashboardBelow<S extends RouteStateLike>(state: S | undefined, config: AppConfig): S | undefined {
+  if (!state || state.routes.length !== 1) return state;
+  const only = state.routes[0]!;
+  if (only.name === SPLASH_ROUTE || only.name === config.initialDashboardRoute) return state;
+  return { ...state, routes: [{ name: config.initialDashboardRoute }, only], index: 1 };
+}

@@ -1,4 +1,4 @@
-import { FrameController, type FrameControllerOptions, type FrameHost } from './frame-controller';
+import { FrameController, iframeHost, type FrameControllerOptions, type FrameHost } from './frame-controller';
 
 const ORIGIN = 'http://localhost';
 const ROOT = `${ORIGIN}/downloaded_assets/`;
@@ -256,5 +256,47 @@ describe('FrameController', () => {
     expect(isOwn()).toBe(false);
     expect(frame.replaced).toEqual([INDEX, PAGE2]);
     expect(view.history).toEqual([INDEX, PAGE2]);
+  });
+});
+
+describe('iframeHost', () => {
+  function setUp() {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const host = iframeHost(container, { title: 'Introduction', sandbox: 'allow-scripts allow-same-origin' });
+    const events: string[] = [];
+    host.subscribe((event) => events.push(event));
+    const frames = () => [...container.querySelectorAll('iframe')];
+    return { host, events, frames };
+  }
+
+  // The browser's back and forward traverse a frame that navigated between history entries,
+  // racing the app's own history: so no frame is ever navigated to a second page.
+  it('shows each page in a frame of its own, under a name no frame had before', () => {
+    const { host, events, frames } = setUp();
+    const [blank] = frames();
+    const names = [blank!.name];
+    for (const url of [INDEX, PAGE2, INDEX]) {
+      host.replace(url);
+      const [frame, ...others] = frames();
+      expect(others).toEqual([]);
+      expect(frame!.src).toBe(url);
+      expect(frame!.title).toBe('Introduction');
+      expect(frame!.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+      expect(host.current()?.window).toBe(frame!.contentWindow);
+      expect(names).not.toContain(frame!.name);
+      names.push(frame!.name);
+    }
+    frames()[0]!.dispatchEvent(new Event('load'));
+    expect(events).toEqual(['load']);
+  });
+
+  it('only the frame on screen reports its load', () => {
+    const { host, events, frames } = setUp();
+    host.replace(INDEX);
+    const [first] = frames();
+    host.replace(PAGE2);
+    first!.dispatchEvent(new Event('load'));
+    expect(events).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-// Runs a same-origin iframe as an offline page view: each navigation the page starts is
-// decided first, allowed pages load with location.replace (the browser's history stays as it
-// was) and the view keeps its own back stack.
+// Runs same-origin iframes as an offline page view: each navigation the page starts is
+// decided first, allowed pages load without adding to the browser's history and the view
+// keeps its own back stack.
 import { hookPage, writtenScheme } from './frame-hooks';
 
 /** The frame as the controller sees it. */
@@ -180,7 +180,7 @@ export class FrameController {
   }
 
   private hook(win: Window): void {
-    // Keyed by document: the frame's window object stays the same from one page to the next.
+    // Keyed by document: a frame keeps its window object when its page reloads or jumps.
     const doc = win.document;
     if (this.hooked.has(doc)) return;
     this.hooked.add(doc);
@@ -219,25 +219,61 @@ export class FrameController {
   }
 }
 
-/** The host over a real iframe element. */
-export function iframeHost(frame: HTMLIFrameElement): FrameHost {
+export interface FrameAttributes {
+  /** Accessible name of the page area. */
+  readonly title: string;
+  readonly sandbox: string;
+}
+
+// Names stay unique across reloads of the app, whose history entries outlive the frames.
+const SESSION = Date.now().toString(36);
+let framesMade = 0;
+
+const FRAME_CSS = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
+
+/**
+ * The host over iframes in a container. Each page gets a frame of its own: the browser's
+ * history records every frame's page per entry, matched by frame name, and traverses a frame
+ * that navigated to another page whenever back or forward crosses an entry, racing the app's
+ * own history and this view. A frame that only ever shows one page, under a name no entry has
+ * seen, is never traversed. One frame at a time: the next page's replaces the one on screen.
+ */
+export function iframeHost(container: HTMLElement, attributes: FrameAttributes): FrameHost {
   const listeners = new Set<(event: 'document' | 'load') => void>();
+  const emit = (event: 'document' | 'load') => {
+    for (const listener of listeners) listener(event);
+  };
   let watch: ReturnType<typeof setInterval> | undefined;
   const stopWatching = () => {
     if (watch !== undefined) clearInterval(watch);
     watch = undefined;
   };
-  const documentNow = (): Document | null => {
+  const onLoad = () => {
+    stopWatching();
+    emit('load');
+  };
+  const make = (url?: string): HTMLIFrameElement => {
+    const made = container.ownerDocument.createElement('iframe');
+    framesMade += 1;
+    made.name = `page-view-${SESSION}-${framesMade}`;
+    made.title = attributes.title;
+    made.setAttribute('sandbox', attributes.sandbox);
+    made.style.cssText = FRAME_CSS;
+    made.addEventListener('load', onLoad);
+    if (url !== undefined) made.src = url;
+    return made;
+  };
+  const documentOf = (of: HTMLIFrameElement): Document | null => {
     try {
-      return frame.contentDocument;
+      return of.contentDocument;
     } catch {
       return null;
     }
   };
-  const onLoad = () => {
-    stopWatching();
-    for (const listener of listeners) listener('load');
-  };
+
+  // A blank frame holds the page's place until the first page is known to exist.
+  let frame = make();
+  container.appendChild(frame);
 
   return {
     current() {
@@ -250,21 +286,27 @@ export function iframeHost(frame: HTMLIFrameElement): FrameHost {
       }
     },
     replace(url) {
+      stopWatching();
+      const before = documentOf(frame);
+      if (before !== null && url.includes('#') && withoutHash(before.URL) === withoutHash(url)) {
+        // A jump inside the page on screen: the document stays.
+        frame.contentWindow?.location.replace(url);
+        return;
+      }
+      frame.removeEventListener('load', onLoad);
+      const next = make(url);
+      frame.replaceWith(next);
+      frame = next;
+      const initial = documentOf(next);
       // The load event waits for pictures; hooking the new document as soon as it exists
       // narrows the time in which a tap could get past the hooks.
-      stopWatching();
-      const before = documentNow();
-      const sameDocument = before !== null && url.includes('#') && withoutHash(before.URL) === withoutHash(url);
-      if (!sameDocument) {
-        watch = setInterval(() => {
-          const doc = documentNow();
-          if (doc && doc !== before && doc.URL !== 'about:blank') {
-            stopWatching();
-            for (const listener of listeners) listener('document');
-          }
-        }, 16);
-      }
-      frame.contentWindow?.location.replace(url);
+      watch = setInterval(() => {
+        const doc = documentOf(next);
+        if (doc && doc !== initial && doc.URL !== 'about:blank') {
+          stopWatching();
+          emit('document');
+        }
+      }, 16);
     },
     async probe(url) {
       try {
@@ -276,14 +318,10 @@ export function iframeHost(frame: HTMLIFrameElement): FrameHost {
       }
     },
     subscribe(listener) {
-      if (listeners.size === 0) frame.addEventListener('load', onLoad);
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
-        if (listeners.size === 0) {
-          stopWatching();
-          frame.removeEventListener('load', onLoad);
-        }
+        if (listeners.size === 0) stopWatching();
       };
     },
   };

@@ -1,4 +1,4 @@
-import { hookPage } from './frame-hooks';
+import { hookPage, writtenScheme } from './frame-hooks';
 
 const BASE = 'http://localhost/downloaded_assets/htmlarchive_a/index.html';
 
@@ -172,5 +172,20 @@ describe('script navigations (Navigation API)', () => {
     page.setOwn(true);
     expect(navigate({ url: 'http://localhost/downloaded_assets/htmlarchive_a/page2.html' }).defaultPrevented).toBe(false);
     expect(page.requests).toEqual([]);
+  });
+});
+
+describe('writtenScheme', () => {
+  const spaces = ' '.repeat(200_000);
+  it.each<[string, string, string | undefined]>([
+    ['after padding', ' \t\n tel:1', 'tel'],
+    ['in its own case', 'CORVANIV3://about', 'CORVANIV3'],
+    ['with a tab inside', 'java\tscript:void 0', 'javascript'],
+    ['of a relative reference', 'page2.html', undefined],
+    // Long runs of spaces once made this quadratic, freezing the page on one click.
+    ['of a long address', `https://x.example/${spaces}a`, 'https'],
+    ['of a long relative reference', `${spaces}page${spaces}2.html`, undefined],
+  ])('is read %s', (_name, raw, scheme) => {
+    expect(writtenScheme(raw)).toBe(scheme);
   });
 });

@@ -6,12 +6,15 @@
 export type NavigationRequest = (raw: string, base: string) => void;
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const URL_PADDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const XLINK = 'http://www.w3.org/1999/xlink';
 
 /** The URL's scheme as written, after the trimming the URL parser does; undefined for a relative reference. */
 export function writtenScheme(raw: string): string | undefined {
-  return SCHEME.exec(raw.replace(URL_PADDING, '').replace(/[\t\n\r]/g, ''))?.[1];
+  // Only the leading padding matters to the scheme; a regex for the trailing run as well
+  // would be quadratic on a long href full of spaces.
+  let start = 0;
+  while (start < raw.length && raw.charCodeAt(start) <= 0x20) start += 1;
+  return SCHEME.exec(raw.slice(start).replace(/[\t\n\r]/g, ''))?.[1];
 }
 
 type Submitter = HTMLButtonElement | HTMLInputElement;

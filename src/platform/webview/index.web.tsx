@@ -33,7 +33,7 @@ export const PageWebView = (({
   testID,
   ref,
 }) => {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const frames = useRef<HTMLDivElement>(null);
   const controller = useRef<FrameController | null>(null);
   const [unavailable, setUnavailable] = useState(false);
   const callbacks = useRef<Callbacks>({ onShouldStartLoad, onLoadError, onLoadingChange });
@@ -43,9 +43,10 @@ export const PageWebView = (({
   });
 
   useEffect(() => {
-    const element = frame.current;
+    const element = frames.current;
     if (!element) return;
-    const view = new FrameController(iframeHost(element), {
+    const host = iframeHost(element, { title: accessibilityLabel ?? 'Page', sandbox: FRAME_SANDBOX });
+    const view = new FrameController(host, {
       decide: (url) => callbacks.current.onShouldStartLoad(url),
       errorPageUrl: absolute(assetLocator.assetUri(errorPagePath)),
       pagesRoot: pagesRootOf(source.assetPath),
@@ -58,7 +59,10 @@ export const PageWebView = (({
     return () => {
       view.dispose();
       controller.current = null;
+      element.replaceChildren();
     };
+    // The label is the screen's title, fixed for the view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source.assetPath, errorPagePath]);
 
   useImperativeHandle(
@@ -72,7 +76,7 @@ export const PageWebView = (({
 
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <iframe ref={frame} title={accessibilityLabel ?? 'Page'} sandbox={FRAME_SANDBOX} style={frameStyle} />
+      <div ref={frames} style={framesStyle} />
       {unavailable ? (
         <View style={[StyleSheet.absoluteFill, styles.unavailable]} role="alert">
           <Text style={styles.unavailableText}>This page could not be loaded.</Text>
@@ -82,7 +86,8 @@ export const PageWebView = (({
   );
 }) satisfies PageWebViewComponent;
 
-const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', flex: 1 };
+// Holds the frame of the page on screen; each page brings a frame of its own.
+const framesStyle: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%' };
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -1,0 +1,381 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+
+const MAIN = '/dashboard_1630045177_72a72ecd75';
+const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
+const TITLE = 'Introduction to Stock Market';
+const INDEX_URL = `/downloaded_assets${FIRST_PAGE}/index.html`;
+const PAGE2_URL = `/downloaded_assets${FIRST_PAGE}/page2.html`;
+const ERROR_TEXT = 'This page could not be loaded.';
+const FRAME = `iframe[title="${TITLE}"]`;
+
+/** The sample without splash and interstitials, so a tap opens its screen at once. */
+function plain(doc: AppDocument): void {
+  withoutSplash(doc);
+  doc.interstitialUnits = [];
+}
+
+interface OpenCall {
+  readonly url: string;
+  readonly target: string | null;
+  readonly features: string | null;
+}
+
+/**
+ * Records every window.open of the app window (the external opener) and lets it go on, so
+ * web addresses still open their own browsing context. Frames are left to the page view.
+ */
+function recordOpens(): void {
+  if (window.top !== window) return;
+  const calls: { url: string; target: string | null; features: string | null }[] = [];
+  const original = window.open.bind(window);
+  (window as unknown as { __opened: typeof calls }).__opened = calls;
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    calls.push({ url: url === undefined ? '' : String(url), target: target ?? null, features: features ?? null });
+    return original(url, target, features);
+  };
+}
+
+async function openedCalls(page: Page): Promise<OpenCall[]> {
+  return page.evaluate(() => (window as unknown as { __opened: OpenCall[] }).__opened.slice());
+}
+
+/**
+ * Opens the first page, either straight from its URL or through its card on the dashboard
+ * (then a back leaves the screen to the dashboard). Outside addresses get a stand-in answer.
+ */
+async function openFirstPage(browser: Browser, via: 'url' | 'card' = 'url'): Promise<AppUnderTest> {
+  const app = await openApp(browser, { patch: plain, noNavigate: true });
+  await app.context.route(/^https?:\/\/www\.tarnwickexchange\.com\//i, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stand-in</title><p>outside page</p>' }),
+  );
+  await app.page.addInitScript(recordOpens);
+  if (via === 'url') {
+    await app.page.goto(app.url + FIRST_PAGE);
+  } else {
+    await app.page.goto(app.url + '/');
+    await app.page.getByRole('button', { name: TITLE }).click();
+  }
+  await app.page.getByRole('heading', { name: TITLE }).waitFor();
+  await app.page.frameLocator(FRAME).locator('#link-http').waitFor();
+  return app;
+}
+
+interface FrameState {
+  readonly path: string;
+  readonly heading: string | null;
+  /** Same token as set by markFrame: the document was not reloaded. */
+  readonly marker: string | null;
+}
+
+async function frameState(page: Page): Promise<FrameState> {
+  return page.evaluate((selector) => {
+    const frame = document.querySelector<HTMLIFrameElement>(selector);
+    const doc = frame?.contentDocument;
+    if (!doc) throw new Error('no page frame');
+    return {
+      path: new URL(doc.URL).pathname,
+      heading: doc.querySelector('h1')?.textContent ?? null,
+      marker: ((frame.contentWindow as unknown as { __marker?: string }).__marker ?? null),
+    };
+  }, FRAME);
+}
+
+/** Marks the document in the frame, so a later check can tell it is still the same one. */
+async function markFrame(page: Page): Promise<FrameState> {
+  await page.evaluate((selector) => {
+    const frame = document.querySelector<HTMLIFrameElement>(selector);
+    (frame!.contentWindow as unknown as { __marker: string }).__marker = 'first document';
+  }, FRAME);
+  return frameState(page);
+}
+
+/** Documents loaded in frames from now on (a new page frame starts blank), except the ones of `ignoredPrefix`. */
+function watchFrameNavigations(page: Page, ignoredPrefix?: string): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame: Frame) => {
+    const url = frame.url();
+    if (frame === page.mainFrame() || url === 'about:blank') return;
+    if (ignoredPrefix && new URL(url).pathname.startsWith(ignoredPrefix)) return;
+    seen.push(url);
+  });
+  return seen;
+}
+
+async function waitForFrameHeading(page: Page, text: string): Promise<void> {
+  await page.frameLocator(FRAME).getByRole('heading', { name: text, exact: true }).waitFor();
+}
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Uncaught errors only; the console's warnings are not failures. */
+function assertNoPageErrors(app: AppUnderTest): void {
+  assert.deepEqual(app.pageErrors, []);
+}
+
+/** Time for a cancelled navigation to have shown its effect, if it had one. */
+const SETTLE_MS = 600;
+
+describe('offline pages', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('shows the first page in its frame', async () => {
+    const app = await openFirstPage(browser);
+    try {
+      const page = app.page.frameLocator(FRAME);
+      await page.locator('img[alt^="Line chart"]').evaluate((img: HTMLImageElement) =>
+        img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true })),
+      );
+      assert.deepEqual((await frameState(app.page)).path, INDEX_URL);
+      assert.equal(await page.locator('img[alt^="Line chart"]').evaluate((img: HTMLImageElement) => img.naturalWidth > 0), true);
+      await app.page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await app.page.screenshot({ path: screenshotPath('html-page-first') });
+      await page.locator('#link-relative').scrollIntoViewIfNeeded();
+      await app.page.screenshot({ path: screenshotPath('html-page-links') });
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  /** `path`: the screen the link opens. */
+  const inAppCases: { id: string; name: string; opens: (page: Page) => Promise<void>; path: string }[] = [
+    {
+      id: 'link-app-screen',
+      name: 'to an existing screen opens it',
+      opens: (page) => page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).waitFor(),
+      path: '/htmlarchive_1621713904_3df10f32f6',
+    },
+    {
+      id: 'link-app-about',
+      name: 'to about opens the About screen',
+      opens: (page) => page.getByText('VERSION 2.0.10 / 1.0.3').waitFor(),
+      path: '/about',
+    },
+    {
+      id: 'link-app-lower',
+      name: 'in lower case opens its screen too',
+      opens: (page) => page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor(),
+      path: MAIN,
+    },
+  ];
+
+  for (const c of inAppCases) {
+    it(`an own-scheme link ${c.name}; the page stays as it was`, async () => {
+      const app = await openFirstPage(browser);
+      try {
+        const before = await markFrame(app.page);
+        // The opened screen's own page loads in its own frame.
+        const navigations = watchFrameNavigations(app.page, `/downloaded_assets${c.path}/`);
+        await app.page.frameLocator(FRAME).locator(`#${c.id}`).click();
+        await c.opens(app.page);
+        assert.equal(pathOf(app.page), c.path);
+        assert.deepEqual(navigations, []);
+        assert.deepEqual(await openedCalls(app.page), []);
+        // The page screen stays under the new one with its document, and is there again after back.
+        assert.deepEqual(await frameState(app.page), before);
+        await app.page.goBack();
+        await app.page.getByRole('heading', { name: TITLE }).waitFor();
+        assert.equal(pathOf(app.page), FIRST_PAGE);
+        assert.deepEqual(await frameState(app.page), before);
+        assertNoPageErrors(app);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('an own-scheme link to a missing screen does nothing', async () => {
+    const app = await openFirstPage(browser);
+    try {
+      const before = await markFrame(app.page);
+      const navigations = watchFrameNavigations(app.page);
+      await app.page.frameLocator(FRAME).locator('#link-app-missing').click();
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.equal(pathOf(app.page), FIRST_PAGE);
+      await app.page.getByRole('heading', { name: TITLE }).waitFor();
+      assert.deepEqual(await frameState(app.page), before);
+      assert.deepEqual(navigations, []);
+      assert.deepEqual(await openedCalls(app.page), []);
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an own-scheme link in capitals loads in the view and ends on the error page', async () => {
+    const app = await openFirstPage(browser);
+    try {
+      await app.page.frameLocator(FRAME).locator('#link-app-capitals').click();
+      await waitForFrameHeading(app.page, ERROR_TEXT);
+      assert.equal(pathOf(app.page), FIRST_PAGE, 'no screen opened');
+      assert.deepEqual(await openedCalls(app.page), []);
+      await app.page.screenshot({ path: screenshotPath('html-page-unknown-scheme') });
+      // The error page took the place of the link's load: back returns to the page.
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await waitForFrameHeading(app.page, TITLE);
+      assert.equal((await frameState(app.page)).path, INDEX_URL);
+      assert.equal(pathOf(app.page), FIRST_PAGE);
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  const webCases: { name: string; act: (app: AppUnderTest) => Promise<void>; url: string; opened: string }[] = [
+    { name: 'an http link', act: clickIn('#link-http'), url: 'http://www.tarnwickexchange.com/', opened: 'http://www.tarnwickexchange.com/' },
+    {
+      name: 'an HTTPS link in capitals',
+      act: clickIn('#link-https-caps'),
+      url: 'HTTPS://www.tarnwickexchange.com/markets',
+      opened: 'https://www.tarnwickexchange.com/markets',
+    },
+    {
+      name: 'a tap on an element inside a link',
+      act: async (app) => app.page.frameLocator(FRAME).locator('#link-nested strong').click(),
+      url: 'https://www.tarnwickexchange.com/nested',
+      opened: 'https://www.tarnwickexchange.com/nested',
+    },
+    {
+      name: 'a link with target=_blank',
+      act: clickIn('#link-blank'),
+      url: 'https://www.tarnwickexchange.com/blank',
+      opened: 'https://www.tarnwickexchange.com/blank',
+    },
+    {
+      name: 'the form sent to the website',
+      act: async (app) => {
+        const page = app.page.frameLocator(FRAME);
+        await page.locator('#q').fill('tarn wick');
+        await page.locator('#form-external-submit').click();
+      },
+      url: 'https://www.tarnwickexchange.com/search?q=tarn+wick',
+      opened: 'https://www.tarnwickexchange.com/search?q=tarn+wick',
+    },
+    {
+      name: "the page's window.open",
+      act: clickIn('#btn-window-open'),
+      url: 'https://www.tarnwickexchange.com/popup',
+      opened: 'https://www.tarnwickexchange.com/popup',
+    },
+  ];
+
+  function clickIn(selector: string) {
+    return async (app: AppUnderTest) => app.page.frameLocator(FRAME).locator(selector).click();
+  }
+
+  for (const c of webCases) {
+    it(`${c.name} opens a new browsing context with its address; the page stays`, async () => {
+      const app = await openFirstPage(browser);
+      try {
+        const before = await markFrame(app.page);
+        const navigations = watchFrameNavigations(app.page);
+        const [outside] = await Promise.all([app.context.waitForEvent('page'), c.act(app)]);
+        await outside.waitForURL(c.opened);
+        assert.equal(outside.url(), c.opened);
+        assert.deepEqual(await openedCalls(app.page), [{ url: c.url, target: '_blank', features: 'noopener,noreferrer' }]);
+        // noopener: the new context cannot reach back into the app.
+        assert.equal(await outside.evaluate(() => window.opener), null);
+        assert.equal(pathOf(app.page), FIRST_PAGE);
+        assert.deepEqual(await frameState(app.page), before);
+        assert.deepEqual(navigations, []);
+        assertNoPageErrors(app);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  const otherAppCases: { name: string; selector: string; url: string }[] = [
+    { name: 'a tel: link', selector: '#link-tel', url: 'tel:+4712345678' },
+    { name: 'an sms: link', selector: '#link-sms', url: 'sms:+4712345678' },
+    { name: 'a mailto: link', selector: '#link-mailto', url: 'mailto:info@tarnwickexchange.com' },
+    { name: 'a market:// link', selector: '#link-market', url: 'market://details?id=com.halvardmoen.tarnwicklive' },
+    { name: 'a script navigation to tel:', selector: '#btn-script-nav', url: 'tel:+4712345678' },
+  ];
+
+  for (const c of otherAppCases) {
+    it(`${c.name} never loads in the frame and goes to the opener`, async () => {
+      const app = await openFirstPage(browser);
+      try {
+        const before = await markFrame(app.page);
+        const navigations = watchFrameNavigations(app.page);
+        await app.page.frameLocator(FRAME).locator(c.selector).click();
+        await app.page.waitForFunction(() => (window as unknown as { __opened: unknown[] }).__opened.length > 0);
+        await app.page.waitForTimeout(SETTLE_MS);
+        assert.deepEqual(await openedCalls(app.page), [{ url: c.url, target: '_blank', features: 'noopener,noreferrer' }]);
+        assert.deepEqual(await frameState(app.page), before);
+        assert.deepEqual(navigations, []);
+        assert.equal(pathOf(app.page), FIRST_PAGE);
+        assertNoPageErrors(app);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  const backWays: { name: string; back: (page: Page) => Promise<unknown> }[] = [
+    { name: "the app bar's Back", back: (page) => page.getByRole('button', { name: 'Back' }).click() },
+    { name: 'the browser back button', back: (page) => page.goBack({ waitUntil: 'commit' }).catch(() => undefined) },
+  ];
+
+  for (const way of backWays) {
+    it(`a relative link loads in place; ${way.name} returns to the first page, then leaves the screen`, async () => {
+      const app = await openFirstPage(browser, 'card');
+      try {
+        const historyBefore = await app.page.evaluate(() => history.length);
+        await app.page.frameLocator(FRAME).locator('#link-relative').click();
+        await waitForFrameHeading(app.page, `${TITLE} (continued)`);
+        assert.equal((await frameState(app.page)).path, PAGE2_URL);
+        assert.equal(pathOf(app.page), FIRST_PAGE);
+        assert.equal(await app.page.evaluate(() => history.length), historyBefore, "the frame's navigation adds no browser history");
+        assert.deepEqual(await openedCalls(app.page), []);
+
+        await way.back(app.page);
+        await waitForFrameHeading(app.page, TITLE);
+        assert.equal((await frameState(app.page)).path, INDEX_URL);
+        await app.page.waitForTimeout(SETTLE_MS);
+        assert.equal(pathOf(app.page), FIRST_PAGE, 'the page screen stays');
+        await app.page.getByRole('heading', { name: TITLE }).waitFor();
+
+        await way.back(app.page);
+        await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+        assert.equal(pathOf(app.page), MAIN);
+        assertNoPageErrors(app);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('a missing page shows the error page, and back returns to the page', async () => {
+    const app = await openFirstPage(browser, 'card');
+    try {
+      await app.page.frameLocator(FRAME).locator('#link-missing-page').click();
+      await waitForFrameHeading(app.page, ERROR_TEXT);
+      assert.equal(pathOf(app.page), FIRST_PAGE);
+      await app.page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await app.page.screenshot({ path: screenshotPath('html-page-error') });
+
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await waitForFrameHeading(app.page, TITLE);
+      assert.equal((await frameState(app.page)).path, INDEX_URL);
+      assert.equal(pathOf(app.page), FIRST_PAGE);
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+});
