@@ -4,19 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { SHOW_REPORT_TIMEOUT_MS } from '../src/ads/interstitial-provider';
-import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppUnderTest, plainDashboard } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
 const FIRST_TITLE = 'Introduction to Stock Market';
 const SECOND_TITLE = 'Tarnwick Stock Exchange';
-
-/** The sample without splash and interstitials. */
-function noInterstitials(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
 
 /** Screens below the top one stay mounted but hidden; only what is on screen counts. */
 function onScreen(locator: Locator): Locator {
@@ -137,7 +131,7 @@ describe('ads', () => {
   after(() => browser.close());
 
   it('shows a 320 x 50 test banner in the strip of the dashboard and of HTML pages, none on About', async () => {
-    const app = await openApp(browser, { patch: noInterstitials });
+    const app = await openApp(browser, { patch: plainDashboard });
     try {
       const { page } = app;
       const expectBanner = async () => {
@@ -338,7 +332,7 @@ describe('ads', () => {
   });
 
   it('removes a native card that fails to fill, moves the cards below up, and shows it again on a new dashboard', async () => {
-    const app = await openApp(browser, { patch: noInterstitials, adsPreview: { native: 'fail', loadDelayMs: 1500 } });
+    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { native: 'fail', loadDelayMs: 1500 } });
     try {
       const { page } = app;
       await onScreen(page.getByRole('link', { name: 'Tarnwick Live' })).waitFor();

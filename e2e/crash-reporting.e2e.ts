@@ -3,12 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, withoutSplash, type AppDocument } from './harness';
-
-function plainDashboard(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
+import { launchBrowser, openApp, plainDashboard } from './harness';
 
 describe('crash reporting', () => {
   let browser: Browser;

@@ -9,14 +9,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, sampleDir, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+import { launchBrowser, openApp, sampleDir, type AppUnderTest, plainDashboard } from './harness';
 
 const REPING_MS = 30 * 60 * 1000;
-
-function plainDashboard(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
 
 /** A loopback port nothing listens on. */
 async function closedPort(): Promise<number> {

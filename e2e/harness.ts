@@ -107,6 +107,12 @@ export function withoutSplash(doc: AppDocument): void {
   doc.splash = null;
 }
 
+/** The sample without splash and interstitials, so the app opens on the dashboard and taps open at once. */
+export function plainDashboard(doc: AppDocument): void {
+  withoutSplash(doc);
+  doc.interstitialUnits = [];
+}
+
 export function screenshotPath(name: string): string {
   return path.join(repoRoot, 'e2e', 'artifacts', `${name}.png`);
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+import { launchBrowser, openApp, screenshotPath, type AppUnderTest, plainDashboard } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -12,12 +12,6 @@ const INDEX_URL = `/downloaded_assets${FIRST_PAGE}/index.html`;
 const PAGE2_URL = `/downloaded_assets${FIRST_PAGE}/page2.html`;
 const ERROR_TEXT = 'This page could not be loaded.';
 const FRAME = `iframe[title="${TITLE}"]`;
-
-/** The sample without splash and interstitials, so a tap opens its screen at once. */
-function plain(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
 
 interface OpenCall {
   readonly url: string;
@@ -49,7 +43,7 @@ async function openedCalls(page: Page): Promise<OpenCall[]> {
  * (then a back leaves the screen to the dashboard). Outside addresses get a stand-in answer.
  */
 async function openFirstPage(browser: Browser, via: 'url' | 'card' = 'url'): Promise<AppUnderTest> {
-  const app = await openApp(browser, { patch: plain, noNavigate: true });
+  const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
   await app.context.route(/^https?:\/\/www\.tarnwickexchange\.com\//i, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stand-in</title><p>outside page</p>' }),
   );

@@ -3,18 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+import { launchBrowser, openApp, screenshotPath, type AppUnderTest, plainDashboard } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DASHBOARD_HEADING = 'Tarnwick Live';
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const MESSAGE = 'If you enjoy this app, please rate this app on Google Play Store.';
 const KEYS = { minimumDate: 'rateApp_minimumDate', launches: 'rateApp_launches', doNotOpenAgain: 'rateApp_doNotOpenAgain' } as const;
-
-function plainDashboard(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
 
 type Stored = Record<string, string>;
 

@@ -3,16 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, type AppDocument } from './harness';
+import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, plainDashboard } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
-
-/** The sample without splash and interstitials, so each test starts on the dashboard. */
-function plainDashboard(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
 
 /** The mounted cards with their boxes; y is measured in the scrolled content, not on screen. */
 async function cardBoxes(page: Page) {

@@ -3,17 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, withoutSplash, type AppDocument, type AppUnderTest } from './harness';
+import { launchBrowser, openApp, withoutSplash, type AppUnderTest, plainDashboard } from './harness';
 
 const DASHBOARD_HEADING = 'Tarnwick Live';
 const HALF_HOUR_MS = 30 * 60 * 1000;
 
 type Recorded = { query: [string, string][]; signatureValid?: boolean; appKeyValid: boolean };
-
-function plainDashboard(doc: AppDocument): void {
-  withoutSplash(doc);
-  doc.interstitialUnits = [];
-}
 
 function value(request: Recorded, key: string): string | undefined {
   return request.query.find(([k]) => k === key)?.[1];
