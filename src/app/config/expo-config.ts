@@ -116,6 +116,8 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
     version: doc.versionName,
     orientation: doc.native.orientation,
     scheme: schemes.shared,
+    // English (United States) is the one locale the app supports.
+    web: { lang: 'en-US' },
     android: {
       package: doc.packageId,
       versionCode: doc.versionCode,
