@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { SHOW_REPORT_TIMEOUT_MS } from '../src/ads/interstitial-provider';
-import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppUnderTest, plainDashboard } from './harness';
+import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppUnderTest, plainDashboard, cardBoxes } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -105,22 +105,6 @@ function assertSignedImpressions(app: AppUnderTest, count: number): void {
     assert.equal(event.appKeyValid, true);
     assert.equal(event.signatureValid, true, `the stand-in accepts the signature of ${event.rawQuery}`);
   }
-}
-
-/** The mounted cards of the dashboard on screen, with their boxes in the scrolled content. */
-async function cardBoxes(page: Page) {
-  return onScreen(page.getByTestId('card-grid')).locator('[aria-label]').evaluateAll((nodes) => {
-    const grid = nodes[0]?.closest('[data-testid="card-grid"]');
-    const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
-    const offset = scroller?.scrollTop ?? 0;
-    return nodes
-      .filter((n) => n.getAttribute('data-testid') === 'native-ad-card' || (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')))
-      .map((n) => {
-        const r = n.getBoundingClientRect();
-        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y + offset), w: Math.round(r.width), h: Math.round(r.height) };
-      })
-      .sort((p, q) => p.y - q.y || p.x - q.x);
-  });
 }
 
 describe('ads', () => {

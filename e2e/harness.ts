@@ -116,3 +116,19 @@ export function plainDashboard(doc: AppDocument): void {
 export function screenshotPath(name: string): string {
   return path.join(repoRoot, 'e2e', 'artifacts', `${name}.png`);
 }
+
+/** The mounted cards of the dashboard on screen, with their boxes in the scrolled content. */
+export async function cardBoxes(page: Page) {
+  return page.getByTestId('card-grid').filter({ visible: true }).locator('[aria-label]').evaluateAll((nodes) => {
+    const grid = nodes[0]?.closest('[data-testid="card-grid"]');
+    const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
+    const offset = scroller?.scrollTop ?? 0;
+    return nodes
+      .filter((n) => n.getAttribute('data-testid') === 'native-ad-card' || (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')))
+      .map((n) => {
+        const r = n.getBoundingClientRect();
+        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y + offset), w: Math.round(r.width), h: Math.round(r.height) };
+      })
+      .sort((p, q) => p.y - q.y || p.x - q.x);
+  });
+}

@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, plainDashboard } from './harness';
+import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, plainDashboard, cardBoxes } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
-
-/** The mounted cards with their boxes; y is measured in the scrolled content, not on screen. */
-async function cardBoxes(page: Page) {
-  return page.getByTestId('card-grid').locator('[aria-label]').evaluateAll((nodes) => {
-    const grid = document.querySelector('[data-testid="card-grid"]');
-    const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
-    const offset = scroller?.scrollTop ?? 0;
-    return nodes
-      .filter((n) => n.getAttribute('data-testid') === 'native-ad-card' || (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')))
-      .map((n) => {
-        const r = n.getBoundingClientRect();
-        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y + offset), w: Math.round(r.width), h: Math.round(r.height) };
-      });
-  });
-}
 
 describe('app shell', () => {
   let browser: Browser;
