@@ -11,6 +11,10 @@ const APP_FOLDER_PREFIX = '@tessera/app-folder/';
 // Gesture-handler only probes for reanimated; on web nothing else uses it, so it stays out of the bundle.
 const EMPTY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
 
+// zod's entries re-export every locale (`z.locales`, `z.core.locales`: a quarter of a megabyte); the app never
+// switches locale, and English, the default, is imported by zod's schemas on its own.
+const ZOD_LOCALES_FROM = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.c?js$/;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -24,6 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath };
   }
   if (platform === 'web' && EMPTY_ON_WEB.has(moduleName)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && /^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES_FROM.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return upstreamResolveRequest

@@ -210,9 +210,16 @@ export class AppConfig {
     void this.crashReporting;
   }
 
+  private readonly entriesByRouteOnce = once(() => {
+    const byRoute = new Map<string, PageEntry>();
+    for (const entry of this.pageEntries) if (!byRoute.has(entry.screen.route)) byRoute.set(entry.screen.route, entry);
+    return byRoute;
+  });
+
   /** First page entry whose screen has the route. */
   entryFor(route: string): PageEntry | undefined {
-    return this.pageEntries.find((entry) => entry.screen.route === route);
+    // A lookup, not a scan: routes are resolved for every card and route at start, in the thousands.
+    return this.entriesByRouteOnce().get(route);
   }
 
   screenFor(route: string): ScreenConfig | undefined {
@@ -262,7 +269,6 @@ export class AppConfig {
   }
 
   private buildScreen(doc: ScreenDocument): ScreenConfig {
-    const source = JSON.stringify(doc);
     const base = {
       route: doc.route,
       icon: Object.freeze({ ...doc.icon }),
@@ -281,8 +287,10 @@ export class AppConfig {
       nativeAds: doc.nativeAds ? Object.freeze({ providers: Object.freeze([...doc.nativeAds.providers]) }) : undefined,
       reservedFlag: doc.reservedFlag,
       reservedText: doc.reservedText,
-      equals(other: ScreenConfig): boolean {
-        return (other as unknown) === this || screenSource.get(other) === source;
+      equals(this: ScreenConfig, other: ScreenConfig): boolean {
+        if (other === this) return true;
+        const theirs = sourceOf(other);
+        return theirs !== undefined && theirs === sourceOf(this);
       },
     };
     let screen: ScreenConfig;
@@ -312,12 +320,26 @@ export class AppConfig {
         };
         break;
     }
-    screenSource.set(screen, source);
+    screenDocument.set(screen, doc);
     return Object.freeze(screen);
   }
 }
 
+// Screens are equal when their documents are. The text is made on the first comparison, not at
+// build: most screens are never compared, and a large configuration has thousands.
+const screenDocument = new WeakMap<ScreenConfig, ScreenDocument>();
 const screenSource = new WeakMap<ScreenConfig, string>();
+
+function sourceOf(screen: ScreenConfig): string | undefined {
+  let source = screenSource.get(screen);
+  if (source === undefined) {
+    const doc = screenDocument.get(screen);
+    if (doc === undefined) return undefined;
+    source = JSON.stringify(doc);
+    screenSource.set(screen, source);
+  }
+  return source;
+}
 
 function buildCard(doc: CardDocument, owner: ScreenConfig): DashboardItem {
   const shape = Object.freeze({

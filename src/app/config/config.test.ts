@@ -1,4 +1,5 @@
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
+import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
 import { missingAssets, validateDocument } from './validate';
 
@@ -102,6 +103,20 @@ describe('configuration records', () => {
     const config = buildConfig();
     expect(config.entryFor('/about')?.screen.kind).toBe('about');
     expect(config.entryFor('/nowhere')).toBeUndefined();
+    // Validation rejects a repeated route; records built without it still answer with the first.
+    const doc = sampleDocument();
+    const twin = JSON.parse(JSON.stringify(doc.pageEntries.find((e) => e.screen.route === FIRST_PAGE))) as typeof doc.pageEntries[number];
+    twin.screen.title = 'Second of the route';
+    doc.pageEntries.push(twin);
+    expect(new AppConfig(doc).screenFor(FIRST_PAGE)?.title).toBe('Introduction to Stock Market');
+  });
+
+  it('compares screens by their documents, across configurations', () => {
+    const [a, b] = [buildConfig(), buildConfig()];
+    const renamed = buildConfig((d) => (d.pageEntries.find((e) => e.screen.route === FIRST_PAGE)!.screen.title = 'Renamed'));
+    expect(a.screenFor(FIRST_PAGE)!.equals(b.screenFor(FIRST_PAGE)!)).toBe(true);
+    expect(a.screenFor(FIRST_PAGE)!.equals(a.screenFor(MAIN_DASHBOARD)!)).toBe(false);
+    expect(a.screenFor(FIRST_PAGE)!.equals(renamed.screenFor(FIRST_PAGE)!)).toBe(false);
   });
 
   it('builds each sub-record once', () => {

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  getStateFromPath,
   NavigationContainer,
   StackActions,
   type LinkingOptions,
@@ -10,7 +11,6 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsOverlayHost } from '../../platform/ads';
@@ -24,7 +24,8 @@ import { cssColor } from '../config/color';
 import type { ScreenConfig } from '../config/records';
 import { AgreementGate } from './agreement-gate';
 import { DeepLinkRouter } from './deep-links';
-import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE } from './linking';
+import { GestureRoot } from './gesture-root';
+import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
 import { ServicesProvider, useAppConfig, type ShellServices } from './services-context';
 import { SplashScreen } from './splash-screen';
@@ -82,7 +83,14 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
 
   const names = useMemo(() => routeNames(config), [config]);
   const linking = useMemo<LinkingOptions<ParamListBase> | undefined>(
-    () => (Platform.OS === 'web' ? { prefixes: [], config: { screens: linkingScreens(config) } } : undefined),
+    () =>
+      Platform.OS === 'web'
+        ? {
+            prefixes: [],
+            config: { screens: linkingScreens(config) },
+            getStateFromPath: (path, options) => withDashboardBelow(getStateFromPath(path, options), config),
+          }
+        : undefined,
     [config],
   );
   const theme = useMemo(() => {
@@ -100,7 +108,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   }, [config]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider value={services}>
           <NavigationContainer
@@ -126,7 +134,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
           {services.ratingDialog ? <RatingDialogHost controller={services.ratingDialog} accentColor={cssColor(config.appTheme.palette.primary)} /> : null}
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -45,15 +45,28 @@ export function buildSearchIndex(screens: readonly ScreenConfig[]): SearchIndex 
 
 interface PreparedSearch {
   readonly screens: readonly ScreenConfig[];
-  readonly index: SearchIndex;
+  /** The screens carrying each indexed text, by the text's position in the index. */
+  readonly carriers: readonly (readonly ScreenConfig[])[];
+  /** Whether two carriers share a route: only then can a screen come up twice. */
+  readonly mayRepeat: boolean;
   readonly fuse: Fuse<string> | undefined;
 }
 
 function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
   const index = buildSearchIndex(screens);
+  const carriers = index.texts.map((text) => index.screensByText.get(text) ?? []);
+  const routes = new Set<string>();
+  let carried = 0;
+  for (const list of carriers) {
+    for (const screen of list) {
+      carried += 1;
+      routes.add(screen.route);
+    }
+  }
   return {
     screens: [...screens],
-    index,
+    carriers,
+    mayRepeat: routes.size < carried,
     fuse: index.texts.length > 0 ? new Fuse(index.texts, SEARCH_OPTIONS) : undefined,
   };
 }
@@ -71,12 +84,22 @@ let last: PreparedSearch | undefined;
 export function searchScreens(screens: readonly ScreenConfig[], query: string): ScreenConfig[] {
   if (query.length === 0) return [];
   if (!last || !sameScreens(last.screens, screens)) last = prepare(screens);
-  const { fuse, index } = last;
+  const { fuse, carriers, mayRepeat } = last;
   if (!fuse) return [];
   const found: ScreenConfig[] = [];
+  if (!mayRepeat) {
+    for (const result of fuse.search(query)) found.push(...carriers[result.refIndex]!);
+    return found;
+  }
+  // Equal screens have the same route, so a screen is compared only with those found under its route.
+  const foundByRoute = new Map<string, ScreenConfig[]>();
   for (const result of fuse.search(query)) {
-    for (const screen of index.screensByText.get(result.item) ?? []) {
-      if (!found.some((seen) => seen === screen || seen.equals(screen))) found.push(screen);
+    for (const screen of carriers[result.refIndex]!) {
+      const sameRoute = foundByRoute.get(screen.route);
+      if (!sameRoute) foundByRoute.set(screen.route, [screen]);
+      else if (sameRoute.some((seen) => seen === screen || seen.equals(screen))) continue;
+      else sameRoute.push(screen);
+      found.push(screen);
     }
   }
   return found;

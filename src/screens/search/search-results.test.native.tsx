@@ -31,6 +31,15 @@ describe('SearchResultsView', () => {
     expect(onOpen).toHaveBeenCalledWith(exchange);
     expect(screen.queryByText('No matches found')).toBeNull();
   });
+
+  it('shows the next list in the same rows, each opening its new screen', () => {
+    const onOpen = jest.fn();
+    const { rerender } = render(<SearchResultsView screens={[intro!, exchange!]} theme={theme} onOpen={onOpen} />);
+    rerender(<SearchResultsView screens={[exchange!]} theme={theme} onOpen={onOpen} />);
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Tarnwick Stock Exchange']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tarnwick Stock Exchange' }));
+    expect(onOpen).toHaveBeenCalledWith(exchange);
+  });
 });
 
 describe('SearchOverlay', () => {

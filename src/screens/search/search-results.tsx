@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../../app/config/color';
@@ -8,6 +8,10 @@ import type { SearchResults } from './search-state';
 
 export const RESULT_ROW_HEIGHT = 48;
 export const CROSS_FADE_MS = 200;
+/** Rows in a tall phone screen, rendered with the first frame of a result list. */
+const RESULT_ROWS_AT_ONCE = 20;
+/** Screens' worth of rows kept rendered: the visible one and one either side. */
+const RESULT_WINDOW_SCREENS = 3;
 
 export interface SearchResultsViewProps {
   readonly screens: readonly ScreenConfig[];
@@ -15,9 +19,33 @@ export interface SearchResultsViewProps {
   readonly onOpen: (screen: ScreenConfig) => void;
 }
 
+interface ResultRowProps {
+  readonly screen: ScreenConfig;
+  readonly textStyle: ReturnType<typeof textStyleOf>;
+  readonly pressedColor: string;
+  readonly onOpen: (screen: ScreenConfig) => void;
+}
+
+// A row renders again only when its screen changes: a keystroke that keeps a row's screen costs nothing there.
+const ResultRow = memo(function ResultRow({ screen, textStyle, pressedColor, onOpen }: ResultRowProps): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={screen.title}
+      onPress={() => onOpen(screen)}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: pressedColor }]}
+    >
+      <Text style={textStyle} numberOfLines={1}>
+        {screen.title}
+      </Text>
+    </Pressable>
+  );
+});
+
 /** The matches of a query as rows, or a note that there are none. */
 export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
-  const rowText = textStyleOf(theme.textTheme.subtitle1);
+  const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
+  const pressedColor = cssColor(withOpacity(theme.palette.onSurface, 0.08));
   return (
     // Tapping anywhere outside a row only puts the keyboard away.
     <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.area}>
@@ -28,25 +56,18 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
       ) : (
         <FlatList
           data={screens}
-          keyExtractor={(screen, i) => `${i}:${screen.route}`}
+          // Rows are keyed by position: a keystroke's new list updates the rows on screen in
+          // place instead of replacing every one of them.
+          keyExtractor={(_screen, i) => String(i)}
           getItemLayout={(_data, index) => ({ length: RESULT_ROW_HEIGHT, offset: RESULT_ROW_HEIGHT * index, index })}
+          // Every keystroke brings a new list: render about a screenful, and keep a short window
+          // around it, so typing is not slowed by rows far below.
+          initialNumToRender={RESULT_ROWS_AT_ONCE}
+          maxToRenderPerBatch={RESULT_ROWS_AT_ONCE}
+          windowSize={RESULT_WINDOW_SCREENS}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
-              onPress={() => onOpen(item)}
-              style={({ pressed }) => [
-                styles.row,
-                pressed && { backgroundColor: cssColor(withOpacity(theme.palette.onSurface, 0.08)) },
-              ]}
-            >
-              <Text style={rowText} numberOfLines={1}>
-                {item.title}
-              </Text>
-            </Pressable>
-          )}
+          renderItem={({ item }) => <ResultRow screen={item} textStyle={rowText} pressedColor={pressedColor} onOpen={onOpen} />}
         />
       )}
     </Pressable>

@@ -1,0 +1,211 @@
+// Scripts the benchmarks run inside the page. They read only the DOM and the performance
+// timeline; the app exposes nothing for them. Times are ms since navigation start
+// (performance.timeOrigin), the same clock as performance.now() and event.timeStamp.
+
+/**
+ * Installed before any script of the page (addInitScript). Records the first contentful paint
+ * and, on every frame from the start, whether a dashboard card is on screen and can be tapped.
+ */
+export function installProbes({ trackTimers = false } = {}) {
+  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [] };
+  Object.defineProperty(window, '__bench', { value: bench });
+
+  if (trackTimers) {
+    // Pending timeouts and live intervals of the app's window, to see timers that outlive their screen.
+    const timeouts = new Set();
+    const intervals = new Set();
+    const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+    window.setTimeout = function (fn, ms, ...rest) {
+      const id = st.call(window, (...a) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      }, ms, ...rest);
+      timeouts.add(id);
+      return id;
+    };
+    window.clearTimeout = (id) => {
+      timeouts.delete(id);
+      ct.call(window, id);
+    };
+    window.setInterval = function (...args) {
+      const id = si.apply(window, args);
+      intervals.add(id);
+      return id;
+    };
+    window.clearInterval = (id) => {
+      intervals.delete(id);
+      ci.call(window, id);
+    };
+    bench.timers = () => ({ timeouts: timeouts.size, intervals: intervals.size });
+  }
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  const cardSelector = '[data-testid="card-grid"] [role="link"][aria-label], [data-testid="card-grid"] [role="button"][aria-label]';
+  const onScreen = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+
+  /** A card laid out on screen, and whether a tap at its centre reaches it (nothing covers it). */
+  bench.cardState = () => {
+    for (const el of document.querySelectorAll(cardSelector)) {
+      const r = el.getBoundingClientRect();
+      if (!onScreen(r)) continue;
+      const disabled = el.getAttribute('aria-disabled') === 'true' || el.closest('[aria-hidden="true"], [inert]');
+      const x = Math.min(innerWidth - 1, Math.max(0, (r.left + r.right) / 2));
+      const y = Math.min(innerHeight - 1, Math.max(0, (r.top + r.bottom) / 2));
+      const hit = document.elementFromPoint(x, y);
+      return { shown: true, tappable: !disabled && !!hit && el.contains(hit) && getComputedStyle(el).pointerEvents !== 'none' };
+    }
+    return { shown: false, tappable: false };
+  };
+
+  const poll = () => {
+    if (document.body) {
+      const state = bench.cardState();
+      const now = performance.now();
+      if (state.shown && bench.firstCardFrame === undefined) bench.firstCardFrame = now;
+      if (state.tappable && bench.firstTappable === undefined) bench.firstTappable = now;
+    }
+    if (bench.firstTappable === undefined) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+
+  // Taps: the time of the last pointer press (the start of a tap or click).
+  addEventListener('pointerdown', (event) => (bench.lastTap = event.timeStamp), true);
+
+  // Keystrokes: the time of each keydown; when the task that handles it (the key's events and the
+  // render they cause) is over; and when the main thread's work on the next frame is over.
+  const afterTask = (fn) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => fn();
+    channel.port2.postMessage(0);
+  };
+  addEventListener(
+    'keydown',
+    (event) => {
+      const key = { key: event.key, down: event.timeStamp, committed: undefined, painted: undefined };
+      bench.keys.push(key);
+      afterTask(() => {
+        key.committed = performance.now();
+        // A message posted from the frame callback runs once the frame's style, layout and paint are done.
+        requestAnimationFrame(() => afterTask(() => (key.painted = performance.now())));
+      });
+    },
+    true,
+  );
+
+  /** Labels of the search result rows on screen, top to bottom. */
+  bench.resultLabels = () =>
+    [...document.querySelectorAll('[role="button"][aria-label]')]
+      .filter((el) => !el.closest('[data-testid="card-grid"], [role="heading"], [aria-hidden="true"]'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.height > 0 && r.top >= 0 && r.bottom <= innerHeight && r.height <= 60)
+      .sort((p, q) => p.r.top - q.r.top)
+      .map(({ el }) => el.getAttribute('aria-label'));
+}
+
+/**
+ * Scrolls the card grid over its whole length: `segments` stretches spread evenly from the top to
+ * the bottom (the last one ends at the bottom), each `framesPerSegment` frames moving `step`
+ * pixels per frame, with a jump between stretches. Returns the intervals between consecutive
+ * frames (requestAnimationFrame timestamps) while scrolling, and those of the frames after a jump.
+ */
+export function scrollGridToEnd({ step, segments, framesPerSegment }) {
+  return new Promise((resolve, reject) => {
+    const grid = document.querySelector('[data-testid="card-grid"]');
+    const scroller = grid && [...grid.querySelectorAll('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+    if (!scroller) {
+      reject(new Error('no scrollable card grid'));
+      return;
+    }
+    const intervals = [];
+    const jumps = [];
+    let segment = 0;
+    let frameInSegment = 0;
+    let last;
+    let afterJump = true;
+    let travelled = 0;
+    const startOf = (k) => {
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      const span = Math.max(0, end - framesPerSegment * step);
+      return segments <= 1 ? 0 : Math.round((k / (segments - 1)) * span);
+    };
+    scroller.scrollTop = startOf(0);
+    const frame = (ts) => {
+      if (last !== undefined) (afterJump ? jumps : intervals).push(ts - last);
+      last = ts;
+      afterJump = false;
+      if (frameInSegment === framesPerSegment) {
+        segment += 1;
+        frameInSegment = 0;
+        if (segment === segments) {
+          resolve({ intervals, jumps, travelled, height: scroller.scrollHeight, endTop: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight });
+          return;
+        }
+        scroller.scrollTop = startOf(segment);
+        afterJump = true;
+      } else {
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + step;
+        travelled += scroller.scrollTop - before;
+        frameInSegment += 1;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Mounted DOM elements: in the whole document and inside the card grid. */
+export function domCounts() {
+  const grid = document.querySelector('[data-testid="card-grid"]');
+  return {
+    document: document.getElementsByTagName('*').length,
+    grid: grid ? grid.getElementsByTagName('*').length : 0,
+    iframes: document.getElementsByTagName('iframe').length,
+  };
+}
+
+/**
+ * Armed before a tap: once the tap has happened, waits (checking every frame) until the iframe of
+ * the page titled `title` is on screen, nothing covers it and its document has painted.
+ * Returns the tap's time and the time of that frame.
+ */
+export function waitForPagePainted({ title, timeoutMs }) {
+  const bench = window.__bench;
+  const before = bench.lastTap;
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      const frame = bench.lastTap !== before && [...document.querySelectorAll('iframe')].find((f) => f.title === title);
+      if (frame) {
+        const r = frame.getBoundingClientRect();
+        const doc = frame.contentDocument;
+        const painted = doc && doc.readyState !== 'loading' && frame.contentWindow.performance.getEntriesByName('first-contentful-paint').length > 0;
+        if (painted && r.width > 0 && r.height > 0 && document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2) === frame) {
+          resolve({ tap: bench.lastTap, shown: performance.now() });
+          return;
+        }
+      }
+      if (performance.now() - started > timeoutMs) reject(new Error(`page "${title}" did not paint`));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Armed before a tap: once it has happened, waits until a dashboard card can be tapped again. */
+export function waitForTappableCard({ timeoutMs }) {
+  const bench = window.__bench;
+  const before = bench.lastTap;
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      if (bench.lastTap !== before && bench.cardState().tappable) resolve({ tap: bench.lastTap, shown: performance.now() });
+      else if (performance.now() - started > timeoutMs) reject(new Error('no tappable card'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
