@@ -4,7 +4,7 @@
 //
 //   BENCH_QUICK=1       fewer rounds and shorter runs (report goes to bench/results/ only)
 //   BENCH_SKIP_BUILD=1  reuse the exports in .tmp/bench/ from an earlier run
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { startCrashEndpoint } from '../e2e/stand-ins/crash-endpoint.mjs';
 import { startStatsServer } from '../e2e/stand-ins/stats-server.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -43,19 +44,6 @@ const benchDir = path.join(repoRoot, 'bench');
 const resultsDir = path.join(benchDir, 'results');
 
 const log = (line) => console.log(`[bench] ${line}`);
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
 
 // ---------------------------------------------------------------- builds and bundle sizes
 
@@ -130,7 +118,7 @@ export async function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,11 +1,11 @@
 // Browser-test harness: the web export served on 127.0.0.1 with a variant of the sample app,
 // local stand-ins for the statistics server and the crash endpoint, and Chromium via playwright-core.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { startCrashEndpoint } from './stand-ins/crash-endpoint.mjs';
 import { startStatsServer } from './stand-ins/stats-server.mjs';
@@ -22,24 +22,11 @@ export function sampleDocument(): AppDocument {
   return JSON.parse(readFileSync(path.join(sampleDir, 'app-config.json'), 'utf8'));
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
-
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 
