@@ -1,3 +1,4 @@
+import type { Timers } from '../app/timers';
 import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
 import { PROVIDER_KEYS } from '../app/config/schema';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
@@ -8,10 +9,7 @@ export interface AdsNetworkGate {
   isNetworkEnabled(network: string): boolean;
 }
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type { Timers } from '../app/timers';
 
 export interface InterstitialProviderDeps {
   readonly sdk: InterstitialAdsSdk;

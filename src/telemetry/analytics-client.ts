@@ -1,6 +1,7 @@
 // Client of the builder's statistics server: pings at start, every 30 minutes and on every
 // return to the foreground, reports interstitial impressions, and applies the ping answer
 // (ads switch, interstitial interval, splash delay).
+import type { Timers } from '../app/timers';
 import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
@@ -13,10 +14,7 @@ export interface IntervalController {
   setMinimumInterval(ms: number): void;
 }
 
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type { Timers } from '../app/timers';
 
 export interface AnalyticsDeps {
   readonly httpGet: HttpGet;

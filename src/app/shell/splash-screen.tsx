@@ -6,6 +6,7 @@ import { assetLocator } from '../../platform/assets';
 import { systemBars } from '../../platform/system-bars';
 import { cssColor } from '../config/color';
 import { drawInclusive } from '../random';
+import { systemTimers } from '../timers';
 import { useServices } from './services-context';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
 import { SplashTimer } from './splash-timer';
@@ -29,7 +30,7 @@ export function SplashScreen(): ReactElement | null {
       left = true;
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.route }] }));
     };
-    const timer = new SplashTimer(globalThis, services.now, () => {
+    const timer = new SplashTimer(systemTimers, services.now, () => {
       unsubscribe();
       services.analytics.closeSplashDelays();
       services.adsManager.runPlacements(target, leave).catch((error: unknown) => {

@@ -1,7 +1,6 @@
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Timers } from '../timers';
+
+export type { Timers } from '../timers';
 
 /**
  * The splash's one-shot wait. A new delay from the statistics server re-arms it for the

@@ -18,6 +18,7 @@ import { AnalyticsClient } from '../../telemetry/analytics-client';
 import { RatingDialogController } from '../../telemetry/rating-dialog';
 import { RatingService } from '../../telemetry/rating-service';
 import { AppShell } from '../shell/app-shell';
+import { systemTimers } from '../timers';
 import type { ShellServices } from '../shell/services-context';
 import { ConfigProblemsScreen } from './config-problems-screen';
 import { attachRootElement, RootHost } from './root-host';
@@ -39,7 +40,7 @@ export function main(): void {
     adsSdk,
     interstitial: {
       now: Date.now,
-      timers: globalThis,
+      timers: systemTimers,
       analytics: () => AnalyticsClient.instance(),
       reportImpression: () => void AnalyticsClient.instance().reportInterstitialShown(),
     },
@@ -48,7 +49,7 @@ export function main(): void {
     createAnalytics: (controller, settings) =>
       AnalyticsClient.create(controller, settings, {
         httpGet,
-        timers: { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+        timers: systemTimers,
         now: Date.now,
         random: Math.random,
         log,
