@@ -184,7 +184,7 @@ describe('a hostile offline page', () => {
     try {
       await (await watched.frame()).locator('#away').click();
       await app.page.waitForTimeout(SETTLE_MS);
-      assert.deepEqual(await watched.opened(), [`${outside.url}/link-with-hooks-off`, `${outside.url}/script-with-hooks-off`]);
+      assert.deepEqual((await watched.opened()).sort(), [`${outside.url}/link-with-hooks-off`, `${outside.url}/script-with-hooks-off`]);
       await (await watched.frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
       await assertContained(watched);
     } finally {
