@@ -340,7 +340,7 @@ export type TextStyleDocument = z.infer<typeof textStyleSchema>;
 type RawDocument = Omit<AppDocument, never>;
 
 // Checks that span records: unique routes, references that resolve, names that exist.
-function crossReferenceChecks(doc: RawDocument, ctx: z.RefinementCtx): void {
+export function crossReferenceChecks(doc: RawDocument, ctx: z.RefinementCtx): void {
   const firstIndexByRoute = new Map<string, number>();
   doc.pageEntries.forEach((entry, i) => {
     const seen = firstIndexByRoute.get(entry.screen.route);

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { appDocumentSchema, type AppDocument } from './schema';
+import { appDocumentSchema, assetPathSchema, crossReferenceChecks, type AppDocument } from './schema';
 
 export interface ConfigProblem {
   /** JSON path such as `pageEntries[3].screen.route`; empty for the document itself. */
@@ -30,12 +30,86 @@ export function formatProblem(problem: ConfigProblem): string {
   return problem.path ? `${problem.path}: ${problem.message}` : problem.message;
 }
 
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+const quoted = (values: readonly unknown[]) => values.map((v) => JSON.stringify(v)).join(', ');
+
+/**
+ * Messages a builder can act on: "required" for a missing key, the expected type or values
+ * otherwise. Messages the schema words itself (patterns, references) take precedence.
+ */
+export function builderMessage(issue: z.core.$ZodRawIssue): string | undefined {
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.input === undefined ? 'required' : `expected ${issue.expected}, got ${kindOf(issue.input)}`;
+    case 'invalid_value':
+      return issue.values.length === 1 ? `expected ${quoted(issue.values)}` : `expected one of ${quoted(issue.values)}`;
+    case 'invalid_union':
+      return 'options' in issue && Array.isArray(issue.options) ? `expected one of ${quoted(issue.options)}` : undefined;
+    case 'unrecognized_keys':
+      return `unrecognized key${issue.keys.length > 1 ? 's' : ''} ${quoted(issue.keys)}`;
+    case 'too_small':
+    case 'too_big': {
+      const bound = issue.code === 'too_small' ? issue.minimum : issue.maximum;
+      const small = issue.code === 'too_small';
+      if (issue.origin === 'string' && small && Number(bound) === 1) return 'must not be empty';
+      if (issue.origin === 'string') return `expected ${small ? 'at least' : 'at most'} ${bound} characters`;
+      if (issue.origin === 'array') return `expected ${small ? 'at least' : 'at most'} ${bound} items`;
+      const op = small ? (issue.inclusive === false ? '>' : '≥') : issue.inclusive === false ? '<' : '≤';
+      return `expected a number ${op} ${bound}`;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (typeof value !== 'object' || value === null || !Object.prototype.hasOwnProperty.call(value, key)) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+/**
+ * The cross-reference checks on a document that failed its schema: zod skips them then, yet
+ * a builder wants the whole list in one run. Whatever is too broken to check stays unreported
+ * here (the schema already names it).
+ */
+function referenceProblems(input: unknown): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
+  const ctx = {
+    addIssue: (issue: { path?: PropertyKey[]; message?: string }) => {
+      // A reference that is not there is the schema's "required", not a dangling name.
+      if (valueAt(input, issue.path ?? []) === undefined) return;
+      problems.push({ path: formatPath(issue.path ?? []), message: issue.message ?? 'invalid' });
+    },
+  };
+  try {
+    crossReferenceChecks(input as AppDocument, ctx as unknown as z.RefinementCtx);
+  } catch {
+    // A part the checks walk is missing or of another type.
+  }
+  return problems;
+}
+
 /** Never throws: any input yields either a document or a list of problems. */
 export function validateDocument(input: unknown): ValidationResult {
   try {
-    const parsed = appDocumentSchema.safeParse(input);
+    const parsed = appDocumentSchema.safeParse(input, { error: builderMessage });
     if (parsed.success) return { ok: true, document: parsed.data };
-    return { ok: false, problems: problemsFrom(parsed.error) };
+    const problems = problemsFrom(parsed.error);
+    const seen = new Set(problems.map((p) => formatProblem(p)));
+    for (const extra of referenceProblems(input)) {
+      if (!seen.has(formatProblem(extra))) problems.push(extra);
+      seen.add(formatProblem(extra));
+    }
+    return { ok: false, problems };
   } catch (error) {
     return { ok: false, problems: [{ path: '', message: `could not be validated: ${String(error)}` }] };
   }
@@ -51,25 +125,36 @@ export function parseAndValidate(text: string): ValidationResult {
   return validateDocument(input);
 }
 
-/** Every asset path the document names, with the JSON path that names it. */
-export function assetReferences(doc: AppDocument): { path: string; asset: string }[] {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Every asset path the document names, with the JSON path that names it. It reads a document
+ * that failed its schema too (whatever is there), so missing files are listed with the rest.
+ */
+export function assetReferences(doc: unknown): { path: string; asset: string }[] {
   const refs: { path: string; asset: string }[] = [];
-  doc.pageEntries.forEach((entry, i) => {
-    if (entry.screen.kind === 'htmlArchive') {
-      refs.push({ path: formatPath(['pageEntries', i, 'screen', 'indexPage']), asset: entry.screen.indexPage });
-    }
-    for (const [key, card] of Object.entries(entry.cards)) {
-      if (card.kind !== 'nativeAd') {
-        refs.push({ path: formatPath(['pageEntries', i, 'cards', key, 'image']), asset: card.image });
+  const add = (path: PropertyKey[], asset: unknown) => {
+    // A malformed path is the schema's to report; only well-formed ones are looked up.
+    if (typeof asset === 'string' && assetPathSchema.safeParse(asset).success) refs.push({ path: formatPath(path), asset });
+  };
+  if (!isRecord(doc)) return refs;
+  if (Array.isArray(doc.pageEntries)) {
+    doc.pageEntries.forEach((entry: unknown, i) => {
+      if (!isRecord(entry)) return;
+      if (isRecord(entry.screen) && entry.screen.kind === 'htmlArchive') add(['pageEntries', i, 'screen', 'indexPage'], entry.screen.indexPage);
+      if (!isRecord(entry.cards)) return;
+      for (const [key, card] of Object.entries(entry.cards)) {
+        if (isRecord(card) && card.kind !== 'nativeAd') add(['pageEntries', i, 'cards', key, 'image'], card.image);
       }
-    }
-  });
-  refs.push({ path: 'drawer.headerImage', asset: doc.drawer.headerImage });
-  if (doc.splash) refs.push({ path: 'splash.backgroundImage', asset: doc.splash.backgroundImage });
+    });
+  }
+  if (isRecord(doc.drawer)) add(['drawer', 'headerImage'], doc.drawer.headerImage);
+  if (isRecord(doc.splash)) add(['splash', 'backgroundImage'], doc.splash.backgroundImage);
   return refs;
 }
 
-export function missingAssets(doc: AppDocument, exists: (asset: string) => boolean): ConfigProblem[] {
+export function missingAssets(doc: unknown, exists: (asset: string) => boolean): ConfigProblem[] {
   return assetReferences(doc)
     .filter((ref) => !exists(ref.asset))
     .map((ref) => ({ path: ref.path, message: `asset file ${ref.asset} is not in the app folder` }));
