@@ -33,6 +33,7 @@ export function main(): void {
 
   runStartup({
     loadDocument: () => appDocumentSource.loadAppDocument(),
+    hostProblems: () => appDocumentSource.hostProblems(),
     crashReporter,
     device: deviceInfo,
     metadata: appMetadata,

@@ -34,6 +34,8 @@ export interface Services<Analytics = unknown> {
 
 export interface StartupDeps<Analytics> {
   readonly loadDocument: () => unknown;
+  /** Problems the host found with the app folder (the web preview's); shown instead of the app. */
+  readonly hostProblems?: () => readonly ConfigProblem[];
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfo;
   readonly metadata: AppMetadata;
@@ -55,6 +57,11 @@ export function setErrorTextHook(hook: (text: string) => void): void {
 }
 
 export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
+  const fromHost = deps.hostProblems?.() ?? [];
+  if (fromHost.length > 0) {
+    deps.showConfigProblems(fromHost);
+    return undefined;
+  }
   let input: unknown;
   try {
     input = deps.loadDocument();

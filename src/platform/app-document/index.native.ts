@@ -5,4 +5,5 @@ export const appDocumentSource = {
   loadAppDocument(): unknown {
     return require('@tessera/app-folder/app-config.json');
   },
+  hostProblems: () => [],
 } satisfies AppDocumentSource;
