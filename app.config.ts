@@ -12,6 +12,9 @@ const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filenam
 const { parseAndValidate, formatProblem, missingAssets } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // The web bundle is the same for every app (its page carries the document), so it is built
+  // without one: a broken document then reaches the preview's problems screen instead of stopping the build.
+  if (process.env.TESSERA_WEB_BUNDLE === '1') return { ...config, name: 'Tessera', slug: 'tessera', web: { lang: 'en-US' } };
   const appDir = process.env.APP_DIR || 'apps/tarnwick';
   const documentPath = path.resolve(projectRoot, appDir, 'app-config.json');
 

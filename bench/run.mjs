@@ -16,7 +16,7 @@ import { startCrashEndpoint } from '../e2e/stand-ins/crash-endpoint.mjs';
 import { startStatsServer } from '../e2e/stand-ins/stats-server.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/app-dir.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildBundle } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildBaseline } from './baseline-app.mjs';
 import { bundleComposition } from './bundle-composition.mjs';
@@ -47,14 +47,14 @@ const log = (line) => console.log(`[bench] ${line}`);
 
 // ---------------------------------------------------------------- builds and bundle sizes
 
-export function build() {
+export async function build() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(appDist, 'shell.html')) && existsSync(path.join(baselineDist, 'shell.html'))) {
     log('reusing the exports in .tmp/bench/');
     return;
   }
   mkdirSync(work, { recursive: true });
   log('exporting the app for the web…');
-  buildWeb({ outDir: appDist, quiet: true });
+  await buildBundle({ outDir: appDist, quiet: true });
   log('exporting the blank Expo app…');
   buildBaseline({ repoRoot, outDir: baselineDist });
   // The same server serves both: it renders from shell.html (the blank page has no placeholders).
@@ -586,7 +586,7 @@ export async function startServers() {
 
 async function main() {
   const started = Date.now();
-  build();
+  await build();
   const js = { app: bundleSizes(appDist), baseline: bundleSizes(baselineDist) };
   log(`JS at start: app ${formatBytes(js.app.startRaw)} (${formatBytes(js.app.startGzip)} gzip), blank ${formatBytes(js.baseline.startRaw)} (${formatBytes(js.baseline.startGzip)} gzip)`);
   const packages = QUICK ? [] : composition();

@@ -12,7 +12,7 @@ import { startStatsServer } from './stand-ins/stats-server.mjs';
 
 export const repoRoot = path.resolve(__dirname, '..');
 /** The web export under test; E2E_DIST lets parallel runs use their own. */
-export const distDir = path.resolve(repoRoot, process.env.E2E_DIST || 'dist');
+export const distDir = path.resolve(repoRoot, process.env.E2E_DIST || path.join('.tmp', 'e2e'));
 export const sampleDir = path.join(repoRoot, 'apps', 'tarnwick');
 export const PHONE = { width: 390, height: 844 };
 
@@ -58,7 +58,7 @@ export interface AppOptions {
 }
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppUnderTest> {
-  if (!existsSync(path.join(distDir, 'shell.html'))) throw new Error('no web export in dist/: run node e2e/run.mjs');
+  if (!existsSync(path.join(distDir, 'shell.html'))) throw new Error(`no web bundle in ${distDir}: run node e2e/run.mjs`);
   const doc = sampleDocument();
   const stats = await startStatsServer({ port: 0, appKey: doc.analytics.appKey, signingKey: doc.analytics.clientKey });
   const crash = await startCrashEndpoint();

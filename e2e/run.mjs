@@ -4,12 +4,13 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from '../scripts/app-dir.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { BUILD_DIRS, buildBundle } from '../scripts/build-web.mjs';
 
-const dist = path.resolve(repoRoot, process.env.E2E_DIST || 'dist');
+// The tests' own build folder: a preview served from another is never touched.
+const dist = path.resolve(repoRoot, process.env.E2E_DIST || BUILD_DIRS.e2e);
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.html'))) {
-  console.log('building the web export…');
-  buildWeb({ outDir: dist, quiet: true });
+  console.log('building the web bundle…');
+  await buildBundle({ outDir: dist, quiet: true });
 }
 mkdirSync(path.join(repoRoot, 'e2e', 'artifacts'), { recursive: true });
 const only = process.argv.slice(2);

@@ -1,10 +1,103 @@
-// Exports the web app: one bundle, plus the runtime's own assets and a page for the chosen app.
-import { spawnSync } from 'node:child_process';
+// Web builds. The bundle is the same for every app (the page carries the document), so it is
+// built without one; a site is the bundle plus one app folder's page and files.
+// Every build writes to a fresh folder and takes the old one's place only once it is complete:
+// a server reading the old folder never sees a half-written or deleted build.
+//
+//   node scripts/build-web.mjs [folder]   the deployable site of APP_DIR, in dist/ by default
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { appDir, readAppDocument, repoRoot } from './app-dir.mjs';
+import { appDir, repoRoot } from './app-dir.mjs';
 import { guardedPage, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
+
+/** One build folder per purpose, so a test run or a benchmark never replaces the preview's files. */
+export const BUILD_DIRS = {
+  site: path.join(repoRoot, 'dist'),
+  preview: path.join(repoRoot, '.tmp', 'preview'),
+  e2e: path.join(repoRoot, '.tmp', 'e2e'),
+  bench: path.join(repoRoot, '.tmp', 'bench', 'app'),
+};
+
+// Expo's CLI guesses a router folder from src/app and says so on every export; the app has no router.
+const DROPPED_LINES = [/^Using src\/app as the root directory for Expo Router\.?$/];
+
+export class BuildError extends Error {}
+
+/** Runs a command, passing its output on (unless quiet) without the lines above; rejects with its tail. */
+function run(command, args, { env, quiet }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const tail = [];
+    const take = (stream, out) => {
+      createInterface({ input: stream }).on('line', (line) => {
+        if (DROPPED_LINES.some((re) => re.test(line.replace(/\u001b\[[0-9;]*m/g, '').trim()))) return;
+        tail.push(line);
+        if (tail.length > 60) tail.shift();
+        if (!quiet) out.write(`${line}\n`);
+      });
+    };
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
+    child.on('error', (error) => reject(new BuildError(`${command} could not start: ${error.message}`)));
+    child.on('close', (status) => {
+      if (status === 0) resolve();
+      else reject(new BuildError(`the web bundle did not build (exit ${status}):\n${tail.join('\n')}`));
+    });
+  });
+}
+
+/** A fresh folder beside target, on the same file system so that it can be renamed into place. */
+export function freshFolderFor(target) {
+  const fresh = path.join(path.dirname(target), `.${path.basename(target)}-building-${process.pid}-${Date.now()}`);
+  mkdirSync(path.dirname(target), { recursive: true });
+  return fresh;
+}
+
+/** Only an earlier build, or nothing, may be replaced: never a folder of something else. */
+function replaceable(target) {
+  if (!existsSync(target)) return true;
+  const names = readdirSync(target);
+  return names.length === 0 || names.includes('_expo');
+}
+
+/** Puts a complete build in target's place; the replaced one is removed after the switch. */
+export function swapInto(fresh, target) {
+  if (!replaceable(target)) throw new BuildError(`${target} exists and is not a web build; choose an empty or new folder`);
+  let old;
+  if (existsSync(target)) {
+    old = `${fresh}-replaced`;
+    renameSync(target, old);
+  }
+  renameSync(fresh, target);
+  if (old) rmSync(old, { recursive: true, force: true });
+}
+
+/** Exports the bundle into outDir (which it creates): the page template shell.html, scripts, fonts, the error page. */
+export async function exportBundle(outDir, { quiet = false } = {}) {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    quiet,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TESSERA_WEB_BUNDLE: '1' },
+  });
+  renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
+  mkdirSync(path.join(outDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
+  cpSync(path.join(repoRoot, 'src', 'platform', 'webview', 'page-guard.js'), path.join(outDir, PAGE_GUARD_PATH));
+  return outDir;
+}
+
+/** The bundle in outDir, replaced only when the new one built. */
+export async function buildBundle({ outDir, quiet = false }) {
+  const fresh = freshFolderFor(outDir);
+  try {
+    await exportBundle(fresh, { quiet });
+    swapInto(fresh, outDir);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
+  return outDir;
+}
 
 /** Copies a folder, putting the page guard into every HTML page on the way. */
 function copyGuarded(from, to) {
@@ -18,33 +111,50 @@ function copyGuarded(from, to) {
   }
 }
 
-export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false } = {}) {
-  const dir = appDir();
-  const doc = readAppDocument(dir);
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: repoRoot,
-    stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_DIR: path.relative(repoRoot, dir) },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`expo export failed (${result.status})\n${quiet ? `${result.stdout}\n${result.stderr}` : ''}`);
+/** The validator, which is TypeScript (it shares the app's schema). */
+export async function loadValidator() {
+  const { tsImport } = await import('tsx/esm/api');
+  const mod = await tsImport('./validate-app.ts', import.meta.url);
+  return mod.checkAppFolder ?? mod.default.checkAppFolder;
+}
+
+/**
+ * The deployable site of an app folder: the page the preview serves, the bundle and the app's
+ * files. A host of the site must serve the offline pages from a second origin, named by
+ * pagesOrigin; without one the app shows no offline page rather than one that can reach the app.
+ */
+export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, quiet = false } = {}) {
+  const validate = await loadValidator();
+  const problems = validate(folder);
+  if (problems.length > 0) {
+    throw new BuildError(`${path.relative(process.cwd(), folder) || folder} has ${problems.length} problem(s); nothing was written:\n${problems.map((p) => `  ${p.text}`).join('\n')}`);
   }
-  renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
-  mkdirSync(path.join(outDir, 'assets'), { recursive: true });
-  writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
-  cpSync(path.join(repoRoot, 'src', 'platform', 'webview', 'page-guard.js'), path.join(outDir, PAGE_GUARD_PATH));
-  copyGuarded(path.join(dir, 'downloaded_assets'), path.join(outDir, 'downloaded_assets'));
-  const shell = readFileSync(path.join(outDir, 'shell.html'), 'utf8');
-  // A host of the export must serve the pages from a second origin, named by PAGES_ORIGIN;
-  // without one the app shows no offline page rather than one that can reach the app.
-  writeFileSync(path.join(outDir, 'index.html'), renderPage(shell, doc, { pagesOrigin: process.env.PAGES_ORIGIN || undefined }));
+  const doc = JSON.parse(readFileSync(path.join(folder, 'app-config.json'), 'utf8'));
+  if (!replaceable(outDir)) throw new BuildError(`${outDir} exists and is not a web build; choose an empty or new folder`);
+  const fresh = freshFolderFor(outDir);
+  try {
+    await exportBundle(fresh, { quiet });
+    copyGuarded(path.join(folder, 'downloaded_assets'), path.join(fresh, 'downloaded_assets'));
+    const shell = readFileSync(path.join(fresh, 'shell.html'), 'utf8');
+    writeFileSync(path.join(fresh, 'index.html'), renderPage(shell, doc, { pagesOrigin }));
+    // The template is the build's, not the site's: a host would serve it as a page without an app.
+    rmSync(path.join(fresh, 'shell.html'));
+    swapInto(fresh, outDir);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
   return outDir;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const out = buildWeb();
-  if (!existsSync(path.join(out, 'index.html'))) process.exit(1);
-  console.log(`web export written to ${path.relative(repoRoot, out)}/`);
+  const outDir = path.resolve(process.argv[2] ?? BUILD_DIRS.site);
+  try {
+    await buildSite({ outDir, pagesOrigin: process.env.PAGES_ORIGIN || undefined });
+    console.log(`site of ${path.relative(repoRoot, appDir())} written to ${path.relative(process.cwd(), outDir) || '.'}/`);
+    if (!process.env.PAGES_ORIGIN) console.log('no PAGES_ORIGIN given: the offline pages stay closed until the site is built with the origin that serves them');
+  } catch (error) {
+    if (!(error instanceof BuildError)) throw error;
+    console.error(error.message);
+    process.exitCode = 1;
+  }
 }

@@ -1,13 +1,13 @@
-// Builds the web app for APP_DIR (unless SKIP_BUILD=1) and serves it on 127.0.0.1.
+// Builds the web bundle into the preview's own folder (unless SKIP_BUILD=1 and one is there) and serves APP_DIR on 127.0.0.1.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { appDir, readAppDocument, repoRoot } from './app-dir.mjs';
-import { buildWeb } from './build-web.mjs';
+import { appDir, readAppDocument } from './app-dir.mjs';
+import { BUILD_DIRS, buildBundle } from './build-web.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const distDir = path.join(repoRoot, 'dist');
-if (process.env.SKIP_BUILD !== '1' || !existsSync(path.join(distDir, 'shell.html'))) buildWeb();
+const distDir = BUILD_DIRS.preview;
+if (process.env.SKIP_BUILD !== '1' || !existsSync(path.join(distDir, 'shell.html'))) await buildBundle({ outDir: distDir });
 const dir = appDir();
 const server = await startStaticServer({
   distDir,

@@ -18,10 +18,11 @@ function cssArgb(text) {
 
 function splashMarkup(doc) {
   const splash = doc && doc.splash;
+  if (!splash || typeof splash !== 'object') return '';
   if (!splash || typeof splash.backgroundImage !== 'string' || !/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/.test(splash.backgroundImage)) return '';
   const size = Number(splash.indicatorSize) || 80;
   // Placement follows the splash screen's cover scaling; the app replaces this markup on its first frame.
-  const script = `(function(){var s=document.getElementById('static-splash');if(!s)return;var W=innerWidth,H=innerHeight,w=${Number(splash.imageWidth)},h=${Number(splash.imageHeight)},x=${Number(splash.indicatorX)},y=${Number(splash.indicatorY)},r=w/h,S,T;if(r>=W/H){S=r*H;T=H}else{S=W;T=W/r}var px=Math.min(W,Math.max(0,x*S/w-(S-W)/2)),py=Math.min(H,Math.max(0,y*S/w-(T-H)/2));var k=s.firstElementChild;k.style.left=(px/W)*(W-${size})+'px';k.style.top=(py/H)*(H-${size})+'px';})();`;
+  const script = `(function(){var s=document.getElementById('static-splash');if(!s)return;var W=s.clientWidth,H=s.clientHeight,w=${Number(splash.imageWidth)},h=${Number(splash.imageHeight)},x=${Number(splash.indicatorX)},y=${Number(splash.indicatorY)},r=w/h,S,T;if(r>=W/H){S=r*H;T=H}else{S=W;T=W/r}var px=Math.min(W,Math.max(0,x*S/w-(S-W)/2)),py=Math.min(H,Math.max(0,y*S/w-(T-H)/2));var k=s.firstElementChild;k.style.left=(px/W)*(W-${size})+'px';k.style.top=(py/H)*(H-${size})+'px';})();`;
   return `<div id="static-splash" role="img" aria-label="${escapeAttribute(doc.appName ?? '')}" style="background-image:url('/${escapeAttribute(splash.backgroundImage)}')"><div class="spinner" style="width:${size}px;height:${size}px;border-width:${Math.max(4, Math.round(size / 20))}px;border-color:${cssArgb(splash.indicatorColor)}"></div></div><script>${script}</script>`;
 }
 
@@ -77,8 +78,21 @@ export function guardedPage(html) {
   return html.slice(0, at) + PAGE_HEAD + html.slice(at);
 }
 
-/** The exported page with the document and the static splash written in. */
-export function renderPage(shellHtml, doc, { adsPreview, pagesOrigin } = {}) {
+/** Where the preview tells its open pages that the build or the document changed. */
+export const LIVE_RELOAD_PATH = '/__preview/events';
+
+// The page knows the version it was rendered from and reloads when the preview names another:
+// on a change, and after the preview restarted (the browser reconnects on its own).
+function liveReloadScript(version) {
+  return `<script>(function(){var v=${scriptSafeJson(String(version))};var s=new EventSource(${scriptSafeJson(LIVE_RELOAD_PATH)});s.addEventListener('version',function(e){if(e.data!==v){s.close();location.reload();}});})();</script>`;
+}
+
+/**
+ * The exported page with the document and the static splash written in.
+ * problems: what the preview found wrong with the app folder (the app shows them instead of starting).
+ * liveVersion: the preview's version of build and document, for reloading on a change.
+ */
+export function renderPage(shellHtml, doc, { adsPreview, pagesOrigin, problems, liveVersion } = {}) {
   const analyticsFlag = doc && doc.native ? String(doc.native.analyticsCollectionEnabled) : undefined;
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appContentPolicy(doc, pagesOrigin))}">`,
@@ -86,11 +100,13 @@ export function renderPage(shellHtml, doc, { adsPreview, pagesOrigin } = {}) {
     `<script type="application/json" id="tessera-app-config">${scriptSafeJson(doc)}</script>`,
     analyticsFlag !== undefined ? `<meta name="FIREBASE_ANALYTICS_ENABLED" content="${escapeAttribute(analyticsFlag)}">` : '',
     adsPreview ? `<script>globalThis.__TESSERA_ADS_PREVIEW__=${scriptSafeJson(adsPreview)}</script>` : '',
+    problems && problems.length > 0 ? `<script type="application/json" id="tessera-app-problems">${scriptSafeJson(problems)}</script>` : '',
+    liveVersion !== undefined ? liveReloadScript(liveVersion) : '',
   ].join('\n');
   const title = doc && typeof doc.appName === 'string' ? escapeAttribute(doc.appName) : 'App';
   // Replacer functions: the document's text is text, never a replacement pattern ("$'", "$&").
   return shellHtml
     .replace('<!--tessera:head-->', () => head)
-    .replace('<!--tessera:splash-->', () => splashMarkup(doc))
+    .replace('<!--tessera:splash-->', () => (problems && problems.length > 0 ? '' : splashMarkup(doc)))
     .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`);
 }
