@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///var/app/Tarnwick.app' } } }));
-
 import { assetLocator } from './index.native';
+
+// jest hoists this above the imports.
+jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///var/app/Tarnwick.app' } } }));
 
 describe('native asset locations', () => {
   const os = Platform.OS;
