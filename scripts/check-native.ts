@@ -10,7 +10,7 @@ import { bundleProblems } from './native-check/bundle-rules';
 import { exportNativeBundles } from './native-check/bundles';
 import { hermesNote } from './native-check/hermes';
 import { compileKotlin, hasJava, kotlinSources } from './native-check/kotlin';
-import { surfaceOfIndex, surfaceOfNative, surfaceProblems } from './native-check/module-surface';
+import { linkingProblems, surfaceOfIndex, surfaceOfNative, surfaceProblems } from './native-check/module-surface';
 
 const ROOT = path.resolve(__dirname, '..');
 const MODULE = path.join(ROOT, 'modules', 'tessera-native');
@@ -31,7 +31,12 @@ async function moduleProblems(): Promise<string[]> {
   const surfaces: Record<string, Awaited<ReturnType<typeof surfaceOfNative>>> = { 'index.ts': surfaceOfIndex(read('index.ts')) };
   for (const file of kotlinFiles) surfaces[path.relative(MODULE, file)] = await surfaceOfNative(fs.readFileSync(file, 'utf8'), 'kotlin');
   for (const file of swiftFiles) surfaces[`ios/${file}`] = await surfaceOfNative(read(`ios/${file}`), 'swift');
-  return surfaceProblems(surfaces).map((p) => `module: ${p}`);
+  const linking = linkingProblems(
+    JSON.parse(read('expo-module.config.json')),
+    kotlinFiles.map((file) => ({ file, source: fs.readFileSync(file, 'utf8') })),
+    swiftFiles.map((file) => ({ file, source: read(`ios/${file}`) })),
+  );
+  return [...surfaceProblems(surfaces), ...linking].map((p) => `module: ${p}`);
 }
 
 async function kotlinProblems(): Promise<string[]> {
@@ -67,7 +72,7 @@ async function main(): Promise<void> {
   // The bundler is the slow part; the module checks run beside it.
   const results = await Promise.all([
     step('Android and iOS Hermes bundles: native bindings in, web-only code out', bundleCheck),
-    step('local module: one name and the same functions in index.ts, Kotlin and Swift; both parse', moduleProblems),
+    step('local module: one name and the same functions in index.ts, Kotlin and Swift, both parse, linked classes exist', moduleProblems),
     step('local module: Kotlin compiles', kotlinProblems),
   ]);
   const note = hermesNote(ROOT);

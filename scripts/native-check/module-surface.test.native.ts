@@ -4,7 +4,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { surfaceOfIndex, surfaceOfNative, surfaceProblems, type ModuleSurface } from './module-surface';
+import { linkingProblems, surfaceOfIndex, surfaceOfNative, surfaceProblems, type ModuleSurface } from './module-surface';
 
 const MODULE = path.resolve(__dirname, '../../modules/tessera-native');
 const read = (file: string) => fs.readFileSync(path.join(MODULE, file), 'utf8');
@@ -46,5 +46,22 @@ describe('the local module surface', () => {
   it('does not count the bridge\'s own Promise argument', async () => {
     const kotlin = KOTLIN.replace('AsyncFunction("readMetaData") { key: String ->', 'AsyncFunction("readMetaData") { key: String, promise: Promise ->');
     expect((await surfaceOfNative(kotlin, 'kotlin')).functions.get('readMetaData')).toBe(1);
+  });
+});
+
+describe('the classes autolinking registers', () => {
+  const config = JSON.parse(read('expo-module.config.json'));
+  const linking = (kotlin: string, swift: string) => linkingProblems(config, [{ file: 'M.kt', source: kotlin }], [{ file: 'M.swift', source: swift }]);
+
+  it('exist in the module', () => {
+    expect(linking(KOTLIN, SWIFT)).toEqual([]);
+  });
+
+  it.each<[string, () => [string, string], RegExp]>([
+    ['a Kotlin class renamed', () => [KOTLIN.replace('class TesseraNativeModule', 'class TesseraModule'), SWIFT], /Android class app\.tessera\.platform\.TesseraNativeModule/],
+    ['a Kotlin package moved', () => [KOTLIN.replace('package app.tessera.platform', 'package app.tessera'), SWIFT], /Android class app\.tessera\.platform\.TesseraNativeModule/],
+    ['a Swift class renamed', () => [KOTLIN, SWIFT.replace('class TesseraNativeModule', 'class NativeModule')], /Apple class TesseraNativeModule/],
+  ])('are missing after %s', (_case, files, message) => {
+    expect(linking(...files())).toEqual([expect.stringMatching(message)]);
   });
 });

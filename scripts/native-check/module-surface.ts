@@ -178,3 +178,29 @@ export function surfaceProblems(surfaces: Readonly<Record<string, ModuleSurface>
   }
   return problems;
 }
+
+/**
+ * Autolinking registers the classes expo-module.config.json names; a class renamed or moved in
+ * Kotlin or Swift would leave the module unlinked, which only shows on a device.
+ */
+export function linkingProblems(
+  config: { apple?: { modules?: string[] }; android?: { modules?: string[] } },
+  kotlin: readonly { file: string; source: string }[],
+  swift: readonly { file: string; source: string }[],
+): string[] {
+  const problems: string[] = [];
+  const kotlinClasses = new Set(
+    kotlin.flatMap(({ source }) => {
+      const pkg = source.match(/^\s*package\s+([\w.]+)/m)?.[1];
+      return [...source.matchAll(/\bclass\s+(\w+)\s*:\s*Module\s*\(\s*\)/g)].map((m) => (pkg ? `${pkg}.${m[1]}` : (m[1] as string)));
+    }),
+  );
+  const swiftClasses = new Set(swift.flatMap(({ source }) => [...source.matchAll(/\bclass\s+(\w+)\s*:\s*Module\b/g)].map((m) => m[1] as string)));
+  for (const name of config.android?.modules ?? []) {
+    if (!kotlinClasses.has(name)) problems.push(`expo-module.config.json links the Android class ${name}, which no Kotlin file defines as a Module`);
+  }
+  for (const name of config.apple?.modules ?? []) {
+    if (!swiftClasses.has(name)) problems.push(`expo-module.config.json links the Apple class ${name}, which no Swift file defines as a Module`);
+  }
+  return problems;
+}
