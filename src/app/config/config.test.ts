@@ -1,7 +1,7 @@
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
-import { missingAssets, validateDocument } from './validate';
+import { iconProblems, missingAssets, validateDocument } from './validate';
 
 describe('validation', () => {
   it('accepts the sample app', () => {
@@ -60,6 +60,52 @@ describe('validation', () => {
     expect(missingAssets(doc, present)).toEqual([
       { path: 'drawer.headerImage', message: 'asset file downloaded_assets/file_1630045361475.jpg is not in the app folder' },
     ]);
+  });
+});
+
+describe('the app icon', () => {
+  /** The first bytes of a PNG of the given size: signature, IHDR length, type, width, height. */
+  function pngHead(width: number, height: number): Uint8Array {
+    const head = new Uint8Array(24);
+    head.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    new DataView(head.buffer).setUint32(16, width);
+    new DataView(head.buffer).setUint32(20, height);
+    return head;
+  }
+  const jpegHead = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(20).fill(0)]);
+
+  it.each<[string, Uint8Array | null, RegExp | null]>([
+    ['a square PNG of 1024 px', pngHead(1024, 1024), null],
+    ['a square PNG of 2048 px', pngHead(2048, 2048), null],
+    ['a missing file (reported as a missing asset)', null, null],
+    ['a JPEG', jpegHead, /is not a PNG file/],
+    ['a PNG cut short', pngHead(1024, 1024).subarray(0, 20), /is not a PNG file/],
+    ['a wide PNG', pngHead(1024, 1000), /must be square \(it is 1024 × 1000 px\)/],
+    ['a small PNG', pngHead(512, 512), /at least 1024 × 1024 px \(it is 512 × 512 px\)/],
+  ])('takes %s', (_case, head, message) => {
+    const doc = sampleDocument();
+    doc.native.icon = 'downloaded_assets/icon.png';
+    const problems = iconProblems(doc, () => head);
+    if (!message) expect(problems).toEqual([]);
+    else expect(problems).toEqual([{ path: 'native.icon', message: expect.stringMatching(message) }]);
+  });
+
+  it('is optional, and checked for presence like every asset', () => {
+    const doc = sampleDocument();
+    delete (doc.native as { icon?: string }).icon;
+    expect(validateDocument(doc).ok).toBe(true);
+    expect(iconProblems(doc, () => null)).toEqual([]);
+    doc.native.icon = 'downloaded_assets/icon.png';
+    expect(missingAssets(doc, (asset) => asset !== doc.native.icon)).toEqual([
+      { path: 'native.icon', message: 'asset file downloaded_assets/icon.png is not in the app folder' },
+    ]);
+  });
+
+  it('must name a path under downloaded_assets/', () => {
+    const doc = sampleDocument();
+    doc.native.icon = 'icon.png';
+    const result = validateDocument(doc);
+    expect(result.ok || result.problems).toEqual([{ path: 'native.icon', message: expect.stringMatching(/downloaded_assets/) }]);
   });
 });
 
