@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 
 import { launchBrowser, openApp, plainDashboard, repoRoot, sampleDir, type AppUnderTest } from './harness';
 

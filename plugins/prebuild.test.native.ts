@@ -12,6 +12,7 @@ import os from 'os';
 import path from 'path';
 
 import { NATIVE_FILES_FOLDER } from '../src/app/config/native-files';
+import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
 import { addQueries, type AndroidQueriesProps } from './with-android-queries';
 import { checkedTarget } from './with-app-assets';
 import { DATA_EXTRACTION_RULES } from './with-backup-rules';
@@ -23,7 +24,7 @@ const { PNG } = require('pngjs') as { PNG: { sync: { read(data: Buffer): { width
 
 const REPO = path.resolve(__dirname, '..');
 const SAMPLE_DIR = 'apps/tarnwick';
-const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'modules', 'assets', 'src/app/config'];
+const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'modules', 'assets', 'src/app/config', 'scripts/page-head.cjs'];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -192,7 +193,17 @@ describePrebuild('native projects from expo prebuild', () => {
     it('ships the app folder assets and the error page in a folder of its own', () => {
       const assets = path.join(root, 'android/app/src/main/assets', NATIVE_FILES_FOLDER);
       expect(filesUnder(path.join(assets, 'downloaded_assets'))).toEqual([...sampleFiles, 'only-in-first.txt'].sort());
-      expect(fs.readFileSync(path.join(assets, 'assets/error_page.html'), 'utf8')).toBe(readText(REPO, 'assets/error_page.html'));
+      expect(fs.readFileSync(path.join(assets, 'assets/error_page.html'), 'utf8')).toBe(
+        withHead(readText(REPO, 'assets/error_page.html'), NATIVE_PAGE_HEAD),
+      );
+    });
+
+    it('writes the frame and worker policy into every shipped page, and into nothing else', () => {
+      const pages = path.join(root, 'android/app/src/main/assets', NATIVE_FILES_FOLDER, 'downloaded_assets');
+      const html = filesUnder(pages).filter((f) => /\.html?$/i.test(f));
+      expect(html.length).toBeGreaterThan(0);
+      for (const page of html) expect(fs.readFileSync(path.join(pages, page), 'utf8')).toContain(NATIVE_PAGE_HEAD);
+      expect(fs.readFileSync(path.join(pages, 'only-in-first.txt'), 'utf8')).toBe('stale');
     });
 
     it('turns backups off and keeps app data out of device-to-device transfers', async () => {
