@@ -74,6 +74,50 @@ describe('layoutGrid', () => {
     expect(rows.map((r) => r.key)).toEqual(['x', 'x#1']);
   });
 
+  // Each card's box on the page, in list order: the sample's layout must not move by a pixel.
+  it.each<[number, string[]]>([
+    [
+      390,
+      [
+        'Tarnwick Live@0,0 195x195',
+        'Check Live Share Market@195,0 195x195',
+        'native@0,195 390x195',
+        'Introduction to Stock Market@0,390 390x390',
+        'Tarnwick Stock Exchange@0,780 390x390',
+        'Tarnwick Economy@0,1170 390x390',
+        'native@0,1560 390x195',
+        'Buy Best Books on Stock Market@0,1755 195x195',
+        'Privacy Policy@195,1755 195x195',
+        'News@0,1950 390x390',
+      ],
+    ],
+    [
+      1280,
+      [
+        'Tarnwick Live@0,0 640x640',
+        'Check Live Share Market@640,0 640x640',
+        'native@0,640 1280x640',
+        'Introduction to Stock Market@0,1280 1280x1280',
+        'Tarnwick Stock Exchange@0,2560 1280x1280',
+        'Tarnwick Economy@0,3840 1280x1280',
+        'native@0,5120 1280x640',
+        'Buy Best Books on Stock Market@0,5760 640x640',
+        'Privacy Policy@640,5760 640x640',
+        'News@0,6400 1280x1280',
+      ],
+    ],
+  ])("places the sample dashboard's cards exactly as before at width %d", (width, expected) => {
+    const validated = validateDocument(sample);
+    if (!validated.ok) throw new Error('the sample configuration does not validate');
+    const config = new AppConfig(validated.document);
+    const dashboard = config.screenFor(config.initialDashboardRoute) as DashboardScreenConfig;
+    const rows = layoutGrid(config.dashboardCards(dashboard), { columns: dashboard.columns, width, keyOf: (c) => c.key });
+    const places = rows.flatMap((row) =>
+      row.boxes.map((b) => `${b.item.kind === 'nativeAd' ? 'native' : b.item.title}@${b.left},${row.top} ${b.width}x${b.height}`),
+    );
+    expect(places).toEqual(expected);
+  });
+
   it("packs the sample dashboard's ten cards", () => {
     const validated = validateDocument(sample);
     if (!validated.ok) throw new Error('the sample configuration does not validate');
