@@ -30,7 +30,7 @@ function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactE
   );
   const theme = screen.theme ?? services.config.appTheme;
   const renderNativeAd = useCallback(
-    (card: NativeAdCard, onNoAd: () => void) => (
+    (card: NativeAdCard, _slot: number, onNoAd: () => void) => (
       <NativeAdCardContent card={card} nativeProvider={services.nativeProvider} onNoAd={onNoAd} theme={theme} />
     ),
     [services.nativeProvider, theme],
