@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { cardBoxes, launchBrowser, openApp, plainDashboard } from './harness';
+import { cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath, type AppDocument } from './harness';
 
 type Box = Awaited<ReturnType<typeof cardBoxes>>[number];
+const MAIN = '/dashboard_1630045177_72a72ecd75';
 const box = (label: string, x: number, y: number, w: number, h: number): Box => ({ label, x, y, w, h });
 
 /** Every card the virtualised grid mounts on the way down, each once. */
@@ -73,4 +74,88 @@ describe('card grid', () => {
       }
     });
   }
+
+  /** The main dashboard with only its link cards, in this order and with these spans. */
+  function linkCardsOnly(spans: readonly [string, number, number][]) {
+    return (doc: AppDocument) => {
+      plainDashboard(doc);
+      const entry = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN);
+      const byTitle = new Map(Object.entries(entry.cards).map(([key, card]: [string, AppDocument]) => [card.title, key]));
+      entry.screen.cards = spans.map(([title, cross, main]) => {
+        const key = byTitle.get(title)!;
+        Object.assign(entry.cards[key], { crossAxisCells: cross, mainAxisCells: main });
+        return { owner: MAIN, key };
+      });
+    };
+  }
+
+  it('fills the place beside a tall card and stacks fractional heights', async () => {
+    const viewport = { width: 390, height: 844 };
+    const app = await openApp(browser, {
+      viewport,
+      patch: linkCardsOnly([
+        ['Tarnwick Live', 1, 2],
+        ['Check Live Share Market', 1, 1],
+        ['Buy Best Books on Stock Market', 1, 1],
+        ['Privacy Policy', 1, 1.5],
+        ['News', 5, 1],
+      ]),
+    });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      await app.page.screenshot({ path: screenshotPath('grid-staggered') });
+      // Cells of 195 under the 56-high bar; link cards keep margins 10/10/5/0, News 6 all round.
+      assert.deepEqual(await allCardBoxes(app.page, viewport), [
+        box('Tarnwick Live', 10, 66, 180, 380),
+        box('Check Live Share Market', 205, 66, 180, 185),
+        box('Buy Best Books on Stock Market', 205, 261, 180, 185),
+        box('Privacy Policy', 10, 456, 180, 283),
+        box('News', 6, 745, 378, 183),
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the page flat for 10,000 cards, at the top and far down', async () => {
+    const count = (page: Page) => page.getByTestId('card-grid').first().evaluate((grid) => grid.querySelectorAll('*').length);
+    const toMiddle = async (page: Page) => {
+      await page.getByTestId('card-grid').first().evaluate((grid) => {
+        const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1000)!;
+        scroller.scrollTop = scroller.scrollHeight / 2;
+      });
+      await page.waitForTimeout(500);
+    };
+    /** The sample's ten cards over and over. */
+    const repeated = (times: number) => (doc: AppDocument) => {
+      plainDashboard(doc);
+      const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
+      screen.cards = Array.from({ length: times }, () => screen.cards).flat();
+    };
+    // A hundred cards already fill more than the band drawn around the screen.
+    const short = await openApp(browser, { patch: repeated(10) });
+    let hundred: number;
+    let hundredMiddle: number;
+    try {
+      await short.page.getByRole('link', { name: 'Tarnwick Live' }).first().waitFor();
+      hundred = await count(short.page);
+      await toMiddle(short.page);
+      hundredMiddle = await count(short.page);
+    } finally {
+      await short.close();
+    }
+    const app = await openApp(browser, { patch: repeated(1000) });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).first().waitFor();
+      const atTop = await count(app.page);
+      await toMiddle(app.page);
+      const boxes = await cardBoxes(app.page);
+      assert.ok(boxes.length > 0 && boxes[0]!.y > 1_000_000, `cards are drawn far down: ${JSON.stringify(boxes[0])}`);
+      const farDown = await count(app.page);
+      assert.equal(atTop, hundred);
+      assert.ok(farDown <= hundredMiddle * 1.25, `${farDown} elements far down the 10,000 cards, ${hundredMiddle} half-way down 100`);
+    } finally {
+      await app.close();
+    }
+  });
 });
