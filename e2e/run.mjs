@@ -6,6 +6,8 @@ import path from 'node:path';
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 
+// The tests read the app's debug lines ("Ping url -> ", "Ping answer -> "); production exports stay silent.
+process.env.EXPO_PUBLIC_DEBUG_PRINT ??= '1';
 const dist = path.resolve(repoRoot, process.env.E2E_DIST || 'dist');
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.html'))) {
   console.log('building the web export…');

@@ -260,7 +260,7 @@ describe('AnalyticsClient answer handling', () => {
   }
   const nothing: Outcome = { adsEnabled: true, intervals: [], splash: [], failed: false };
 
-  it.each<[string, unknown, Partial<Outcome>]>([
+  it.each<[string, unknown, Partial<Outcome>, string?]>([
     ['an empty object', {}, {}],
     ['all keys', { isEnabled: false, interstitialDelay: 60000, splashDelayMin: 1000, splashDelayMax: 2000 }, { adsEnabled: false, intervals: [60000], splash: [1500] }],
     ['null keys', { isEnabled: null, interstitialDelay: null, splashDelayMin: null, splashDelayMax: null }, {}],
@@ -272,14 +272,25 @@ describe('AnalyticsClient answer handling', () => {
     ['isEnabled as text', { isEnabled: 'false', interstitialDelay: 5000 }, { failed: true }],
     ['isEnabled as a number', { isEnabled: 0, interstitialDelay: 5000 }, { failed: true }],
     ['a fractional interstitialDelay', { isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }, { adsEnabled: false, failed: true }],
-    ['a negative interstitialDelay', { interstitialDelay: -1 }, { failed: true }],
+    ['a negative interstitialDelay, as 0', { interstitialDelay: -1 }, { intervals: [0] }],
+    ['a negative interstitialDelay before the splash pair', { interstitialDelay: -5000, splashDelayMin: -500, splashDelayMax: 2000 }, { intervals: [0], splash: [1000] }],
+    ['negative splash bounds, as 0', { isEnabled: false, splashDelayMin: -3000, splashDelayMax: -1000 }, { adsEnabled: false, splash: [0] }],
+    ['a reversed range of negative bounds', { interstitialDelay: 5000, splashDelayMin: -1000, splashDelayMax: -3000 }, { intervals: [5000], failed: true }],
     ['interstitialDelay as text', { interstitialDelay: '5000' }, { failed: true }],
     ['a splash bound as text', { interstitialDelay: 5000, splashDelayMin: '1000', splashDelayMax: 2000 }, { intervals: [5000], failed: true }],
     ['an array', [{ isEnabled: false }], { failed: true }],
     ['a JSON text', 'not an object', { failed: true }],
     ['JSON null', null, { failed: true }],
-  ])('applies %s in table order', async (_label, body, expected) => {
-    const { client, intervals, lines } = setUp({ auto: answerOf(body === null ? 'null' : body), random: 0.5 });
+    // The fourth column is the address the answer came from after redirects.
+    ['an answer redirected within the server', { isEnabled: false }, { adsEnabled: false }, 'http://127.0.0.1:8787/v3/ping/moved?_v=3'],
+    ['an answer redirected to another host', { isEnabled: false, interstitialDelay: 1 }, { failed: true }, 'https://stats.other.example/v3/ping/'],
+    ['an answer redirected to another port', { isEnabled: false }, { failed: true }, 'http://127.0.0.1:8788/v3/ping/'],
+    ['an answer redirected to another scheme', { isEnabled: false }, { failed: true }, 'https://127.0.0.1:8787/v3/ping/'],
+    ['an answer from a host that only starts like the server', { isEnabled: false }, { failed: true }, 'http://127.0.0.1:8787.evil.example/v3/ping/'],
+  ])('applies %s in table order', async (_label, body, expected, ...redirect) => {
+    const [from] = redirect; // a rest parameter: jest reads a fourth named one as a done callback
+    const answer = answerOf(body === null ? 'null' : body);
+    const { client, intervals, lines } = setUp({ auto: from ? { ...answer, url: from } : answer, random: 0.5 });
     const splash: number[] = [];
     client.splashDelays.subscribe((ms) => splash.push(ms));
     await settle();

@@ -172,17 +172,20 @@ describe('configuration records', () => {
     expect(config.screenFor(FIRST_PAGE)!.theme).toBe(config.appTheme);
   });
 
-  it('starts the ads SDK hook when the banner or interstitial list is built', () => {
+  it('starts the ads SDK hook when the banner, interstitial or native list is built', () => {
     const onAdUnitsBuilt = jest.fn();
     const config = buildConfig(undefined, { onAdUnitsBuilt });
     config.warmUp();
-    expect(onAdUnitsBuilt).toHaveBeenCalledTimes(2);
+    expect(onAdUnitsBuilt).toHaveBeenCalledTimes(3);
+    const noAdsHook = jest.fn();
     const noAds = buildConfig((d) => {
       d.bannerUnits = [];
       d.interstitialUnits = [];
-    }, { onAdUnitsBuilt: jest.fn() });
+      d.nativeUnits = [];
+    }, { onAdUnitsBuilt: noAdsHook });
     noAds.warmUp();
     expect(noAds.bannerUnits).toEqual([]);
+    expect(noAdsHook).not.toHaveBeenCalled();
   });
 
   it('has no splash route data when the splash is absent', () => {
