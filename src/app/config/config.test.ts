@@ -1,7 +1,7 @@
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
-import { iconProblems, missingAssets, validateDocument } from './validate';
+import { iconProblems, missingAssets, parseAndValidate, validateDocument } from './validate';
 
 describe('validation', () => {
   it('accepts the sample app', () => {
@@ -54,12 +54,39 @@ describe('validation', () => {
     expect(validateDocument(input).ok).toBe(false);
   });
 
-  it('reports asset files that are not there, by path', () => {
+  it.each<[string, string, RegExp]>([
+    ['a cut-off document', '{"pageEntries": [', /^not valid JSON: /],
+    ['an empty file', '', /^not valid JSON: /],
+    ['JSON that is no document', '[]', /expected object/],
+  ])('reads a file holding %s as one problem of the whole document', (_label, text, message) => {
+    const result = parseAndValidate(text);
+    expect(result.ok || result.problems).toEqual([{ path: '', message: expect.stringMatching(message) }]);
+  });
+
+  const HEADER = ['drawer.headerImage', 'downloaded_assets/file_1630045361475.jpg'] as const;
+  const SPLASH = ['splash.backgroundImage', 'downloaded_assets/file_1621714312894.jpg'] as const;
+  const PAGE = ['pageEntries[1].screen.indexPage', 'downloaded_assets/htmlarchive_1621713904_3df10f32f6/index.html'] as const;
+  const PAGE_CARD = [
+    'pageEntries[2].cards["/dashboard_1630045177_72a72ecd75"].image',
+    'downloaded_assets/htmlarchive_1621713980_ae1612bbf5/file_1621713995510.jpeg',
+  ] as const;
+  const LINK_CARD = ['pageEntries[3].cards.linkcard_1621714045_9e1f2a3b4c.image', 'downloaded_assets/linkcard_1621714045_9e1f2a3b4c/file_1621714060733.jpg'] as const;
+
+  it.each<[string, (readonly [string, string])[], ((doc: AppDocument) => void) | undefined, (readonly [string, string])[]]>([
+    ['the drawer header', [HEADER], undefined, [HEADER]],
+    ['the splash background', [SPLASH], undefined, [SPLASH]],
+    ["a page's index file", [PAGE], undefined, [PAGE]],
+    ["a page card's picture", [PAGE_CARD], undefined, [PAGE_CARD]],
+    ["a link card's picture", [LINK_CARD], undefined, [LINK_CARD]],
+    ['several files, in document order', [HEADER, LINK_CARD, PAGE], undefined, [PAGE, LINK_CARD, HEADER]],
+    ['nothing when there is no splash to show', [SPLASH], (d) => (d.splash = null), []],
+  ])('reports asset files that are not there by path: %s', (_label, absent, change, expected) => {
     const doc = sampleDocument();
-    const present = (asset: string) => !asset.endsWith('file_1630045361475.jpg');
-    expect(missingAssets(doc, present)).toEqual([
-      { path: 'drawer.headerImage', message: 'asset file downloaded_assets/file_1630045361475.jpg is not in the app folder' },
-    ]);
+    change?.(doc);
+    const gone = new Set(absent.map(([, asset]) => asset));
+    expect(missingAssets(doc, (asset) => !gone.has(asset))).toEqual(
+      expected.map(([path, asset]) => ({ path, message: `asset file ${asset} is not in the app folder` })),
+    );
   });
 });
 

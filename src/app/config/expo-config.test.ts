@@ -7,7 +7,6 @@ import {
   LOCAL_PLUGINS,
   linkSchemes,
   opaqueHex,
-  QUERIED_SCHEMES,
   slugFrom,
   toExpoConfig,
   type BundledAsset,
@@ -96,8 +95,10 @@ describe('Expo config of the sample app', () => {
   });
 
   it('declares the schemes can-open checks ask about on both platforms', () => {
-    expect(pluginProps(config, LOCAL_PLUGINS.androidQueries)).toEqual({ schemes: [...QUERIED_SCHEMES] });
-    expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining([...QUERIED_SCHEMES]));
+    // The other apps a link may open: browser, text message, mail, phone and store.
+    const schemes = ['https', 'http', 'sms', 'mailto', 'tel', 'market'];
+    expect(pluginProps(config, LOCAL_PLUGINS.androidQueries)).toEqual({ schemes });
+    expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(schemes));
   });
 
   it('keeps secrets out of the config', () => {

@@ -32,13 +32,13 @@ const titles = (screens: readonly ScreenConfig[]) => screens.map((s) => s.title)
 describe('buildSearchIndex', () => {
   it('groups screens by keyword text in configuration order and skips screens without keywords', () => {
     const index = buildSearchIndex(fixture.screens);
-    expect(index.texts).toEqual([
+    expect(index.texts).toStrictEqual([
       'stock market',
       'economy',
       'market news',
       'about the developer and privacy policy page',
     ]);
-    expect(titles(index.screensByText.get('stock market')!)).toEqual([
+    expect(titles(index.screensByText.get('stock market')!)).toStrictEqual([
       'Introduction to Stock Market',
       'Tarnwick Stock Exchange',
     ]);
@@ -58,7 +58,7 @@ describe('searchScreens', () => {
     // Longer than the 32 characters bitap handles at once: matched in chunks, typos and all.
     ['about the develper and privacy policy page', ['About']],
   ])('%j finds %j', (query, expected) => {
-    expect(titles(searchScreens(fixture.screens, query))).toEqual(expected);
+    expect(titles(searchScreens(fixture.screens, query))).toStrictEqual(expected);
   });
 
   // Up to 32 characters the fuzzy match alone decides, in its order.
@@ -124,20 +124,20 @@ describe('searchScreens', () => {
     const twin = configFrom(withKeywords());
     const [intro, exchange] = fixture.screens;
     const found = searchScreens([intro!, intro!, exchange!, ...twin.screens], 'stock');
-    expect(found).toEqual([intro, exchange]);
+    expect(found).toStrictEqual([intro, exchange]);
     expect(found[0]).toBe(intro);
   });
 
   it('finds nothing where no screen has keywords', () => {
     const config = configFrom(sample);
-    for (const query of ['stock', 'Tarnwick Live', 'a', 'about']) expect(searchScreens(config.screens, query)).toEqual([]);
+    for (const query of ['stock', 'Tarnwick Live', 'a', 'about']) expect(searchScreens(config.screens, query)).toStrictEqual([]);
   });
 
   it('answers from the screens it is given, not from an index built for others', () => {
     const plain = configFrom(sample);
     expect(searchScreens(fixture.screens, 'economy')).toHaveLength(1);
-    expect(searchScreens(plain.screens, 'economy')).toEqual([]);
+    expect(searchScreens(plain.screens, 'economy')).toStrictEqual([]);
     expect(searchScreens([...fixture.screens], 'economy')).toHaveLength(1);
-    expect(searchScreens(fixture.screens.slice(0, 2), 'economy')).toEqual([]);
+    expect(searchScreens(fixture.screens.slice(0, 2), 'economy')).toStrictEqual([]);
   });
 });
