@@ -43,4 +43,8 @@ if (!appDir.startsWith(__dirname + path.sep)) {
   config.watchFolders = [...(config.watchFolders || []), appDir];
 }
 
+// The debug print's setting is written into the bundle at build time; Metro's transform cache does not
+// know that, so each value gets a cache of its own (else a test build's setting would leak into a release).
+config.cacheVersion = `${config.cacheVersion || ''}+debug-print:${process.env.EXPO_PUBLIC_DEBUG_PRINT || ''}`;
+
 module.exports = config;

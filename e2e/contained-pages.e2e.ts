@@ -8,14 +8,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 
 import { launchBrowser, openApp, plainDashboard, repoRoot, sampleDir, type AppUnderTest } from './harness';
 
 const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
 const TITLE = 'Tarnwick Economy';
 const FRAME = `iframe[title="${TITLE}"]`;
-const FIXTURES = path.join(repoRoot, 'e2e', 'fixtures', 'hostile-pages');
+const FIXTURES = path.join(repoRoot, 'e2e', 'fixtures', 'offline-pages');
 const ERROR_TEXT = 'This page could not be loaded.';
 const SETTLE_MS = 1500;
 
@@ -206,6 +206,26 @@ describe('a hostile offline page', () => {
       await app.page.waitForTimeout(SETTLE_MS);
       assert.deepEqual(await watched.opened(), [], 'no other app, no window');
       await (await watched.frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
+      await assertContained(watched);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a jump inside the page keeps its document, and back returns to where it was before leaving the screen', async () => {
+    const watched = await openHostile('fragments.html');
+    const { app } = watched;
+    try {
+      const frame = await watched.frame();
+      await frame.evaluate(() => ((window as unknown as { __marker: string }).__marker = 'same document'));
+      await frame.locator('#jump').click();
+      await frame.waitForFunction(() => location.hash === '#end' && scrollY > 1000);
+      assert.equal(await frame.evaluate(() => (window as unknown as { __marker?: string }).__marker), 'same document');
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.frameLocator(FRAME).locator('#jump').waitFor();
+      assert.equal(await (await watched.frame()).evaluate(() => location.hash), '');
+      assert.equal(new URL(app.page.url()).pathname, `/${PAGE_DIR}`, 'the screen stays');
+      assert.equal(watched.pageLoads.length, 2);
       await assertContained(watched);
     } finally {
       await app.close();

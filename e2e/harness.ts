@@ -55,17 +55,20 @@ export interface AppOptions {
   readonly viewport?: { width: number; height: number };
   /** App folder whose downloaded_assets/ are served; the sample's by default. */
   readonly appDir?: string;
+  /** A web export other than the one under test (dist/ by default). */
+  readonly distDir?: string;
 }
 
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppUnderTest> {
-  if (!existsSync(path.join(distDir, 'shell.html'))) throw new Error(`no web bundle in ${distDir}: run node e2e/run.mjs`);
+  const dist = options.distDir ?? distDir;
+  if (!existsSync(path.join(dist, 'shell.html'))) throw new Error(`no web bundle in ${dist}: run node e2e/run.mjs`);
   const doc = sampleDocument();
   const stats = await startStatsServer({ port: 0, appKey: doc.analytics.appKey, signingKey: doc.analytics.clientKey });
   const crash = await startCrashEndpoint();
   doc.analytics.serverUrl = stats.url;
   doc.crashReporting.dsn = crash.dsn(doc.crashReporting.projectId);
   options.patch?.(doc);
-  const server = await startStaticServer({ distDir, appDir: options.appDir ?? sampleDir, document: doc, adsPreview: options.adsPreview });
+  const server = await startStaticServer({ distDir: dist, appDir: options.appDir ?? sampleDir, document: doc, adsPreview: options.adsPreview });
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { BUILD_DIRS, buildBundle } from '../scripts/build-web.mjs';
 
+// The tests read the app's debug lines ("Ping url -> ", "Ping answer -> "); production exports stay silent.
+process.env.EXPO_PUBLIC_DEBUG_PRINT ??= '1';
 // The tests' own build folder: a preview served from another is never touched.
 const dist = path.resolve(repoRoot, process.env.E2E_DIST || BUILD_DIRS.e2e);
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.html'))) {

@@ -2,12 +2,26 @@
 // references and missing files), each with its JSON path and, where it can, a line and column.
 //
 //   npm run validate -- [folder] [--json]
-import { existsSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 
 import { findNodeAtLocation, parseTree, ParseErrorCode, type ParseError } from 'jsonc-parser';
 
-import { formatProblem, missingAssets, validateDocument, type ConfigProblem } from '../src/app/config/validate';
+import { formatProblem, iconProblems, missingAssets, validateDocument, type ConfigProblem } from '../src/app/config/validate';
+
+/** The first bytes of a file (enough for an image header), or null when it cannot be read. */
+function readHead(file: string): Uint8Array | null {
+  let fd: number | undefined;
+  try {
+    fd = openSync(file, 'r');
+    const head = Buffer.alloc(64);
+    return head.subarray(0, readSync(fd, head, 0, head.length, 0));
+  } catch {
+    return null;
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
 
 export interface FolderProblem extends ConfigProblem {
   /** 1-based position in app-config.json, when the problem has one. */
@@ -92,13 +106,24 @@ export function checkAppFolder(folder: string): FolderProblem[] {
     return [syntaxProblem(text, (error as Error).message)];
   }
   const root = path.resolve(folder);
+  const inFolder = (asset: string) => {
+    const full = path.resolve(root, asset);
+    return full.startsWith(root + path.sep) ? full : null;
+  };
   const result = validateDocument(input);
   const problems = [
     ...(result.ok ? [] : result.problems),
     ...missingAssets(input, (asset) => {
-      const full = path.resolve(root, asset);
-      return full.startsWith(root + path.sep) && existsSync(full);
+      const full = inFolder(asset);
+      return !!full && existsSync(full);
     }),
+    // The icon's pixels are checked once the document names it validly.
+    ...(result.ok
+      ? iconProblems(result.document, (asset) => {
+          const full = inFolder(asset);
+          return full ? readHead(full) : null;
+        })
+      : []),
   ];
   const tree = parseTree(text);
   return problems.map((problem) => {

@@ -1,5 +1,9 @@
 // Writes the app's document and its first frame (the splash) into the exported page,
 // so one web bundle serves every app and the splash shows before any script runs.
+import pageHead from './page-head.cjs';
+
+const { withHead, WEB_PAGE_HEAD } = pageHead;
+export const { PAGE_GUARD_PATH } = pageHead;
 
 /** JSON that is safe inside a <script> element. */
 export function scriptSafeJson(value) {
@@ -46,36 +50,9 @@ export function appContentPolicy(doc, pagesOrigin) {
   return `frame-src ${frames}; connect-src 'self'${[...new Set(hosts)].map((o) => ` ${o}`).join('')}`;
 }
 
-/** Served from the pages' origin; the first script of every offline page. */
-export const PAGE_GUARD_PATH = '/page-guard.js';
-
-// Inside a page: frames only of the pages' own origin, and no workers (a service worker would
-// outlive the page and answer for every page after it).
-const PAGE_HEAD = `<meta http-equiv="Content-Security-Policy" content="frame-src 'self'; worker-src 'none'"><script src="${PAGE_GUARD_PATH}"></script>`;
-
-/** Where the page's own markup starts: after a byte-order mark, comments and the doctype, if any. */
-function leadEnd(html) {
-  let i = html.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const skipSpace = () => {
-    while (i < html.length && /\s/.test(html[i])) i += 1;
-  };
-  const start = i;
-  skipSpace();
-  while (html.startsWith('<!--', i)) {
-    const end = html.indexOf('-->', i + 4);
-    if (end < 0) return start;
-    i = end + 3;
-    skipSpace();
-  }
-  if (html.slice(i, i + 9).toLowerCase() !== '<!doctype') return start;
-  const close = html.indexOf('>', i);
-  return close < 0 ? start : close + 1;
-}
-
 /** An offline page as the pages' origin serves it: the policy and the guard before anything of the page's. */
 export function guardedPage(html) {
-  const at = leadEnd(html);
-  return html.slice(0, at) + PAGE_HEAD + html.slice(at);
+  return withHead(html, WEB_PAGE_HEAD);
 }
 
 /** Where the preview tells its open pages that the build or the document changed. */

@@ -1,5 +1,8 @@
-import { buildConfig, FIRST_PAGE } from '../test-support/sample';
+import { InterstitialAdUnit } from '../app/config/records';
+import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
+import { buildConfig, FIRST_PAGE, SECOND_DASHBOARD } from '../test-support/sample';
 import { AdsManager } from './ads-manager';
+import { InterstitialProvider } from './interstitial-provider';
 import type { PlacementHandler } from './placement';
 
 function handler(log: string[], name: string, takeOver?: (onDone: () => void) => void): PlacementHandler {
@@ -54,6 +57,29 @@ describe('placement pass', () => {
     await manager.openScreen(navigator, screen);
     await manager.openScreenFromDrawer(navigator, screen);
     expect(log).toEqual([`push ${FIRST_PAGE}`, 'pop', `push ${FIRST_PAGE}`]);
+  });
+
+  it('pushes only the latest of the screens opened while an interstitial is up, once it is dismissed', async () => {
+    const config = buildConfig();
+    const sdk = new FakeInterstitialSdk();
+    const time = new FakeTime();
+    const provider = new InterstitialProvider({ sdk, now: time.now, timers: time, analytics: () => new FakeGate(), reportImpression: () => {} });
+    const unit = new InterstitialAdUnit('ca-app-pub-0000000000000001/0000000001');
+    provider.units.push(unit);
+    provider.load(unit);
+    sdk.fillAll();
+    const manager = new AdsManager();
+    manager.register(provider);
+    const pushed: string[] = [];
+    const navigator = { push: (route: string) => pushed.push(route), pop: () => {} };
+    await manager.openScreen(navigator, screen);
+    await manager.openScreen(navigator, config.screenFor(SECOND_DASHBOARD)!);
+    await manager.openScreenFromDrawer(navigator, screen);
+    expect(pushed).toEqual([]);
+    const shown = sdk.latest(unit.adUnitId);
+    shown.events.onDismissed();
+    shown.events.onDismissed();
+    expect(pushed).toEqual([FIRST_PAGE]);
   });
 
   it('lets a failing handler fail the pass, so the screen is not opened', async () => {

@@ -60,16 +60,21 @@ function run(steps: readonly Step[], unitCount: number) {
   }
   provider.setMinimumInterval(120_000);
 
-  const navigations: { takenOver: boolean; completions: number }[] = [];
+  // A navigation is superseded when a later one comes while it still waits on an ad.
+  const navigations: { takenOver: boolean; completions: number; superseded: boolean }[] = [];
   const faults: string[] = [];
   const choose = <T>(items: T[], n: number): T | undefined => items[n % Math.max(1, items.length)];
 
   for (const s of steps) {
     switch (s.kind) {
       case 'navigate': {
-        const nav = { takenOver: false, completions: 0 };
+        const waiting = navigations.filter((n) => n.takenOver && n.completions === 0 && !n.superseded);
+        if (waiting.length > 1) faults.push(`${waiting.length} navigations waiting at once`);
+        const nav = { takenOver: false, completions: 0, superseded: false };
         navigations.push(nav);
         nav.takenOver = provider.beforeScreen(page, () => (nav.completions += 1));
+        for (const w of waiting) w.superseded = true;
+        if (waiting.length > 0 && !nav.takenOver) faults.push('a navigation went on beneath a shown ad');
         break;
       }
       case 'fill':
@@ -109,6 +114,7 @@ function run(steps: readonly Step[], unitCount: number) {
     }
     navigations.forEach((nav, i) => {
       if (nav.completions > 1) faults.push(`navigation ${i} completed ${nav.completions} times`);
+      if (nav.superseded && nav.completions > 0) faults.push(`navigation ${i} completed after a later one replaced it`);
       if (!nav.takenOver && nav.completions > 0) faults.push(`navigation ${i} completed by the provider after it passed`);
     });
     for (const unit of units) {
@@ -118,17 +124,19 @@ function run(steps: readonly Step[], unitCount: number) {
       if (unit.loaded && sdk.ads.find((a) => a.handle === unit.ad)?.disposed !== false) faults.push('a loaded unit without a live ad');
     }
   }
-  // Whatever the ads did, once no report can come any more, every navigation has gone on once.
+  // Whatever the ads did, once no report can come any more, every navigation that was not
+  // replaced by a later one has gone on once, and no replaced one has.
   time.advance(SHOW_REPORT_TIMEOUT_MS);
   navigations.forEach((nav, i) => {
     const completed = nav.takenOver ? nav.completions : nav.completions + 1; // the caller goes on itself
-    if (completed !== 1) faults.push(`navigation ${i} completed ${completed} times in the end`);
+    const expected = nav.superseded ? 0 : 1;
+    if (completed !== expected) faults.push(`navigation ${i} completed ${completed} times in the end, not ${expected}`);
   });
   return [...faults, ...sdk.faults];
 }
 
 describe('interstitial provider under any sequence of ad events', () => {
-  it.each([1, 2])('completes every requested navigation exactly once (%i units)', (unitCount) => {
+  it.each([1, 2])('completes every navigation not replaced while an ad was up exactly once (%i units)', (unitCount) => {
     fc.assert(
       fc.property(fc.array(step, { maxLength: 60 }), (steps) => {
         expect(run(steps, unitCount)).toEqual([]);

@@ -1,7 +1,10 @@
 import { InterstitialAdUnit, type ScreenConfig } from '../app/config/records';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE, SECOND_DASHBOARD } from '../test-support/sample';
-import { InterstitialProvider, SHOW_REPORT_TIMEOUT_MS } from './interstitial-provider';
+import { InterstitialProvider } from './interstitial-provider';
+
+/** How long a shown ad may stay silent before the navigation goes on without it. */
+const SHOW_REPORT_TIMEOUT_MS = 30_000;
 
 const config = buildConfig();
 const page = config.screenFor(FIRST_PAGE)!;
@@ -129,6 +132,21 @@ describe('interstitial rule', () => {
     expect(provider.units[0]!.loading).toBe(true);
   });
 
+  it('treats a load that throws at once as a failed load, and loads again on the next pass', () => {
+    const { sdk, provider, navigate, log } = setup({ units: [] });
+    const unit = new InterstitialAdUnit(A);
+    provider.units.push(unit);
+    sdk.loadThrows = true;
+    provider.load(unit);
+    expect(unit).toMatchObject({ loaded: false, loading: false });
+    expect(log).toEqual(['Interstitial failed to load: Error: ads service unavailable']);
+    expect(navigate().shown).toBe(false);
+    sdk.loadThrows = false;
+    expect(navigate().shown).toBe(false);
+    sdk.fillAll();
+    expect(navigate().shown).toBe(true);
+  });
+
   it('does not show or load twice while the first load is still running', () => {
     const { sdk, navigate } = setup();
     expect(navigate().shown).toBe(false);
@@ -240,15 +258,22 @@ describe('interstitial loading cycle', () => {
     expect(provider.pending).toBeDefined();
   });
 
-  it('lets a navigation still waiting on an earlier ad go on when the next pass starts', () => {
-    const { sdk, navigate } = setup();
+  it.each<[string, ScreenConfig[], (ad: ReturnType<FakeInterstitialSdk['latest']>, time: FakeTime) => void, number[]]>([
+    ['a second navigation, then the dismissal', [page], (ad) => ad.events.onDismissed(), [0, 1]],
+    ['a second one to a screen without interstitials', [config.screenFor(SECOND_DASHBOARD)!], (ad) => ad.events.onDismissed(), [0, 1]],
+    ['two more, then a doubled dismissal', [page, page], (ad) => (ad.events.onDismissed(), ad.events.onDismissed()), [0, 0, 1]],
+    ['a second one, then a failure to show', [page], (ad) => ad.events.onFailedToShow('internal'), [0, 1]],
+    ['a second one, then no report at all', [page], (_ad, time) => time.advance(SHOW_REPORT_TIMEOUT_MS), [0, 1]],
+  ])('while an ad is up, only the latest navigation goes on: %s', (_name, later, end, completions) => {
+    const { sdk, time, navigate, navigations } = setup({ interval: 0 });
     sdk.fillAll();
-    const first = navigate();
-    const second = navigate();
-    expect(first.completions).toBe(1);
-    expect(second.shown).toBe(false);
-    sdk.latest(A).events.onDismissed();
-    expect(first.completions).toBe(1);
+    navigate();
+    const ad = sdk.latest(A);
+    for (const screen of later) expect(navigate(screen).shown).toBe(true);
+    expect(navigations.map((n) => n.completions)).toEqual(completions.map(() => 0));
+    end(ad, time);
+    expect(navigations.map((n) => n.completions)).toEqual(completions);
+    expect(sdk.ads.filter((a) => a.shows > 0)).toHaveLength(1);
   });
 
   it('lets the navigation go on at once when the SDK refuses to show', () => {

@@ -40,7 +40,8 @@ interface AdEntry {
 }
 
 interface PendingNavigation {
-  readonly onDone: () => void;
+  /** The latest navigation requested while the ad is up; earlier ones are dropped. */
+  onDone: () => void;
   readonly entry: AdEntry;
   timer: unknown;
 }
@@ -76,14 +77,18 @@ export class InterstitialProvider implements PlacementHandler {
   }
 
   beforeScreen(screen: ScreenConfig, onDone: () => void): boolean {
+    // A navigation while an ad is up replaces the one waiting on it: once the ad is
+    // dismissed, only the latest goes on, and nothing opens beneath the ad.
+    if (this.pendingNavigation) {
+      this.pendingNavigation.onDone = onDone;
+      return true;
+    }
     if (this.countingEnabled && this.navigationCounter < this.counterThreshold) return false;
     if (this.units.length === 0 || screen.interstitialProviders.length === 0) return false;
     const kept = screen.interstitialProviders.includes(PROVIDER_KEYS.interstitial) ? this.units : [];
     if (kept.length === 0) return false;
 
     const now = this.deps.now();
-    // A navigation still waiting on an earlier ad goes on now rather than being lost.
-    this.settlePending();
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumIntervalMs) return false;
 
     let fallback: InterstitialAdUnit | undefined;
@@ -214,13 +219,5 @@ export class InterstitialProvider implements PlacementHandler {
     this.pendingNavigation = undefined;
     this.deps.timers.clearTimeout(pending.timer);
     return pending.onDone;
-  }
-
-  private settlePending(): void {
-    const pending = this.pendingNavigation;
-    if (!pending) return;
-    this.pendingNavigation = undefined;
-    this.deps.timers.clearTimeout(pending.timer);
-    pending.onDone();
   }
 }

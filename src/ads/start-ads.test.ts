@@ -101,11 +101,12 @@ describe('ads SDK start', () => {
     return { config, initialize, log, sdkStart };
   }
 
-  it('starts once when both the banner and the interstitial lists are built, and logs the adapters', async () => {
+  it('starts once when the banner, interstitial and native lists are all built, and logs the adapters', async () => {
     const { config, initialize, log, sdkStart } = configWithSdk();
     config.warmUp();
     void config.bannerUnits;
     void config.interstitialUnits;
+    void config.nativeUnits;
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(sdkStart.sdkInitialised).toBe(true);
     await Promise.resolve();
@@ -114,7 +115,8 @@ describe('ads SDK start', () => {
   });
 
   it.each<[string, (doc: AppDocument) => void, number]>([
-    ['only native units', (d) => ((d.bannerUnits = []), (d.interstitialUnits = [])), 0],
+    ['only native units', (d) => ((d.bannerUnits = []), (d.interstitialUnits = [])), 1],
+    ['no units at all', (d) => ((d.bannerUnits = []), (d.interstitialUnits = []), (d.nativeUnits = [])), 0],
     ['only banner units', (d) => (d.interstitialUnits = []), 1],
     ['only interstitial units', (d) => (d.bannerUnits = []), 1],
   ])('with %s starts %i times', (_name, mutate, times) => {

@@ -4,15 +4,13 @@ import { createHmac } from 'node:crypto';
 import type { AnalyticsConfig } from '../app/config/records';
 import type { HttpAnswer, HttpGetOptions } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
-import {
-  AnalyticsClient,
-  MAX_ANSWER_BYTES,
-  REPING_INTERVAL_MS,
-  REQUEST_TIMEOUT_MS,
-  type AnalyticsDeps,
-  type Timers,
-} from './analytics-client';
+import { AnalyticsClient, type AnalyticsDeps, type Timers } from './analytics-client';
 import { eventSignature } from './stats-wire';
+
+// What the statistics server and the README promise, written out rather than taken from the client.
+const REPING_INTERVAL_MS = 30 * 60 * 1000;
+const REQUEST_TIMEOUT_MS = 30 * 1000;
+const MAX_ANSWER_BYTES = 1024 * 1024;
 
 const SETTINGS: AnalyticsConfig = {
   serverUrl: 'http://127.0.0.1:8787',
@@ -146,6 +144,17 @@ describe('AnalyticsClient ping', () => {
     expect(lines).toContain(`Ping url -> ${url}`);
   });
 
+  it.each([
+    ['a bare origin', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['a trailing slash', 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['several trailing slashes', 'https://stats.example.com//', 'https://stats.example.com'],
+  ])('joins the paths to an address with %s without doubling the slash', async (_label, serverUrl, origin) => {
+    const { client, calls } = setUp({ settings: { ...SETTINGS, serverUrl }, auto: answerOf({}) });
+    await settle();
+    await client.reportInterstitialShown();
+    expect(calls.map((c) => c.url.slice(0, c.url.indexOf('?') + 1))).toEqual([`${origin}/v3/ping/?`, `${origin}/v3/event/?`]);
+  });
+
   it('pings again 30 minutes after each answer, with l=0 from then on', async () => {
     const { pings, time } = setUp({ auto: answerOf({}) });
     await settle();
@@ -260,7 +269,7 @@ describe('AnalyticsClient answer handling', () => {
   }
   const nothing: Outcome = { adsEnabled: true, intervals: [], splash: [], failed: false };
 
-  it.each<[string, unknown, Partial<Outcome>]>([
+  it.each<[string, unknown, Partial<Outcome>, string?]>([
     ['an empty object', {}, {}],
     ['all keys', { isEnabled: false, interstitialDelay: 60000, splashDelayMin: 1000, splashDelayMax: 2000 }, { adsEnabled: false, intervals: [60000], splash: [1500] }],
     ['null keys', { isEnabled: null, interstitialDelay: null, splashDelayMin: null, splashDelayMax: null }, {}],
@@ -268,18 +277,30 @@ describe('AnalyticsClient answer handling', () => {
     ['only splashDelayMax', { splashDelayMax: 1000 }, {}],
     ['splashDelayMin with a null max', { splashDelayMin: 1000, splashDelayMax: null }, {}],
     ['min equal to max', { splashDelayMin: 2500, splashDelayMax: 2500 }, { splash: [2500] }],
+    ['zero delays', { interstitialDelay: 0, splashDelayMin: 0, splashDelayMax: 0 }, { intervals: [0], splash: [0] }],
     ['a reversed splash range', { interstitialDelay: 5000, splashDelayMin: 3000, splashDelayMax: 1000 }, { intervals: [5000], failed: true }],
     ['isEnabled as text', { isEnabled: 'false', interstitialDelay: 5000 }, { failed: true }],
     ['isEnabled as a number', { isEnabled: 0, interstitialDelay: 5000 }, { failed: true }],
     ['a fractional interstitialDelay', { isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }, { adsEnabled: false, failed: true }],
-    ['a negative interstitialDelay', { interstitialDelay: -1 }, { failed: true }],
+    ['a negative interstitialDelay, as 0', { interstitialDelay: -1 }, { intervals: [0] }],
+    ['a negative interstitialDelay before the splash pair', { interstitialDelay: -5000, splashDelayMin: -500, splashDelayMax: 2000 }, { intervals: [0], splash: [1000] }],
+    ['negative splash bounds, as 0', { isEnabled: false, splashDelayMin: -3000, splashDelayMax: -1000 }, { adsEnabled: false, splash: [0] }],
+    ['a reversed range of negative bounds', { interstitialDelay: 5000, splashDelayMin: -1000, splashDelayMax: -3000 }, { intervals: [5000], failed: true }],
     ['interstitialDelay as text', { interstitialDelay: '5000' }, { failed: true }],
     ['a splash bound as text', { interstitialDelay: 5000, splashDelayMin: '1000', splashDelayMax: 2000 }, { intervals: [5000], failed: true }],
     ['an array', [{ isEnabled: false }], { failed: true }],
     ['a JSON text', 'not an object', { failed: true }],
     ['JSON null', null, { failed: true }],
-  ])('applies %s in table order', async (_label, body, expected) => {
-    const { client, intervals, lines } = setUp({ auto: answerOf(body === null ? 'null' : body), random: 0.5 });
+    // The fourth column is the address the answer came from after redirects.
+    ['an answer redirected within the server', { isEnabled: false }, { adsEnabled: false }, 'http://127.0.0.1:8787/v3/ping/moved?_v=3'],
+    ['an answer redirected to another host', { isEnabled: false, interstitialDelay: 1 }, { failed: true }, 'https://stats.other.example/v3/ping/'],
+    ['an answer redirected to another port', { isEnabled: false }, { failed: true }, 'http://127.0.0.1:8788/v3/ping/'],
+    ['an answer redirected to another scheme', { isEnabled: false }, { failed: true }, 'https://127.0.0.1:8787/v3/ping/'],
+    ['an answer from a host that only starts like the server', { isEnabled: false }, { failed: true }, 'http://127.0.0.1:8787.evil.example/v3/ping/'],
+  ])('applies %s in table order', async (_label, body, expected, ...redirect) => {
+    const [from] = redirect; // a rest parameter: jest reads a fourth named one as a done callback
+    const answer = answerOf(body === null ? 'null' : body);
+    const { client, intervals, lines } = setUp({ auto: from ? { ...answer, url: from } : answer, random: 0.5 });
     const splash: number[] = [];
     client.splashDelays.subscribe((ms) => splash.push(ms));
     await settle();

@@ -6,7 +6,7 @@ import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
-import { EVENT_PATH, PING_PATH, eventQuery, pingQuery, statsUrl } from './stats-wire';
+import { EVENT_PATH, PING_PATH, eventQuery, originOf, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */
@@ -82,9 +82,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A whole number of milliseconds; a negative one is still a number of the right type and counts as 0. */
 function millis(answer: Record<string, unknown>, key: string): number {
   const value = answer[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new AnswerError(`"${key}" is not a whole number of milliseconds: ${JSON.stringify(value)}`);
   }
   return value;
@@ -207,18 +208,31 @@ export class AnalyticsClient {
       this.adsEnabledValue = answer.isEnabled;
     }
     if (answer.interstitialDelay != null) {
-      this.controller.setMinimumInterval(millis(answer, 'interstitialDelay'));
+      this.controller.setMinimumInterval(Math.max(0, millis(answer, 'interstitialDelay')));
     }
     if (answer.splashDelayMin != null && answer.splashDelayMax != null) {
       const min = millis(answer, 'splashDelayMin');
       const max = millis(answer, 'splashDelayMax');
+      // The range is judged as sent; only then do negative bounds count as 0.
       if (min > max) throw new AnswerError(`the splash range ${min}..${max} is empty`);
-      this.splashDelays.add(drawInclusive(this.deps.random, min, max));
+      this.splashDelays.add(drawInclusive(this.deps.random, Math.max(0, min), Math.max(0, max)));
     }
   }
 
-  /** A GET that always settles within the request timeout, even if the transport ignores it. */
-  private get(url: string, maxBodyBytes: number): Promise<HttpAnswer> {
+  /**
+   * A GET that always settles within the request timeout, even if the transport ignores it.
+   * An answer that redirects lead away from the statistics server's origin is refused: the
+   * switches and delays of ads come from that server only.
+   */
+  private async get(url: string, maxBodyBytes: number): Promise<HttpAnswer> {
+    const answer = await this.getWithin(url, maxBodyBytes);
+    if (answer.url !== undefined && originOf(answer.url) !== originOf(this.settings.serverUrl)) {
+      throw new Error(`redirected away from the statistics server, to ${originOf(answer.url) ?? answer.url}`);
+    }
+    return answer;
+  }
+
+  private getWithin(url: string, maxBodyBytes: number): Promise<HttpAnswer> {
     const { timers } = this.deps;
     return new Promise<HttpAnswer>((resolve, reject) => {
       const timer = timers.setTimeout(() => reject(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);

@@ -50,3 +50,17 @@ export function eventQuery(signingKey: string, appKey: string, network: string, 
     ['_s', eventSignature(signingKey, appKey, t, network, event)],
   ];
 }
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * Scheme, host and port of an absolute address, lower-cased and without a default port
+ * ("https://stats.example"); undefined when the text is not one.
+ */
+export function originOf(address: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i.exec(address);
+  if (!match || match[2] === '') return undefined;
+  const scheme = match[1]!.toLowerCase();
+  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
+  return `${scheme}://${match[2]!.toLowerCase()}${port}`;
+}

@@ -24,7 +24,7 @@ import type { AppDocument, CardDocument, ScreenDocument } from './schema';
 import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
 
 export interface AppConfigHooks {
-  /** Called when the banner or interstitial unit list is first built (the ads SDK starts then). */
+  /** Called when a non-empty banner, interstitial or native unit list is first built (the ads SDK starts then). */
   readonly onAdUnitsBuilt?: () => void;
 }
 
@@ -127,9 +127,12 @@ export class AppConfig {
     return this.interstitialUnitsOnce();
   }
 
-  private readonly nativeUnitsOnce = once(() =>
-    Object.freeze(this.document.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId))),
-  );
+  // Native ads need the started SDK as much as banners and interstitials do.
+  private readonly nativeUnitsOnce = once(() => {
+    const units = Object.freeze(this.document.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId)));
+    if (units.length > 0) this.hooks.onAdUnitsBuilt?.();
+    return units;
+  });
   get nativeUnits(): readonly NativeAdUnit[] {
     return this.nativeUnitsOnce();
   }

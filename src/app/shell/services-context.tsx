@@ -7,7 +7,6 @@ import type { Services } from '../startup/startup';
 /** What the UI needs of the statistics client. */
 export interface SplashDelaySource {
   readonly splashDelays: { subscribe(listener: (delayMs: number) => void): () => void };
-  closeSplashDelays(): void;
 }
 
 /** What the UI needs of the rating prompt. */

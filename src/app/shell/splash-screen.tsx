@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { assetLocator } from '../../platform/assets';
 import { systemBars } from '../../platform/system-bars';
@@ -30,9 +30,9 @@ export function SplashScreen(): ReactElement | null {
       left = true;
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.route }] }));
     };
+    // Only this screen stops listening: later ping answers still carry splash delays.
     const timer = new SplashTimer(systemTimers, services.now, () => {
       unsubscribe();
-      services.analytics.closeSplashDelays();
       services.adsManager.runPlacements(target, leave).catch((error: unknown) => {
         // A failed placement pass must not leave the user on the splash.
         services.reportError(error);
@@ -63,13 +63,17 @@ export function SplashScreen(): ReactElement | null {
     });
     position = { left: alignedOffset(p.alignX, size.width, indicator), top: alignedOffset(p.alignY, size.height, indicator) };
   }
+  const image = { uri: assetLocator.assetUri(splash.backgroundImage) };
   return (
     <View style={styles.root} onLayout={onLayout} accessibilityLabel={config.appName} testID="splash">
-      <ImageBackground
-        source={{ uri: assetLocator.assetUri(splash.backgroundImage) }}
-        resizeMode="cover"
+      <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      {/* The image itself, whole and centred over its own cover-scaled copy. */}
+      <Image
+        source={image}
+        resizeMode="contain"
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
+        testID="splash-image"
       />
       {position ? (
         <View style={[styles.indicator, { width: indicator, height: indicator, ...position }]}>

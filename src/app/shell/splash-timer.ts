@@ -2,9 +2,12 @@ import type { Timers } from '../timers';
 
 export type { Timers } from '../timers';
 
+/** The platform's largest timeout; longer ones fire at once, so they are held at this. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
 /**
- * The splash's one-shot wait. A new delay from the statistics server re-arms it for the
- * delay minus the time already spent, never below zero.
+ * The splash's one-shot wait. Every new delay from the statistics server re-arms it for the
+ * delay minus the time spent on the splash since it started, never below zero.
  */
 export class SplashTimer {
   private handle: unknown;
@@ -24,10 +27,7 @@ export class SplashTimer {
 
   delayArrived(delayMs: number): void {
     if (this.fired) return;
-    const now = this.now();
-    const remaining = Math.max(0, delayMs - (now - this.startedAt));
-    this.startedAt = now;
-    this.arm(remaining);
+    this.arm(delayMs - (this.now() - this.startedAt));
   }
 
   cancel(): void {
@@ -37,10 +37,13 @@ export class SplashTimer {
 
   private arm(ms: number): void {
     this.cancel();
-    this.handle = this.timers.setTimeout(() => {
-      this.handle = undefined;
-      this.fired = true;
-      this.onFire();
-    }, ms);
+    this.handle = this.timers.setTimeout(
+      () => {
+        this.handle = undefined;
+        this.fired = true;
+        this.onFire();
+      },
+      Math.min(MAX_TIMEOUT_MS, Math.max(0, ms)),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
-import { SplashTimer } from './splash-timer';
+import { MAX_TIMEOUT_MS, SplashTimer } from './splash-timer';
 
 describe('splash indicator placement', () => {
   const image = { imageWidth: 618, imageHeight: 410, x: 309, y: 205 };
@@ -80,6 +80,37 @@ describe('splash timer', () => {
     timer.delayArrived(delay);
     advance(20000);
     expect(fired).toEqual([firesAt]);
+  });
+
+  it.each<[string, [at: number, delay: number][], number]>([
+    ['two delays, the second shorter', [[1000, 6000], [2000, 5000]], 5000],
+    ['two delays, the second longer', [[1000, 2000], [1500, 7000]], 7000],
+    ['three delays', [[1000, 8000], [3000, 9000], [4000, 6500]], 6500],
+    ['three delays, the last already spent', [[1000, 8000], [3000, 9000], [4000, 3500]], 4000],
+  ])('%s: each counts from the start of the splash', (_name, arrivals, firesAt) => {
+    const { timer, advance, fired } = setup();
+    timer.start(4000);
+    let at = 0;
+    for (const [when, delay] of arrivals) {
+      advance(when - at);
+      at = when;
+      timer.delayArrived(delay);
+    }
+    advance(20000);
+    expect(fired).toEqual([firesAt]);
+  });
+
+  it.each([
+    ['a start', (t: SplashTimer) => t.start(2 ** 31)],
+    ['a new delay', (t: SplashTimer) => (t.start(4000), t.delayArrived(Number.MAX_SAFE_INTEGER))],
+  ])('holds %s above the largest timeout at that timeout instead of firing at once', (_name, arm) => {
+    const { timer, advance, fired, pending } = setup();
+    arm(timer);
+    expect([...pending.values()].map((t) => t.at)).toEqual([MAX_TIMEOUT_MS]);
+    advance(MAX_TIMEOUT_MS - 1);
+    expect(fired).toEqual([]);
+    advance(1);
+    expect(fired).toEqual([MAX_TIMEOUT_MS]);
   });
 
   it('ignores delays after it fired, and cancel stops it', () => {

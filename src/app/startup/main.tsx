@@ -17,6 +17,7 @@ import { storeReview } from '../../platform/store-review';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
 import { RatingDialogController } from '../../telemetry/rating-dialog';
 import { RatingService } from '../../telemetry/rating-service';
+import { debugPrintFor } from '../debug-print';
 import { AppShell } from '../shell/app-shell';
 import { systemTimers } from '../timers';
 import type { ShellServices } from '../shell/services-context';
@@ -24,7 +25,8 @@ import { ConfigProblemsScreen } from './config-problems-screen';
 import { attachRootElement, RootHost } from './root-host';
 import { runStartup } from './startup';
 
-const log = (line: string) => console.log(line);
+// Read literally: the bundler writes the setting's value in at build time.
+const log = debugPrintFor(process.env.EXPO_PUBLIC_DEBUG_PRINT, (line) => console.log(line));
 
 export function main(): void {
   launchScreen.keepUntilFirstFrame();

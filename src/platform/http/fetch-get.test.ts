@@ -5,15 +5,18 @@ interface FakeBody {
   contentLength?: number;
   /** Without a stream the body is read whole, as React Native's fetch does. */
   streaming?: boolean;
+  /** Where the answer came from, after redirects. */
+  url?: string;
 }
 
-function fakeResponse({ chunks = [], contentLength, streaming = true }: FakeBody) {
+function fakeResponse({ chunks = [], contentLength, streaming = true, url = '' }: FakeBody) {
   const headers = new Map<string, string>([['content-type', 'application/json; charset=latin1']]);
   if (contentLength !== undefined) headers.set('content-length', String(contentLength));
   const reads = { chunks: 0, cancelled: false, whole: false };
   let index = 0;
   const response = {
     status: 203,
+    url,
     headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
     body: streaming
       ? {
@@ -47,6 +50,12 @@ describe('fetchGet', () => {
     const answer = await fetchGet(fetchImpl)('https://stats.example/v3/ping/?a=1', { timeoutMs: 1000, maxBodyBytes: 3 });
     expect(fetchImpl).toHaveBeenCalledWith('https://stats.example/v3/ping/?a=1', expect.objectContaining({ method: 'GET', credentials: 'omit' }));
     expect(answer).toEqual({ status: 203, contentType: 'application/json; charset=latin1', body: Uint8Array.of(1, 2, 3) });
+  });
+
+  it('tells where a redirected answer came from', async () => {
+    const { response } = fakeResponse({ chunks: [[1]], url: 'https://stats.example/v3/ping/moved' });
+    const answer = await fetchGet(async () => response)('https://stats.example/v3/ping/?a=1', { timeoutMs: 1000, maxBodyBytes: 3 });
+    expect(answer.url).toBe('https://stats.example/v3/ping/moved');
   });
 
   it.each<[string, FakeBody, { chunks?: number; whole?: boolean; cancelled?: boolean }]>([

@@ -58,7 +58,13 @@ export function fetchGet(fetchImpl: FetchLike): HttpGet {
         body = new Uint8Array(0);
         void response.body?.cancel?.().catch(() => {});
       }
-      return { status: response.status, contentType: response.headers.get('content-type') ?? undefined, body };
+      // Transports follow redirects themselves; the final address lets the caller judge where the answer came from.
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? undefined,
+        body,
+        ...(response.url ? { url: response.url } : {}),
+      };
     } catch (error) {
       if (timedOut) throw new Error(`no answer within ${options.timeoutMs} ms`);
       throw error;

@@ -10,6 +10,8 @@ export interface HttpAnswer {
   /** The Content-Type header as sent, or undefined without one. */
   readonly contentType: string | undefined;
   readonly body: Uint8Array;
+  /** The address the answer came from, after any redirects the transport followed; undefined when it does not say. */
+  readonly url?: string;
 }
 
 /** A plain GET: no body, no added headers, no credentials. Rejects on network failure, timeout or size limit. */

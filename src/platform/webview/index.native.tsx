@@ -12,6 +12,7 @@ const ALL_ORIGINS = ['*'];
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 type WebViewLoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
+type WebViewOpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
 // How many refused URLs the view remembers for its second guard: enough for the navigations one
 // page starts at once, bounded whatever a page does.
@@ -24,7 +25,6 @@ const REFUSED_REMEMBERED = 32;
 export function subframeMayLoad(url: string, bundleRoot: string): boolean {
   return url.startsWith(bundleRoot) || url === 'about:blank' || url === 'about:srcdoc';
 }
-type WebViewOpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
 export const PageWebView = (({
   source,
@@ -50,7 +50,7 @@ export const PageWebView = (({
 
   // A new source object makes the native view load it again, so it changes only with the URI.
   const webSource = useMemo(() => ({ uri }), [uri]);
-  // The bundle root: pages read their pictures and sibling pages, and the error page lives in assets/.
+  // The app's own files (pages, their pictures, the error page) all live under this one folder.
   const readAccessRoot = useMemo(() => assetLocator.assetUri(''), []);
   // URLs the decision refused. Android lets a load through when the answer takes longer than
   // 250 ms; such a load is stopped when it starts.

@@ -7,78 +7,78 @@
 (function () {
   'use strict';
 
-  let PROTOCOL = 'tessera-page-view';
-  let NAME_PREFIX = 'tessera-page:';
-  let XLINK = 'http://www.w3.org/1999/xlink';
+  const PROTOCOL = 'tessera-page-view';
+  const NAME_PREFIX = 'tessera-page:';
+  const XLINK = 'http://www.w3.org/1999/xlink';
 
-  let win = window;
-  let parentWindow = win.parent;
+  const win = window;
+  const parentWindow = win.parent;
   if (parentWindow === win) return; // opened on its own, outside the view
 
-  let call = Function.prototype.call;
-  let bind = function (fn) {
+  const call = Function.prototype.call;
+  const bind = function (fn) {
     return call.bind(fn);
   };
-  let getter = function (proto, name) {
-    let d = proto && Object.getOwnPropertyDescriptor(proto, name);
+  const getter = function (proto, name) {
+    const d = proto && Object.getOwnPropertyDescriptor(proto, name);
     return d && d.get ? bind(d.get) : function () {
       return undefined;
     };
   };
-  let addListener = bind(EventTarget.prototype.addEventListener);
-  let preventDefault = bind(Event.prototype.preventDefault);
-  let defaultPrevented = getter(Event.prototype, 'defaultPrevented');
-  let eventTarget = getter(Event.prototype, 'target');
-  let eventType = getter(Event.prototype, 'type');
-  let button = getter(MouseEvent.prototype, 'button');
-  let closest = bind(Element.prototype.closest);
-  let getAttribute = bind(Element.prototype.getAttribute);
-  let getAttributeNS = bind(Element.prototype.getAttributeNS);
-  let nodeType = getter(Node.prototype, 'nodeType');
-  let parentElement = getter(Node.prototype, 'parentElement');
-  let baseURI = getter(Node.prototype, 'baseURI');
-  let documentURL = getter(Document.prototype, 'URL');
-  let submitter = getter(win.SubmitEvent && SubmitEvent.prototype, 'submitter');
+  const addListener = bind(EventTarget.prototype.addEventListener);
+  const preventDefault = bind(Event.prototype.preventDefault);
+  const defaultPrevented = getter(Event.prototype, 'defaultPrevented');
+  const eventTarget = getter(Event.prototype, 'target');
+  const eventType = getter(Event.prototype, 'type');
+  const button = getter(MouseEvent.prototype, 'button');
+  const closest = bind(Element.prototype.closest);
+  const getAttribute = bind(Element.prototype.getAttribute);
+  const getAttributeNS = bind(Element.prototype.getAttributeNS);
+  const nodeType = getter(Node.prototype, 'nodeType');
+  const parentElement = getter(Node.prototype, 'parentElement');
+  const baseURI = getter(Node.prototype, 'baseURI');
+  const documentURL = getter(Document.prototype, 'URL');
+  const submitter = getter(win.SubmitEvent && SubmitEvent.prototype, 'submitter');
   // The parent is another origin: its postMessage is what the browser hands out, not the page's.
-  let postToParent = bind(parentWindow.postMessage);
+  const postToParent = bind(parentWindow.postMessage);
   // location is unforgeable: its members cannot be replaced by the page.
-  let location = win.location;
-  let StringOf = String;
-  let exec = bind(RegExp.prototype.exec);
-  let replaceText = bind(String.prototype.replace);
-  let toLowerCase = bind(String.prototype.toLowerCase);
-  let trim = bind(String.prototype.trim);
-  let startsWith = bind(String.prototype.startsWith);
-  let sliceString = bind(String.prototype.slice);
-  let indexOf = bind(String.prototype.indexOf);
-  let URLClass = win.URL;
-  let urlHref = getter(URLClass.prototype, 'href');
-  let urlOrigin = getter(URLClass.prototype, 'origin');
-  let setSearch = (function () {
-    let d = Object.getOwnPropertyDescriptor(URLClass.prototype, 'search');
+  const location = win.location;
+  const StringOf = String;
+  const exec = bind(RegExp.prototype.exec);
+  const replaceText = bind(String.prototype.replace);
+  const toLowerCase = bind(String.prototype.toLowerCase);
+  const trim = bind(String.prototype.trim);
+  const startsWith = bind(String.prototype.startsWith);
+  const sliceString = bind(String.prototype.slice);
+  const indexOf = bind(String.prototype.indexOf);
+  const URLClass = win.URL;
+  const urlHref = getter(URLClass.prototype, 'href');
+  const urlOrigin = getter(URLClass.prototype, 'origin');
+  const setSearch = (function () {
+    const d = Object.getOwnPropertyDescriptor(URLClass.prototype, 'search');
     return bind(d.set);
   })();
-  let FormDataClass = win.FormData;
-  let formDataForEach = bind(FormDataClass.prototype.forEach);
-  let formDataAppend = bind(FormDataClass.prototype.append);
-  let URLSearchParamsClass = win.URLSearchParams;
-  let paramsAppend = bind(URLSearchParamsClass.prototype.append);
-  let paramsToString = bind(URLSearchParamsClass.prototype.toString);
-  let navigation = win.navigation;
-  let navigateDestination = getter(win.NavigateEvent && NavigateEvent.prototype, 'destination');
-  let navigateType = getter(win.NavigateEvent && NavigateEvent.prototype, 'navigationType');
-  let navigateCancelable = getter(Event.prototype, 'cancelable');
-  let navigateHashChange = getter(win.NavigateEvent && NavigateEvent.prototype, 'hashChange');
-  let destinationUrl = getter(win.NavigationDestination && NavigationDestination.prototype, 'url');
-  let destinationSameDocument = getter(win.NavigationDestination && NavigationDestination.prototype, 'sameDocument');
-  let messageSource = getter(MessageEvent.prototype, 'source');
-  let messageData = getter(MessageEvent.prototype, 'data');
-  let doc = win.document;
-  let ownOrigin = urlOrigin(new URLClass(documentURL(doc)));
-  let frameName = StringOf(win.name);
+  const FormDataClass = win.FormData;
+  const formDataForEach = bind(FormDataClass.prototype.forEach);
+  const formDataAppend = bind(FormDataClass.prototype.append);
+  const URLSearchParamsClass = win.URLSearchParams;
+  const paramsAppend = bind(URLSearchParamsClass.prototype.append);
+  const paramsToString = bind(URLSearchParamsClass.prototype.toString);
+  const navigation = win.navigation;
+  const navigateDestination = getter(win.NavigateEvent && NavigateEvent.prototype, 'destination');
+  const navigateType = getter(win.NavigateEvent && NavigateEvent.prototype, 'navigationType');
+  const navigateCancelable = getter(Event.prototype, 'cancelable');
+  const navigateHashChange = getter(win.NavigateEvent && NavigateEvent.prototype, 'hashChange');
+  const destinationUrl = getter(win.NavigationDestination && NavigationDestination.prototype, 'url');
+  const destinationSameDocument = getter(win.NavigationDestination && NavigationDestination.prototype, 'sameDocument');
+  const messageSource = getter(MessageEvent.prototype, 'source');
+  const messageData = getter(MessageEvent.prototype, 'data');
+  const doc = win.document;
+  const ownOrigin = urlOrigin(new URLClass(documentURL(doc)));
+  const frameName = StringOf(win.name);
   // The view names its frame; any other frame is one the page made inside itself.
-  let inView = startsWith(frameName, NAME_PREFIX);
-  let token = inView ? sliceString(frameName, NAME_PREFIX.length) : '';
+  const inView = startsWith(frameName, NAME_PREFIX);
+  const token = inView ? sliceString(frameName, NAME_PREFIX.length) : '';
   let ownNavigation = false;
 
   // Literals only: a setter the page puts on Object.prototype never sees these fields.
@@ -86,15 +86,15 @@
     postToParent(parentWindow, { protocol: PROTOCOL, token: token, kind: kind, url: url, base: base }, '*');
   }
 
-  let SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+  const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
   function writtenScheme(raw) {
-    let match = exec(SCHEME, replaceText(trim(StringOf(raw)), /[\t\n\r]/g, ''));
+    const match = exec(SCHEME, replaceText(trim(StringOf(raw)), /[\t\n\r]/g, ''));
     return match ? match[1] : undefined;
   }
 
   function schemeOf(raw) {
-    let scheme = writtenScheme(raw);
+    const scheme = writtenScheme(raw);
     return scheme === undefined ? undefined : toLowerCase(scheme);
   }
 
@@ -137,9 +137,9 @@
   function onLinkActivation(event) {
     if (defaultPrevented(event)) return;
     if (eventType(event) === 'auxclick' && button(event) !== 1) return;
-    let start = eventTarget(event);
-    let element = start && (nodeType(start) === 1 ? start : parentElement(start));
-    let link = element && closest(element, 'a, area');
+    const start = eventTarget(event);
+    const element = start && (nodeType(start) === 1 ? start : parentElement(start));
+    const link = element && closest(element, 'a, area');
     if (!link) return;
     let href = getAttribute(link, 'href');
     if (href === null) href = getAttributeNS(link, XLINK, 'href');
@@ -149,19 +149,19 @@
   }
 
   function formAction(form, by) {
-    let action = (by && getAttribute(by, 'formaction')) || getAttribute(form, 'action') || '';
+    const action = (by && getAttribute(by, 'formaction')) || getAttribute(form, 'action') || '';
     return trim(action);
   }
 
   function onSubmit(event) {
     if (defaultPrevented(event)) return;
-    let form = eventTarget(event);
-    let by = submitter(event) || null;
-    let method = toLowerCase((by && getAttribute(by, 'formmethod')) || getAttribute(form, 'method') || 'get');
+    const form = eventTarget(event);
+    const by = submitter(event) || null;
+    const method = toLowerCase((by && getAttribute(by, 'formmethod')) || getAttribute(form, 'method') || 'get');
     if (method === 'dialog') return;
     preventDefault(event);
-    let action = formAction(form, by);
-    let raw = action === '' ? documentURL(doc) : action;
+    const action = formAction(form, by);
+    const raw = action === '' ? documentURL(doc) : action;
     if (method !== 'get') {
       // Offline pages have no server to post to: the action's page is what loads.
       request(raw, baseURI(doc));
@@ -174,16 +174,16 @@
       request(raw, baseURI(doc));
       return;
     }
-    let data = new FormDataClass(form);
+    const data = new FormDataClass(form);
     if (by && by.name) formDataAppend(data, by.name, by.value);
-    let query = new URLSearchParamsClass();
+    const query = new URLSearchParamsClass();
     formDataForEach(data, function (value, name) {
       paramsAppend(query, name, typeof value === 'string' ? value : value.name);
     });
     setSearch(target, paramsToString(query));
     // The scheme as written: the decision reads it case-sensitively, the parser lower-cases it.
-    let written = writtenScheme(raw);
-    let href = urlHref(target);
+    const written = writtenScheme(raw);
+    const href = urlHref(target);
     request(written ? written + sliceString(href, indexOf(href, ':')) : href, baseURI(doc));
   }
 
@@ -192,8 +192,8 @@
   addListener(win, 'submit', onSubmit, true);
 
   // A new window shows in this view if the decision lets it load; no window is returned.
-  let open = function (url) {
-    let raw = url === undefined ? '' : StringOf(url);
+  const open = function (url) {
+    const raw = url === undefined ? '' : StringOf(url);
     if (trim(raw) !== '' && schemeOf(raw) !== 'javascript') request(raw, baseURI(doc));
     return null;
   };
@@ -204,9 +204,9 @@
   if (navigation) {
     addListener(navigation, 'navigate', function (event) {
       if (ownNavigation || !navigateCancelable(event)) return;
-      let type = navigateType(event);
+      const type = navigateType(event);
       if (type === 'traverse' || type === 'reload') return;
-      let destination = navigateDestination(event);
+      const destination = navigateDestination(event);
       // history.pushState and the like load nothing.
       if (destinationSameDocument(destination) && !navigateHashChange(event)) return;
       preventDefault(event);
@@ -219,9 +219,9 @@
   // The view moves within the document on screen through us (fragment jumps keep the document).
   addListener(win, 'message', function (event) {
     if (messageSource(event) !== parentWindow) return;
-    let data = messageData(event);
+    const data = messageData(event);
     if (!data || data.protocol !== PROTOCOL || data.token !== token || data.kind !== 'go') return;
-    let url = StringOf(data.url);
+    const url = StringOf(data.url);
     if (isOwnPage(url)) go(url);
   });
 
