@@ -1,19 +1,74 @@
 import type { UrlOpener } from './types';
 
-// An absolute URL has a scheme; the browser hands schemes it cannot show (tel:, mailto:) to the system.
-function isAbsoluteUrl(url: string): boolean {
+/** Schemes a browser shows itself, in a new browsing context. */
+const BROWSER_SCHEMES = new Set(['http:', 'https:']);
+/** Schemes a browser hands to the system (mail, dialler) without showing anything. */
+const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
+
+export const NOTE_ID = 'tessera-link-note';
+
+function schemeOf(url: string): string | undefined {
   try {
-    new URL(url);
-    return true;
+    return new URL(url).protocol.toLowerCase();
   } catch {
-    return false;
+    return undefined;
+  }
+}
+
+/**
+ * For an address only a phone can open (sms:, market://, …): a short note on the page instead of
+ * silence, until dismissed or replaced by the next one.
+ */
+export function showOtherAppNote(url: string): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(NOTE_ID)?.remove();
+  const note = document.createElement('div');
+  note.id = NOTE_ID;
+  note.setAttribute('role', 'status');
+  note.style.cssText =
+    'position:fixed;left:12px;right:12px;bottom:12px;z-index:1000;display:flex;align-items:center;gap:12px;' +
+    'padding:12px 12px 12px 16px;border-radius:8px;background:#323232;color:#fff;font:14px/20px system-ui,sans-serif;' +
+    'box-shadow:0 3px 8px rgba(0,0,0,.3)';
+  const text = document.createElement('span');
+  text.style.cssText = 'flex:1;min-width:0;overflow-wrap:anywhere';
+  text.textContent = `Opens another app on a phone: ${url}`;
+  const dismiss = document.createElement('button');
+  dismiss.type = 'button';
+  dismiss.textContent = 'Dismiss';
+  dismiss.setAttribute('aria-label', 'Dismiss the note');
+  dismiss.style.cssText =
+    'flex:none;border:0;background:none;color:#8ab4f8;font:600 14px/20px system-ui,sans-serif;padding:6px 8px;cursor:pointer';
+  dismiss.addEventListener('click', () => note.remove());
+  note.append(text, dismiss);
+  document.body.append(note);
+}
+
+/** The system's handler for mailto: and tel:, reached like a followed link: no new window. */
+function handOver(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener noreferrer';
+  link.style.display = 'none';
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
   }
 }
 
 export const urlOpener = {
-  canOpenURL: async (url: string) => isAbsoluteUrl(url),
+  // Whether to open is the link decision's; every absolute address gets an answer here.
+  canOpenURL: async (url: string) => schemeOf(url) !== undefined,
   openURL: async (url: string) => {
-    // With noopener the browser returns null even when the new context opened, so null is no failure.
-    window.open(url, '_blank', 'noopener,noreferrer');
+    const scheme = schemeOf(url);
+    if (scheme !== undefined && BROWSER_SCHEMES.has(scheme)) {
+      // With noopener the browser returns null even when the new context opened, so null is no failure.
+      window.open(url, '_blank', 'noopener,noreferrer');
+    } else if (scheme !== undefined && SYSTEM_SCHEMES.has(scheme)) {
+      handOver(url);
+    } else {
+      showOtherAppNote(url);
+    }
   },
 } satisfies UrlOpener;
