@@ -2,7 +2,6 @@ import { useCallback, useMemo, useReducer, useState, type ReactElement, type Rea
 import {
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { DashboardItem, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
+import { useAppWindowSize } from '../../platform/viewport';
 import { CardView, NativeAdCardView } from './card-view';
 import { boxesIn, drawnBandFor, layoutGrid, type DrawnBand, type GridBox } from './grid-layout';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
@@ -83,10 +83,11 @@ export function CardGrid({
   // Another dashboard's list starts a fresh copy.
   if (state.source !== cards) dispatch({ type: 'reset', cards });
 
-  const window = useWindowDimensions();
+  // Until measured: the size the app is drawn at (on a wide browser window, its phone-sized column).
+  const appWindow = useAppWindowSize();
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
-  const width = measured?.width ?? window.width;
-  const viewport = measured?.height ?? window.height;
+  const width = measured?.width ?? appWindow.width;
+  const viewport = measured?.height ?? appWindow.height;
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setMeasured((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
