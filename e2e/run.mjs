@@ -5,6 +5,15 @@ import path from 'node:path';
 
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { BUILD_DIRS, buildBundle } from '../scripts/build-web.mjs';
+import { ensureChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
+
+// The browser first: without one, say so in one line before anything is built.
+const chromium = ensureChromium();
+if (!chromium) {
+  console.error(process.env.CHROME_PATH ? `CHROME_PATH=${process.env.CHROME_PATH} is not an executable file` : INSTALL_HINT);
+  process.exit(1);
+}
+process.env.CHROME_PATH = chromium;
 
 // The tests read the app's debug lines ("Ping url -> ", "Ping answer -> "); production exports stay silent.
 process.env.EXPO_PUBLIC_DEBUG_PRINT ??= '1';
