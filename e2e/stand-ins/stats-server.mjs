@@ -11,13 +11,14 @@
 //   POST /__control/ping-answer         {"body": <json or text>, "contentType"?, "status"?, "delayMs"?}
 //   POST /__control/reset               forget requests, back to the default answer
 //
-// Run directly (`npm run stats-server [port]`): listens on 127.0.0.1:8787 (or PORT) with the keys
-// of the sample app's analytics settings and prints each request it records.
+// Run directly (`npm run stats-server -- [port] [--answer '<json>']`, `--help`): listens on
+// 127.0.0.1:8787 (or PORT) with the keys of APP_DIR's analytics settings, says which, and prints
+// each request it records.
 import { Buffer } from 'node:buffer';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const PING_PATH = '/v3/ping/';
@@ -92,9 +93,9 @@ function readJson(req, limit = 1024 * 1024) {
 }
 
 /**
- * @param {{ port?: number, host?: string, signingKey: string, appKey: string, onRequest?: (record: object) => void }} options
+ * @param {{ port?: number, host?: string, signingKey: string, appKey: string, onRequest?: (record: object) => void, onAnswer?: (answer: object) => void }} options
  */
-export async function startStatsServer({ port = 0, host = '127.0.0.1', signingKey, appKey, onRequest } = {}) {
+export async function startStatsServer({ port = 0, host = '127.0.0.1', signingKey, appKey, onRequest, onAnswer } = {}) {
   if (!signingKey || !appKey) throw new Error('startStatsServer needs signingKey and appKey');
   const requests = [];
   let pingAnswer = { ...DEFAULT_ANSWER };
@@ -192,7 +193,10 @@ export async function startStatsServer({ port = 0, host = '127.0.0.1', signingKe
         status: status ?? DEFAULT_ANSWER.status,
         delayMs: delayMs ?? 0,
       };
+      onAnswer?.(pingAnswer);
     },
+    /** The answer pings get now. */
+    answer: () => pingAnswer,
     reset() {
       requests.length = 0;
       pingAnswer = { ...DEFAULT_ANSWER };
@@ -207,16 +211,49 @@ export async function startStatsServer({ port = 0, host = '127.0.0.1', signingKe
   return api;
 }
 
-function sampleAnalyticsSettings() {
+function appSettings() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const appDir = resolve(root, process.env.APP_DIR || 'apps/tarnwick');
-  const config = JSON.parse(readFileSync(resolve(appDir, 'app-config.json'), 'utf8'));
-  return { signingKey: config.analytics.clientKey, appKey: config.analytics.appKey };
+  const file = resolve(root, process.env.APP_DIR || 'apps/tarnwick', 'app-config.json');
+  const config = JSON.parse(readFileSync(file, 'utf8'));
+  return { signingKey: config.analytics.clientKey, appKey: config.analytics.appKey, file: relative(process.cwd(), file) || file };
 }
 
+const USAGE = `npm run stats-server -- [port] [--answer '<json>']
+
+Stands in for the builder's statistics server on 127.0.0.1 (port: the argument, PORT, or 8787).
+It takes the app key and signing key from the app folder's analytics settings (APP_DIR, default
+apps/tarnwick), logs every ping and event, and checks each event's signature with the signing key.
+
+The answer to a ping is {} (200, JSON) unless set:
+  --answer '<json>'   or STATS_ANSWER='<json>'   at start: the body, e.g. '{"splashDelayMin":500}'
+  POST /__control/ping-answer   while it runs: {"body": <json or text>, "status"?, "contentType"?, "delayMs"?}
+  POST /__control/reset         back to the default answer, requests forgotten
+  GET  /__control/requests      the recorded requests as JSON`;
+
+const describeAnswer = (answer) =>
+  `${answer.status} ${answer.contentType}${answer.delayMs ? ` after ${answer.delayMs} ms` : ''}: ${typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)}`;
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const port = Number(process.argv[2] ?? process.env.PORT ?? 8787);
-  const { signingKey, appKey } = sampleAnalyticsSettings();
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const at = args.indexOf('--answer');
+  const answerText = at >= 0 ? args[at + 1] : process.env.STATS_ANSWER;
+  const positional = args.filter((_, i) => at < 0 || (i !== at && i !== at + 1));
+  let answerBody;
+  if (answerText !== undefined) {
+    try {
+      answerBody = JSON.parse(answerText);
+    } catch {
+      console.error(`--answer / STATS_ANSWER is not JSON: ${answerText}`);
+      process.exit(2);
+    }
+  }
+  const port = Number(positional[0] ?? process.env.PORT ?? 8787);
+  const { signingKey, appKey, file } = appSettings();
+  let announced = false;
   // No top-level await: the browser tests load this file from CommonJS.
   void startStatsServer({
     port,
@@ -228,10 +265,26 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
       const key = r.kind === 'other' || r.appKeyValid ? '' : ' (unknown app key)';
       console.log(`${new Date(r.time).toISOString()} ${r.method} ${r.path} ${pairs}${verdict}${key}`);
     },
+    onAnswer: (answer) => announced && console.log(`ping answer now ${describeAnswer(answer)}`),
   }).then((stats) => {
-    console.log(`statistics stand-in listening on ${stats.url}`);
+    if (answerBody !== undefined) stats.setPingAnswer(answerBody);
+    announced = true;
+    console.log(
+      [
+        `statistics stand-in listening on ${stats.url}`,
+        `  app key      ${appKey}  (from ${file}; pings and events with another are logged as "unknown app key")`,
+        `  signing key  ${signingKey}  (each event's signature is checked with it)`,
+        `  ping answer  ${describeAnswer(stats.answer())}`,
+        `  change it with --answer '<json>' or STATS_ANSWER at start, or while running:`,
+        `    curl -X POST ${stats.url}/__control/ping-answer -H 'Content-Type: application/json' -d '{"body":{"splashDelayMin":500}}'`,
+        '  npm run stats-server -- --help for more',
+      ].join('\n'),
+    );
     const stop = () => stats.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
+  }, (error) => {
+    console.error(error.code === 'EADDRINUSE' ? `port ${port} is in use: choose another (npm run stats-server -- <port>)` : String(error));
+    process.exit(1);
   });
 }
