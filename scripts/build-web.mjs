@@ -146,7 +146,8 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
   return outDir;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// No top-level await: the browser tests load this file from CommonJS.
+async function cli() {
   const outDir = path.resolve(process.argv[2] ?? BUILD_DIRS.site);
   try {
     await buildSite({ outDir, pagesOrigin: process.env.PAGES_ORIGIN || undefined });
@@ -158,3 +159,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exitCode = 1;
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) void cli();

@@ -58,13 +58,14 @@ function escapeHtml(text) {
  */
 export function startStaticServer(options) {
   const distDir = () => (typeof options.distDir === 'function' ? options.distDir() : options.distDir);
-  const shells = new Map();
+  // A rebuilt bundle replaces its folder under the same name: the template is known by its file's identity.
+  let shell;
   const shellOf = (dir) => {
-    if (!shells.has(dir)) {
-      shells.clear();
-      shells.set(dir, readFileSync(path.join(dir, 'shell.html'), 'utf8'));
-    }
-    return shells.get(dir);
+    const file = path.join(dir, 'shell.html');
+    const { ino, mtimeMs } = statSync(file);
+    const key = `${file}:${ino}:${mtimeMs}`;
+    if (shell?.key !== key) shell = { key, text: readFileSync(file, 'utf8') };
+    return shell.text;
   };
   if (typeof options.distDir === 'string') shellOf(options.distDir);
   const roots = (dist) => [

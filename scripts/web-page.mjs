@@ -22,7 +22,6 @@ function cssArgb(text) {
 
 function splashMarkup(doc) {
   const splash = doc && doc.splash;
-  if (!splash || typeof splash !== 'object') return '';
   if (!splash || typeof splash.backgroundImage !== 'string' || !/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/.test(splash.backgroundImage)) return '';
   const size = Number(splash.indicatorSize) || 80;
   // Placement follows the splash screen's cover scaling; the app replaces this markup on its first frame.
