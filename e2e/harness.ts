@@ -55,7 +55,7 @@ export interface AppOptions {
   readonly viewport?: { width: number; height: number };
   /** App folder whose downloaded_assets/ are served; the sample's by default. */
   readonly appDir?: string;
-  /** A web export other than the one under test (dist/ by default). */
+  /** A web bundle other than the one under test (the tests' build folder by default). */
   readonly distDir?: string;
 }
 

@@ -21,17 +21,30 @@ interface OpenCall {
 
 /**
  * Records every window.open of the app window (the external opener) and lets it go on, so
- * web addresses still open their own browsing context. Frames are left to the page view.
+ * web addresses still open their own browsing context. Links the opener hands to the system
+ * (a followed link to mailto: or tel:) are recorded in __handedOver and go no further: the test
+ * machine has no mail program or dialler. Frames are left to the page view.
  */
 function recordOpens(): void {
   if (window.top !== window) return;
   const calls: { url: string; target: string | null; features: string | null }[] = [];
+  const handedOver: string[] = [];
   const original = window.open.bind(window);
   (window as unknown as { __opened: typeof calls }).__opened = calls;
+  (window as unknown as { __handedOver: string[] }).__handedOver = handedOver;
   window.open = (url?: string | URL, target?: string, features?: string) => {
     calls.push({ url: url === undefined ? '' : String(url), target: target ?? null, features: features ?? null });
     return original(url, target, features);
   };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (/^(mailto|tel):/i.test(this.getAttribute('href') ?? '')) handedOver.push(this.getAttribute('href') ?? '');
+    else click.call(this);
+  };
+}
+
+async function handedOverCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __handedOver: string[] }).__handedOver.slice());
 }
 
 async function openedCalls(page: Page): Promise<OpenCall[]> {
@@ -291,24 +304,40 @@ describe('offline pages', () => {
     });
   }
 
-  const otherAppCases: { name: string; selector: string; url: string }[] = [
-    { name: 'a tel: link', selector: '#link-tel', url: 'tel:+4712345678' },
-    { name: 'an sms: link', selector: '#link-sms', url: 'sms:+4712345678' },
-    { name: 'a mailto: link', selector: '#link-mailto', url: 'mailto:info@tarnwickexchange.com' },
-    { name: 'a market:// link', selector: '#link-market', url: 'market://details?id=com.halvardmoen.tarnwicklive' },
-    { name: 'a script navigation to tel:', selector: '#btn-script-nav', url: 'tel:+4712345678' },
+  // The link decision sends these to the opener; on web it hands mail and calls to the system
+  // and shows a note for what only a phone opens. Never an empty window, never silence.
+  const otherAppCases: { name: string; selector: string; url: string; outcome: 'system' | 'note' }[] = [
+    { name: 'a tel: link', selector: '#link-tel', url: 'tel:+4712345678', outcome: 'system' },
+    { name: 'an sms: link', selector: '#link-sms', url: 'sms:+4712345678', outcome: 'note' },
+    { name: 'a mailto: link', selector: '#link-mailto', url: 'mailto:info@tarnwickexchange.com', outcome: 'system' },
+    { name: 'a market:// link', selector: '#link-market', url: 'market://details?id=com.halvardmoen.tarnwicklive', outcome: 'note' },
+    { name: 'a script navigation to tel:', selector: '#btn-script-nav', url: 'tel:+4712345678', outcome: 'system' },
   ];
 
   for (const c of otherAppCases) {
-    it(`${c.name} never loads in the frame and goes to the opener`, async () => {
+    const how = c.outcome === 'system' ? 'is handed to the system without a window' : 'shows a dismissable note with its address';
+    it(`${c.name} never loads in the frame, goes to the opener and ${how}`, async () => {
       const app = await openFirstPage(browser);
       try {
         const before = await markFrame(app.page);
         const navigations = watchFrameNavigations(app.page);
         await app.page.frameLocator(FRAME).locator(c.selector).click();
-        await app.page.waitForFunction(() => (window as unknown as { __opened: unknown[] }).__opened.length > 0);
-        await app.page.waitForTimeout(SETTLE_MS);
-        assert.deepEqual(await openedCalls(app.page), [{ url: c.url, target: '_blank', features: 'noopener,noreferrer' }]);
+        const note = app.page.getByRole('status').filter({ hasText: 'Opens another app on a phone' });
+        if (c.outcome === 'system') {
+          await app.page.waitForFunction(() => (window as unknown as { __handedOver: unknown[] }).__handedOver.length > 0);
+          await app.page.waitForTimeout(SETTLE_MS);
+          assert.deepEqual(await handedOverCalls(app.page), [c.url]);
+          assert.equal(await note.count(), 0);
+        } else {
+          await note.waitFor();
+          assert.equal(await note.textContent(), `Opens another app on a phone: ${c.url}Dismiss`);
+          await app.page.screenshot({ path: screenshotPath(`other-app-note-${c.selector.slice(1)}`) });
+          await note.getByRole('button', { name: 'Dismiss the note' }).click();
+          await note.waitFor({ state: 'detached' });
+          assert.deepEqual(await handedOverCalls(app.page), []);
+        }
+        assert.deepEqual(await openedCalls(app.page), [], 'no window is opened for it');
+        assert.equal(app.context.pages().length, 1);
         assert.deepEqual(await frameState(app.page), before);
         assert.deepEqual(navigations, []);
         assert.equal(pathOf(app.page), FIRST_PAGE);

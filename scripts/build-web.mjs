@@ -87,11 +87,11 @@ export async function exportBundle(outDir, { quiet = false } = {}) {
   return outDir;
 }
 
-/** The bundle in outDir, replaced only when the new one built. */
-export async function buildBundle({ outDir, quiet = false }) {
+/** The bundle in outDir, replaced only when the new one built. exportInto stands in for the export in tests. */
+export async function buildBundle({ outDir, quiet = false, exportInto = exportBundle }) {
   const fresh = freshFolderFor(outDir);
   try {
-    await exportBundle(fresh, { quiet });
+    await exportInto(fresh, { quiet });
     swapInto(fresh, outDir);
   } finally {
     rmSync(fresh, { recursive: true, force: true });

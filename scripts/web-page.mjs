@@ -5,9 +5,9 @@ import pageHead from './page-head.cjs';
 const { withHead, WEB_PAGE_HEAD } = pageHead;
 export const { PAGE_GUARD_PATH } = pageHead;
 
-/** JSON that is safe inside a <script> element. */
+/** JSON that is safe inside a <script> element; null for a value JSON has no text for (no document). */
 export function scriptSafeJson(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return (JSON.stringify(value) ?? 'null').replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
 function escapeAttribute(text) {

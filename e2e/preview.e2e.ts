@@ -1,0 +1,210 @@
+// The builder's preview: a live app folder, builds beside a served bundle, the wide-screen column.
+import assert from 'node:assert/strict';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { buildBundle } from '../scripts/build-web.mjs';
+import { startPreview } from '../scripts/serve-web.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { distDir, launchBrowser, openApp, plainDashboard, sampleDir, sampleDocument, screenshotPath, type AppDocument } from './harness';
+
+const PROBLEMS = "This app's configuration has problems";
+const WIDE = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+/** The names in a build folder's parent: a fresh or replaced folder left behind would show here. */
+function namesIn(parent: string): string[] {
+  return readdirSync(parent).sort();
+}
+
+function tempDir(name: string): string {
+  return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
+}
+
+/** A copy of the sample that opens straight on its dashboard. */
+function sampleCopy(): { folder: string; write: (doc: AppDocument | string) => void; doc: AppDocument } {
+  const folder = tempDir('app');
+  cpSync(sampleDir, folder, { recursive: true });
+  const doc = sampleDocument();
+  plainDashboard(doc);
+  const write = (next: AppDocument | string) =>
+    writeFileSync(path.join(folder, 'app-config.json'), typeof next === 'string' ? next : JSON.stringify(next, null, 2));
+  write(doc);
+  return { folder, write, doc };
+}
+
+/** Every problem line on the problems screen. */
+async function problemLines(page: Page): Promise<string[]> {
+  await page.getByText(PROBLEMS).waitFor();
+  const text = await page.locator('#root').innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('•'));
+}
+
+describe('live preview', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('shows every problem of a broken document on the open page, goes back to the app once fixed, and follows edits', async () => {
+    const app = sampleCopy();
+    const preview = await startPreview({ folder: app.folder, distDir, port: 0, build: false, watchSource: false, log: () => {} });
+    const page = await browser.newPage({ viewport: PHONE });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    try {
+      await page.goto(`${preview.url}/`);
+      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+
+      // A syntax error: named by line and column, and the server goes on.
+      const badText = JSON.stringify(app.doc, null, 2).replace('"appName"', '"appName",');
+      app.write(badText);
+      const lines = badText.split('\n');
+      const line = lines.findIndex((l) => l.includes('"appName",'));
+      const syntax = await problemLines(page);
+      assert.deepEqual(syntax, [`• not valid JSON: expected ":" (line ${line + 1}, column ${lines[line]!.indexOf(',') + 1})`]);
+
+      // Schema, references and missing files, all at once.
+      const broken = structuredClone(app.doc);
+      delete broken.appName;
+      broken.drawer.palette = 'nowhere';
+      broken.drawer.headerImage = 'downloaded_assets/gone.jpg';
+      app.write(broken);
+      await page.getByText('drawer.headerImage', { exact: false }).waitFor();
+      const all = await problemLines(page);
+      assert.deepEqual(
+        all.map((line) => line.replace(/ \(line \d+, column \d+\)$/, '')),
+        ['• appName: required', '• drawer.palette: no palette named "nowhere"', '• drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder'],
+      );
+      await page.screenshot({ path: screenshotPath('preview-problems') });
+
+      // Fixed: the app again, without anyone reloading the page.
+      app.write(app.doc);
+      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+
+      const renamed = structuredClone(app.doc);
+      const dashboard = renamed.pageEntries.find((e: AppDocument) => e.screen.route === renamed.initialDashboardRoute);
+      dashboard.screen.title = 'Tarnwick Tonight';
+      app.write(renamed);
+      await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
+      assert.ok(loads.length >= 5, `the page reloaded by itself on each change (${loads.length} loads)`);
+    } finally {
+      await page.close();
+      await preview.close();
+      rmSync(app.folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('builds beside a served bundle', () => {
+  it('keeps every served file available while the served folder is rebuilt, and switches once the build is complete', async () => {
+    const served = path.join(tempDir('served'), 'bundle');
+    cpSync(distDir, served, { recursive: true });
+    const server = await startStaticServer({ distDir: served, appDir: sampleDir, document: sampleDocument() });
+    const shell = readFileSync(path.join(served, 'shell.html'), 'utf8');
+    const files = ['/', ...[...shell.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!)];
+    assert.ok(files.length > 1, 'the page loads its scripts');
+    let stop = false;
+    const failures: string[] = [];
+    let requests = 0;
+    const poll = (async () => {
+      while (!stop) {
+        for (const file of files) {
+          const res = await fetch(`${server.url}${file}`);
+          requests += 1;
+          const body = await res.arrayBuffer();
+          if (res.status !== 200 || body.byteLength === 0) failures.push(`${file}: ${res.status}, ${body.byteLength} bytes`);
+        }
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    })();
+    try {
+      await buildBundle({ outDir: served, quiet: true });
+    } finally {
+      stop = true;
+      await poll;
+      await server.close();
+    }
+    assert.deepEqual(failures, []);
+    assert.ok(requests > 50, `files were asked for throughout the build (${requests} requests)`);
+    assert.deepEqual(namesIn(path.dirname(served)), ['bundle'], 'only the finished build is left');
+    rmSync(path.dirname(served), { recursive: true, force: true });
+  });
+
+  it('leaves the served bundle as it was when a build fails part-way', async () => {
+    const parent = tempDir('failing');
+    const served = path.join(parent, 'bundle');
+    mkdirSync(path.join(served, '_expo'), { recursive: true });
+    writeFileSync(path.join(served, 'shell.html'), 'the served build');
+    await assert.rejects(
+      buildBundle({
+        outDir: served,
+        quiet: true,
+        exportInto: async (fresh: string) => {
+          mkdirSync(fresh, { recursive: true });
+          writeFileSync(path.join(fresh, 'shell.html'), 'half written');
+          throw new Error('the bundler stopped');
+        },
+      }),
+      /the bundler stopped/,
+    );
+    assert.equal(readFileSync(path.join(served, 'shell.html'), 'utf8'), 'the served build');
+    assert.deepEqual(namesIn(parent), ['bundle']);
+    rmSync(parent, { recursive: true, force: true });
+  });
+});
+
+describe('wide-screen column', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  const cases = [
+    { name: 'at 1280 × 800 the app is a 412-px column, centred, its cells half the column', viewport: WIDE, column: 412 },
+    { name: 'at 390 × 844 the app fills the window as on a phone', viewport: PHONE, column: 390 },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const app = await openApp(browser, { patch: plainDashboard, viewport: c.viewport });
+      try {
+        const card = app.page.getByRole('link', { name: 'Tarnwick Live' });
+        await card.waitFor();
+        const root = await app.page.locator('#root').boundingBox();
+        assert.deepEqual(root, { x: (c.viewport.width - c.column) / 2, y: 0, width: c.column, height: c.viewport.height });
+        const box = (await card.boundingBox())!;
+        // A half-width cell, less its margins.
+        assert.ok(box.width <= c.column / 2 && box.width >= c.column / 2 - 20, `a card in a half-width cell of ${c.column / 2} px (${box.width})`);
+        assert.ok(box.x >= root!.x && box.x + box.width <= root!.x + c.column, 'the cell lies inside the column');
+        // Nothing of the app is drawn beside the column (the closed drawer lies to its left).
+        if (c.viewport.width > c.column) {
+          const beside = await app.page.evaluate(() => document.elementFromPoint(100, 400)?.tagName);
+          assert.equal(beside, 'HTML');
+        }
+        await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+        // Once its opening animation is over, the drawer lies at the column's left edge.
+        const drawerItem = app.page.getByRole('menuitem', { name: 'Dashboard' });
+        await drawerItem.waitFor();
+        const deadline = Date.now() + 3000;
+        let drawerX = (await drawerItem.boundingBox())?.x ?? -1;
+        while (drawerX < root!.x && Date.now() < deadline) {
+          await app.page.waitForTimeout(50);
+          drawerX = (await drawerItem.boundingBox())?.x ?? -1;
+        }
+        assert.ok(drawerX >= root!.x && drawerX < root!.x + c.column / 2, `the open drawer is inside the column (${drawerX})`);
+        await app.page.screenshot({ path: screenshotPath(`preview-column-${c.viewport.width}`) });
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
