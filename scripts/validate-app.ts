@@ -78,7 +78,12 @@ export function syntaxProblem(text: string, parseMessage: string): FolderProblem
   const trailingComma = first.error === ParseErrorCode.ValueExpected || first.error === ParseErrorCode.PropertyNameExpected
     ? /,\s*$/.test(text.slice(0, first.offset)) && /^[}\]]/.test(text.slice(first.offset))
     : false;
-  const message = trailingComma ? 'a comma before a closing bracket' : (SYNTAX_MESSAGES[first.error] ?? 'not valid JSON');
+  const rest = text.slice(first.offset);
+  let message = SYNTAX_MESSAGES[first.error] ?? 'not valid JSON';
+  if (trailingComma) message = 'a comma before a closing bracket';
+  // The parser sees a bare word or a single quote only as an odd character; say what it usually is.
+  else if (first.error === ParseErrorCode.InvalidSymbol && /^[A-Za-z_$][\w$]*\s*:/.test(rest)) message = 'expected a key in double quotes';
+  else if (first.error === ParseErrorCode.InvalidSymbol && rest.startsWith("'")) message = 'text in single quotes (JSON takes double quotes)';
   return located({ path: '', message: `not valid JSON: ${message}` }, positionOf(text, first.offset));
 }
 
