@@ -1,6 +1,8 @@
 // Checks the statistics stand-in against the app's own client and HTTP code.
 // Run: node --import tsx --test e2e/stand-ins/stats-server.test.mjs
 import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { AnalyticsClient } from '../../src/telemetry/analytics-client.ts';
@@ -75,4 +77,33 @@ test('serves latin-1 answers, error statuses and the control routes with CORS', 
   const recorded = await (await fetch(`${stats.url}/__control/requests`)).json();
   assert.equal(recorded.length, 1);
   assert.equal(recorded[0].path, '/v3/ping/');
+});
+
+const script = new URL('./stats-server.mjs', import.meta.url).pathname;
+const sample = JSON.parse(readFileSync(new URL('../../apps/tarnwick/app-config.json', import.meta.url), 'utf8'));
+
+test('run on its own, it says which keys it checks, its answer and how to change it; --help says the same', async () => {
+  const help = spawnSync(process.execPath, [script, '--help'], { encoding: 'utf8' });
+  assert.equal(help.status, 0);
+  for (const text of ['--answer', 'STATS_ANSWER', 'POST /__control/ping-answer', 'APP_DIR']) assert.ok(help.stdout.includes(text), text);
+
+  const child = spawn(process.execPath, [script, '0', '--answer', '{"splashDelayMin":500}'], { env: { ...process.env, APP_DIR: '' } });
+  try {
+    let out = '';
+    await new Promise((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (out.includes('--help for more')) resolve();
+      });
+      child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+    });
+    assert.ok(out.includes(`app key      ${sample.analytics.appKey}`), out);
+    assert.ok(out.includes(`signing key  ${sample.analytics.clientKey}`), out);
+    assert.ok(out.includes('ping answer  200 application/json; charset=utf-8: {"splashDelayMin":500}'), out);
+    assert.ok(out.includes('/__control/ping-answer'), out);
+    const url = /listening on (http:\S+)/.exec(out)[1];
+    assert.deepEqual(await (await fetch(`${url}/v3/ping/?_v=3`)).json(), { splashDelayMin: 500 });
+  } finally {
+    child.kill();
+  }
 });
