@@ -6,7 +6,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 
 /** findChromium in a node of its own (the module is ESM), with the system described by each case. */
-function lookups(cases: { env: Record<string, string>; platform: string; executables: string[] }[]): (string | null)[] {
+function lookups(cases: { env: Record<string, string | undefined>; platform: string; executables: string[] }[]): (string | null)[] {
   const script = `
     const { findChromium } = await import(${JSON.stringify(path.join(root, 'scripts', 'chromium.mjs'))});
     const cases = JSON.parse(process.argv[1]);
@@ -44,8 +44,8 @@ describe('finding Chromium for the browser tests', () => {
     const bin = mkdtempSync(path.join(os.tmpdir(), 'tessera-bin-'));
     writeFileSync(path.join(bin, 'chromium'), '#!/bin/sh\n');
     chmodSync(path.join(bin, 'chromium'), 0o755);
-    const env = { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH}` };
-    delete env.CHROME_PATH;
+    // An empty CHROME_PATH counts as unset.
+    const env = { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH}`, CHROME_PATH: '' };
     const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'chromium.mjs')], { encoding: 'utf8', env });
     expect(result.status).toBe(0);
     expect(result.stderr).toBe('');
