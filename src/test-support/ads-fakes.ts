@@ -1,5 +1,6 @@
 // Test doubles of the ads SDK and of time, for the ad rules' tests.
 import type { AdRequest, InterstitialAdEvents, InterstitialAdHandle, InterstitialAdsSdk } from '../ads/ads-sdk';
+import type { ConsentInfo, ConsentSdk } from '../ads/consent';
 import type { AdsNetworkGate, Timers } from '../ads/interstitial-provider';
 
 export interface FakeInterstitial {
@@ -125,4 +126,64 @@ export class FakeGate implements AdsNetworkGate {
     this.asked.push(network);
     return this.enabled;
   }
+}
+
+/** How a fake consent call answers: with info, with a rejection, never, or as the test decides. */
+export type ConsentAnswer = ConsentInfo | Error | 'never' | (() => Promise<ConsentInfo>);
+
+export const CONSENT = {
+  notRequired: { status: 'not-required', canRequestAds: true, privacyOptionsRequired: false },
+  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
+  obtained: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
+  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+} as const satisfies Record<string, ConsentInfo>;
+
+/** A consent SDK whose every answer a test sets; it records the calls in order. */
+export class FakeConsentSdk implements ConsentSdk {
+  infoUpdate: ConsentAnswer = CONSENT.notRequired;
+  form: ConsentAnswer | undefined = undefined;
+  kept: ConsentAnswer = CONSENT.unknown;
+  privacyForm: ConsentAnswer = CONSENT.obtained;
+
+  constructor(private readonly calls: string[] = []) {}
+
+  private answer(name: string, answer: ConsentAnswer): Promise<ConsentInfo> {
+    this.calls.push(`consent.${name}`);
+    if (answer === 'never') return new Promise(() => {});
+    if (typeof answer === 'function') return answer();
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  requestInfoUpdate(): Promise<ConsentInfo> {
+    return this.answer('requestInfoUpdate', this.infoUpdate);
+  }
+
+  /** Without a form answer of its own, it answers with what the update said, as the real SDK does where no form is due. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo> {
+    return this.answer('loadAndShowConsentFormIfRequired', this.form ?? this.infoUpdate);
+  }
+
+  getConsentInfo(): Promise<ConsentInfo> {
+    return this.answer('getConsentInfo', this.kept);
+  }
+
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    return this.answer('showPrivacyOptionsForm', this.privacyForm);
+  }
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every settled promise run its continuations. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
