@@ -107,10 +107,8 @@ const AdsConsentStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRE
 const AdsConsentPrivacyOptionsRequirementStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' };
 
 /** Tests set `consentAnswer` (or make it throw) to choose what every consent call resolves with. */
-const consent = {
-  calls: [],
-  answer: { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED', isConsentFormAvailable: false },
-};
+const NO_CONSENT_REQUIRED = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED', isConsentFormAvailable: false };
+const consent = { calls: [], answer: NO_CONSENT_REQUIRED };
 const consentCall = (name) => () => {
   consent.calls.push(name);
   return typeof consent.answer === 'function' ? consent.answer(name) : Promise.resolve(consent.answer);
@@ -163,6 +161,7 @@ module.exports = {
       created.nativeRequests.length = 0;
       created.initializeCalls = 0;
       consent.calls.length = 0;
+      consent.answer = NO_CONSENT_REQUIRED;
     },
   },
 };

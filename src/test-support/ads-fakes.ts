@@ -1,6 +1,6 @@
 // Test doubles of the ads SDK and of time, for the ad rules' tests.
 import type { AdRequest, InterstitialAdEvents, InterstitialAdHandle, InterstitialAdsSdk } from '../ads/ads-sdk';
-import type { ConsentInfo, ConsentSdk } from '../ads/consent';
+import type { AdsGate, AdsPermission, ConsentInfo, ConsentSdk } from '../ads/consent';
 import type { AdsNetworkGate, Timers } from '../ads/interstitial-provider';
 
 export interface FakeInterstitial {
@@ -186,4 +186,31 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 /** Lets every settled promise run its continuations. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** An ads gate the test opens or closes by hand. */
+export class FakeAdsGate implements AdsGate {
+  adsPermission: AdsPermission = 'pending';
+  private readonly listeners = new Set<() => void>();
+  private readonly waiting: (() => void)[] = [];
+
+  readonly onChange = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  whenAdsAllowed(fn: () => void): void {
+    if (this.adsPermission === 'allowed') fn();
+    else this.waiting.push(fn);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  set(permission: AdsPermission): void {
+    this.adsPermission = permission;
+    if (permission === 'allowed') for (const fn of this.waiting.splice(0)) fn();
+    for (const listener of [...this.listeners]) listener();
+  }
 }
