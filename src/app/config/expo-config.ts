@@ -186,6 +186,8 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
           androidAppId: doc.native.admobAndroidAppId,
           iosAppId: doc.native.admobIosAppId,
           skAdNetworkItems: [GOOGLE_SKADNETWORK_ID],
+          // The ads SDK starts only after the consent SDK's answer; its measurement waits for that start.
+          delayAppMeasurementInit: true,
         },
       ],
       // It guards the upload steps the crash reporter's plugin adds. Mods of a plugin listed

@@ -225,6 +225,20 @@ const adUnitSchema = z.strictObject({
   adUnitId: z.string().regex(AD_UNIT_PATTERN, 'expected an ad unit id such as ca-app-pub-0000000000000000/0000000000'),
 });
 
+/** Where consent is gathered through the ads library's consent SDK before any ad is requested. */
+export const CONSENT_MODES = ['required-regions', 'off'] as const;
+export type ConsentMode = (typeof CONSENT_MODES)[number];
+export const DEFAULT_CONSENT_MODE: ConsentMode = 'required-regions';
+
+export const adsSettingsSchema = z.strictObject({
+  consent: z
+    .enum(CONSENT_MODES)
+    .optional()
+    .describe(
+      '"required-regions" (default): before ads are requested, the consent SDK asks the user where the law requires it (EEA, UK, Switzerland) with the consent message set up in the AdMob account; "off": ads are requested without it',
+    ),
+});
+
 export const splashSchema = z
   .strictObject({
     minDurationMs: int.nonnegative(),
@@ -320,6 +334,7 @@ export const appDocumentSchema = z
     bannerUnits: z.array(adUnitSchema),
     nativeUnits: z.array(adUnitSchema),
     interstitialIntervalMs: int.nonnegative(),
+    ads: adsSettingsSchema.optional(),
     agreementGateEnabled: flag,
     reserved: z.tuple([int, int, flag]),
     splash: splashSchema.nullable(),

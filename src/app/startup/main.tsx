@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { appMetadata } from '../../platform/app-metadata';
 import { adsSdk } from '../../platform/ads';
 import { appDocumentSource } from '../../platform/app-document';
+import { consentPlatform } from '../../platform/consent';
 import { crashReporter } from '../../platform/crash-reporting';
 import { deviceInfo } from '../../platform/device-info';
 import { flurryChannel } from '../../platform/flurry';
@@ -40,6 +41,8 @@ export function main(): void {
     metadata: appMetadata,
     flurry: flurryChannel,
     adsSdk,
+    consentSdk: consentPlatform.sdk,
+    timers: systemTimers,
     interstitial: {
       now: Date.now,
       timers: systemTimers,
