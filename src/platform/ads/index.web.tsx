@@ -125,14 +125,14 @@ const styles = StyleSheet.create({
   overlayText: { fontSize: 16, color: '#cfd8dc', textAlign: 'center' },
 });
 
-export const adsPlatform = {
+export const adsPlatform: AdsPlatform = {
   sdk,
   nativeAds,
   BannerAdView,
   NativeAdPlatformView,
   platformName: 'web',
   AdsOverlayHost,
-} satisfies AdsPlatform;
+};
 
 export { AdsOverlayHost };
 /** "MobileAds#initialize" and the interstitial operations, for the start-up sequence. */

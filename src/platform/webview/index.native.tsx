@@ -26,7 +26,7 @@ export function subframeMayLoad(url: string, bundleRoot: string): boolean {
   return url.startsWith(bundleRoot) || url === 'about:blank' || url === 'about:srcdoc';
 }
 
-export const PageWebView = (({
+export const PageWebView: PageWebViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
@@ -141,7 +141,7 @@ export const PageWebView = (({
       testID={testID}
     />
   );
-}) satisfies PageWebViewComponent;
+};
 
 function PageUnavailable() {
   return (

@@ -33,7 +33,7 @@ function pagesRootOf(origin: string, assetPath: string): string {
 
 type Callbacks = Pick<PageWebViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
 
-export const PageWebView = (({
+export const PageWebView: PageWebViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
@@ -101,7 +101,7 @@ export const PageWebView = (({
       ) : null}
     </View>
   );
-}) satisfies PageWebViewComponent;
+};
 
 // Holds the frame of the page on screen; each page brings a frame of its own.
 const framesStyle: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%' };
