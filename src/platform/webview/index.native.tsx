@@ -45,6 +45,8 @@ export const PageWebView: PageWebViewComponent = ({
   const [uri, setUri] = useState(() => assetLocator.assetUri(source.assetPath));
 
   useEffect(() => {
+    // The error page replaces the URI too, so it is state, set again when the source changes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setUri(assetLocator.assetUri(source.assetPath));
   }, [source.assetPath]);
 

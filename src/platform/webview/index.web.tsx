@@ -58,6 +58,8 @@ export const PageWebView: PageWebViewComponent = ({
     if (!element) return;
     const origin = pagesOrigin();
     if (!origin) {
+      // The pages' origin is read from the document, known once the view is mounted.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setUnavailable(true);
       callbacks.current.onLoadingChange?.(false);
       return;
