@@ -91,8 +91,6 @@ function millis(answer: Record<string, unknown>, key: string): number {
   return value;
 }
 
-let current: AnalyticsClient | undefined;
-
 export class AnalyticsClient {
   readonly splashDelays = new DelayStream();
   /** Per-network switches; nothing fills it in this app, so only `adsEnabled` decides. */
@@ -113,28 +111,15 @@ export class AnalyticsClient {
   ) {}
 
   /**
-   * Builds the process-wide client, follows the lifecycle and sends the first ping without
-   * waiting for it. A client made earlier is stopped first, so two re-ping chains never run.
+   * Builds a client, follows the lifecycle and sends the first ping without waiting for it. The
+   * start-up makes one and hands it to whatever needs it.
    */
   static create(controller: IntervalController, settings: AnalyticsConfig, deps: AnalyticsDeps): AnalyticsClient {
-    current?.dispose();
     const client = new AnalyticsClient(controller, settings, deps);
-    current = client;
     if (!settings.enabled) deps.log('Statistics are switched off: no pings or reports');
     client.unsubscribeLifecycle = deps.lifecycle?.subscribe((state) => client.onLifecycleChange(state));
     void client.ping();
     return client;
-  }
-
-  static instance(): AnalyticsClient {
-    if (!current) throw new Error('No initialized');
-    return current;
-  }
-
-  /** Stops and forgets the process-wide client (tests). */
-  static resetForTests(): void {
-    current?.dispose();
-    current = undefined;
   }
 
   get adsEnabled(): boolean {
@@ -276,7 +261,8 @@ export class AnalyticsClient {
     this.pendingTimer = undefined;
   }
 
-  private dispose(): void {
+  /** Stops the re-ping chain and stops following the lifecycle; the client sends nothing more. */
+  dispose(): void {
     this.disposed = true;
     this.cancelTimer();
     this.unsubscribeLifecycle?.();

@@ -48,12 +48,6 @@ export interface StartupDeps<Analytics> {
   readonly showConfigProblems: (problems: readonly ConfigProblem[]) => void;
 }
 
-/** Process-wide hook for error texts; ignores them unless something replaces it. */
-export let errorTextHook: (text: string) => void = () => {};
-export function setErrorTextHook(hook: (text: string) => void): void {
-  errorTextHook = hook;
-}
-
 export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
   let input: unknown;
   try {
@@ -71,7 +65,6 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   const sdkStart = new AdsSdkStart(deps.adsSdk, deps.log);
   const config = new AppConfig(validated.document, { onAdUnitsBuilt: () => sdkStart.startSdk() });
   config.warmUp();
-  setErrorTextHook(() => {});
 
   startCrashReporting(deps.crashReporter, config);
 
