@@ -6,7 +6,7 @@ import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
-import { EVENT_PATH, PING_PATH, eventQuery, originOf, pingQuery, statsUrl } from './stats-wire';
+import { ADMOB_NETWORK, EVENT_PATH, PING_PATH, eventQuery, originOf, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */
@@ -27,13 +27,12 @@ export interface AnalyticsDeps {
   readonly lifecycle?: LifecycleSource;
 }
 
-export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+const REPING_INTERVAL_MS = 30 * 60 * 1000;
 /** Without it a request that never answers would end the re-ping chain. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 /** Ping answers are a few keys; anything near this size is not one. */
-export const MAX_ANSWER_BYTES = 1024 * 1024;
-export const ADMOB_NETWORK = 'admob';
-export const INTERSTITIAL_SHOWN_EVENT = 'i';
+const MAX_ANSWER_BYTES = 1024 * 1024;
+const INTERSTITIAL_SHOWN_EVENT = 'i';
 
 /**
  * Splash delays from ping answers. A subscriber is handed the latest value at once if one
@@ -41,7 +40,7 @@ export const INTERSTITIAL_SHOWN_EVENT = 'i';
  * a remounted splash must not lose it), then every later one. Closing drops all subscribers;
  * adding to a closed stream throws.
  */
-export class DelayStream {
+class DelayStream {
   private readonly listeners = new Set<(delayMs: number) => void>();
   private latest: number | undefined;
   private isClosed = false;

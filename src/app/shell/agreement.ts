@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/storage/types';
 
-export const AGREEMENT_KEY = 'licenseAgreementAccepted';
+const AGREEMENT_KEY = 'licenseAgreementAccepted';
 
 /** True only when the stored flag is true; a read error (or an unreadable value) is reported and counts as not accepted. */
 export async function agreementAccepted(store: KeyValueStore, reportError: (error: unknown) => void): Promise<boolean> {

@@ -235,5 +235,5 @@ export const adsPlatform: AdsPlatform = {
 };
 
 export { AdsOverlayHost };
-/** "MobileAds#initialize" and the interstitial operations, for the start-up sequence. */
+/** The SDK's start and the interstitial operations, as the start-up sequence takes them. */
 export const adsSdk = adsPlatform.sdk;

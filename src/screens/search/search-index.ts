@@ -21,7 +21,7 @@ export const SEARCH_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({
 });
 
 /** The longest pattern matched as a whole; longer queries add the word fallback. */
-export const LONGEST_PATTERN = 32;
+const LONGEST_PATTERN = 32;
 /** Splits a long query into its words. */
 const WORD_SEPARATOR = / +/;
 
@@ -32,7 +32,7 @@ export interface SearchIndex {
   readonly screensByText: ReadonlyMap<string, readonly ScreenConfig[]>;
 }
 
-export function keywordText(screen: ScreenConfig): string {
+function keywordText(screen: ScreenConfig): string {
   return screen.keywords.join(' ');
 }
 
@@ -84,7 +84,7 @@ function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
  * any of the query's words (as plain text, case-insensitive), in index order, leaving out those
  * already found. Empty words from leading or trailing spaces match nothing.
  */
-export function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
+function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
   const words = query.toLowerCase().split(WORD_SEPARATOR).filter((word) => word.length > 0);
   if (words.length === 0) return [];
   const matches: number[] = [];
