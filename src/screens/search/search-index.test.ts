@@ -2,7 +2,7 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { ScreenConfig } from '../../app/config/records';
 import { formatProblem, validateDocument } from '../../app/config/validate';
-import { buildSearchIndex, createScreenSearch, searchScreens } from './search-index';
+import { buildSearchIndex, createKeywordSearch, searchScreens } from './search-index';
 
 function configFrom(doc: unknown): AppConfig {
   const result = validateDocument(doc);
@@ -135,7 +135,7 @@ describe('searchScreens', () => {
 
   it('answers from the screens it is given, not from an index kept for others', () => {
     const plain = configFrom(sample);
-    const search = createScreenSearch();
+    const search = createKeywordSearch();
     expect(search(fixture.screens, 'economy')).toHaveLength(1);
     expect(search(plain.screens, 'economy')).toStrictEqual([]);
     expect(search([...fixture.screens], 'economy')).toHaveLength(1);
@@ -144,8 +144,8 @@ describe('searchScreens', () => {
 
   it('keeps no index between searches of its own', () => {
     const plain = configFrom(sample);
-    const first = createScreenSearch();
-    const second = createScreenSearch();
+    const first = createKeywordSearch();
+    const second = createKeywordSearch();
     expect(first(fixture.screens, 'economy')).toHaveLength(1);
     expect(second(plain.screens, 'economy')).toStrictEqual([]);
     expect(first([...fixture.screens], 'economy')).toHaveLength(1);

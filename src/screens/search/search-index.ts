@@ -106,7 +106,7 @@ function sameScreens(a: readonly ScreenConfig[], b: readonly ScreenConfig[]): bo
 }
 
 /** Screens whose keywords match the query, best first, each once. */
-export type ScreenSearch = (screens: readonly ScreenConfig[], query: string) => ScreenConfig[];
+export type KeywordSearch = (screens: readonly ScreenConfig[], query: string) => ScreenConfig[];
 
 /**
  * A search that keeps the index of the last screens it was given. The index depends only on the
@@ -114,7 +114,7 @@ export type ScreenSearch = (screens: readonly ScreenConfig[], query: string) => 
  * (a fresh array of them is fine: AppConfig.screens hands out a new array on every read). That
  * keeps a keystroke to one Fuse search. Each screen's search owns one.
  */
-export function createScreenSearch(): ScreenSearch {
+export function createKeywordSearch(): KeywordSearch {
   let last: PreparedSearch | undefined;
   return (screens, query) => {
     if (query.length === 0) return [];
@@ -124,7 +124,7 @@ export function createScreenSearch(): ScreenSearch {
 }
 
 /** A one-off search that builds its index for this call. */
-export const searchScreens: ScreenSearch = (screens, query) => createScreenSearch()(screens, query);
+export const searchScreens: KeywordSearch = (screens, query) => createKeywordSearch()(screens, query);
 
 function searchPrepared(prepared: PreparedSearch, query: string): ScreenConfig[] {
   const { fuse, carriers, mayRepeat } = prepared;

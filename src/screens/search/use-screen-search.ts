@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import { createScreenSearch } from './search-index';
+import { createKeywordSearch } from './search-index';
 import {
   idleResults,
   initialSearchMode,
@@ -29,7 +29,7 @@ export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch 
   // close() answers at once (back handling asks synchronously), before React re-renders.
   const modeNow = useRef<SearchMode>(initialSearchMode);
   // The index of the screens, built on the first keystroke and kept while the screens stay the same.
-  const [search] = useState(createScreenSearch);
+  const [search] = useState(createKeywordSearch);
 
   const open = useCallback(() => {
     modeNow.current = 'open';
