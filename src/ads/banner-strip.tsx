@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ export interface BannerStripProps {
   readonly screen: ScreenConfig;
   readonly bannerProvider: BannerProvider;
   /** The platform's banner view; tests pass their own. */
-  readonly BannerView?: (props: BannerAdViewProps) => ReactElement | null;
+  readonly BannerView?: ComponentType<BannerAdViewProps>;
 }
 
 /**

@@ -46,7 +46,7 @@ export const ADS_ALWAYS_ALLOWED: AdsGate = {
 };
 
 /** The consent SDK's own work at start-up may take this long before the app decides without it. */
-export const CONSENT_TIMEOUT_MS = 10_000;
+const CONSENT_TIMEOUT_MS = 10_000;
 
 export interface ConsentGathering {
   readonly sdk: ConsentSdk;

@@ -3,6 +3,7 @@ import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
 import { PROVIDER_KEYS } from '../app/config/schema';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
+import { ADMOB_NETWORK } from '../telemetry/stats-wire';
 import type { PlacementHandler } from './placement';
 
 /** The statistics client's answer to "may this network show ads now?". */
@@ -28,8 +29,6 @@ export interface InterstitialProviderDeps {
   readonly adsGate?: AdsGate;
 }
 
-export const ADMOB_NETWORK = 'admob';
-export const DEFAULT_MINIMUM_INTERVAL_MS = 120_000;
 export const SHOW_REPORT_TIMEOUT_MS = 30_000;
 
 type AdPhase = 'loading' | 'loaded' | 'shown' | 'done';

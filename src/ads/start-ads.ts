@@ -9,7 +9,7 @@ import { InterstitialProvider, type InterstitialProviderDeps } from './interstit
 import type { NativeAdProvider } from './native-ad-provider';
 
 /** Android below this API level runs without ads. */
-export const MIN_ANDROID_SDK_FOR_ADS = 20;
+const MIN_ANDROID_SDK_FOR_ADS = 20;
 
 export interface AdsStartContext<Analytics> {
   readonly config: AppConfig;

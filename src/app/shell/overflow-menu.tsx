@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuEntry } from '../config/records';
 import { useServices } from './services-context';
 
-export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
+const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
 export const PRIVACY_SETTINGS_FAILED = 'Privacy settings could not be opened. Check the connection and try again.';
 
 interface Props {

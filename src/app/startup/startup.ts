@@ -53,12 +53,6 @@ export interface StartupDeps<Analytics> {
   readonly showConfigProblems: (problems: readonly ConfigProblem[]) => void;
 }
 
-/** Process-wide hook for error texts; ignores them unless something replaces it. */
-export let errorTextHook: (text: string) => void = () => {};
-export function setErrorTextHook(hook: (text: string) => void): void {
-  errorTextHook = hook;
-}
-
 export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
   let input: unknown;
   try {
@@ -81,7 +75,6 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   const consent =
     config.adsConsent === 'off' ? new AdConsent() : new AdConsent({ sdk: deps.consentSdk, timers: deps.timers, log: deps.log });
   config.warmUp();
-  setErrorTextHook(() => {});
 
   startCrashReporting(deps.crashReporter, config);
 
