@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildBundle } from '../scripts/build-web.mjs';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { distDir, launchBrowser, openApp, plainDashboard, sampleDir, sampleDocument, screenshotPath, type AppDocument } from './harness';
+import { type AppDocument,distDir, launchBrowser, openApp, plainDashboard, sampleDir, sampleDocument, screenshotPath } from './harness';
 
 const PROBLEMS = "This app's configuration has problems";
 const WIDE = { width: 1280, height: 800 };
@@ -82,7 +82,11 @@ describe('live preview', () => {
       const all = await problemLines(page);
       assert.deepEqual(
         all.map((line) => line.replace(/ \(line \d+, column \d+\)$/, '')),
-        ['• appName: required', '• drawer.palette: no palette named "nowhere"', '• drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder'],
+        [
+          '• appName: required',
+          '• drawer.palette: no palette named "nowhere"',
+          '• drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder',
+        ],
       );
       await page.screenshot({ path: screenshotPath('preview-problems') });
 

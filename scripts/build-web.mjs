@@ -127,7 +127,9 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
   const validate = await loadValidator();
   const problems = validate(folder);
   if (problems.length > 0) {
-    throw new BuildError(`${path.relative(process.cwd(), folder) || folder} has ${problems.length} problem(s); nothing was written:\n${problems.map((p) => `  ${p.text}`).join('\n')}`);
+    throw new BuildError(
+      `${path.relative(process.cwd(), folder) || folder} has ${problems.length} problem(s); nothing was written:\n${problems.map((p) => `  ${p.text}`).join('\n')}`,
+    );
   }
   const doc = JSON.parse(readFileSync(path.join(folder, 'app-config.json'), 'utf8'));
   if (!replaceable(outDir)) throw new BuildError(`${outDir} exists and is not a web build; choose an empty or new folder`);
@@ -152,7 +154,8 @@ async function cli() {
   try {
     await buildSite({ outDir, pagesOrigin: process.env.PAGES_ORIGIN || undefined });
     console.log(`site of ${path.relative(repoRoot, appDir())} written to ${path.relative(process.cwd(), outDir) || '.'}/`);
-    if (!process.env.PAGES_ORIGIN) console.log('no PAGES_ORIGIN given: the offline pages stay closed until the site is built with the origin that serves them');
+    if (!process.env.PAGES_ORIGIN)
+      console.log('no PAGES_ORIGIN given: the offline pages stay closed until the site is built with the origin that serves them');
   } catch (error) {
     if (!(error instanceof BuildError)) throw error;
     console.error(error.message);

@@ -19,12 +19,42 @@ function lookups(cases: { env: Record<string, string | undefined>; platform: str
 describe('finding Chromium for the browser tests', () => {
   it('takes CHROME_PATH, then PATH, then the usual install locations', () => {
     const cases = [
-      { name: 'CHROME_PATH first', env: { CHROME_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, platform: 'linux', executables: ['/opt/c/chrome', '/usr/bin/chromium'], found: '/opt/c/chrome' },
-      { name: 'a CHROME_PATH that names nothing is not passed over', env: { CHROME_PATH: '/nowhere', PATH: '/usr/bin' }, platform: 'linux', executables: ['/usr/bin/chromium'], found: null },
-      { name: 'on PATH', env: { PATH: '/home/u/bin:/usr/bin' }, platform: 'linux', executables: ['/usr/bin/chromium-browser'], found: '/usr/bin/chromium-browser' },
+      {
+        name: 'CHROME_PATH first',
+        env: { CHROME_PATH: '/opt/c/chrome', PATH: '/usr/bin' },
+        platform: 'linux',
+        executables: ['/opt/c/chrome', '/usr/bin/chromium'],
+        found: '/opt/c/chrome',
+      },
+      {
+        name: 'a CHROME_PATH that names nothing is not passed over',
+        env: { CHROME_PATH: '/nowhere', PATH: '/usr/bin' },
+        platform: 'linux',
+        executables: ['/usr/bin/chromium'],
+        found: null,
+      },
+      {
+        name: 'on PATH',
+        env: { PATH: '/home/u/bin:/usr/bin' },
+        platform: 'linux',
+        executables: ['/usr/bin/chromium-browser'],
+        found: '/usr/bin/chromium-browser',
+      },
       { name: 'PATH in order', env: { PATH: '/a:/b' }, platform: 'linux', executables: ['/b/chromium', '/a/chromium'], found: '/a/chromium' },
-      { name: 'snap, not on PATH', env: { PATH: '/usr/local/bin' }, platform: 'linux', executables: ['/snap/bin/chromium'], found: '/snap/bin/chromium' },
-      { name: 'macOS application', env: { PATH: '/usr/bin' }, platform: 'darwin', executables: ['/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'], found: '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome' },
+      {
+        name: 'snap, not on PATH',
+        env: { PATH: '/usr/local/bin' },
+        platform: 'linux',
+        executables: ['/snap/bin/chromium'],
+        found: '/snap/bin/chromium',
+      },
+      {
+        name: 'macOS application',
+        env: { PATH: '/usr/bin' },
+        platform: 'darwin',
+        executables: ['/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'],
+        found: '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+      },
       { name: 'nothing anywhere', env: { PATH: '/usr/bin' }, platform: 'linux', executables: [], found: null },
     ];
     expect(lookups(cases)).toEqual(cases.map((c) => c.found));

@@ -5,9 +5,9 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 
-import { findNodeAtLocation, parseTree, ParseErrorCode, type ParseError } from 'jsonc-parser';
+import { findNodeAtLocation, type ParseError,ParseErrorCode, parseTree } from 'jsonc-parser';
 
-import { formatProblem, iconProblems, missingAssets, validateDocument, type ConfigProblem } from '../src/app/config/validate';
+import { type ConfigProblem,formatProblem, iconProblems, missingAssets, validateDocument } from '../src/app/config/validate';
 
 /** The first bytes of a file (enough for an image header), or null when it cannot be read. */
 function readHead(file: string): Uint8Array | null {
@@ -75,9 +75,10 @@ export function syntaxProblem(text: string, parseMessage: string): FolderProblem
   const first = errors[0];
   if (!first) return located({ path: '', message: `not valid JSON: ${parseMessage}` });
   // A trailing comma is read as a missing value before the closing bracket.
-  const trailingComma = first.error === ParseErrorCode.ValueExpected || first.error === ParseErrorCode.PropertyNameExpected
-    ? /,\s*$/.test(text.slice(0, first.offset)) && /^[}\]]/.test(text.slice(first.offset))
-    : false;
+  const trailingComma =
+    first.error === ParseErrorCode.ValueExpected || first.error === ParseErrorCode.PropertyNameExpected
+      ? /,\s*$/.test(text.slice(0, first.offset)) && /^[}\]]/.test(text.slice(first.offset))
+      : false;
   const rest = text.slice(first.offset);
   let message = SYNTAX_MESSAGES[first.error] ?? 'not valid JSON';
   if (trailingComma) message = 'a comma before a closing bracket';

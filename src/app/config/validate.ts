@@ -13,7 +13,7 @@ export type ValidationResult =
   | { readonly ok: true; readonly document: AppDocument }
   | { readonly ok: false; readonly problems: readonly ConfigProblem[] };
 
-export function formatPath(path: readonly PropertyKey[]): string {
+function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   for (const segment of path) {
     if (typeof segment === 'number') out += `[${segment}]`;
@@ -23,7 +23,7 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out;
 }
 
-export function problemsFrom(error: z.ZodError): ConfigProblem[] {
+function problemsFrom(error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
 }
 
@@ -43,7 +43,7 @@ const quoted = (values: readonly unknown[]) => values.map((v) => JSON.stringify(
  * Messages a builder can act on: "required" for a missing key, the expected type or values
  * otherwise. Messages the schema words itself (patterns, references) take precedence.
  */
-export function builderMessage(issue: z.core.$ZodRawIssue): string | undefined {
+function builderMessage(issue: z.core.$ZodRawIssue): string | undefined {
   switch (issue.code) {
     case 'invalid_type':
       return issue.input === undefined ? 'required' : `expected ${issue.expected}, got ${kindOf(issue.input)}`;
@@ -133,7 +133,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * Every asset path the document names, with the JSON path that names it. It reads a document
  * that failed its schema too (whatever is there), so missing files are listed with the rest.
  */
-export function assetReferences(doc: unknown): { path: string; asset: string }[] {
+function assetReferences(doc: unknown): { path: string; asset: string }[] {
   const refs: { path: string; asset: string }[] = [];
   const add = (path: PropertyKey[], asset: unknown) => {
     // A malformed path is the schema's to report; only well-formed ones are looked up.
@@ -163,7 +163,7 @@ export function missingAssets(doc: unknown, exists: (asset: string) => boolean):
 }
 
 /** Stores ask for a launcher icon of 1024 × 1024; the platforms scale it down from there. */
-export const MIN_ICON_SIZE = 1024;
+const MIN_ICON_SIZE = 1024;
 
 /**
  * Problems of the icon file itself: it must be a square PNG of at least MIN_ICON_SIZE pixels.

@@ -7,7 +7,7 @@ function jsonElement(id: string): unknown {
 }
 
 // The page that hosts the app carries the document (written at export), so one bundle serves every app.
-export const appDocumentSource = {
+export const appDocumentSource: AppDocumentSource = {
   loadAppDocument(): unknown {
     return jsonElement('tessera-app-config');
   },
@@ -24,4 +24,4 @@ export const appDocumentSource = {
       message: typeof p?.message === 'string' ? p.message : String(p?.message),
     }));
   },
-} satisfies AppDocumentSource;
+};

@@ -36,8 +36,7 @@ export function showOtherAppNote(url: string): void {
   dismiss.type = 'button';
   dismiss.textContent = 'Dismiss';
   dismiss.setAttribute('aria-label', 'Dismiss the note');
-  dismiss.style.cssText =
-    'flex:none;border:0;background:none;color:#8ab4f8;font:600 14px/20px system-ui,sans-serif;padding:6px 8px;cursor:pointer';
+  dismiss.style.cssText = 'flex:none;border:0;background:none;color:#8ab4f8;font:600 14px/20px system-ui,sans-serif;padding:6px 8px;cursor:pointer';
   dismiss.addEventListener('click', () => note.remove());
   note.append(text, dismiss);
   document.body.append(note);
@@ -57,7 +56,7 @@ function handOver(url: string): void {
   }
 }
 
-export const urlOpener = {
+export const urlOpener: UrlOpener = {
   // Whether to open is the link decision's; every absolute address gets an answer here.
   canOpenURL: async (url: string) => schemeOf(url) !== undefined,
   openURL: async (url: string) => {
@@ -71,4 +70,4 @@ export const urlOpener = {
       showOtherAppNote(url);
     }
   },
-} satisfies UrlOpener;
+};
