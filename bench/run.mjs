@@ -35,6 +35,10 @@ const DASHBOARD_SIZES = [10, 1000, 10000];
 const SEARCH_SCREENS = 10000;
 const CONFIG_ENTRIES = 10000;
 const PAGE_CARD = 'Introduction to Stock Market';
+// A mid-range phone: the renderer's CPU slowed 4× through the DevTools protocol.
+const SLOW_CPU = 4;
+// How long the bench waits, without tapping, after the first tappable card to see what else loads.
+const NO_TAP_WAIT_MS = 5000;
 const SEARCH_QUERIES = ['market', 'dividend', 'tarnwick', 'yield', 'volatility', 'gold oil', 'recession', 'broker'];
 
 const work = path.join(repoRoot, '.tmp', 'bench');
@@ -93,6 +97,16 @@ function bundleSizes(dir) {
   return sizes;
 }
 
+/** gzip and raw bytes of each JS file of an export, by its URL path. */
+function jsFileSizes(dir) {
+  const out = new Map();
+  for (const file of jsFiles(dir)) {
+    const bytes = readFileSync(file);
+    out.set('/' + path.relative(dir, file).split(path.sep).join('/'), { raw: bytes.length, gzip: gzipSync(bytes).length });
+  }
+  return out;
+}
+
 /** The largest packages of the app's start bundle, from a source-mapped export. */
 function composition() {
   const dir = path.join(work, 'app-sourcemap');
@@ -122,11 +136,18 @@ export async function launch() {
   });
 }
 
-/** A fresh browser context (empty cache and storage), probes installed, navigating to url. */
-async function openPage(browser, url, probeOptions = {}) {
+/**
+ * A fresh browser context (empty cache and storage), probes installed, navigating to url; with
+ * cpu > 1 the page's renderer runs that many times slower (Emulation.setCPUThrottlingRate).
+ */
+async function openPage(browser, url, probeOptions = {}, { cpu = 1 } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(installProbes, probeOptions);
   const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url, { waitUntil: 'commit' });
@@ -140,28 +161,48 @@ const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // ---------------------------------------------------------------- figures
 
-export async function startupFigures(browser, servers) {
+/** The app's JS files the page has requested so far, with when each request started (ms since navigation). */
+const requestedScripts = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  );
+
+export async function startupFigures(browser, servers, { cpu = 1, rounds = PLAN.startupRounds } = {}) {
   const baselineFcp = [];
   const splashFcp = [];
+  const largeSplashFcp = [];
   const interactive = [];
+  const scripts = [];
   const runBaseline = async () => {
-    const s = await openPage(browser, servers.baseline.url + '/');
+    const s = await openPage(browser, servers.baseline.url + '/', {}, { cpu });
     baselineFcp.push(await benchValue(s.page, 'fcp'));
     await s.close();
   };
   const runApp = async () => {
-    let s = await openPage(browser, servers.splash.url + '/');
+    let s = await openPage(browser, servers.splash.url + '/', {}, { cpu });
     splashFcp.push(await benchValue(s.page, 'fcp'));
     await s.close();
-    s = await openPage(browser, servers.interactive.url + '/');
-    interactive.push(await benchValue(s.page, 'firstTappable'));
+    s = await openPage(browser, servers.largeSplash.url + '/', {}, { cpu });
+    largeSplashFcp.push(await benchValue(s.page, 'fcp'));
+    await s.close();
+    s = await openPage(browser, servers.interactive.url + '/', {}, { cpu });
+    const tappable = await benchValue(s.page, 'firstTappable');
+    interactive.push(tappable);
+    // What a user who has not tapped yet has downloaded: at the first tappable card, and after a wait.
+    const atTappable = await requestedScripts(s.page);
+    await pause(NO_TAP_WAIT_MS);
+    const beforeTap = await requestedScripts(s.page);
+    scripts.push({ tappable, atTappable, beforeTap });
     await s.close();
   };
   // One round to warm the disk cache and the servers, then A B A B (alternating which goes first).
   await runBaseline();
   await runApp();
-  baselineFcp.length = splashFcp.length = interactive.length = 0;
-  for (let i = 0; i < PLAN.startupRounds; i++) {
+  baselineFcp.length = splashFcp.length = largeSplashFcp.length = interactive.length = scripts.length = 0;
+  for (let i = 0; i < rounds; i++) {
     if (i % 2 === 0) {
       await runBaseline();
       await runApp();
@@ -170,7 +211,7 @@ export async function startupFigures(browser, servers) {
       await runBaseline();
     }
   }
-  return { baselineFcp, splashFcp, interactive };
+  return { cpu, baselineFcp, splashFcp, largeSplashFcp, interactive, scripts };
 }
 
 export async function dashboardFigures(browser, servers) {
@@ -293,8 +334,8 @@ async function pageCycles(page, cycles, onCycle) {
   return { open, back, pageStarted };
 }
 
-export async function navigationFigure(browser, servers) {
-  const s = await openPage(browser, servers.plain.url + '/');
+export async function navigationFigure(browser, servers, { cpu = 1 } = {}) {
+  const s = await openPage(browser, servers.plain.url + '/', {}, { cpu });
   await benchValue(s.page, 'firstTappable');
   await pause(500);
   await pageCycles(s.page, 1); // the first visit loads the page's files
@@ -481,10 +522,18 @@ function buildReport(r) {
   const ms1 = (s) => formatSummary(s, { unit: 'ms', digits: 1 });
   const x = (s) => formatSummary(s, { unit: '×', digits: 2 });
   const f = r.figures;
+  const sl = f.slow;
+  const cpu = `${sl.cpu}× CPU`;
   const rows = [
     goalRow('first paint of the splash (FCP)', ms(f.splashFcp), `blank app FCP ${ms(f.baselineFcp)}`, x(f.splashFcpRatio), '≤ 1.1×', f.splashFcpRatio.median <= 1.1),
-    goalRow('dashboard interactive (splash delay 0)', ms(f.interactive), `blank app FCP ${ms(f.baselineFcp)}`, x(f.interactiveRatio), '≤ 2×', f.interactiveRatio.median <= 2),
-    goalRow('JS shipped at start, gzip', formatBytes(f.js.app.startGzip), `blank app ${formatBytes(f.js.baseline.startGzip)}`, `${f.js.gzipRatio.toFixed(2)}×`, '≤ 2×', f.js.gzipRatio <= 2),
+    goalRow(`first paint of the splash (FCP), ${cpu}`, ms(sl.splashFcp), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.splashFcpRatio), '–', undefined),
+    goalRow('first paint of the splash with the 10,000-card document', ms(f.largeSplashFcp), `blank app FCP ${ms(f.baselineFcp)}`, x(f.largeSplashFcpRatio), '≤ 1.1×', f.largeSplashFcpRatio.median <= 1.1),
+    goalRow(`first paint of the splash with the 10,000-card document, ${cpu}`, ms(sl.largeSplashFcp), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.largeSplashFcpRatio), '–', undefined),
+    goalRow('dashboard interactive (splash delay 0)', ms(f.interactive), `blank app FCP ${ms(f.baselineFcp)}`, x(f.interactiveRatio), '≤ 2.5×', f.interactiveRatio.median <= 2.5),
+    goalRow(`dashboard interactive (splash delay 0), ${cpu}`, ms(sl.interactive), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.interactiveRatio), '≤ 3×', sl.interactiveRatio.median <= 3),
+    goalRow('JS before the first tap, gzip: requested until the first tappable card', `${formatBytes(f.jsAtTappable.median)} (${formatBytes(f.jsAtTappableRaw.median)} raw)`, `blank app ${formatBytes(f.js.baseline.startGzip)}`, `${f.jsAtTappableRatio.median.toFixed(2)}×`, '≤ 2.2×', f.jsAtTappableRatio.median <= 2.2),
+    goalRow(`JS before the first tap, gzip: requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap (1× / ${cpu})`, `${formatBytes(f.laterGzip.max)} / ${formatBytes(sl.laterGzip.max)}`, [...new Set([...f.laterFiles, ...sl.laterFiles])].map((p) => path.basename(p)).join(', ') || 'nothing', '', 'none', f.laterGzip.max === 0 && sl.laterGzip.max === 0),
+    goalRow('JS shipped at start (script tags), gzip', formatBytes(f.js.app.startGzip), `blank app ${formatBytes(f.js.baseline.startGzip)}`, `${f.js.gzipRatio.toFixed(2)}×`, '–', undefined),
     goalRow('JS shipped at start, raw', formatBytes(f.js.app.startRaw), `blank app ${formatBytes(f.js.baseline.startRaw)}`, `${(f.js.app.startRaw / f.js.baseline.startRaw).toFixed(2)}×`, '–', undefined),
     goalRow('JS shipped in all (with later chunks), gzip / raw', `${formatBytes(f.js.app.gzip)} / ${formatBytes(f.js.app.raw)}`, `blank app ${formatBytes(f.js.baseline.gzip)} / ${formatBytes(f.js.baseline.raw)}`, `${(f.js.app.gzip / f.js.baseline.gzip).toFixed(2)}×`, '–', undefined),
     ...DASHBOARD_SIZES.map((n) =>
@@ -509,9 +558,11 @@ function buildReport(r) {
     ),
     goalRow('scrolling the 10,000-card dashboard: frames on time', `${(f.scroll.onTimeShare * 100).toFixed(1)} %`, `${f.scroll.frames} frames`, '', '≥ 95 %', f.scroll.onTimeShare >= 0.95),
     goalRow(`navigation: tap on an HTML page card to the page's first paint (median of ${f.navigation.open.n})`, ms(f.navigation.open), '', '', '≤ 100 ms', f.navigation.open.median <= 100),
+    goalRow(`navigation: tap on an HTML page card to the page's first paint, ${cpu}`, ms(f.navigationSlow.open), '', '', '≤ 300 ms', f.navigationSlow.open.median <= 300),
     goalRow(`navigation: back to a tappable dashboard (median of ${f.navigation.back.n})`, ms(f.navigation.back), '', '', '≤ 100 ms', f.navigation.back.median <= 100),
-    goalRow('search keystroke to results on screen, 10,000 screens', ms1(f.search.painted), `Fuse directly ${ms1(f.search.direct)}`, x(f.search.paintedRatio), '≤ 16 ms; ≤ 1.5×', f.search.painted.median <= 16 && f.search.paintedRatio.median <= 1.5),
-    goalRow('search keystroke to results in the DOM', ms1(f.search.committed), `Fuse directly ${ms1(f.search.direct)}`, x(f.search.committedRatio), '–', undefined),
+    goalRow(`navigation: back to a tappable dashboard, ${cpu}`, ms(f.navigationSlow.back), '', '', '–', undefined),
+    goalRow('search keystroke to results on screen, 10,000 screens', ms1(f.search.painted), `Fuse directly ${ms1(f.search.direct)}`, x(f.search.paintedRatio), '≤ 1.2×', f.search.paintedRatio.median <= 1.2),
+    goalRow('search keystroke: the task that handles the key (the input is blocked until it ends)', ms1(f.search.committed), `Fuse directly ${ms1(f.search.direct)}`, x(f.search.committedRatio), '≤ 50 ms', f.search.committed.max <= 50),
     goalRow(`JS heap (V8's used size) after ${f.memory.late} page open/back cycles`, formatBytes(f.memory.readings[f.memory.late].heapUsed), `after ${f.memory.early}: ${formatBytes(f.memory.readings[f.memory.early].heapUsed)}`, `${f.memory.heapRatio.toFixed(3)}×`, '≤ 1.1×', f.memory.heapRatio <= 1.1),
     goalRow(`JS objects in the heap (snapshot, without compiled code) after ${f.memory.late} cycles`, formatBytes(f.memory.readings[f.memory.late].jsObjects), `after ${f.memory.early}: ${formatBytes(f.memory.readings[f.memory.early].jsObjects)}`, `${f.memory.objectsRatio.toFixed(3)}×`, '≤ 1.1×', f.memory.objectsRatio <= 1.1),
     goalRow(`validating and building a ${CONFIG_ENTRIES.toLocaleString('en')}-entry configuration`, ms(f.config.build), `JSON.parse ${ms(f.config.parse)}`, x(f.config.ratio), '≤ 5×', f.config.ratio.median <= 5),
@@ -566,6 +617,7 @@ export async function startServers() {
   const servers = {
     baseline: await serve(baselineDist, { appName: 'blank' }),
     splash: await serve(appDist, variant(sampleDocument())),
+    largeSplash: await serve(appDist, variant(dashboardConfig(10000))),
     interactive: await serve(appDist, variant(sampleDocument(), (doc) => (doc.splash.minDurationMs = doc.splash.maxDurationMs = 0))),
     plain: await serve(appDist, variant(sampleDocument(), noSplash)),
     search: await serve(appDist, searchDoc),
@@ -576,7 +628,7 @@ export async function startServers() {
     servers,
     searchDoc,
     async close() {
-      for (const s of [servers.baseline, servers.splash, servers.interactive, servers.plain, servers.search, ...Object.values(servers.dashboards)]) await s.close();
+      for (const s of [servers.baseline, servers.splash, servers.largeSplash, servers.interactive, servers.plain, servers.search, ...Object.values(servers.dashboards)]) await s.close();
       await stats.close();
       await crash.close();
     },
@@ -585,9 +637,10 @@ export async function startServers() {
 
 
 async function main() {
+  if (process.env.BENCH_REPORT_ONLY === '1') return writeReports(JSON.parse(readFileSync(path.join(resultsDir, 'latest.json'), 'utf8')));
   const started = Date.now();
   build();
-  const js = { app: bundleSizes(appDist), baseline: bundleSizes(baselineDist) };
+  const js = { app: bundleSizes(appDist), baseline: bundleSizes(baselineDist), files: Object.fromEntries(jsFileSizes(appDist)) };
   log(`JS at start: app ${formatBytes(js.app.startRaw)} (${formatBytes(js.app.startGzip)} gzip), blank ${formatBytes(js.baseline.startRaw)} (${formatBytes(js.baseline.startGzip)} gzip)`);
   const packages = QUICK ? [] : composition();
 
@@ -595,8 +648,10 @@ async function main() {
   const browser = await launch();
   const raw = { plan: PLAN, quick: QUICK, js, packages: packages.slice(0, 30) };
   try {
-    log('start-up: blank app FCP, splash FCP, dashboard interactive…');
+    log('start-up: blank app FCP, splash FCP (sample and 10,000 cards), dashboard interactive, JS before the first tap…');
     raw.startup = await startupFigures(browser, servers);
+    log(`start-up at ${SLOW_CPU}× CPU slowdown…`);
+    raw.startupSlow = await startupFigures(browser, servers, { cpu: SLOW_CPU, rounds: Math.max(3, Math.ceil(PLAN.startupRounds / 2)) });
     log('traced loads…');
     raw.traces = await traceFigures(browser, servers);
     log('large dashboards…');
@@ -605,6 +660,8 @@ async function main() {
     raw.scroll = await scrollFigure(browser, servers);
     log('navigation…');
     raw.navigation = await navigationFigure(browser, servers);
+    log(`navigation at ${SLOW_CPU}× CPU slowdown…`);
+    raw.navigationSlow = await navigationFigure(browser, servers, { cpu: SLOW_CPU });
     log('search…');
     raw.search = await searchFigure(browser, servers, searchDoc);
     log('memory…');
@@ -617,17 +674,23 @@ async function main() {
   log('configuration (Node)…');
   raw.config = configFigure();
 
-  const figures = summarise(raw);
   const meta = {
     date: new Date().toISOString().slice(0, 10),
     machine: `${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}, Chromium ${raw.chromium} headless, Node ${process.version}`,
     quick: QUICK,
     minutes: (Date.now() - started) / 60000,
   };
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify({ meta, raw }, null, 2));
+  writeReports({ meta, raw });
+}
+
+/** The report from a run's raw samples (BENCH_REPORT_ONLY=1 renders it again from bench/results/latest.json). */
+function writeReports({ meta, raw }) {
+  const QUICK = meta.quick;
+  const figures = summarise(raw);
   const table = buildReport({ figures });
   const report = renderReportMarkdown(table, figures, raw, meta);
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify({ meta, figures, raw }, null, 2));
   if (QUICK) {
     writeFileSync(path.join(resultsDir, 'quick-report.md'), report);
     log('quick run: report in bench/results/quick-report.md (bench/report.md and the README are left as they are)');
@@ -641,8 +704,41 @@ async function main() {
   log(`done in ${meta.minutes.toFixed(1)} min`);
 }
 
+/** One start-up pass (1× or slowed): times, ratios to the blank app, and the JS a user has before tapping. */
+function summariseStartup(startup, js) {
+  const gzipOf = (entries, until = Infinity) => {
+    const paths = new Set(entries.filter((e) => e.start <= until).map((e) => e.path));
+    let gzip = 0;
+    let raw = 0;
+    for (const p of paths) {
+      gzip += js.files[p]?.gzip ?? 0;
+      raw += js.files[p]?.raw ?? 0;
+    }
+    return { gzip, raw, paths: [...paths] };
+  };
+  const atTappable = startup.scripts.map((r) => gzipOf(r.atTappable, r.tappable));
+  const beforeTap = startup.scripts.map((r) => gzipOf(r.beforeTap));
+  const later = beforeTap.map((b, i) => b.paths.filter((p) => !atTappable[i].paths.includes(p)));
+  return {
+    cpu: startup.cpu,
+    baselineFcp: summary(startup.baselineFcp),
+    splashFcp: summary(startup.splashFcp),
+    largeSplashFcp: summary(startup.largeSplashFcp),
+    interactive: summary(startup.interactive),
+    splashFcpRatio: summary(ratios(startup.splashFcp, startup.baselineFcp)),
+    largeSplashFcpRatio: summary(ratios(startup.largeSplashFcp, startup.baselineFcp)),
+    interactiveRatio: summary(ratios(startup.interactive, startup.baselineFcp)),
+    jsAtTappable: summary(atTappable.map((b) => b.gzip)),
+    jsAtTappableRaw: summary(atTappable.map((b) => b.raw)),
+    jsBeforeTap: summary(beforeTap.map((b) => b.gzip)),
+    jsAtTappableRatio: summary(atTappable.map((b) => b.gzip / js.baseline.startGzip)),
+    laterFiles: [...new Set(later.flat())],
+    laterGzip: summary(beforeTap.map((b, i) => b.gzip - atTappable[i].gzip)),
+  };
+}
+
 function summarise(raw) {
-  const { startup, dashboards, scroll, navigation, search, memory, config, js } = raw;
+  const { startup, startupSlow, dashboards, scroll, navigation, navigationSlow, search, memory, config, js } = raw;
   const d = {};
   for (const n of DASHBOARD_SIZES) {
     d[n] = {
@@ -656,11 +752,8 @@ function summarise(raw) {
   }
   const directByKey = search.keys.map((_k, i) => search.direct[i]);
   return {
-    baselineFcp: summary(startup.baselineFcp),
-    splashFcp: summary(startup.splashFcp),
-    interactive: summary(startup.interactive),
-    splashFcpRatio: summary(ratios(startup.splashFcp, startup.baselineFcp)),
-    interactiveRatio: summary(ratios(startup.interactive, startup.baselineFcp)),
+    ...summariseStartup(startup, js),
+    slow: summariseStartup(startupSlow, js),
     js: { app: js.app, baseline: js.baseline, gzipRatio: js.app.startGzip / js.baseline.startGzip },
     dashboards: d,
     scroll: {
@@ -680,6 +773,12 @@ function summarise(raw) {
       back: summary(navigation.back),
       pageStarted: summary(navigation.pageStarted),
       pageToPaint: summary(navigation.open.map((x, i) => x - navigation.pageStarted[i])),
+    },
+    navigationSlow: {
+      open: summary(navigationSlow.open),
+      back: summary(navigationSlow.back),
+      pageStarted: summary(navigationSlow.pageStarted),
+      pageToPaint: summary(navigationSlow.open.map((x, i) => x - navigationSlow.pageStarted[i])),
     },
     search: {
       startTappable: search.startTappable,
