@@ -21,6 +21,9 @@ function copyGuarded(from, to) {
 export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false } = {}) {
   const dir = appDir();
   const doc = readAppDocument(dir);
+  // An invalid document is refused before anything is exported.
+  const renderApp = (shell) => renderPage(shell, doc, { pagesOrigin: process.env.PAGES_ORIGIN || undefined, requireValid: true });
+  renderApp('');
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: repoRoot,
@@ -39,7 +42,7 @@ export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false }
   const shell = readFileSync(path.join(outDir, 'shell.html'), 'utf8');
   // A host of the export must serve the pages from a second origin, named by PAGES_ORIGIN;
   // without one the app shows no offline page rather than one that can reach the app.
-  writeFileSync(path.join(outDir, 'index.html'), renderPage(shell, doc, { pagesOrigin: process.env.PAGES_ORIGIN || undefined }));
+  writeFileSync(path.join(outDir, 'index.html'), renderApp(shell));
   return outDir;
 }
 

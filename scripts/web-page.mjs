@@ -1,5 +1,6 @@
 // Writes the app's document and its first frame (the splash) into the exported page,
 // so one web bundle serves every app and the splash shows before any script runs.
+import { sealDocument } from './document-seal.mjs';
 import pageHead from './page-head.cjs';
 
 const { withHead, WEB_PAGE_HEAD } = pageHead;
@@ -54,13 +55,28 @@ export function guardedPage(html) {
   return withHead(html, WEB_PAGE_HEAD);
 }
 
-/** The exported page with the document and the static splash written in. */
-export function renderPage(shellHtml, doc, { adsPreview, pagesOrigin } = {}) {
+/** Thrown by renderPage with `requireValid` for a document that does not validate. */
+export class InvalidDocumentError extends Error {
+  constructor(problems) {
+    super(`the app document is invalid:\n${problems.map((p) => `  ${p.path ? `${p.path}: ` : ''}${p.message}`).join('\n')}`);
+    this.problems = problems;
+  }
+}
+
+/**
+ * The exported page with the document and the static splash written in. The document is
+ * validated here: a valid one carries its digest (the app then trusts it without validating it
+ * again), an invalid one none, and with `requireValid` (an export) it is refused.
+ */
+export function renderPage(shellHtml, doc, { adsPreview, pagesOrigin, requireValid = false } = {}) {
+  const sealed = sealDocument(doc, scriptSafeJson);
+  if (requireValid && sealed.problems.length > 0) throw new InvalidDocumentError(sealed.problems);
   const analyticsFlag = doc && doc.native ? String(doc.native.analyticsCollectionEnabled) : undefined;
+  const digest = sealed.digest ? ` data-sha256="${escapeAttribute(sealed.digest)}"` : '';
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appContentPolicy(doc, pagesOrigin))}">`,
     pagesOrigin ? `<meta name="tessera-pages-origin" content="${escapeAttribute(pagesOrigin)}">` : '',
-    `<script type="application/json" id="tessera-app-config">${scriptSafeJson(doc)}</script>`,
+    `<script type="application/json" id="tessera-app-config"${digest}>${sealed.text}</script>`,
     analyticsFlag !== undefined ? `<meta name="FIREBASE_ANALYTICS_ENABLED" content="${escapeAttribute(analyticsFlag)}">` : '',
     adsPreview ? `<script>globalThis.__TESSERA_ADS_PREVIEW__=${scriptSafeJson(adsPreview)}</script>` : '',
   ].join('\n');

@@ -1,10 +1,17 @@
+import { readPageDocument } from './page-document';
 import type { AppDocumentSource } from './types';
 
 // The page that hosts the app carries the document (written at export), so one bundle serves every app.
 export const appDocumentSource = {
-  loadAppDocument(): unknown {
-    const el = typeof document === 'undefined' ? null : document.getElementById('tessera-app-config');
-    if (!el?.textContent) return undefined;
-    return JSON.parse(el.textContent);
-  },
+  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, webSha256),
 } satisfies AppDocumentSource;
+
+/** SHA-256 in base64, or undefined where the page has no Web Crypto (an insecure origin). */
+async function webSha256(text: string): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  const digest = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  let binary = '';
+  for (const byte of digest) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
