@@ -172,7 +172,12 @@ export function domCounts() {
  * the page titled `title` is on screen, nothing covers it and its document has painted.
  * Returns the tap's time and the time of that frame.
  */
-export function waitForPagePainted({ title, timeoutMs }) {
+/**
+ * Armed before a tap: once it has happened, waits for the first frame in which the page view's
+ * iframe titled `title` is on screen and nothing covers it. The page is on an origin of its own, so
+ * its own paint is read from inside it (see framePaint in run.mjs), not from here.
+ */
+export function waitForPageFrameShown({ title, timeoutMs }) {
   const bench = window.__bench;
   const before = bench.lastTap;
   return new Promise((resolve, reject) => {
@@ -181,14 +186,12 @@ export function waitForPagePainted({ title, timeoutMs }) {
       const frame = bench.lastTap !== before && [...document.querySelectorAll('iframe')].find((f) => f.title === title);
       if (frame) {
         const r = frame.getBoundingClientRect();
-        const doc = frame.contentDocument;
-        const painted = doc && doc.readyState !== 'loading' && frame.contentWindow.performance.getEntriesByName('first-contentful-paint').length > 0;
-        if (painted && r.width > 0 && r.height > 0 && document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2) === frame) {
-          resolve({ tap: bench.lastTap, shown: performance.now() });
+        if (r.width > 0 && r.height > 0 && document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2) === frame) {
+          resolve({ tap: bench.lastTap, shown: performance.now(), appOrigin: performance.timeOrigin });
           return;
         }
       }
-      if (performance.now() - started > timeoutMs) reject(new Error(`page "${title}" did not paint`));
+      if (performance.now() - started > timeoutMs) reject(new Error(`page "${title}" was not shown`));
       else requestAnimationFrame(check);
     };
     check();

@@ -21,7 +21,7 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildBaseline } from './baseline-app.mjs';
 import { bundleComposition } from './bundle-composition.mjs';
 import { dashboardConfig, SAMPLE_DIR, sampleDocument, searchConfig, validationConfig } from './generate-config.mjs';
-import { domCounts, installProbes, scrollGridToEnd, waitForPagePainted, waitForTappableCard } from './probes.mjs';
+import { domCounts, installProbes, scrollGridToEnd, waitForPageFrameShown, waitForTappableCard } from './probes.mjs';
 import { formatBytes, formatSummary, markdownTable, quantile, ratios, summary } from './stats.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -128,13 +128,18 @@ function composition() {
 
 // ---------------------------------------------------------------- pages
 
-export async function launch() {
+export async function launch(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
+
+// CPU throttling slows one renderer process. With site isolation, the offline page (an origin of
+// its own) renders in another process that it would not slow; without it, as on most phones'
+// browsers, the page's frame shares the app's renderer and is slowed with it.
+const SHARED_RENDERER = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
 
 /**
  * A fresh browser context (empty cache and storage), probes installed, navigating to url; with
@@ -307,6 +312,28 @@ export async function traceFigures(browser, servers) {
   };
 }
 
+/**
+ * The page's own document in the frame titled `title`: when it began and when it first painted
+ * (first-contentful-paint), both on the app's clock. It is on another origin, so it is read from
+ * inside the frame through the DevTools protocol.
+ */
+async function framePaint(page, title, appOrigin, timeoutMs = 10000) {
+  const element = await page.waitForSelector(`iframe[title="${title.replace(/"/g, '\\"')}"]`, { state: 'attached', timeout: timeoutMs });
+  const started = Date.now();
+  for (;;) {
+    const frame = await element.contentFrame();
+    const reading = await frame
+      ?.evaluate(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        return fcp && location.href !== 'about:blank' ? { origin: performance.timeOrigin, fcp: fcp.startTime } : undefined;
+      })
+      .catch(() => undefined);
+    if (reading) return { started: reading.origin - appOrigin, painted: reading.origin + reading.fcp - appOrigin };
+    if (Date.now() - started > timeoutMs) throw new Error(`page "${title}" did not paint`);
+    await pause(5);
+  }
+}
+
 /** Opens the HTML page from its card and goes back, `cycles` times; the time of each half. */
 async function pageCycles(page, cycles, onCycle) {
   const open = [];
@@ -315,16 +342,13 @@ async function pageCycles(page, cycles, onCycle) {
   const card = page.getByRole('button', { name: PAGE_CARD, exact: true });
   const backButton = page.getByRole('button', { name: 'Back', exact: true });
   for (let i = 0; i < cycles; i++) {
-    const painted = page.evaluate(waitForPagePainted, { title: PAGE_CARD, timeoutMs: 10000 });
+    const shown = page.evaluate(waitForPageFrameShown, { title: PAGE_CARD, timeoutMs: 10000 });
     await card.click();
-    const o = await painted;
-    open.push(o.shown - o.tap);
-    // When the page's own document began (its time origin), on the app's clock.
-    const pageStart = await page.evaluate((title) => {
-      const frame = [...document.querySelectorAll('iframe')].find((f) => f.title === title);
-      return frame ? frame.contentWindow.performance.timeOrigin - performance.timeOrigin : NaN;
-    }, PAGE_CARD);
-    pageStarted.push(pageStart - o.tap);
+    const o = await shown;
+    const p = await framePaint(page, PAGE_CARD, o.appOrigin);
+    // The page is seen once its frame is uncovered and its document has painted, whichever is later.
+    open.push(Math.max(o.shown, p.painted) - o.tap);
+    pageStarted.push(p.started - o.tap);
     const ready = page.evaluate(waitForTappableCard, { timeoutMs: 10000 });
     await backButton.click();
     const b = await ready;
@@ -660,8 +684,13 @@ async function main() {
     raw.scroll = await scrollFigure(browser, servers);
     log('navigation…');
     raw.navigation = await navigationFigure(browser, servers);
-    log(`navigation at ${SLOW_CPU}× CPU slowdown…`);
-    raw.navigationSlow = await navigationFigure(browser, servers, { cpu: SLOW_CPU });
+    log(`navigation at ${SLOW_CPU}× CPU slowdown (app and page in one renderer)…`);
+    const shared = await launch(SHARED_RENDERER);
+    try {
+      raw.navigationSlow = await navigationFigure(shared, servers, { cpu: SLOW_CPU });
+    } finally {
+      await shared.close();
+    }
     log('search…');
     raw.search = await searchFigure(browser, servers, searchDoc);
     log('memory…');
