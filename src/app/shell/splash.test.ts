@@ -1,4 +1,8 @@
+import type { AppDocument } from '../config/schema';
+import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { DelayStream } from '../../telemetry/analytics-client';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { splashTargetWithoutDelay } from './splash-screen';
 import { MAX_TIMEOUT_MS, SplashTimer } from './splash-timer';
 
 describe('splash indicator placement', () => {
@@ -123,5 +127,23 @@ describe('splash timer', () => {
     timer.cancel();
     advance(1000);
     expect(fired).toEqual([100]);
+  });
+});
+
+describe('a splash with no delay left', () => {
+  const range = (min: number, max: number) => (d: AppDocument) => {
+    if (d.splash) Object.assign(d.splash, { minDurationMs: min, maxDurationMs: max });
+  };
+  it.each([
+    ['no splash is configured', (d: AppDocument) => void (d.splash = null), undefined, undefined],
+    ['its range can still draw a delay', range(0, 500), undefined, undefined],
+    ['its range is 0 and the server sent nothing', range(0, 0), undefined, MAIN_DASHBOARD],
+    ['its range is 0 and the server already sent 0', range(0, 0), 0, MAIN_DASHBOARD],
+    ['its range is 0 but the server already sent a delay', range(0, 0), 800, undefined],
+  ])('when %s, the splash route is skipped only without a delay', (_case, mutate, serverDelay, target) => {
+    const splashDelays = new DelayStream();
+    if (serverDelay !== undefined) splashDelays.add(serverDelay);
+    const config = buildConfig(mutate);
+    expect(splashTargetWithoutDelay({ config, analytics: { splashDelays } })?.route).toBe(target);
   });
 });
