@@ -3,7 +3,7 @@ import type { AppDocumentSource } from './types';
 
 // The page that hosts the app carries the document (written at export), so one bundle serves every app.
 export const appDocumentSource = {
-  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, webSha256),
+  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, { sha256: webSha256, fetchText }),
 } satisfies AppDocumentSource;
 
 /** SHA-256 in base64, or undefined where the page has no Web Crypto (an insecure origin). */
@@ -14,4 +14,11 @@ async function webSha256(text: string): Promise<string | undefined> {
   let binary = '';
   for (const byte of digest) binary += String.fromCharCode(byte);
   return btoa(binary);
+}
+
+/** A large document, fetched from beside the page (the page's head has already asked for it). */
+async function fetchText(path: string): Promise<string> {
+  const response = await fetch(path, { credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.text();
 }
