@@ -10,7 +10,7 @@ import { InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
 import { distDir, launchBrowser, openApp, plainDashboard, sampleDocument, type AppDocument } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
-const PROBLEMS = 'This app\u2019s configuration has problems';
+const PROBLEMS = "This app's configuration has problems";
 // Text that only the validator's chunk holds (one of the schema's messages).
 const VALIDATOR_MARK = 'expected an ARGB colour';
 
