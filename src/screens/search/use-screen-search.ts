@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useReducer, useRef } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import { searchScreens } from './search-index';
+import { loadSearchScreens, type SearchScreens } from './load-search';
 import {
   idleResults,
   initialSearchMode,
@@ -23,20 +23,28 @@ export interface ScreenSearch {
   queryChanged(text: string): void;
 }
 
-export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch {
+/**
+ * The search runs in a task after the keystroke's own (which only echoes the text), once its
+ * chunk is loaded, and only for the latest text: typing never waits for an older query.
+ */
+export function useScreenSearch(screens: readonly ScreenConfig[], loadSearch: () => Promise<SearchScreens> = loadSearchScreens): ScreenSearch {
   const [mode, dispatchMode] = useReducer(searchModeReducer, initialSearchMode);
   const [results, dispatchResults] = useReducer(searchResultsReducer, idleResults);
   // close() answers at once (back handling asks synchronously), before React re-renders.
   const modeNow = useRef<SearchMode>(initialSearchMode);
+  // The latest query; a search started for an older one (or before a close) is dropped.
+  const latest = useRef(0);
 
   const open = useCallback(() => {
     modeNow.current = 'open';
     dispatchMode({ type: 'open' });
-  }, []);
+    loadSearch().catch(() => {});
+  }, [loadSearch]);
 
   const close = useCallback((): boolean => {
     const wasOpen = modeNow.current === 'open';
     modeNow.current = 'normal';
+    latest.current += 1;
     dispatchMode({ type: 'close' });
     // Leaving search mode clears the query, so the content comes back.
     dispatchResults({ type: 'cleared' });
@@ -44,8 +52,22 @@ export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch 
   }, []);
 
   const onQueryChanged = useCallback(
-    (text: string) => dispatchResults(queryChanged(text, (query) => searchScreens(screens, query))),
-    [screens],
+    (text: string) => {
+      const ticket = ++latest.current;
+      if (text.length === 0) {
+        dispatchResults(queryChanged(text, () => []));
+        return;
+      }
+      loadSearch().then(
+        (search) =>
+          setTimeout(() => {
+            if (ticket === latest.current) dispatchResults(queryChanged(text, (query) => search(screens, query)));
+          }, 0),
+        // Without the search the results stay as they were; the next keystroke loads it again.
+        () => {},
+      );
+    },
+    [screens, loadSearch],
   );
 
   return useMemo(
