@@ -212,3 +212,27 @@ export function waitForTappableCard({ timeoutMs }) {
     check();
   });
 }
+
+/**
+ * After a keystroke: the end of the first frame whose result rows on screen are the first of
+ * `expected` (the titles Fuse finds for the text typed), in ms since navigation start.
+ */
+export function waitForResults({ expected, timeoutMs }) {
+  const bench = window.__bench;
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const check = () => {
+      const labels = bench.resultLabels();
+      if (labels.length > 0 && labels.every((l, j) => l === expected[j])) {
+        // The frame's own work is done when a message posted from its callback runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+        return;
+      }
+      if (performance.now() - started > timeoutMs) resolve(undefined);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
