@@ -658,6 +658,10 @@ export async function startServers() {
     dashboards: {},
   };
   for (const n of DASHBOARD_SIZES) servers.dashboards[n] = await serve(appDist, variant(dashboardConfig(n), noSplash));
+  // Each page is rendered (and its document validated) on its first request; do that before any load is timed.
+  for (const s of [servers.baseline, servers.splash, servers.largeSplash, servers.interactive, servers.plain, servers.search, ...Object.values(servers.dashboards)]) {
+    await fetch(s.url + '/').then((r) => r.text());
+  }
   return {
     servers,
     searchDoc,
@@ -891,8 +895,7 @@ function missedGoals(f, raw) {
   V8's parsing and lazy compiling of the code that runs is ${i.compile.toFixed(0)} ms of that, style, layout and paint ${i.rendering.toFixed(0)} ms.
   The blank app runs ${kb(f.js.baseline.startRaw)} of JS for one text (busy ${t.baseline.busy.toFixed(0)} ms, ${t.baseline.evaluation.toFixed(0)} ms of it evaluating);
   the dashboard needs ${kb(f.jsAtTappableRaw.median)} before its first tappable card (${top || 'see the packages table'}). The slowdown multiplies
-  all of this CPU work, while the blank app's first paint (${sl.baselineFcp.median.toFixed(0)} ms at ${sl.cpu}×) still has fixed costs that do not grow with the CPU
-  (the load, the first frame's pacing), so the ratio is larger at ${sl.cpu}×.`);
+  all of this CPU work, and the blank app's first paint (${sl.baselineFcp.median.toFixed(0)} ms at ${sl.cpu}×) with it.`);
   }
   if (!(f.jsAtTappableRatio.median <= 2.2)) {
     out.push(`**JS before the first tap** (${kb(f.jsAtTappable.median)} gzip requested until the first tappable card, ${f.jsAtTappableRatio.median.toFixed(2)}× the blank app; goal 2.2×).
@@ -908,10 +911,11 @@ function missedGoals(f, raw) {
     const [small, large] = [t.dashboard10, t.dashboard10000];
     out.push(`**Large dashboards** (10,000 cards ${big.firstFrame.median.toFixed(0)} ms, ${big.firstFrameRatio.median.toFixed(2)}× 10 cards; goal 1.3×).
   The grid stays virtualised (DOM elements flat) and rendering its first frame costs about the same
-  (JS after the bundle: ${small.laterJs.toFixed(0)} ms for 10 cards, ${large.laterJs.toFixed(0)} ms for 10,000). The difference is the
-  document (fetched from beside the page now, so the page itself stays small): HTML parsing
-  ${small.html.toFixed(0)} → ${large.html.toFixed(0)} ms, running the start bundle (\`JSON.parse\`, the digest, building the configuration) ${small.evaluation.toFixed(0)} → ${large.evaluation.toFixed(0)} ms,
-  garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms.`);
+  (JS after the bundle: ${small.laterJs.toFixed(0)} ms for 10 cards, ${large.laterJs.toFixed(0)} ms for 10,000). In the traced loads the main
+  thread is busy ${small.busy.toFixed(0)} and ${large.busy.toFixed(0)} ms and waits ${(small.until - small.busy).toFixed(0)} and ${(large.until - large.busy).toFixed(0)} ms: with 10,000 cards the document
+  (4.7 MB) is fetched from beside the page and its SHA-256 computed (Web Crypto, off the main thread) before the configuration is
+  built; then \`JSON.parse\` and building it, and garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms. Splitting the document at
+  export (the first dashboard inline, the rest after the first frame) is the lever left.`);
   }
   if (!(f.largeSplashFcpRatio.median <= 1.1)) {
     out.push(`**Splash with the 10,000-card document** (${f.largeSplashFcp.median.toFixed(0)} ms, ${f.largeSplashFcpRatio.median.toFixed(2)}× the blank app's first paint; goal 1.1×).`);
@@ -948,8 +952,13 @@ function missedGoals(f, raw) {
   The heap snapshots say what grew: compiled code by ${grew('compiledCode')} (V8 optimises more functions as they get hot over the
   cycles), JS objects by ${grew('jsObjects')} (${f.memory.objectsRatio.toFixed(3)}×), browser objects by ${grew('nativeObjects')}
   (mostly what the attached DevTools session keeps: network resource data and console messages, and the browser's own
-  performance-entry buffers). DOM nodes, listeners, frames, timers and intervals are the same after ${f.memory.early} and ${f.memory.late} cycles:
-  no screen, page view, banner, timer or subscription is left behind.${f.memory.objectsRatio <= 1.1 ? '' : ' The JS objects grew too; that is a leak to look for.'}`);
+  performance-entry buffers). ${
+    late.nodes === early.nodes && late.listeners === early.listeners
+      ? `DOM nodes, listeners, frames, timers and intervals are the same after ${f.memory.early} and ${f.memory.late} cycles:
+  no screen, page view, banner, timer or subscription is left behind.`
+      : `DOM nodes grew from ${early.nodes} to ${late.nodes} and event listeners from ${early.listeners} to ${late.listeners} while the elements in the
+  document stay at ${late.domElements}: nodes are kept alive outside the document after their screen is gone.`
+  }${f.memory.objectsRatio <= 1.1 ? '' : ' The JS objects grew too; that is a leak to look for.'}`);
   }
   if (!(f.config.ratio.median <= 5)) {
     out.push(`**Configuration** (${f.config.ratio.median.toFixed(2)}× \`JSON.parse\`; goal 5×).`);
@@ -1023,7 +1032,7 @@ function renderReportMarkdown(table, f, raw, meta) {
   return `# Benchmarks
 
 ${meta.quick ? '**Quick run (BENCH_QUICK=1): fewer rounds, shorter scroll and memory runs.**\n\n' : ''}Run ${meta.date} on ${meta.machine}; ${meta.minutes.toFixed(1)} minutes.
-Regenerate with \`npm run bench\`. Times are read inside the page, from navigation start (\`performance.timeOrigin\`) or from
+${meta.note ? `${meta.note}\n` : ''}Regenerate with \`npm run bench\`. Times are read inside the page, from navigation start (\`performance.timeOrigin\`) or from
 the input event's own time stamp; median (min–max) over the runs. Other work on the machine moves the absolute
 times; the ratios come from runs interleaved with their baseline.
 
