@@ -29,7 +29,7 @@ import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
 import { ServicesProvider, useAppConfig, type ShellServices } from './services-context';
-import { splashTargetWithoutDelay, SplashScreen, SplashView } from './splash-screen';
+import { runSplashPass, splashTargetWithoutDelay, SplashScreen, SplashView } from './splash-screen';
 import { useAppFonts } from './use-app-fonts';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -66,22 +66,14 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   useEffect(() => {
     if (!splashTarget) return;
     systemBars.hide();
-    let left = false;
-    const leave = () => {
-      if (left) return;
-      left = true;
-      systemBars.show();
-      setPhase('navigator');
-    };
-    services.adsManager.runPlacements(splashTarget, leave).then(
-      // A handler took the pass over (an interstitial): it shows over the splash, as from the route.
-      () => !left && setPhase('takenOver'),
-      (error: unknown) => {
-        // A failed placement pass must not leave the user on the splash.
-        services.reportError(error);
-        leave();
+    runSplashPass(services, splashTarget, {
+      onLeave: () => {
+        systemBars.show();
+        setPhase('navigator');
       },
-    );
+      // An interstitial holds the pass: it shows over the splash picture, as from the route.
+      onTakenOver: () => setPhase('takenOver'),
+    });
   }, [services, splashTarget]);
   useEffect(() => {
     const navigator = {

@@ -26,6 +26,34 @@ export function splashTargetWithoutDelay(services: Pick<ShellServices, 'config' 
   return serverDelay > 0 ? undefined : config.screenFor(config.initialDashboardRoute);
 }
 
+/**
+ * The splash's placement pass without the splash route: `onLeave` once the pass is done (at once,
+ * after a handler's ad, or when the pass fails, reported); `onTakenOver` when a handler (an
+ * interstitial) holds the pass, so the splash picture can be drawn behind it.
+ */
+export function runSplashPass(
+  services: Pick<ShellServices, 'adsManager' | 'reportError'>,
+  target: ScreenConfig,
+  on: { onLeave: () => void; onTakenOver: () => void },
+): void {
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    on.onLeave();
+  };
+  services.adsManager.runPlacements(target, leave).then(
+    () => {
+      if (!left) on.onTakenOver();
+    },
+    (error: unknown) => {
+      // A failed placement pass must not leave the user on the splash.
+      services.reportError(error);
+      leave();
+    },
+  );
+}
+
 export function SplashScreen(): ReactElement | null {
   const services = useServices();
   const { config } = services;
