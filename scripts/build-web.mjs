@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { appDir, repoRoot } from './app-dir.mjs';
-import { guardedPage, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
+import { guardedPage, PAGE_GUARD_PATH, renderPageFiles } from './web-page.mjs';
 
 /** One build folder per purpose, so a test run or a benchmark never replaces the preview's files. */
 export const BUILD_DIRS = {
@@ -138,7 +138,11 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
     await exportBundle(fresh, { quiet });
     copyGuarded(path.join(folder, 'downloaded_assets'), path.join(fresh, 'downloaded_assets'));
     const shell = readFileSync(path.join(fresh, 'shell.html'), 'utf8');
-    writeFileSync(path.join(fresh, 'index.html'), renderPage(shell, doc, { pagesOrigin }));
+    // requireValid: the page carries the digest of the validated text, which the app then trusts.
+    const page = renderPageFiles(shell, doc, { pagesOrigin, requireValid: true });
+    writeFileSync(path.join(fresh, 'index.html'), page.html);
+    // A large document, beside the page.
+    for (const [urlPath, text] of Object.entries(page.files)) writeFileSync(path.join(fresh, urlPath), text);
     // The template is the build's, not the site's: a host would serve it as a page without an app.
     rmSync(path.join(fresh, 'shell.html'));
     swapInto(fresh, outDir);

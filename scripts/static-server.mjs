@@ -3,7 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { guardedPage, LIVE_RELOAD_PATH, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
+import { guardedPage, LIVE_RELOAD_PATH, PAGE_GUARD_PATH, renderPageFiles } from './web-page.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -80,18 +80,21 @@ export function startStaticServer(options) {
   });
   let pagesHost;
   let cached;
+  // Documents too large for the page, by the path the page fetches them from.
+  const documentFiles = new Map();
   const appPage = (dist) => {
     if (cached !== undefined) return cached;
     const doc = typeof options.document === 'function' ? options.document() : options.document;
     const adsPreview = typeof options.adsPreview === 'function' ? options.adsPreview() : options.adsPreview;
-    const page = renderPage(shellOf(dist), doc, {
+    const { html, files } = renderPageFiles(shellOf(dist), doc, {
       adsPreview,
       pagesOrigin: `http://${pagesHost}`,
       problems: live?.problems?.(),
       liveVersion: live?.version(),
     });
-    if (options.cachePage) cached = page;
-    return page;
+    for (const [urlPath, text] of Object.entries(files)) documentFiles.set(urlPath, text);
+    if (options.cachePage) cached = html;
+    return html;
   };
   // While the preview has no build to serve, the page says why and reloads once there is one.
   const noBuildPage = () =>
@@ -138,6 +141,10 @@ export function startStaticServer(options) {
     }
     if (live && !asPages && urlPath === LIVE_RELOAD_PATH) {
       liveEvents(req, res);
+      return;
+    }
+    if (!asPages && documentFiles.has(urlPath)) {
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' }).end(documentFiles.get(urlPath));
       return;
     }
     const dist = distDir();
