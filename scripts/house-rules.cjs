@@ -69,6 +69,13 @@ function cruiserConfig(suffix, otherSuffix) {
         from: { path: '^src/screens/' },
         to: { path: '^src/app/startup/' },
       },
+      {
+        name: 'schema-only-through-the-validator',
+        comment: 'The schema builds zod at load; the running app reaches it only through the validator, loaded on demand.',
+        severity: 'error',
+        from: { path: '^src/', pathNot: [TEST_FILE, '^src/app/config/validate\\.ts$'] },
+        to: { path: '^src/app/config/schema\\.ts$', dependencyTypesNot: ['type-only'] },
+      },
     ],
     options: {
       doNotFollow: { path: 'node_modules' },
