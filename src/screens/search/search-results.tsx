@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode }
 import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../../app/config/color';
+import { layers } from '../../platform/layers';
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { textStyleOf } from '../../app/shell/text-style';
 import type { SearchResults } from './search-state';
@@ -111,8 +112,8 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }:
     <View style={styles.area}>
       <Animated.View
         style={[styles.area, { opacity: contentOpacity, pointerEvents: active ? 'none' : 'auto' }]}
-        aria-hidden={active}
-        importantForAccessibility={active ? 'no-hide-descendants' : 'auto'}
+        // Under the results the content is out of reach of the keyboard and screen readers too.
+        {...layers.hiddenProps(active)}
       >
         {content}
       </Animated.View>

@@ -1,0 +1,17 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native';
+
+import type { BackStep, Layers } from './types';
+
+const NO_STEP: BackStep = { remove() {} };
+
+export const layers: Layers = {
+  // The hardware back reaches the screen's BackHandler, which closes the layer.
+  pushBackStep: () => NO_STEP,
+  settled: () => Promise.resolve(),
+  onEscape: () => () => {},
+  moveFocus(target) {
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
+  },
+  hiddenProps: (hidden) =>
+    hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : {},
+} satisfies Layers;
