@@ -1,7 +1,7 @@
 // Expo reads this file for every native and web build. The app comes from one folder (APP_DIR,
 // default apps/tarnwick); everything here is derived from its validated app-config.json.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
@@ -9,7 +9,21 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 type ExpoConfigModule = typeof import('./src/app/config/expo-config');
 type ValidateModule = typeof import('./src/app/config/validate');
 const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filename) as ExpoConfigModule;
-const { parseAndValidate, formatProblem, missingAssets } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
+const { parseAndValidate, formatProblem, missingAssets, iconProblems } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
+
+/** The first bytes of a file (enough for an image header), or null when it cannot be read. */
+function readHead(file: string): Uint8Array | null {
+  let fd: number | undefined;
+  try {
+    fd = openSync(file, 'r');
+    const head = Buffer.alloc(64);
+    return head.subarray(0, readSync(fd, head, 0, head.length, 0));
+  } catch {
+    return null;
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const appDir = process.env.APP_DIR || 'apps/tarnwick';
@@ -24,7 +38,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const result = parseAndValidate(text);
   // A build must not ship cards or pages whose files are missing, so absent assets count as problems.
   const problems = result.ok
-    ? missingAssets(result.document, (asset) => existsSync(path.resolve(projectRoot, appDir, asset)))
+    ? [
+        ...missingAssets(result.document, (asset) => existsSync(path.resolve(projectRoot, appDir, asset))),
+        ...iconProblems(result.document, (asset) => readHead(path.resolve(projectRoot, appDir, asset))),
+      ]
     : result.problems;
   if (!result.ok || problems.length > 0) {
     const lines = problems.map(formatProblem);

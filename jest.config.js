@@ -7,7 +7,9 @@ const appDir = process.env.APP_DIR || 'apps/tarnwick';
 // Same alias as metro.config.js: "@tessera/app-folder/<file>" is <file> of the app folder.
 const appFolderMapper = { '^@tessera/app-folder/(.*)$': `${path.isAbsolute(appDir) ? appDir : `<rootDir>/${appDir}`}/$1` };
 const shared = {
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '/.tmp/'],
+  // <rootDir>: the mutation tool's sandbox is a copy of the project under .tmp/ and runs its own tests.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '<rootDir>/.tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|fuse\\.js|@noble/.*))',
   ],

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { SHOW_REPORT_TIMEOUT_MS } from '../src/ads/interstitial-provider';
 import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppUnderTest, plainDashboard, cardBoxes } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
@@ -11,6 +10,8 @@ const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
 const FIRST_TITLE = 'Introduction to Stock Market';
 const SECOND_TITLE = 'Tarnwick Stock Exchange';
+/** How long a shown interstitial may stay silent before the navigation goes on without it. */
+const SHOW_REPORT_TIMEOUT_MS = 30_000;
 
 /** Screens below the top one stay mounted but hidden; only what is on screen counts. */
 function onScreen(locator: Locator): Locator {

@@ -346,7 +346,11 @@ describe('a hostile page in the offline page view', () => {
       );
       // Each attempt was made, and refused by the browser, not lost on the way.
       const refusals = [...app.consoleLines, ...app.pageErrors, await frame.locator('body').evaluate((b) => JSON.stringify(b.dataset))].join('\n');
-      for (const id of Object.keys(ESCAPES)) assert.match(refusals, new RegExp(`(Blocked opening|navigate|SecurityError)[^\\n]*escaped-${id}`), id);
+      for (const id of Object.keys(ESCAPES)) {
+        // The page is another origin: reaching for the app's location is refused before any URL is named.
+        const refused = id === 'topNavigationLater' ? /SecurityError[^\n]*'assign' from 'Location'/ : new RegExp(`(Blocked opening|navigate|SecurityError)[^\\n]*escaped-${id}`);
+        assert.match(refusals, refused, id);
+      }
       await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();

@@ -66,25 +66,26 @@ interface FrameState {
   readonly marker: string | null;
 }
 
+/** The page view's frame: another origin, so reached through the browser, never through the app's DOM. */
+async function pageFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.waitForSelector(FRAME, { state: 'attached' })).contentFrame();
+  if (!frame) throw new Error('no page frame');
+  return frame;
+}
+
 async function frameState(page: Page): Promise<FrameState> {
-  return page.evaluate((selector) => {
-    const frame = document.querySelector<HTMLIFrameElement>(selector);
-    const doc = frame?.contentDocument;
-    if (!doc) throw new Error('no page frame');
-    return {
-      path: new URL(doc.URL).pathname,
-      heading: doc.querySelector('h1')?.textContent ?? null,
-      marker: ((frame.contentWindow as unknown as { __marker?: string }).__marker ?? null),
-    };
-  }, FRAME);
+  return (await pageFrame(page)).evaluate(() => ({
+    path: location.pathname,
+    heading: document.querySelector('h1')?.textContent ?? null,
+    marker: (window as unknown as { __marker?: string }).__marker ?? null,
+  }));
 }
 
 /** Marks the document in the frame, so a later check can tell it is still the same one. */
 async function markFrame(page: Page): Promise<FrameState> {
-  await page.evaluate((selector) => {
-    const frame = document.querySelector<HTMLIFrameElement>(selector);
-    (frame!.contentWindow as unknown as { __marker: string }).__marker = 'first document';
-  }, FRAME);
+  await (await pageFrame(page)).evaluate(() => {
+    (window as unknown as { __marker: string }).__marker = 'first document';
+  });
   return frameState(page);
 }
 

@@ -3,10 +3,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, plainDashboard, cardBoxes } from './harness';
+import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, plainDashboard, cardBoxes, type AppDocument } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
+const ECONOMY_PAGE = '/htmlarchive_1621713980_ae1612bbf5';
+
+/** The sample, whose screens carry no keywords, with keywords for the search to find. */
+function withKeywords(doc: AppDocument): void {
+  const keywords: Record<string, string[]> = {
+    [FIRST_PAGE]: ['stock', 'market'],
+    '/htmlarchive_1621713904_3df10f32f6': ['stock', 'market'],
+    [ECONOMY_PAGE]: ['economy'],
+    [MAIN]: ['market', 'news'],
+  };
+  for (const entry of doc.pageEntries) entry.screen.keywords = keywords[entry.screen.route] ?? [];
+}
 
 describe('app shell', () => {
   let browser: Browser;
@@ -129,6 +141,33 @@ describe('app shell', () => {
       await field.fill('');
       await app.page.getByText('No matches found').waitFor({ state: 'hidden' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lists the screens whose keywords match, in order, and opens the one tapped', async () => {
+    const app = await openApp(browser, {
+      patch: (doc) => {
+        plainDashboard(doc);
+        withKeywords(doc);
+      },
+    });
+    try {
+      await app.page.getByRole('button', { name: 'Search' }).click();
+      const field = app.page.getByRole('textbox', { name: 'Search' });
+      await field.fill('stock');
+      // The dashboard under the results is hidden from the accessibility tree: these are the rows.
+      const rows = [app.page.getByRole('button', { name: 'Introduction to Stock Market' }), app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' })];
+      for (const row of rows) await row.waitFor();
+      const [first, second] = await Promise.all(rows.map((row) => row.boundingBox()));
+      assert.ok(first && second && first.y < second.y, 'two screens with the same keywords are listed in configuration order');
+      await app.page.waitForTimeout(300);
+      await app.page.screenshot({ path: screenshotPath('search-results') });
+      await field.fill('ecnomy');
+      await app.page.getByRole('button', { name: 'Tarnwick Economy' }).click();
+      await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
+      assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE);
     } finally {
       await app.close();
     }

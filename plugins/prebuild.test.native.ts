@@ -11,12 +11,20 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { NATIVE_FILES_FOLDER } from '../src/app/config/native-files';
+import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
 import { addQueries, type AndroidQueriesProps } from './with-android-queries';
 import { checkedTarget } from './with-app-assets';
+import { DATA_EXTRACTION_RULES } from './with-backup-rules';
+import { gradleGate, xcodeGateScript } from './with-crash-upload-gate';
+
+// The PNG decoder Expo's icon generation itself installs; it ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as { PNG: { sync: { read(data: Buffer): { width: number; data: Buffer } } } };
 
 const REPO = path.resolve(__dirname, '..');
 const SAMPLE_DIR = 'apps/tarnwick';
-const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'modules', 'assets', 'src/app/config'];
+const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'modules', 'assets', 'src/app/config', 'scripts/page-head.cjs'];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -104,6 +112,42 @@ function readText(root: string, file: string): string {
   return fs.readFileSync(path.join(root, file), 'utf8');
 }
 
+function pngSizeOf(file: string): [number, number] {
+  const head = fs.readFileSync(file).subarray(0, 24);
+  expect(head.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [head.readUInt32BE(16), head.readUInt32BE(20)];
+}
+
+type AccessedApis = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+
+/** "category reason" pairs a privacy manifest declares. */
+function declaredReasons(manifest: Record<string, unknown>): string[] {
+  return ((manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApis).flatMap((api) =>
+    api.NSPrivacyAccessedAPITypeReasons.map((reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`),
+  );
+}
+
+/** Privacy manifests shipped by the app's dependencies (their iOS sources are linked into the app). */
+function libraryPrivacyManifests(): string[] {
+  const pkg = JSON.parse(readText(REPO, 'package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(pkg.dependencies).flatMap((name) => {
+    const dir = path.join(REPO, 'node_modules', name);
+    return fs
+      .readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && e.name === 'PrivacyInfo.xcprivacy' && !/[\\/](node_modules|template|example)[\\/]/.test(path.relative(dir, e.parentPath) + '/'))
+      .map((e) => path.join(e.parentPath, e.name));
+  });
+}
+
+/** The crash reporter's Xcode build phase scripts, by name. */
+function shellScripts(pbxproj: string): Record<string, string> {
+  const scripts: Record<string, string> = {};
+  for (const match of pbxproj.matchAll(/\/\* (.+?) \*\/ = \{\s*isa = PBXShellScriptBuildPhase;[\s\S]*?shellScript = ("(?:[^"\\]|\\.)*");/g)) {
+    scripts[match[1] as string] = JSON.parse(match[2] as string) as string;
+  }
+  return scripts;
+}
+
 const describePrebuild = process.env.SKIP_PREBUILD_TEST === '1' ? describe.skip : describe;
 
 describePrebuild('native projects from expo prebuild', () => {
@@ -146,10 +190,51 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(deepLinkSchemes(await manifestOf(root))).toEqual(expect.arrayContaining(['corvaniv3', 'corvaniV3']));
     });
 
-    it('ships the app folder assets and the error page', () => {
-      const assets = path.join(root, 'android/app/src/main/assets');
+    it('ships the app folder assets and the error page in a folder of its own', () => {
+      const assets = path.join(root, 'android/app/src/main/assets', NATIVE_FILES_FOLDER);
       expect(filesUnder(path.join(assets, 'downloaded_assets'))).toEqual([...sampleFiles, 'only-in-first.txt'].sort());
-      expect(readText(root, 'android/app/src/main/assets/assets/error_page.html')).toBe(readText(REPO, 'assets/error_page.html'));
+      expect(fs.readFileSync(path.join(assets, 'assets/error_page.html'), 'utf8')).toBe(
+        withHead(readText(REPO, 'assets/error_page.html'), NATIVE_PAGE_HEAD),
+      );
+    });
+
+    it('writes the frame and worker policy into every shipped page, and into nothing else', () => {
+      const pages = path.join(root, 'android/app/src/main/assets', NATIVE_FILES_FOLDER, 'downloaded_assets');
+      const html = filesUnder(pages).filter((f) => /\.html?$/i.test(f));
+      expect(html.length).toBeGreaterThan(0);
+      for (const page of html) expect(fs.readFileSync(path.join(pages, page), 'utf8')).toContain(NATIVE_PAGE_HEAD);
+      expect(fs.readFileSync(path.join(pages, 'only-in-first.txt'), 'utf8')).toBe('stale');
+    });
+
+    it('turns backups off and keeps app data out of device-to-device transfers', async () => {
+      const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifestOf(root));
+      expect(app.$['android:allowBackup']).toBe('false');
+      expect((app.$ as Record<string, string>)['android:dataExtractionRules']).toBe(`@xml/${DATA_EXTRACTION_RULES}`);
+      const rules = readText(root, `android/app/src/main/res/xml/${DATA_EXTRACTION_RULES}.xml`);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+        for (const domain of ['sharedpref', 'database', 'file', 'root']) expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+      }
+    });
+
+    it('makes the adaptive icon from the document icon over the primary colour', () => {
+      const res = path.join(root, 'android/app/src/main/res');
+      expect(fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toMatch(
+        /<background android:drawable="@color\/iconBackground"\/>[\s\S]*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/,
+      );
+      expect(fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8')).toContain('<color name="iconBackground">#ad2c6a</color>');
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        expect(fs.statSync(path.join(res, `mipmap-${density}/ic_launcher_foreground.webp`)).size).toBeGreaterThan(0);
+      }
+    });
+
+    it('uploads source maps only from a build with the crash reporter credentials', () => {
+      const gradle = readText(root, 'android/app/build.gradle');
+      const apply = gradle.indexOf('sentry.gradle")');
+      expect(apply).toBeGreaterThan(0);
+      // After sentry.gradle, whose switch it wraps, and only once.
+      expect(gradle.indexOf(gradleGate())).toBeGreaterThan(apply);
+      expect(gradle.split(gradleGate())).toHaveLength(2);
     });
   });
 
@@ -168,17 +253,63 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(readText(root, `ios/${name}.xcodeproj/project.pbxproj`)).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.halvardmoen\.tarnwicklive"?;/);
     });
 
-    it('bundles the assets as folder references', () => {
+    it('bundles the app files as one folder reference of our own name, apart from the bundler\'s assets/', () => {
       const name = iosProjectName(root);
       const pbxproj = readText(root, `ios/${name}.xcodeproj/project.pbxproj`);
-      for (const entry of ['downloaded_assets', 'assets']) {
-        const refs = pbxproj.split('\n').filter((l) => l.includes(`path = "${name}/${entry}"`));
-        expect(refs).toHaveLength(1);
-        expect(refs[0]).toContain('lastKnownFileType = folder;');
-        expect(refs[0]).not.toContain('undefined');
+      const refs = pbxproj.split('\n').filter((l) => l.includes(`path = "${name}/${NATIVE_FILES_FOLDER}"`));
+      expect(refs).toHaveLength(1);
+      expect(refs[0]).toContain('lastKnownFileType = folder;');
+      expect(refs[0]).not.toContain('undefined');
+      // The bundler writes its images and fonts to assets/ at the bundle root: nothing of ours may be there.
+      for (const entry of ['assets', 'downloaded_assets']) {
+        expect(pbxproj).not.toContain(`path = "${name}/${entry}"`);
+        expect(fs.existsSync(path.join(root, `ios/${name}/${entry}`))).toBe(false);
       }
-      expect(filesUnder(path.join(root, `ios/${name}/downloaded_assets`))).toEqual([...sampleFiles, 'only-in-first.txt'].sort());
-      expect(fs.existsSync(path.join(root, `ios/${name}/assets/error_page.html`))).toBe(true);
+      const files = path.join(root, `ios/${name}/${NATIVE_FILES_FOLDER}`);
+      expect(filesUnder(path.join(files, 'downloaded_assets'))).toEqual([...sampleFiles, 'only-in-first.txt'].sort());
+      expect(fs.existsSync(path.join(files, 'assets/error_page.html'))).toBe(true);
+    });
+
+    it('takes the document icon as the 1024 px app icon', () => {
+      const set = path.join(root, `ios/${iosProjectName(root)}/Images.xcassets/AppIcon.appiconset`);
+      const contents = JSON.parse(fs.readFileSync(path.join(set, 'Contents.json'), 'utf8')) as { images: { filename?: string; size: string }[] };
+      const icon = contents.images.find((i) => i.size === '1024x1024' && i.filename);
+      expect(icon).toBeDefined();
+      expect(pngSizeOf(path.join(set, icon?.filename as string))).toEqual([1024, 1024]);
+      // The document's icon (re-encoded), not the template's: its primary corner and its white bar.
+      const image = PNG.sync.read(fs.readFileSync(path.join(set, icon?.filename as string)));
+      const pixel = (x: number, y: number) => [...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3)];
+      expect(pixel(8, 8)).toEqual([0xad, 0x2c, 0x6a]);
+      expect(pixel(680, 650)).toEqual([0xff, 0xff, 0xff]);
+    });
+
+    it('declares every required-reason API of the app and its libraries, and no tracking', () => {
+      const name = iosProjectName(root);
+      const manifest = plist.parse(readText(root, `ios/${name}/PrivacyInfo.xcprivacy`)) as Record<string, unknown>;
+      expect(manifest.NSPrivacyTracking).toBe(false);
+      expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+      const declared = declaredReasons(manifest);
+      const libraries = libraryPrivacyManifests();
+      expect(libraries.length).toBeGreaterThan(0);
+      const needed = libraries.flatMap((file) => declaredReasons(plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>));
+      // Our own module keeps the user id in UserDefaults.
+      if (/\bUserDefaults\b/.test(readText(REPO, 'modules/tessera-native/ios/TesseraNativeModule.swift'))) {
+        needed.push('NSPrivacyAccessedAPICategoryUserDefaults CA92.1');
+      }
+      expect([...new Set(needed)].filter((pair) => !declared.includes(pair))).toEqual([]);
+      expect(readText(root, `ios/${name}.xcodeproj/project.pbxproj`)).toContain('PrivacyInfo.xcprivacy in Resources');
+    });
+
+    it('runs the crash reporter\'s Xcode scripts behind the upload gate', () => {
+      const scripts = shellScripts(readText(root, `ios/${iosProjectName(root)}.xcodeproj/project.pbxproj`));
+      for (const phase of ['Bundle React Native code and images', 'Upload Debug Symbols to Sentry']) {
+        const script = scripts[phase] ?? '';
+        const gate = script.indexOf(xcodeGateScript());
+        expect(gate).toBeGreaterThanOrEqual(0);
+        expect(gate).toBeLessThan(script.indexOf('@sentry/react-native'));
+        // Credentials kept in the Xcode environment files count: they are loaded before the gate.
+        expect(script.indexOf('.xcode.env.local')).toBeLessThan(gate);
+      }
     });
   });
 
@@ -187,6 +318,7 @@ describePrebuild('native projects from expo prebuild', () => {
       writeAppFolder(root, 'apps/second', (doc) => {
         doc.versionCode = 1008;
         doc.native.analyticsCollectionEnabled = false;
+        delete doc.native.icon;
       });
       prebuild(root, 'apps/second');
     }, 180_000);
@@ -199,12 +331,15 @@ describePrebuild('native projects from expo prebuild', () => {
       const keys = queryKeys(manifest);
       expect(new Set(keys).size).toBe(keys.length);
       const pbxproj = readText(root, `ios/${iosProjectName(root)}.xcodeproj/project.pbxproj`);
-      expect(pbxproj.match(/downloaded_assets in Resources \*\/ = \{/g)).toHaveLength(1);
+      expect(pbxproj.match(new RegExp(`${NATIVE_FILES_FOLDER} in Resources \\*/ = \\{`, 'g'))).toHaveLength(1);
+      const scripts = shellScripts(pbxproj);
+      expect(scripts['Bundle React Native code and images']?.split(xcodeGateScript())).toHaveLength(2);
+      expect(readText(root, 'android/app/build.gradle').split(gradleGate())).toHaveLength(2);
     });
 
     it('leaves no file of the earlier app folder behind', () => {
-      expect(filesUnder(path.join(root, 'android/app/src/main/assets/downloaded_assets'))).toEqual(sampleFiles);
-      expect(filesUnder(path.join(root, `ios/${iosProjectName(root)}/downloaded_assets`))).toEqual(sampleFiles);
+      expect(filesUnder(path.join(root, `android/app/src/main/assets/${NATIVE_FILES_FOLDER}/downloaded_assets`))).toEqual(sampleFiles);
+      expect(filesUnder(path.join(root, `ios/${iosProjectName(root)}/${NATIVE_FILES_FOLDER}/downloaded_assets`))).toEqual(sampleFiles);
     });
   });
 
@@ -215,6 +350,18 @@ describePrebuild('native projects from expo prebuild', () => {
       'broken-asset',
       (doc: Record<string, any>) => (doc.drawer.headerImage = 'downloaded_assets/not-there.jpg'),
       /drawer\.headerImage: asset file downloaded_assets\/not-there\.jpg/,
+    ],
+    [
+      'an icon that is not a PNG',
+      'icon-jpeg',
+      (doc: Record<string, any>) => (doc.native.icon = 'downloaded_assets/file_1621714312894.jpg'),
+      /native\.icon: downloaded_assets\/file_1621714312894\.jpg is not a PNG file/,
+    ],
+    [
+      'a missing icon file',
+      'icon-missing',
+      (doc: Record<string, any>) => (doc.native.icon = 'downloaded_assets/no-icon.png'),
+      /native\.icon: asset file downloaded_assets\/no-icon\.png/,
     ],
   ])('refuses a document with %s and names the problem', (_case, dir, edit, message) => {
     writeAppFolder(root, `apps/${dir}`, edit);

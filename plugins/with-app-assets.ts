@@ -4,6 +4,8 @@ import { IOSConfig, withDangerousMod, withXcodeProject, type ConfigPlugin, type 
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
+
 export interface AppAssetsProps {
   /** `source` is resolved from the project root; `target` is the path inside the asset folder. */
   readonly assets: readonly { readonly source: string; readonly target: string }[];
@@ -29,6 +31,21 @@ export function copyAssets(projectRoot: string, destinationRoot: string, assets:
     fs.rmSync(to, { recursive: true, force: true });
     fs.mkdirSync(path.dirname(to), { recursive: true });
     fs.cpSync(from, to, { recursive: true, dereference: true });
+    withPagePolicy(to);
+  }
+}
+
+/**
+ * Every offline page carries its own policy: the web view does not always say which frame asks
+ * to load (Android asks about a frame's other schemes as if the page asked), so frames inside a
+ * page are kept to the app's files by the page itself.
+ */
+function withPagePolicy(target: string): void {
+  const stat = fs.statSync(target);
+  if (stat.isDirectory()) {
+    for (const entry of fs.readdirSync(target)) withPagePolicy(path.join(target, entry));
+  } else if (/\.html?$/i.test(target)) {
+    fs.writeFileSync(target, withHead(fs.readFileSync(target, 'utf8'), NATIVE_PAGE_HEAD));
   }
 }
 

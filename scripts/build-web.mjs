@@ -1,10 +1,22 @@
 // Exports the web app: one bundle, plus the runtime's own assets and a page for the chosen app.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, readAppDocument, repoRoot } from './app-dir.mjs';
-import { renderPage } from './web-page.mjs';
+import { guardedPage, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
+
+/** Copies a folder, putting the page guard into every HTML page on the way. */
+function copyGuarded(from, to) {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isDirectory()) copyGuarded(source, target);
+    else if (/\.html?$/i.test(entry.name)) writeFileSync(target, guardedPage(readFileSync(source, 'utf8')));
+    else cpSync(source, target);
+  }
+}
 
 export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false } = {}) {
   const dir = appDir();
@@ -21,10 +33,13 @@ export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false }
   }
   renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
-  cpSync(path.join(repoRoot, 'assets', 'error_page.html'), path.join(outDir, 'assets', 'error_page.html'));
-  cpSync(path.join(dir, 'downloaded_assets'), path.join(outDir, 'downloaded_assets'), { recursive: true });
+  writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
+  cpSync(path.join(repoRoot, 'src', 'platform', 'webview', 'page-guard.js'), path.join(outDir, PAGE_GUARD_PATH));
+  copyGuarded(path.join(dir, 'downloaded_assets'), path.join(outDir, 'downloaded_assets'));
   const shell = readFileSync(path.join(outDir, 'shell.html'), 'utf8');
-  writeFileSync(path.join(outDir, 'index.html'), renderPage(shell, doc));
+  // A host of the export must serve the pages from a second origin, named by PAGES_ORIGIN;
+  // without one the app shows no offline page rather than one that can reach the app.
+  writeFileSync(path.join(outDir, 'index.html'), renderPage(shell, doc, { pagesOrigin: process.env.PAGES_ORIGIN || undefined }));
   return outDir;
 }
 

@@ -14,5 +14,7 @@ const server = await startStaticServer({
   appDir: dir,
   document: () => readAppDocument(dir),
   port: Number(process.env.PORT || 8081),
+  // The offline pages' own origin; the default resolves to this machine in browsers.
+  pagesHost: process.env.PAGES_HOST || undefined,
 });
 console.log(`${readAppDocument(dir).appName} is running at ${server.url}/ (Ctrl+C to stop)`);

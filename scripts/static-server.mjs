@@ -3,7 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { renderPage } from './web-page.mjs';
+import { guardedPage, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,25 +31,44 @@ function inside(root, urlPath) {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
 }
 
+const isHtml = (file) => /\.html?$/i.test(file);
+
+/** The offline pages and the error page: served only from the pages' origin, never from the app's. */
+const isPagePath = (urlPath) => isHtml(urlPath) && (urlPath.startsWith('/downloaded_assets/') || urlPath.startsWith('/assets/'));
+
 /**
- * @param {{ distDir: string, appDir: string, document: object | (() => object), adsPreview?: object | (() => object), port?: number, host?: string, cachePage?: boolean }} options
+ * @param {{ distDir: string, appDir: string, document: object | (() => object), adsPreview?: object | (() => object), port?: number, host?: string, pagesHost?: string, cachePage?: boolean }} options
+ * The same server answers as the pages' origin for requests to `pagesHost` (default
+ * "pages.localhost:<port>", which browsers resolve to this machine): the offline pages live
+ * on an origin of their own, apart from the app's document and storage.
  * cachePage renders the app's page once, as a static host would serve it (the benchmarks use it
  * so a large document is not serialised again on every request).
  */
 export function startStaticServer(options) {
   const shell = readFileSync(path.join(options.distDir, 'shell.html'), 'utf8');
   const roots = [
-    { prefix: '/downloaded_assets/', dir: options.appDir },
-    { prefix: '/', dir: options.distDir },
+    // The app folder's pages as written: the guard goes in as they are served.
+    { prefix: '/downloaded_assets/', dir: options.appDir, guard: true },
+    { prefix: '/', dir: options.distDir, guard: false },
   ];
+  let pagesHost;
   let cached;
   const appPage = () => {
     if (cached !== undefined) return cached;
     const doc = typeof options.document === 'function' ? options.document() : options.document;
     const adsPreview = typeof options.adsPreview === 'function' ? options.adsPreview() : options.adsPreview;
-    const page = renderPage(shell, doc, { adsPreview });
+    const page = renderPage(shell, doc, { adsPreview, pagesOrigin: `http://${pagesHost}` });
     if (options.cachePage) cached = page;
     return page;
+  };
+  const sendFile = (res, file, guard) => {
+    const headers = { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' };
+    if (guard && isHtml(file)) {
+      res.writeHead(200, headers).end(guardedPage(readFileSync(file, 'utf8')));
+      return;
+    }
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
   };
   const server = http.createServer((req, res) => {
     let urlPath;
@@ -59,12 +78,18 @@ export function startStaticServer(options) {
       res.writeHead(400).end();
       return;
     }
-    for (const { prefix, dir } of roots) {
+    const asPages = (req.headers.host ?? '').toLowerCase() === pagesHost;
+    const pageFile = isPagePath(urlPath) || urlPath === PAGE_GUARD_PATH;
+    // The pages' origin serves the pages and their files, nothing of the app; the app's, no page.
+    if (asPages ? !(pageFile || urlPath.startsWith('/downloaded_assets/')) : pageFile) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    for (const { prefix, dir, guard } of roots) {
       if (!urlPath.startsWith(prefix)) continue;
       const file = inside(dir, urlPath);
       if (file && existsSync(file) && statSync(file).isFile() && path.basename(file) !== 'shell.html') {
-        res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' });
-        createReadStream(file).pipe(res);
+        sendFile(res, file, guard);
         return;
       }
     }
@@ -79,8 +104,10 @@ export function startStaticServer(options) {
   return new Promise((resolve) => {
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const address = server.address();
+      pagesHost = (options.pagesHost ?? `pages.localhost:${address.port}`).toLowerCase();
       resolve({
         url: `http://${options.host ?? '127.0.0.1'}:${address.port}`,
+        pagesUrl: `http://${pagesHost}`,
         close: () => new Promise((done) => { server.closeAllConnections?.(); server.close(() => done()); }),
       });
     });

@@ -28,6 +28,11 @@ describe('validating an app folder', () => {
     expect(validateAppFolder(dir)).toEqual(['splash.backgroundImage: asset file downloaded_assets/file_1621714312894.jpg is not in the app folder']);
   });
 
+  it('names an icon that is no square PNG of 1024 px', () => {
+    const dir = brokenCopy((doc) => (doc.native.icon = 'downloaded_assets/linkcard_1621714102_d4e5f6a7b8/file_1621714118264.png'));
+    expect(validateAppFolder(dir)).toEqual([expect.stringMatching(/^native\.icon: downloaded_assets\/.*\.png must be square \(it is 600 × 400 px\)$/)]);
+  });
+
   it('prints every problem and exits non-zero from the command line', () => {
     const dir = brokenCopy((doc) => {
       doc.pageEntries[5].screen.route = doc.pageEntries[0].screen.route;

@@ -1,7 +1,21 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 
-import { formatProblem, missingAssets, parseAndValidate } from '../src/app/config/validate';
+import { formatProblem, iconProblems, missingAssets, parseAndValidate } from '../src/app/config/validate';
+
+/** The first bytes of a file (enough for an image header), or null when it cannot be read. */
+function readHead(file: string): Uint8Array | null {
+  let fd: number | undefined;
+  try {
+    fd = openSync(file, 'r');
+    const head = Buffer.alloc(64);
+    return head.subarray(0, readSync(fd, head, 0, head.length, 0));
+  } catch {
+    return null;
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
 
 /** Validates the app folder and its assets; returns the problems as printable lines. */
 export function validateAppFolder(folder: string): string[] {
@@ -10,10 +24,20 @@ export function validateAppFolder(folder: string): string[] {
   const result = parseAndValidate(readFileSync(file, 'utf8'));
   if (!result.ok) return result.problems.map(formatProblem);
   const root = path.resolve(folder);
-  return missingAssets(result.document, (asset) => {
+  const inFolder = (asset: string) => {
     const full = path.resolve(root, asset);
-    return full.startsWith(root + path.sep) && existsSync(full);
-  }).map(formatProblem);
+    return full.startsWith(root + path.sep) ? full : null;
+  };
+  return [
+    ...missingAssets(result.document, (asset) => {
+      const full = inFolder(asset);
+      return !!full && existsSync(full);
+    }),
+    ...iconProblems(result.document, (asset) => {
+      const full = inFolder(asset);
+      return full ? readHead(full) : null;
+    }),
+  ].map(formatProblem);
 }
 
 if (require.main === module) {

@@ -1,5 +1,6 @@
 import { BannerAdUnit, type ScreenConfig } from '../app/config/records';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';
+import { AdsManager } from './ads-manager';
 import { BannerProvider } from './banner-provider';
 
 const config = buildConfig();
@@ -48,5 +49,16 @@ describe('bannerFor', () => {
     const { p } = provider([A, B], () => draw);
     expect(p.bannerFor(page)?.adUnitId).toBe(expected);
     expect(p.units.map((u) => u.adUnitId)).toEqual([A, B]); // the registry keeps its order
+  });
+});
+
+describe('banner provider in the placement pass', () => {
+  it('lets a navigation to a screen with a banner through at once', async () => {
+    const { p } = provider([A]);
+    const manager = new AdsManager();
+    manager.register(p);
+    const pushed: string[] = [];
+    await manager.openScreen({ push: (route) => pushed.push(route), pop: () => {} }, page);
+    expect(pushed).toEqual([FIRST_PAGE]);
   });
 });

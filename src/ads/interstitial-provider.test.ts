@@ -1,7 +1,10 @@
 import { InterstitialAdUnit, type ScreenConfig } from '../app/config/records';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE, SECOND_DASHBOARD } from '../test-support/sample';
-import { InterstitialProvider, SHOW_REPORT_TIMEOUT_MS } from './interstitial-provider';
+import { InterstitialProvider } from './interstitial-provider';
+
+/** How long a shown ad may stay silent before the navigation goes on without it. */
+const SHOW_REPORT_TIMEOUT_MS = 30_000;
 
 const config = buildConfig();
 const page = config.screenFor(FIRST_PAGE)!;
@@ -127,6 +130,21 @@ describe('interstitial rule', () => {
     expect(nav.shown).toBe(false);
     expect(sdk.loadsOf(A)).toHaveLength(2);
     expect(provider.units[0]!.loading).toBe(true);
+  });
+
+  it('treats a load that throws at once as a failed load, and loads again on the next pass', () => {
+    const { sdk, provider, navigate, log } = setup({ units: [] });
+    const unit = new InterstitialAdUnit(A);
+    provider.units.push(unit);
+    sdk.loadThrows = true;
+    provider.load(unit);
+    expect(unit).toMatchObject({ loaded: false, loading: false });
+    expect(log).toEqual(['Interstitial failed to load: Error: ads service unavailable']);
+    expect(navigate().shown).toBe(false);
+    sdk.loadThrows = false;
+    expect(navigate().shown).toBe(false);
+    sdk.fillAll();
+    expect(navigate().shown).toBe(true);
   });
 
   it('does not show or load twice while the first load is still running', () => {

@@ -7,6 +7,7 @@ import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
 import { NativeAdCardContent, NativeAdSlot, type NativeAdsBinding } from './native-ad-slot';
+import { NativeAdSlots } from './native-ad-slots';
 
 const config = buildConfig();
 const theme = config.appTheme;
@@ -134,5 +135,57 @@ describe('native ad card content', () => {
     controllers[0]!.emit('AdLoadState.loadError');
     await act(async () => {});
     expect(onNoAd).toHaveBeenCalledTimes(1);
+  });
+
+  describe("in the dashboard's slots", () => {
+    function setUp() {
+      const provider = new NativeAdProvider();
+      provider.units.push(new NativeAdUnit(UNIT));
+      const fake = fakeBinding();
+      const slots = new NativeAdSlots(provider, fake.binding.sdk);
+      const onNoAd = jest.fn();
+      const show = () =>
+        render(
+          <NativeAdCardContent
+            card={cardOn(dashboard)}
+            nativeProvider={provider}
+            slots={slots}
+            place={2}
+            onNoAd={onNoAd}
+            theme={theme}
+            binding={fake.binding}
+          />,
+        );
+      return { ...fake, slots, onNoAd, show };
+    }
+
+    it('shows the same ad at once when its view comes back, without a new request', () => {
+      const { controllers, show } = setUp();
+      show();
+      controllers[0]!.emit('AdLoadState.loadCompleted');
+      screen.unmount();
+      expect(controllers[0]!.disposed).toBe(false);
+
+      show();
+      expect(controllers).toHaveLength(1);
+      expect(controllers[0]!.requests).toEqual([true]);
+      expect(screen.getByText(new RegExp(`^native ad ${controllers[0]!.id} `))).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    });
+
+    it('keeps loading while its view is gone, and a failure then still takes the card out once', async () => {
+      const { controllers, onNoAd, show, slots } = setUp();
+      show();
+      screen.unmount();
+      controllers[0]!.emit('AdLoadState.loadError');
+      expect(onNoAd).toHaveBeenCalledTimes(1);
+      show();
+      await act(async () => {});
+      expect(screen.getByText('Ad failed to load')).toBeOnTheScreen();
+      expect(controllers).toHaveLength(1);
+      expect(onNoAd).toHaveBeenCalledTimes(1);
+      slots.dispose();
+      expect(controllers[0]!.disposed).toBe(true);
+    });
   });
 });

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useReducer, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../app/config/color';
 import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../app/config/records';
 import { adsPlatform } from '../platform/ads';
 import type { NativeAdPlatformViewProps } from '../platform/ads/types';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
-import { NativeAdController, newControllerId } from './native-ad-controller';
+import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';
 import type { NativeAdProvider } from './native-ad-provider';
+import { NativeAdSlots, NativeSlot } from './native-ad-slots';
 
 /** The platform pieces a native ad needs; tests pass fakes. */
 export interface NativeAdsBinding {
@@ -29,41 +29,16 @@ const ERROR_ICON = 'error';
 export const AD_FAILED_TEXT = 'Ad failed to load';
 
 export interface NativeAdViewProps {
-  readonly unit: NativeAdUnit;
+  readonly slot: NativeSlot;
   readonly theme: ThemeConfig;
-  readonly onLoaded: () => void;
-  readonly onError: () => void;
   readonly binding?: NativeAdsBinding;
 }
 
-/** Owns one controller for as long as it is mounted and reports its load outcome. */
-export function NativeAdView({ unit, theme, onLoaded, onError, binding = platformBinding }: NativeAdViewProps): ReactElement {
-  // One id per view: the platform view finds the controller's ad by it.
-  const [controllerId] = useState(newControllerId);
-  const [lastState, setLastState] = useState<AdLoadState>();
-  // A later error does not take a loaded ad off the screen.
-  const [completed, setCompleted] = useState(false);
-  const reportLoaded = useEffectEvent(onLoaded);
-  const reportError = useEffectEvent(onError);
-
-  useEffect(() => {
-    if (!binding.PlatformView) return;
-    const controller = new NativeAdController(binding.sdk, unit.adUnitId, controllerId);
-    const unsubscribe = controller.onLoadState((state) => {
-      setLastState(state);
-      if (state === 'AdLoadState.loadCompleted') {
-        setCompleted(true);
-        reportLoaded();
-      } else if (state === 'AdLoadState.loadError') {
-        reportError();
-      }
-    });
-    controller.setNonPersonalizedAds(!unit.personalized);
-    return () => {
-      unsubscribe();
-      controller.dispose();
-    };
-  }, [binding, unit, controllerId]);
+/** The platform view of a slot's ad; the first time it is shown, the slot requests the ad. */
+export function NativeAdView({ slot, theme, binding = platformBinding }: NativeAdViewProps): ReactElement {
+  const { controllerId, lastState, loaded } = useSyncExternalStore(slot.subscribe, slot.state);
+  // A view that comes back finds its slot already started: no new request.
+  useEffect(() => slot.start(), [slot]);
 
   const { PlatformView } = binding;
   if (!PlatformView) {
@@ -74,20 +49,45 @@ export function NativeAdView({ unit, theme, onLoaded, onError, binding = platfor
     );
   }
   const waiting = lastState === 'AdLoadState.loading' || lastState === 'AdLoadState.loadError';
-  if (waiting && !completed) return <View style={styles.fill} />;
+  // A later error does not take a loaded ad off the screen.
+  if (waiting && !loaded) return <View style={styles.fill} />;
   return <PlatformView creationParams={nativeAdCreationParams(controllerId, nativeAdColours(theme))} />;
 }
 
-type SlotState = { readonly loaded: boolean; readonly failed: boolean };
-type SlotEvent = { readonly type: 'loaded' } | { readonly type: 'failed' };
+export interface NativeSlotViewProps {
+  readonly slot: NativeSlot;
+  readonly theme: ThemeConfig;
+  readonly binding?: NativeAdsBinding;
+}
 
-function slotReducer(state: SlotState, event: SlotEvent): SlotState {
-  switch (event.type) {
-    case 'loaded':
-      return state.loaded ? state : { ...state, loaded: true };
-    case 'failed':
-      return state.failed ? state : { ...state, failed: true };
-  }
+/** The ad with a spinner over it while loading and a placeholder over it after a failure. */
+export function NativeSlotView({ slot, theme, binding }: NativeSlotViewProps): ReactElement {
+  const { loaded, failed } = useSyncExternalStore(slot.subscribe, slot.state);
+  const secondaryText = cssColor(withOpacity(theme.palette.onSurface, 0.6));
+  return (
+    <View style={styles.slot}>
+      <NativeAdView slot={slot} theme={theme} binding={binding} />
+      {!loaded && failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-failed">
+          <MaterialIcons name={ERROR_ICON} size={24} color={secondaryText} accessibilityElementsHidden importantForAccessibility="no" />
+          <View style={styles.gap} />
+          <Text style={{ fontSize: 16, color: secondaryText }}>{AD_FAILED_TEXT}</Text>
+        </View>
+      ) : null}
+      {!loaded && !failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator color={cssColor(theme.palette.secondary)} accessibilityLabel="Loading ad" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A store that lives as long as the component using it; the dashboard's outlives its cards. */
+export function useNativeAdSlots(nativeProvider: NativeAdProvider, binding: NativeAdsBinding = platformBinding): NativeAdSlots {
+  const [slots] = useState(() => new NativeAdSlots(nativeProvider, binding.PlatformView ? binding.sdk : undefined));
+  useEffect(() => () => slots.dispose(), [slots]);
+  return slots;
 }
 
 export interface NativeAdSlotProps {
@@ -98,46 +98,12 @@ export interface NativeAdSlotProps {
   readonly binding?: NativeAdsBinding;
 }
 
-/** The ad with a spinner over it while loading and a placeholder over it after a failure. */
-export function NativeAdSlot({ unit, theme, onNoAd, binding }: NativeAdSlotProps): ReactElement {
-  const [state, dispatch] = useReducer(slotReducer, { loaded: false, failed: false });
-  // Read in the load callbacks, which may follow each other before a render.
-  const loaded = useRef(false);
-  const noAdReported = useRef(false);
-
-  const secondaryText = cssColor(withOpacity(theme.palette.onSurface, 0.6));
-  return (
-    <View style={styles.slot}>
-      <NativeAdView
-        unit={unit}
-        theme={theme}
-        binding={binding}
-        onLoaded={() => {
-          loaded.current = true;
-          dispatch({ type: 'loaded' });
-        }}
-        onError={() => {
-          dispatch({ type: 'failed' });
-          if (!loaded.current && !noAdReported.current) {
-            noAdReported.current = true;
-            onNoAd();
-          }
-        }}
-      />
-      {!state.loaded && state.failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-failed">
-          <MaterialIcons name={ERROR_ICON} size={24} color={secondaryText} accessibilityElementsHidden importantForAccessibility="no" />
-          <View style={styles.gap} />
-          <Text style={{ fontSize: 16, color: secondaryText }}>{AD_FAILED_TEXT}</Text>
-        </View>
-      ) : null}
-      {!state.loaded && !state.failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator color={cssColor(theme.palette.secondary)} accessibilityLabel="Loading ad" />
-        </View>
-      ) : null}
-    </View>
-  );
+/** One ad on its own, released when it unmounts. */
+export function NativeAdSlot({ unit, theme, onNoAd, binding = platformBinding }: NativeAdSlotProps): ReactElement {
+  const [slot] = useState(() => new NativeSlot(unit, binding.PlatformView ? binding.sdk : undefined, onNoAd));
+  slot.setOnNoAd(onNoAd);
+  useEffect(() => () => slot.dispose(), [slot]);
+  return <NativeSlotView slot={slot} theme={theme} binding={binding} />;
 }
 
 export interface NativeAdCardContentProps {
@@ -147,16 +113,30 @@ export interface NativeAdCardContentProps {
   readonly onNoAd: () => void;
   /** The dashboard's theme. */
   readonly theme: ThemeConfig;
+  /**
+   * The dashboard's slots and the card's place in its list: the ad and its state outlive this
+   * view. Without them the card keeps its own, for as long as it is mounted.
+   */
+  readonly slots?: NativeAdSlots;
+  readonly place?: number;
   readonly binding?: NativeAdsBinding;
 }
 
 /** What goes inside a native-ad card's frame: the slot, or nothing when no unit fits. */
-export function NativeAdCardContent({ card, nativeProvider, onNoAd, theme, binding }: NativeAdCardContentProps): ReactElement | null {
-  // Chosen once per card: a new choice would start a new ad.
-  const [choice] = useState(() => nativeProvider.slotFor(card.dashboard, onNoAd));
-  if (!choice) return null;
-  // The latest callback, so the dashboard may pass a fresh one on every render.
-  return <NativeAdSlot key={choice.unit.adUnitId} unit={choice.unit} theme={theme} onNoAd={onNoAd} binding={binding} />;
+export function NativeAdCardContent({
+  card,
+  nativeProvider,
+  onNoAd,
+  theme,
+  slots: shared,
+  place = 0,
+  binding = platformBinding,
+}: NativeAdCardContentProps): ReactElement | null {
+  const own = useNativeAdSlots(nativeProvider, binding);
+  // Chosen once per place: a new choice would start a new ad.
+  const slot = (shared ?? own).slotFor(place, card, onNoAd);
+  if (!slot) return null;
+  return <NativeSlotView slot={slot} theme={theme} binding={binding} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,15 +4,13 @@ import { createHmac } from 'node:crypto';
 import type { AnalyticsConfig } from '../app/config/records';
 import type { HttpAnswer, HttpGetOptions } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
-import {
-  AnalyticsClient,
-  MAX_ANSWER_BYTES,
-  REPING_INTERVAL_MS,
-  REQUEST_TIMEOUT_MS,
-  type AnalyticsDeps,
-  type Timers,
-} from './analytics-client';
+import { AnalyticsClient, type AnalyticsDeps, type Timers } from './analytics-client';
 import { eventSignature } from './stats-wire';
+
+// What the statistics server and the README promise, written out rather than taken from the client.
+const REPING_INTERVAL_MS = 30 * 60 * 1000;
+const REQUEST_TIMEOUT_MS = 30 * 1000;
+const MAX_ANSWER_BYTES = 1024 * 1024;
 
 const SETTINGS: AnalyticsConfig = {
   serverUrl: 'http://127.0.0.1:8787',
@@ -146,6 +144,17 @@ describe('AnalyticsClient ping', () => {
     expect(lines).toContain(`Ping url -> ${url}`);
   });
 
+  it.each([
+    ['a bare origin', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['a trailing slash', 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['several trailing slashes', 'https://stats.example.com//', 'https://stats.example.com'],
+  ])('joins the paths to an address with %s without doubling the slash', async (_label, serverUrl, origin) => {
+    const { client, calls } = setUp({ settings: { ...SETTINGS, serverUrl }, auto: answerOf({}) });
+    await settle();
+    await client.reportInterstitialShown();
+    expect(calls.map((c) => c.url.slice(0, c.url.indexOf('?') + 1))).toEqual([`${origin}/v3/ping/?`, `${origin}/v3/event/?`]);
+  });
+
   it('pings again 30 minutes after each answer, with l=0 from then on', async () => {
     const { pings, time } = setUp({ auto: answerOf({}) });
     await settle();
@@ -268,6 +277,7 @@ describe('AnalyticsClient answer handling', () => {
     ['only splashDelayMax', { splashDelayMax: 1000 }, {}],
     ['splashDelayMin with a null max', { splashDelayMin: 1000, splashDelayMax: null }, {}],
     ['min equal to max', { splashDelayMin: 2500, splashDelayMax: 2500 }, { splash: [2500] }],
+    ['zero delays', { interstitialDelay: 0, splashDelayMin: 0, splashDelayMax: 0 }, { intervals: [0], splash: [0] }],
     ['a reversed splash range', { interstitialDelay: 5000, splashDelayMin: 3000, splashDelayMax: 1000 }, { intervals: [5000], failed: true }],
     ['isEnabled as text', { isEnabled: 'false', interstitialDelay: 5000 }, { failed: true }],
     ['isEnabled as a number', { isEnabled: 0, interstitialDelay: 5000 }, { failed: true }],

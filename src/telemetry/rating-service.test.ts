@@ -3,10 +3,6 @@ import * as fc from 'fast-check';
 import type { RatingPromptConfig } from '../app/config/records';
 import type { KeyValueStore } from '../platform/storage/types';
 import {
-  DEFAULT_MESSAGE,
-  DO_NOT_OPEN_AGAIN_KEY,
-  LAUNCHES_KEY,
-  MINIMUM_DATE_KEY,
   RatingService,
   type RatingChoice,
   type RatingDialogRequest,
@@ -14,6 +10,12 @@ import {
   type RatingServiceDeps,
 } from './rating-service';
 
+// Stored by earlier versions of the app: a different key loses the user's answer on upgrade.
+const MINIMUM_DATE_KEY = 'rateApp_minimumDate';
+const LAUNCHES_KEY = 'rateApp_launches';
+const DO_NOT_OPEN_AGAIN_KEY = 'rateApp_doNotOpenAgain';
+const DEFAULT_MESSAGE =
+  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = 1_700_000_000_000;
 const CONFIG: RatingPromptConfig = {
@@ -51,7 +53,7 @@ class FakeStore implements KeyValueStore {
 class FakeUi implements RatingPromptUi {
   readonly dialogs: RatingDialogRequest[] = [];
   readonly stores: string[] = [];
-  nativeSupported = false;
+  nativeSupported: boolean | Error = false;
   nativeChecks = 0;
   nativeLaunches = 0;
   storeResult: number | Error = 0;
@@ -78,6 +80,7 @@ class FakeUi implements RatingPromptUi {
   }
   async isNativeReviewSupported() {
     this.nativeChecks += 1;
+    if (this.nativeSupported instanceof Error) throw this.nativeSupported;
     return this.nativeSupported;
   }
   async launchNativeReview() {
@@ -124,6 +127,21 @@ describe('RatingService first run', () => {
     clock.now = NOW + DAY + 1;
     await frame();
     expect(ui.dialogs).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, Record<string, string>, number]>([
+    ['a past minimumDate', true, DUE, NOW],
+    ['a minimumDate later today', false, { ...DUE, [MINIMUM_DATE_KEY]: String(NOW + 5 * 60 * 1000) }, NOW],
+    ['a minimumDate two days ahead, on its day', false, { ...DUE, [MINIMUM_DATE_KEY]: String(NOW + 2 * DAY) }, NOW + 2 * DAY],
+    ['a minimumDate two days ahead, once passed', true, { ...DUE, [MINIMUM_DATE_KEY]: String(NOW + 2 * DAY) }, NOW + 2 * DAY + 1],
+    ['doNotOpenAgain, a year later', false, { ...DUE, [DO_NOT_OPEN_AGAIN_KEY]: 'true' }, NOW + 365 * DAY],
+    ['no launch count', true, { [MINIMUM_DATE_KEY]: String(NOW - 1) }, NOW],
+  ])('with %s stored, prompts: %s', async (_label, prompts, stored, at) => {
+    const { store, ui, clock, frame } = await setUp({ stored });
+    expect(store.values.get(MINIMUM_DATE_KEY)).toBe(stored[MINIMUM_DATE_KEY]);
+    clock.now = at;
+    await frame();
+    expect(ui.dialogs).toHaveLength(prompts ? 1 : 0);
   });
 
   it('adds one launch to the stored count', async () => {
@@ -250,21 +268,25 @@ describe('RatingService dialog', () => {
 });
 
 describe('RatingService platforms', () => {
-  it.each<[RatingServiceDeps['platform'], boolean, { dialogs: number; native: number; checks: number }]>([
+  it.each<[RatingServiceDeps['platform'], boolean | Error, { dialogs: number; native: number; checks: number }]>([
     ['android', true, { dialogs: 1, native: 0, checks: 0 }],
     ['web', true, { dialogs: 1, native: 0, checks: 0 }],
     ['ios', true, { dialogs: 0, native: 1, checks: 1 }],
     ['ios', false, { dialogs: 1, native: 0, checks: 1 }],
+    // A check that cannot answer is no "yes": the app's own dialog opens.
+    ['ios', new Error('no review channel'), { dialogs: 1, native: 0, checks: 1 }],
   ])('on %s with native review %s', async (platform, supported, expected) => {
     const store = new FakeStore(DUE);
     const ui = new FakeUi();
     ui.nativeSupported = supported;
+    const lines: string[] = [];
     const service = new RatingService();
-    await service.configure(CONFIG, { store, now: () => NOW, platform, log: () => {}, ui });
+    await service.configure(CONFIG, { store, now: () => NOW, platform, log: (l) => lines.push(l), ui });
     void service.maybePrompt();
     await settle();
     expect({ dialogs: ui.dialogs.length, native: ui.nativeLaunches, checks: ui.nativeChecks }).toEqual(expected);
     if (expected.native) expect(store.values.get(MINIMUM_DATE_KEY)).toBe(String(NOW + 3 * DAY));
+    if (supported instanceof Error) expect(lines).toContain('Native review check failed -> no review channel');
   });
 });
 

@@ -16,9 +16,12 @@ export class FakeInterstitialSdk implements InterstitialAdsSdk {
   readonly ads: FakeInterstitial[] = [];
   /** Set to make showAdWithoutView throw. */
   showThrows = false;
+  /** Set to make loadInterstitialAd throw before it hands out an ad. */
+  loadThrows = false;
   private lastId = 0;
 
   loadInterstitialAd(adUnitId: string, request: AdRequest, events: InterstitialAdEvents): InterstitialAdHandle {
+    if (this.loadThrows) throw new Error('ads service unavailable');
     this.lastId += 1;
     const ad: FakeInterstitial = {
       handle: { adId: this.lastId, adUnitId },

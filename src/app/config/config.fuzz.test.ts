@@ -93,7 +93,6 @@ describe('configuration fuzzing', () => {
         return Reflect.get(target, key, receiver);
       },
     });
-    const result = validateDocument(hostile);
-    expect(result.ok).toBe(false);
+    expect(validateDocument(hostile)).toEqual({ ok: false, problems: [{ path: '', message: expect.stringMatching(/^could not be validated: .*unreadable/) }] });
   });
 });

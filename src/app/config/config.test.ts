@@ -1,7 +1,7 @@
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
-import { missingAssets, validateDocument } from './validate';
+import { iconProblems, missingAssets, parseAndValidate, validateDocument } from './validate';
 
 describe('validation', () => {
   it('accepts the sample app', () => {
@@ -54,12 +54,85 @@ describe('validation', () => {
     expect(validateDocument(input).ok).toBe(false);
   });
 
-  it('reports asset files that are not there, by path', () => {
+  it.each<[string, string, RegExp]>([
+    ['a cut-off document', '{"pageEntries": [', /^not valid JSON: /],
+    ['an empty file', '', /^not valid JSON: /],
+    ['JSON that is no document', '[]', /expected object/],
+  ])('reads a file holding %s as one problem of the whole document', (_label, text, message) => {
+    const result = parseAndValidate(text);
+    expect(result.ok || result.problems).toEqual([{ path: '', message: expect.stringMatching(message) }]);
+  });
+
+  const HEADER = ['drawer.headerImage', 'downloaded_assets/file_1630045361475.jpg'] as const;
+  const SPLASH = ['splash.backgroundImage', 'downloaded_assets/file_1621714312894.jpg'] as const;
+  const PAGE = ['pageEntries[1].screen.indexPage', 'downloaded_assets/htmlarchive_1621713904_3df10f32f6/index.html'] as const;
+  const PAGE_CARD = [
+    'pageEntries[2].cards["/dashboard_1630045177_72a72ecd75"].image',
+    'downloaded_assets/htmlarchive_1621713980_ae1612bbf5/file_1621713995510.jpeg',
+  ] as const;
+  const LINK_CARD = ['pageEntries[3].cards.linkcard_1621714045_9e1f2a3b4c.image', 'downloaded_assets/linkcard_1621714045_9e1f2a3b4c/file_1621714060733.jpg'] as const;
+
+  it.each<[string, (readonly [string, string])[], ((doc: AppDocument) => void) | undefined, (readonly [string, string])[]]>([
+    ['the drawer header', [HEADER], undefined, [HEADER]],
+    ['the splash background', [SPLASH], undefined, [SPLASH]],
+    ["a page's index file", [PAGE], undefined, [PAGE]],
+    ["a page card's picture", [PAGE_CARD], undefined, [PAGE_CARD]],
+    ["a link card's picture", [LINK_CARD], undefined, [LINK_CARD]],
+    ['several files, in document order', [HEADER, LINK_CARD, PAGE], undefined, [PAGE, LINK_CARD, HEADER]],
+    ['nothing when there is no splash to show', [SPLASH], (d) => (d.splash = null), []],
+  ])('reports asset files that are not there by path: %s', (_label, absent, change, expected) => {
     const doc = sampleDocument();
-    const present = (asset: string) => !asset.endsWith('file_1630045361475.jpg');
-    expect(missingAssets(doc, present)).toEqual([
-      { path: 'drawer.headerImage', message: 'asset file downloaded_assets/file_1630045361475.jpg is not in the app folder' },
+    change?.(doc);
+    const gone = new Set(absent.map(([, asset]) => asset));
+    expect(missingAssets(doc, (asset) => !gone.has(asset))).toEqual(
+      expected.map(([path, asset]) => ({ path, message: `asset file ${asset} is not in the app folder` })),
+    );
+  });
+});
+
+describe('the app icon', () => {
+  /** The first bytes of a PNG of the given size: signature, IHDR length, type, width, height. */
+  function pngHead(width: number, height: number): Uint8Array {
+    const head = new Uint8Array(24);
+    head.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    new DataView(head.buffer).setUint32(16, width);
+    new DataView(head.buffer).setUint32(20, height);
+    return head;
+  }
+  const jpegHead = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(20).fill(0)]);
+
+  it.each<[string, Uint8Array | null, RegExp | null]>([
+    ['a square PNG of 1024 px', pngHead(1024, 1024), null],
+    ['a square PNG of 2048 px', pngHead(2048, 2048), null],
+    ['a missing file (reported as a missing asset)', null, null],
+    ['a JPEG', jpegHead, /is not a PNG file/],
+    ['a PNG cut short', pngHead(1024, 1024).subarray(0, 20), /is not a PNG file/],
+    ['a wide PNG', pngHead(1024, 1000), /must be square \(it is 1024 × 1000 px\)/],
+    ['a small PNG', pngHead(512, 512), /at least 1024 × 1024 px \(it is 512 × 512 px\)/],
+  ])('takes %s', (_case, head, message) => {
+    const doc = sampleDocument();
+    doc.native.icon = 'downloaded_assets/icon.png';
+    const problems = iconProblems(doc, () => head);
+    if (!message) expect(problems).toEqual([]);
+    else expect(problems).toEqual([{ path: 'native.icon', message: expect.stringMatching(message) }]);
+  });
+
+  it('is optional, and checked for presence like every asset', () => {
+    const doc = sampleDocument();
+    delete (doc.native as { icon?: string }).icon;
+    expect(validateDocument(doc).ok).toBe(true);
+    expect(iconProblems(doc, () => null)).toEqual([]);
+    doc.native.icon = 'downloaded_assets/icon.png';
+    expect(missingAssets(doc, (asset) => asset !== doc.native.icon)).toEqual([
+      { path: 'native.icon', message: 'asset file downloaded_assets/icon.png is not in the app folder' },
     ]);
+  });
+
+  it('must name a path under downloaded_assets/', () => {
+    const doc = sampleDocument();
+    doc.native.icon = 'icon.png';
+    const result = validateDocument(doc);
+    expect(result.ok || result.problems).toEqual([{ path: 'native.icon', message: expect.stringMatching(/downloaded_assets/) }]);
   });
 });
 

@@ -7,7 +7,6 @@ import {
   LOCAL_PLUGINS,
   linkSchemes,
   opaqueHex,
-  QUERIED_SCHEMES,
   slugFrom,
   toExpoConfig,
   type BundledAsset,
@@ -70,22 +69,36 @@ describe('Expo config of the sample app', () => {
   it('copies the app folder and the runtime pages, from paths that exist', () => {
     const assets = pluginProps(config, LOCAL_PLUGINS.appAssets)?.assets as BundledAsset[];
     expect(assets).toEqual([
-      { source: './apps/tarnwick/downloaded_assets', target: 'downloaded_assets' },
-      { source: './assets/error_page.html', target: 'assets/error_page.html' },
+      { source: './apps/tarnwick/downloaded_assets', target: 'tessera/downloaded_assets' },
+      { source: './assets/error_page.html', target: 'tessera/assets/error_page.html' },
     ]);
     for (const { source } of assets) expect(fs.existsSync(path.resolve(REPO, source))).toBe(true);
+  });
+
+  it('takes the icon from the app folder, over the primary colour on Android', () => {
+    expect(config.icon).toBe('./apps/tarnwick/downloaded_assets/app_icon.png');
+    expect(config.android?.adaptiveIcon).toEqual({ foregroundImage: config.icon, backgroundColor: '#ad2c6a' });
+    expect(fs.existsSync(path.resolve(REPO, config.icon as string))).toBe(true);
+  });
+
+  it('leaves the platform icon to a document without one', () => {
+    const plain = toExpoConfig(validated((doc) => delete (doc.native as { icon?: string }).icon), { appDir: 'apps/tarnwick' });
+    expect(plain.icon).toBeUndefined();
+    expect(plain.android?.adaptiveIcon).toBeUndefined();
   });
 
   it('names local plugins that exist', () => {
     for (const ref of Object.values(LOCAL_PLUGINS)) {
       expect(fs.existsSync(path.resolve(REPO, `${ref}.ts`))).toBe(true);
-      expect(pluginProps(config, ref)).toBeDefined();
+      expect((config.plugins as PluginEntry[]).map((p) => (Array.isArray(p) ? p[0] : p))).toContain(ref);
     }
   });
 
   it('declares the schemes can-open checks ask about on both platforms', () => {
-    expect(pluginProps(config, LOCAL_PLUGINS.androidQueries)).toEqual({ schemes: [...QUERIED_SCHEMES] });
-    expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining([...QUERIED_SCHEMES]));
+    // The other apps a link may open: browser, text message, mail, phone and store.
+    const schemes = ['https', 'http', 'sms', 'mailto', 'tel', 'market'];
+    expect(pluginProps(config, LOCAL_PLUGINS.androidQueries)).toEqual({ schemes });
+    expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(schemes));
   });
 
   it('keeps secrets out of the config', () => {

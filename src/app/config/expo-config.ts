@@ -3,6 +3,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { parseArgb } from './color';
+import { NATIVE_FILES_FOLDER } from './native-files';
 import type { AppDocument } from './schema';
 
 export interface ExpoConfigOptions {
@@ -37,7 +38,23 @@ export const LOCAL_PLUGINS = {
   appAssets: './plugins/with-app-assets',
   androidQueries: './plugins/with-android-queries',
   analyticsFlag: './plugins/with-analytics-flag',
+  backupRules: './plugins/with-backup-rules',
+  crashUploadGate: './plugins/with-crash-upload-gate',
 } as const;
+
+/**
+ * Required-reason APIs the app and its libraries call, with the reasons they call them for. Our
+ * module and React Native keep values in UserDefaults; React Native, AsyncStorage and
+ * expo-file-system read file timestamps; expo-file-system reads free disk space; expo-device and
+ * React Native read the system boot time. The prebuild test checks this list against the privacy
+ * manifests the libraries ship.
+ */
+export const PRIVACY_ACCESSED_APIS: readonly { readonly category: string; readonly reasons: readonly string[] }[] = [
+  { category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+  { category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1', '0A2A.1', '3B52.1'] },
+  { category: 'NSPrivacyAccessedAPICategoryDiskSpace', reasons: ['E174.1', '85F4.1'] },
+  { category: 'NSPrivacyAccessedAPICategorySystemBootTime', reasons: ['35F9.1'] },
+];
 
 /**
  * Expo's slug from the app name: lower-case letters, digits and single dashes. A name with no
@@ -71,9 +88,17 @@ export function appFolderPath(appDir: string, relative: string): string {
 
 export function bundledAssets(appDir: string): BundledAsset[] {
   return [
-    { source: appFolderPath(appDir, 'downloaded_assets'), target: 'downloaded_assets' },
-    ...RUNTIME_ASSETS.map((file) => ({ source: `./${file}`, target: file })),
+    { source: appFolderPath(appDir, 'downloaded_assets'), target: `${NATIVE_FILES_FOLDER}/downloaded_assets` },
+    ...RUNTIME_ASSETS.map((file) => ({ source: `./${file}`, target: `${NATIVE_FILES_FOLDER}/${file}` })),
   ];
+}
+
+/** The icon of the document, if it has one: iOS takes it as is, Android as an adaptive icon. */
+function iconConfig(doc: AppDocument, appDir: string): Pick<ExpoConfig, 'icon'> & { adaptiveIcon?: NonNullable<ExpoConfig['android']>['adaptiveIcon'] } {
+  if (!doc.native.icon) return {};
+  const icon = appFolderPath(appDir, doc.native.icon);
+  const primary = doc.palettes[doc.appTheme.palette]?.primary ?? doc.appTheme.appBar.color;
+  return { icon, adaptiveIcon: { foregroundImage: icon, backgroundColor: opaqueHex(primary) } };
 }
 
 /**
@@ -109,6 +134,7 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
   const { appDir } = options;
   const schemes = linkSchemes(doc.linkScheme);
   const analyticsEnabled = doc.native.analyticsCollectionEnabled;
+  const { icon, adaptiveIcon } = iconConfig(doc, appDir);
 
   return {
     name: doc.appName,
@@ -116,12 +142,17 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
     version: doc.versionName,
     orientation: doc.native.orientation,
     scheme: schemes.shared,
+    ...(icon ? { icon } : {}),
     // English (United States) is the one locale the app supports.
     web: { lang: 'en-US' },
     android: {
       package: doc.packageId,
       versionCode: doc.versionCode,
       ...(schemes.androidOnly.length > 0 ? { scheme: schemes.androidOnly } : {}),
+      ...(adaptiveIcon ? { adaptiveIcon } : {}),
+      // The preferences (rating state, agreement, user id) stay on the device: no cloud backup,
+      // and the backup plugin keeps them out of Android 12's device-to-device transfer too.
+      allowBackup: false,
       // A content app needs none of the template's optional permissions.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -137,6 +168,15 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
         // iOS answers can-open checks only for schemes the app declares.
         LSApplicationQueriesSchemes: [...QUERIED_SCHEMES, 'itms-apps'],
       },
+      // Ads are requested non-personalised and nothing is linked across apps, so the app does not track.
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyAccessedAPITypes: PRIVACY_ACCESSED_APIS.map(({ category, reasons }) => ({
+          NSPrivacyAccessedAPIType: category,
+          NSPrivacyAccessedAPITypeReasons: [...reasons],
+        })),
+      },
     },
     plugins: [
       splashPlugin(doc, appDir),
@@ -148,6 +188,9 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
           skAdNetworkItems: [GOOGLE_SKADNETWORK_ID],
         },
       ],
+      // It guards the upload steps the crash reporter's plugin adds. Mods of a plugin listed
+      // earlier run later, so it is listed before that plugin to see its edits.
+      LOCAL_PLUGINS.crashUploadGate,
       [
         '@sentry/react-native/expo',
         {
@@ -161,6 +204,7 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
       [LOCAL_PLUGINS.appAssets, { assets: bundledAssets(appDir) }],
       [LOCAL_PLUGINS.androidQueries, { schemes: [...QUERIED_SCHEMES] }],
       [LOCAL_PLUGINS.analyticsFlag, { enabled: analyticsEnabled }],
+      LOCAL_PLUGINS.backupRules,
     ],
   };
 }

@@ -299,6 +299,8 @@ export const nativeBuildSchema = z.strictObject({
   admobIosAppId: z.string().regex(AD_APP_ID_PATTERN, 'expected an AdMob app id'),
   analyticsCollectionEnabled: flag,
   orientation: z.enum(['portrait', 'landscape', 'default']),
+  /** The launcher icon: a square PNG of at least 1024 px. Without it the platform's default icon ships. */
+  icon: assetPathSchema.optional(),
 });
 
 export const appDocumentSchema = z

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 
+import { pngSize } from './png';
 import { appDocumentSchema, type AppDocument } from './schema';
 
 export interface ConfigProblem {
@@ -66,6 +67,7 @@ export function assetReferences(doc: AppDocument): { path: string; asset: string
   });
   refs.push({ path: 'drawer.headerImage', asset: doc.drawer.headerImage });
   if (doc.splash) refs.push({ path: 'splash.backgroundImage', asset: doc.splash.backgroundImage });
+  if (doc.native.icon) refs.push({ path: 'native.icon', asset: doc.native.icon });
   return refs;
 }
 
@@ -73,4 +75,25 @@ export function missingAssets(doc: AppDocument, exists: (asset: string) => boole
   return assetReferences(doc)
     .filter((ref) => !exists(ref.asset))
     .map((ref) => ({ path: ref.path, message: `asset file ${ref.asset} is not in the app folder` }));
+}
+
+/** Stores ask for a launcher icon of 1024 × 1024; the platforms scale it down from there. */
+export const MIN_ICON_SIZE = 1024;
+
+/**
+ * Problems of the icon file itself: it must be a square PNG of at least MIN_ICON_SIZE pixels.
+ * `readHead` returns the file's first bytes (at least PNG_HEAD_BYTES), or null when it is missing,
+ * which missingAssets reports already.
+ */
+export function iconProblems(doc: AppDocument, readHead: (asset: string) => Uint8Array | null): ConfigProblem[] {
+  const icon = doc.native.icon;
+  if (!icon) return [];
+  const head = readHead(icon);
+  if (!head) return [];
+  const size = pngSize(head);
+  const problem = (message: string) => [{ path: 'native.icon', message: `${icon} ${message}` }];
+  if (!size) return problem('is not a PNG file');
+  if (size.width !== size.height) return problem(`must be square (it is ${size.width} × ${size.height} px)`);
+  if (size.width < MIN_ICON_SIZE) return problem(`must be at least ${MIN_ICON_SIZE} × ${MIN_ICON_SIZE} px (it is ${size.width} × ${size.height} px)`);
+  return [];
 }

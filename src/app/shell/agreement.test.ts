@@ -1,4 +1,7 @@
-import { acceptAgreement, agreementAccepted, AGREEMENT_KEY } from './agreement';
+import { acceptAgreement, agreementAccepted } from './agreement';
+
+// Stored by earlier versions of the app: another key would ask again after an upgrade.
+const AGREEMENT_KEY = 'licenseAgreementAccepted';
 
 function store(initial: Record<string, string> = {}, failRead = false) {
   const data = new Map(Object.entries(initial));

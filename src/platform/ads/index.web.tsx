@@ -50,7 +50,8 @@ function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): Re
   useSyncExternalStore(nativeAds.subscribe, nativeAds.version);
   if (!nativeAds.isLoaded(creationParams.controllerID)) return <View style={styles.fill} />;
   return (
-    <View style={styles.fill} testID="preview-native-ad">
+    // The controller's id on the page tells one loaded ad from another.
+    <View style={styles.fill} testID="preview-native-ad" nativeID={creationParams.controllerID}>
       <NativeAdLayout
         params={creationParams}
         content={{

@@ -1,64 +1,52 @@
-import { FrameController, iframeHost, type FrameControllerOptions, type FrameHost } from './frame-controller';
+import {
+  FRAME_NAME_PREFIX,
+  FrameController,
+  iframeHost,
+  PAGE_PROTOCOL,
+  writtenScheme,
+  type FrameEvent,
+  type FrameHost,
+} from './frame-controller';
 
-const ORIGIN = 'http://localhost';
+const ORIGIN = 'http://pages.localhost';
 const ROOT = `${ORIGIN}/downloaded_assets/`;
 const INDEX = `${ROOT}htmlarchive_a/index.html`;
 const PAGE2 = `${ROOT}htmlarchive_a/page2.html`;
 const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
 
-/**
- * A frame whose documents appear when the test says they have loaded. As in a browser, the
- * frame keeps one window object and each page brings a new document.
- */
+/** A frame that does what the test says its document did: the guard spoke, it loaded, it asked. */
 class FakeFrame implements FrameHost {
-  readonly window = { document: {} } as { document: object };
-  document: { url: string; window: Window } | undefined = { url: 'about:blank', window: this.window as unknown as Window };
-  readonly replaced: string[] = [];
-  readonly existing = new Set([INDEX, PAGE2, ERROR_PAGE]);
-  private listener: ((event: 'document' | 'load') => void) | undefined;
-  private pendingProbes: (() => void)[] = [];
-  holdProbes = false;
+  readonly shown: string[] = [];
+  readonly jumps: string[] = [];
+  private listener: ((event: FrameEvent) => void) | undefined;
 
-  current() {
-    return this.document;
+  show(url: string) {
+    this.shown.push(url);
   }
-  replace(url: string) {
-    this.replaced.push(url);
-    if (this.document && url.includes('#') && this.document.url.split('#')[0] === url.split('#')[0]) {
-      this.document = { ...this.document, url };
-    }
+  jump(url: string) {
+    this.jumps.push(url);
   }
-  probe(url: string) {
-    const answer = this.existing.has(url.split('#')[0]!);
-    if (!this.holdProbes) return Promise.resolve(answer);
-    return new Promise<boolean>((resolve) => this.pendingProbes.push(() => resolve(answer)));
-  }
-  releaseProbes() {
-    const pending = this.pendingProbes;
-    this.pendingProbes = [];
-    pending.forEach((release) => release());
-  }
-  subscribe(listener: (event: 'document' | 'load') => void) {
+  subscribe(listener: (event: FrameEvent) => void) {
     this.listener = listener;
     return () => {
       this.listener = undefined;
     };
   }
-  /** The frame shows `url` (by default the last one asked for) and fires load. */
-  load(url = this.replaced[this.replaced.length - 1]!) {
-    this.window.document = {};
-    this.document = { url, window: this.window as unknown as Window };
-    this.listener?.('load');
+  /** A page of ours (by default the last one shown) loads: its guard speaks, then the frame loads. */
+  load(url = this.shown[this.shown.length - 1]!) {
+    this.listener?.({ kind: 'document', url });
+    this.listener?.({ kind: 'loaded', guarded: true });
   }
-  loadForeign() {
-    this.document = undefined;
-    this.listener?.('load');
+  /** Something without the guard loaded: a missing file, a refused address. */
+  loadUnguarded() {
+    this.listener?.({ kind: 'loaded', guarded: false });
+  }
+  asks(url: string, base = INDEX) {
+    this.listener?.({ kind: 'open', url, base });
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function startView(decide: (url: string) => boolean = () => true) {
+function startView(decide: (url: string) => boolean = () => true) {
   const frame = new FakeFrame();
   const options = {
     decide: jest.fn(decide),
@@ -67,21 +55,18 @@ async function startView(decide: (url: string) => boolean = () => true) {
     onLoadError: jest.fn(),
     onLoadingChange: jest.fn(),
     onUnavailable: jest.fn(),
-    hook: jest.fn<void, Parameters<NonNullable<FrameControllerOptions['hook']>>>(),
   };
   const view = new FrameController(frame, options);
   view.start(INDEX);
-  await flush();
   frame.load();
   return { frame, view, options };
 }
 
 describe('FrameController', () => {
-  it('loads the first page without history of its own, and hooks its document', async () => {
-    const { frame, view, options } = await startView();
-    expect(frame.replaced).toEqual([INDEX]);
+  it('loads the first page without history of its own', () => {
+    const { frame, view, options } = startView();
+    expect(frame.shown).toEqual([INDEX]);
     expect(view.canGoBack()).toBe(false);
-    expect(options.hook).toHaveBeenCalledWith(frame.document!.window, expect.any(Function), expect.any(Function));
     expect(options.onLoadingChange.mock.calls).toEqual([[true], [false]]);
   });
 
@@ -91,212 +76,248 @@ describe('FrameController', () => {
     ['the own scheme in capitals', 'CORVANIV3://about', 'CORVANIV3://about'],
     ['the own scheme', 'corvaniV3://about', 'corvaniV3://about'],
     ['a web address in capitals', 'HTTPS://www.tarnwickexchange.com/markets', 'HTTPS://www.tarnwickexchange.com/markets'],
-    ['an address of our own origin, as scripts report it', `${ORIGIN}/downloaded_assets/x.html#a`, '/downloaded_assets/x.html#a'],
+    ["an address of the pages' origin, as scripts report it", `${ORIGIN}/downloaded_assets/x.html#a`, '/downloaded_assets/x.html#a'],
     ['a scheme-relative address elsewhere', '//www.tarnwickexchange.com/x', 'http://www.tarnwickexchange.com/x'],
     ['a tel link after a space', ' tel:+4712345678', 'tel:+4712345678'],
-  ])('asks the decision about %s as %j', async (_name, raw, decided) => {
-    const { view, options } = await startView(() => false);
-    view.request(raw, INDEX);
+  ])('asks the decision about %s as %j', (_name, raw, decided) => {
+    const { frame, options } = startView(() => false);
+    frame.asks(raw);
     expect(options.decide).toHaveBeenCalledWith(decided);
   });
 
-  it('a cancelled navigation leaves the page as it was', async () => {
-    const { frame, view } = await startView(() => false);
-    view.request('page2.html', INDEX);
-    await flush();
-    expect(frame.replaced).toEqual([INDEX]);
+  it('a cancelled navigation leaves the page as it was', () => {
+    const { frame, view } = startView(() => false);
+    frame.asks('page2.html');
+    frame.asks('https://www.tarnwickexchange.com/');
+    expect(frame.shown).toEqual([INDEX]);
     expect(view.history).toEqual([INDEX]);
   });
 
-  it('an allowed page loads in the frame; back returns to the first page, then the screen may be left', async () => {
-    const { frame, view } = await startView();
-    view.request('page2.html', INDEX);
-    await flush();
+  it('an allowed page loads in the frame; back returns to the first page, then the screen may be left', () => {
+    const { frame, view } = startView();
+    frame.asks('page2.html');
     frame.load();
-    expect(frame.replaced).toEqual([INDEX, PAGE2]);
+    expect(frame.shown).toEqual([INDEX, PAGE2]);
     expect(view.canGoBack()).toBe(true);
     view.goBack();
-    await flush();
     frame.load();
-    expect(frame.replaced).toEqual([INDEX, PAGE2, INDEX]);
+    expect(frame.shown).toEqual([INDEX, PAGE2, INDEX]);
     expect(view.canGoBack()).toBe(false);
   });
 
-  it('a page that does not exist is replaced by the error page, which back leaves again', async () => {
-    const { frame, view, options } = await startView();
-    view.request('missing.html', INDEX);
-    await flush();
-    frame.load();
-    expect(frame.replaced).toEqual([INDEX, ERROR_PAGE]);
+  it('a page that does not exist is replaced by the error page, which back leaves again', () => {
+    const { frame, view, options } = startView();
+    frame.asks('missing.html');
+    frame.loadUnguarded();
+    expect(frame.shown).toEqual([INDEX, `${ROOT}htmlarchive_a/missing.html`, ERROR_PAGE]);
     expect(options.onLoadError).toHaveBeenCalledTimes(1);
     expect(view.history).toEqual([INDEX, ERROR_PAGE]);
+    frame.load();
     view.goBack();
-    await flush();
-    expect(frame.replaced[frame.replaced.length - 1]).toBe(INDEX);
+    expect(frame.shown[frame.shown.length - 1]).toBe(INDEX);
   });
 
   it.each([
     ['a scheme no frame can show', 'CORVANIV3://about'],
     ['a page of our origin outside the pages', '../../index.html'],
     ['an address that does not parse', 'http://['],
-  ])('an allowed URL that cannot load here shows the error page: %s', async (_name, raw) => {
-    const { frame, view, options } = await startView();
-    view.request(raw, INDEX);
-    await flush();
-    expect(frame.replaced).toEqual([INDEX, ERROR_PAGE]);
+  ])('an allowed URL that cannot load here shows the error page: %s', (_name, raw) => {
+    const { frame, view, options } = startView();
+    frame.asks(raw);
+    expect(frame.shown).toEqual([INDEX, ERROR_PAGE]);
     expect(options.onLoadError).toHaveBeenCalled();
     expect(view.canGoBack()).toBe(true);
   });
 
-  it('a missing first page shows the error page and nothing to go back to', async () => {
+  it('a missing first page shows the error page and nothing to go back to', () => {
     const frame = new FakeFrame();
-    frame.existing.delete(INDEX);
     const onLoadError = jest.fn();
-    const view = new FrameController(frame, { decide: () => true, errorPageUrl: ERROR_PAGE, pagesRoot: ROOT, onLoadError, hook: jest.fn() });
+    const view = new FrameController(frame, { decide: () => true, errorPageUrl: ERROR_PAGE, pagesRoot: ROOT, onLoadError });
     view.start(INDEX);
-    await flush();
-    expect(frame.replaced).toEqual([ERROR_PAGE]);
+    frame.loadUnguarded();
+    expect(frame.shown).toEqual([INDEX, ERROR_PAGE]);
     expect(onLoadError).toHaveBeenCalledTimes(1);
     expect(view.canGoBack()).toBe(false);
   });
 
-  it('when the error page is missing too, the view says it is unavailable and stops loading', async () => {
+  it('when the error page fails too, the view says it is unavailable, stops loading and tries no more', () => {
     const frame = new FakeFrame();
-    frame.existing.clear();
     const onUnavailable = jest.fn();
     const onLoadingChange = jest.fn();
-    const view = new FrameController(frame, {
-      decide: () => true,
-      errorPageUrl: ERROR_PAGE,
-      pagesRoot: ROOT,
-      onUnavailable,
-      onLoadingChange,
-      hook: jest.fn(),
-    });
+    const view = new FrameController(frame, { decide: () => true, errorPageUrl: ERROR_PAGE, pagesRoot: ROOT, onUnavailable, onLoadingChange });
     view.start(INDEX);
-    await flush();
-    expect(frame.replaced).toEqual([]);
+    frame.loadUnguarded();
+    frame.loadUnguarded();
+    expect(frame.shown).toEqual([INDEX, ERROR_PAGE]);
     expect(onUnavailable).toHaveBeenLastCalledWith(true);
     expect(onLoadingChange.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('a jump inside the page loads nothing but can be gone back from', async () => {
-    const { frame, view, options } = await startView();
+  // A page that navigates away at once, if it ever got past its guard, would be loaded again and
+  // again by a view that put it back: the error page takes its place instead.
+  it('a document that got past the guard is replaced by the error page once, never by the page again', () => {
+    const { frame, view } = startView();
+    frame.loadUnguarded();
+    frame.load();
+    expect(frame.shown).toEqual([INDEX, ERROR_PAGE]);
+    expect(view.history).toEqual([ERROR_PAGE]);
+  });
+
+  it('a jump inside the page moves the document on screen, loads nothing and can be gone back from', () => {
+    const { frame, view, options } = startView();
     options.onLoadingChange.mockClear();
-    view.request('#risk', INDEX);
-    await flush();
-    expect(frame.replaced).toEqual([INDEX, `${INDEX}#risk`]);
+    frame.asks('#risk');
+    expect(frame.jumps).toEqual([`${INDEX}#risk`]);
+    expect(frame.shown).toEqual([INDEX]);
     expect(options.onLoadingChange).not.toHaveBeenCalled();
-    expect(view.canGoBack()).toBe(true);
-  });
-
-  it('only the latest of two quick navigations loads', async () => {
-    const { frame, view } = await startView();
-    frame.holdProbes = true;
-    view.request('missing.html', INDEX);
-    view.request('page2.html', INDEX);
-    frame.releaseProbes();
-    await flush();
-    frame.releaseProbes();
-    await flush();
-    expect(frame.replaced).toEqual([INDEX, PAGE2]);
-  });
-
-  it('hooks every new document, though the frame keeps its window', async () => {
-    const { frame, view, options } = await startView();
-    view.request('page2.html', INDEX);
-    await flush();
-    frame.load();
     view.goBack();
-    await flush();
-    frame.load();
-    expect(options.hook).toHaveBeenCalledTimes(3);
-    expect(new Set(options.hook.mock.calls.map(([win]) => win)).size).toBe(1);
+    expect(frame.shown).toEqual([INDEX, INDEX]);
   });
 
-  it('a page of ours that loaded past the hooks joins the history and is hooked', async () => {
-    const { frame, view, options } = await startView();
+  it('a page of ours that loaded without a request joins the history', () => {
+    const { frame, view } = startView();
     frame.load(PAGE2);
     expect(view.history).toEqual([INDEX, PAGE2]);
-    expect(options.hook).toHaveBeenCalledTimes(2);
   });
 
-  it('a document of another origin that got past the hooks is replaced by the page on screen', async () => {
-    const { frame, view } = await startView();
-    frame.loadForeign();
-    await flush();
-    expect(frame.replaced).toEqual([INDEX, INDEX]);
-    expect(view.history).toEqual([INDEX]);
-  });
-
-  it('script URLs are no navigation, and a disposed view ignores requests', async () => {
-    const { frame, view, options } = await startView();
-    view.request('javascript:alert(1)', INDEX);
+  it('script URLs are no navigation, and a disposed view ignores requests', () => {
+    const { frame, view, options } = startView();
+    frame.asks('javascript:alert(1)');
     expect(options.decide).not.toHaveBeenCalled();
     view.dispose();
-    view.request('page2.html', INDEX);
-    await flush();
+    frame.asks('page2.html');
     expect(options.decide).not.toHaveBeenCalled();
-    expect(frame.replaced).toEqual([INDEX]);
-  });
-
-  it('the hooks report requests back to it, and see its own navigation as its own', async () => {
-    const { frame, view, options } = await startView();
-    const [, report, isOwn] = options.hook.mock.calls[0]!;
-    const ownDuringReplace: boolean[] = [];
-    const replace = frame.replace.bind(frame);
-    frame.replace = (url) => {
-      ownDuringReplace.push(isOwn());
-      replace(url);
-    };
-    expect(isOwn()).toBe(false);
-    report('page2.html', INDEX);
-    await flush();
-    expect(ownDuringReplace).toEqual([true]);
-    expect(isOwn()).toBe(false);
-    expect(frame.replaced).toEqual([INDEX, PAGE2]);
-    expect(view.history).toEqual([INDEX, PAGE2]);
+    expect(frame.shown).toEqual([INDEX]);
   });
 });
 
 describe('iframeHost', () => {
+  let tokens = 0;
   function setUp() {
     const container = document.createElement('div');
     document.body.appendChild(container);
-    const host = iframeHost(container, { title: 'Introduction', sandbox: 'allow-scripts allow-same-origin' });
-    const events: string[] = [];
-    host.subscribe((event) => events.push(event));
+    const host = iframeHost(container, {
+      title: 'Introduction',
+      sandbox: 'allow-scripts allow-same-origin',
+      pagesOrigin: ORIGIN,
+      token: () => `t${++tokens}`,
+    });
+    const events: FrameEvent[] = [];
+    const unsubscribe = host.subscribe((event) => events.push(event));
     const frames = () => [...container.querySelectorAll('iframe')];
-    return { host, events, frames };
+    const tokenOf = (frame: HTMLIFrameElement) => frame.name.slice(FRAME_NAME_PREFIX.length);
+    /** A message as the guard in `from` posts it. */
+    const message = (from: HTMLIFrameElement, data: object, origin = ORIGIN, source: Window | null = from.contentWindow) =>
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { protocol: PAGE_PROTOCOL, token: tokenOf(from), base: '', ...data }, origin, source }),
+      );
+    return { host, events, frames, tokenOf, message, unsubscribe };
   }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   // The browser's back and forward traverse a frame that navigated between history entries,
   // racing the app's own history: so no frame is ever navigated to a second page.
   it('shows each page in a frame of its own, under a name no frame had before', () => {
-    const { host, events, frames } = setUp();
-    const [blank] = frames();
-    const names = [blank!.name];
+    const { host, frames } = setUp();
+    const names: string[] = [];
     for (const url of [INDEX, PAGE2, INDEX]) {
-      host.replace(url);
+      host.show(url);
       const [frame, ...others] = frames();
       expect(others).toEqual([]);
       expect(frame!.src).toBe(url);
       expect(frame!.title).toBe('Introduction');
       expect(frame!.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
-      expect(host.current()?.window).toBe(frame!.contentWindow);
+      expect(frame!.name.startsWith(FRAME_NAME_PREFIX)).toBe(true);
       expect(names).not.toContain(frame!.name);
       names.push(frame!.name);
     }
-    frames()[0]!.dispatchEvent(new Event('load'));
-    expect(events).toEqual(['load']);
   });
 
-  it('only the frame on screen reports its load', () => {
-    const { host, events, frames } = setUp();
-    host.replace(INDEX);
-    const [first] = frames();
-    host.replace(PAGE2);
-    first!.dispatchEvent(new Event('load'));
+  it("passes on the guard's messages from the frame on screen, with its token, from the pages' origin only", () => {
+    const { host, events, frames, message } = setUp();
+    host.show(INDEX);
+    const [old] = frames();
+    host.show(PAGE2);
+    const [frame] = frames();
+    message(old!, { kind: 'open', url: 'https://elsewhere.example/', base: INDEX });
+    message(frame!, { kind: 'open', url: 'https://elsewhere.example/', base: INDEX }, 'http://127.0.0.1');
+    message(frame!, { kind: 'open', url: 'https://elsewhere.example/', base: INDEX, token: 'guessed' });
+    message(frame!, { kind: 'open', url: 'https://elsewhere.example/', base: INDEX }, ORIGIN, window);
+    message(frame!, { kind: 'open', url: 42 });
+    message(frame!, { kind: 'go', url: PAGE2 });
     expect(events).toEqual([]);
+    message(frame!, { kind: 'document', url: PAGE2 });
+    message(frame!, { kind: 'open', url: 'page3.html', base: PAGE2 });
+    expect(events).toEqual([
+      { kind: 'document', url: PAGE2 },
+      { kind: 'open', url: 'page3.html', base: PAGE2 },
+    ]);
+  });
+
+  it('a load the guard spoke for is guarded; one it did not speak for is not, after a grace period', () => {
+    const { host, events, frames, message } = setUp();
+    host.show(INDEX);
+    const [frame] = frames();
+    message(frame!, { kind: 'document', url: INDEX });
+    frame!.dispatchEvent(new Event('load'));
+    expect(events.at(-1)).toEqual({ kind: 'loaded', guarded: true });
+    // The same frame loads again, this time something without the guard.
+    frame!.dispatchEvent(new Event('load'));
+    expect(events).toHaveLength(2);
+    jest.advanceTimersByTime(100);
+    expect(events.at(-1)).toEqual({ kind: 'loaded', guarded: false });
+  });
+
+  it("a guard's message that comes just after the load still counts", () => {
+    const { host, events, frames, message } = setUp();
+    host.show(INDEX);
+    const [frame] = frames();
+    frame!.dispatchEvent(new Event('load'));
+    message(frame!, { kind: 'document', url: INDEX });
+    jest.advanceTimersByTime(100);
+    expect(events).toEqual([
+      { kind: 'document', url: INDEX },
+      { kind: 'loaded', guarded: true },
+    ]);
+  });
+
+  it('only the frame on screen reports its load, and nothing is reported once unsubscribed', () => {
+    const { host, events, frames, message, unsubscribe } = setUp();
+    host.show(INDEX);
+    const [first] = frames();
+    host.show(PAGE2);
+    first!.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(100);
+    expect(events).toEqual([]);
+    unsubscribe();
+    const [frame] = frames();
+    message(frame!, { kind: 'document', url: PAGE2 });
+    expect(events).toEqual([]);
+  });
+
+  it('asks the document on screen to jump, with its token, addressed to the pages origin', () => {
+    const { host, frames, tokenOf } = setUp();
+    host.show(INDEX);
+    const [frame] = frames();
+    const post = jest.spyOn(frame!.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+    host.jump(`${INDEX}#risk`);
+    expect(post).toHaveBeenCalledWith({ protocol: PAGE_PROTOCOL, token: tokenOf(frame!), kind: 'go', url: `${INDEX}#risk` }, ORIGIN);
+  });
+});
+
+describe('writtenScheme', () => {
+  const spaces = ' '.repeat(200_000);
+  it.each<[string, string, string | undefined]>([
+    ['after padding', ' \t\n tel:1', 'tel'],
+    ['in its own case', 'CORVANIV3://about', 'CORVANIV3'],
+    ['with a tab inside', 'java\tscript:void 0', 'javascript'],
+    ['of a relative reference', 'page2.html', undefined],
+    // Long runs of spaces once made this quadratic, freezing the page on one click.
+    ['of a long address', `https://x.example/${spaces}a`, 'https'],
+    ['of a long relative reference', `${spaces}page${spaces}2.html`, undefined],
+  ])('is read %s', (_name, raw, scheme) => {
+    expect(writtenScheme(raw)).toBe(scheme);
   });
 });

@@ -1,18 +1,28 @@
-// Runs same-origin iframes as an offline page view: each navigation the page starts is
-// decided first, allowed pages load without adding to the browser's history and the view
-// keeps its own back stack.
-import { hookPage, writtenScheme } from './frame-hooks';
+// Runs offline pages in iframes of another origin as a page view: the page reports through
+// its guard script (page-guard.js) what it wants, each navigation is decided here, allowed
+// pages load without adding to the browser's history, and the view keeps its own back stack.
+
+/** Name of the message protocol between the view and the page guard. */
+export const PAGE_PROTOCOL = 'tessera-page-view';
+/** The view's frames are named with this prefix and their token; the guard reads it. */
+export const FRAME_NAME_PREFIX = 'tessera-page:';
+
+/** What the frame reports to the controller. */
+export type FrameEvent =
+  /** The guard of a new document is running. */
+  | { readonly kind: 'document'; readonly url: string }
+  /** The page asks to navigate: `url` as written or reported, `base` to resolve it against. */
+  | { readonly kind: 'open'; readonly url: string; readonly base: string }
+  /** The frame finished loading; `guarded` is false when no guard spoke for its document. */
+  | { readonly kind: 'loaded'; readonly guarded: boolean };
 
 /** The frame as the controller sees it. */
 export interface FrameHost {
-  /** The document in the frame; undefined while another origin shows in it. */
-  current(): { readonly url: string; readonly window: Window } | undefined;
-  /** Shows the URL in the frame without adding a history entry. */
-  replace(url: string): void;
-  /** Resolves true when the URL answers with a document. */
-  probe(url: string): Promise<boolean>;
-  /** 'document' as soon as a new document exists in the frame, 'load' once it has loaded. */
-  subscribe(listener: (event: 'document' | 'load') => void): () => void;
+  /** Shows the URL in a fresh frame without adding a history entry. */
+  show(url: string): void;
+  /** Moves the document on screen to another fragment of itself. */
+  jump(url: string): void;
+  subscribe(listener: (event: FrameEvent) => void): () => void;
 }
 
 export interface FrameControllerOptions {
@@ -26,7 +36,17 @@ export interface FrameControllerOptions {
   readonly onLoadingChange?: (loading: boolean) => void;
   /** True when neither the page nor the error page could be shown. */
   readonly onUnavailable?: (unavailable: boolean) => void;
-  readonly hook?: typeof hookPage;
+}
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** The URL's scheme as written, after the trimming the URL parser does; undefined for a relative reference. */
+export function writtenScheme(raw: string): string | undefined {
+  // Only the leading padding matters to the scheme; a regex for the trailing run as well
+  // would be quadratic on a long href full of spaces.
+  let start = 0;
+  while (start < raw.length && raw.charCodeAt(start) <= 0x20) start += 1;
+  return SCHEME.exec(raw.slice(start).replace(/[\t\n\r]/g, ''))?.[1];
 }
 
 function withoutHash(url: string): string {
@@ -45,13 +65,9 @@ function resolve(raw: string, base: string): URL | undefined {
 export class FrameController {
   private readonly entries: string[] = [];
   private readonly origin: string;
-  private readonly hooked = new WeakSet<Document>();
   private readonly unsubscribe: () => void;
-  /** URL this view asked the frame to show; its load is ours. */
-  private expected: string | undefined;
-  /** True while this view itself navigates the frame, so its own navigate event passes. */
-  private navigating = false;
-  private generation = 0;
+  /** The document in the frame, as its guard last reported it. */
+  private current: string | undefined;
   private loading = false;
   private disposed = false;
 
@@ -60,13 +76,13 @@ export class FrameController {
     private readonly options: FrameControllerOptions,
   ) {
     this.origin = new URL(options.pagesRoot).origin;
-    this.unsubscribe = host.subscribe((event) => (event === 'load' ? this.onLoad() : this.onDocument()));
+    this.unsubscribe = host.subscribe((event) => this.onEvent(event));
   }
 
   start(url: string): void {
     this.entries.length = 0;
     this.entries.push(url);
-    void this.show(url);
+    this.show(url);
   }
 
   canGoBack(): boolean {
@@ -76,7 +92,7 @@ export class FrameController {
   goBack(): void {
     if (!this.canGoBack()) return;
     this.entries.pop();
-    void this.show(this.top()!);
+    this.show(this.top()!);
   }
 
   /** The view's own history, oldest first; the last entry is on screen. */
@@ -86,7 +102,6 @@ export class FrameController {
 
   dispose(): void {
     this.disposed = true;
-    this.generation += 1;
     this.unsubscribe();
   }
 
@@ -98,17 +113,17 @@ export class FrameController {
     if (!this.options.decide(this.decisionText(raw, target))) return;
     if (target && this.isPage(target)) {
       this.entries.push(target.href);
-      void this.show(target.href);
+      this.show(target.href);
       return;
     }
-    // Allowed but not loadable in a frame (another scheme, or outside the pages): its load fails.
+    // Allowed but not loadable in the view (another scheme, or outside the pages): its load fails.
     this.options.onLoadError?.();
     this.entries.push(this.options.errorPageUrl);
-    void this.show(this.options.errorPageUrl);
+    this.show(this.options.errorPageUrl);
   }
 
   /**
-   * What the decision sees. Our own origin serves the app's assets, which a device's web view
+   * What the decision sees. The pages' origin serves the app's assets, which a device's web view
    * knows as file URLs, so those go as a path: read as http addresses they would all leave the
    * view. Other absolute URLs keep their scheme as written (the app's own scheme is
    * case-sensitive; the URL parser lower-cases schemes).
@@ -128,49 +143,55 @@ export class FrameController {
     return this.entries[this.entries.length - 1];
   }
 
-  private async show(url: string): Promise<void> {
-    const generation = ++this.generation;
+  private show(url: string): void {
     this.options.onUnavailable?.(false);
-    const current = this.host.current()?.url;
-    if (current && url.includes('#') && withoutHash(current) === withoutHash(url)) {
+    if (this.current && url.includes('#') && withoutHash(this.current) === withoutHash(url)) {
       // A jump inside the page on screen: nothing loads.
-      this.replace(url);
-      this.expected = undefined;
+      this.current = url;
+      this.host.jump(url);
       this.setLoading(false);
       return;
     }
+    this.current = undefined;
     this.setLoading(true);
-    const ok = await this.host.probe(url);
-    if (generation !== this.generation) return;
-    if (ok) {
-      this.replace(url);
-      return;
+    this.host.show(url);
+  }
+
+  private onEvent(event: FrameEvent): void {
+    if (this.disposed) return;
+    switch (event.kind) {
+      case 'open':
+        this.request(event.url, event.base);
+        return;
+      case 'document':
+        this.onDocument(event.url);
+        return;
+      case 'loaded':
+        if (event.guarded) this.setLoading(false);
+        else this.onUnguardedLoad();
     }
-    if (url === this.options.errorPageUrl) {
-      this.unavailable();
+  }
+
+  private onDocument(url: string): void {
+    this.current = url;
+    const top = this.top();
+    if (top === undefined || withoutHash(url) === withoutHash(top)) return;
+    // Only the app's pages carry the guard: a document of ours that no request led to (a
+    // redirect, say) joins the history so back returns from it.
+    this.entries.push(url);
+  }
+
+  /** Whatever loaded is no page of the app (missing, refused, or another origin): the error page shows instead. */
+  private onUnguardedLoad(): void {
+    this.current = undefined;
+    if (this.top() === this.options.errorPageUrl) {
+      this.setLoading(false);
+      this.options.onUnavailable?.(true);
       return;
     }
     this.options.onLoadError?.();
     this.entries[this.entries.length - 1] = this.options.errorPageUrl;
-    const errorPageOk = await this.host.probe(this.options.errorPageUrl);
-    if (generation !== this.generation) return;
-    if (errorPageOk) this.replace(this.options.errorPageUrl);
-    else this.unavailable();
-  }
-
-  private unavailable(): void {
-    this.setLoading(false);
-    this.options.onUnavailable?.(true);
-  }
-
-  private replace(url: string): void {
-    this.expected = url;
-    this.navigating = true;
-    try {
-      this.host.replace(url);
-    } finally {
-      this.navigating = false;
-    }
+    this.show(this.options.errorPageUrl);
   }
 
   private setLoading(loading: boolean): void {
@@ -178,150 +199,123 @@ export class FrameController {
     this.loading = loading;
     this.options.onLoadingChange?.(loading);
   }
-
-  private hook(win: Window): void {
-    // Keyed by document: a frame keeps its window object when its page reloads or jumps.
-    const doc = win.document;
-    if (this.hooked.has(doc)) return;
-    this.hooked.add(doc);
-    (this.options.hook ?? hookPage)(win, (raw, base) => this.request(raw, base), () => this.navigating);
-  }
-
-  private onDocument(): void {
-    if (this.disposed) return;
-    const page = this.host.current();
-    if (page && page.url !== 'about:blank') this.hook(page.window);
-  }
-
-  private onLoad(): void {
-    if (this.disposed) return;
-    const page = this.host.current();
-    if (page?.url === 'about:blank') return;
-    const top = this.top();
-    if (!page) {
-      // The frame went to another origin past every hook: put the page on screen back.
-      if (top) void this.show(top);
-      return;
-    }
-    const ours = this.expected !== undefined && withoutHash(page.url) === withoutHash(this.expected);
-    if (!ours && page.url !== top) {
-      // A navigation no hook saw. One of our pages joins the history; anything else is undone.
-      const loaded = resolve(page.url, page.url);
-      if (!loaded || !this.isPage(loaded)) {
-        if (top) void this.show(top);
-        return;
-      }
-      this.entries.push(page.url);
-    }
-    this.expected = undefined;
-    this.hook(page.window);
-    this.setLoading(false);
-  }
 }
 
 export interface FrameAttributes {
   /** Accessible name of the page area. */
   readonly title: string;
   readonly sandbox: string;
+  /** Origin the pages are served from; messages from any other are ignored. */
+  readonly pagesOrigin: string;
+  /** Random text that names one frame; defaults to 128 random bits. */
+  readonly token?: () => string;
 }
-
-// Names stay unique across reloads of the app, whose history entries outlive the frames.
-const SESSION = Date.now().toString(36);
-let framesMade = 0;
 
 const FRAME_CSS = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
 
+// The load event of a frame can overtake the message its guard posted during parsing by a task;
+// a frame is called unguarded only when its guard has not spoken by then.
+const GUARD_GRACE_MS = 50;
+
+interface PageMessage {
+  readonly protocol: typeof PAGE_PROTOCOL;
+  readonly token: string;
+  readonly kind: 'document' | 'open';
+  readonly url: string;
+  readonly base: string;
+}
+
+function isPageMessage(data: unknown): data is PageMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Record<string, unknown>;
+  return (
+    m.protocol === PAGE_PROTOCOL &&
+    typeof m.token === 'string' &&
+    (m.kind === 'document' || m.kind === 'open') &&
+    typeof m.url === 'string' &&
+    typeof m.base === 'string'
+  );
+}
+
 /**
- * The host over iframes in a container. Each page gets a frame of its own: the browser's
- * history records every frame's page per entry, matched by frame name, and traverses a frame
- * that navigated to another page whenever back or forward crosses an entry, racing the app's
- * own history and this view. A frame that only ever shows one page, under a name no entry has
- * seen, is never traversed. One frame at a time: the next page's replaces the one on screen.
+ * The host over iframes in a container. Each page gets a frame of its own, under a name no
+ * history entry has seen: the browser's history records every frame's page per entry, matched
+ * by frame name, and would otherwise traverse a frame that navigated whenever back or forward
+ * crosses an entry, racing the app's own history and this view. The frame's name carries its
+ * token; a message counts only from the frame on screen, with its token, from the pages' origin.
  */
 export function iframeHost(container: HTMLElement, attributes: FrameAttributes): FrameHost {
-  const listeners = new Set<(event: 'document' | 'load') => void>();
-  const emit = (event: 'document' | 'load') => {
+  const listeners = new Set<(event: FrameEvent) => void>();
+  const emit = (event: FrameEvent) => {
     for (const listener of listeners) listener(event);
   };
-  let watch: ReturnType<typeof setInterval> | undefined;
-  const stopWatching = () => {
-    if (watch !== undefined) clearInterval(watch);
-    watch = undefined;
-  };
-  const onLoad = () => {
-    stopWatching();
-    emit('load');
-  };
-  const make = (url?: string): HTMLIFrameElement => {
-    const made = container.ownerDocument.createElement('iframe');
-    framesMade += 1;
-    made.name = `page-view-${SESSION}-${framesMade}`;
-    made.title = attributes.title;
-    made.setAttribute('sandbox', attributes.sandbox);
-    made.style.cssText = FRAME_CSS;
-    made.addEventListener('load', onLoad);
-    if (url !== undefined) made.src = url;
-    return made;
-  };
-  const documentOf = (of: HTMLIFrameElement): Document | null => {
-    try {
-      return of.contentDocument;
-    } catch {
-      return null;
+  const win = container.ownerDocument.defaultView ?? window;
+  // getRandomValues, not randomUUID: the preview may be served to a phone over plain http.
+  const newToken =
+    attributes.token ??
+    (() => Array.from(win.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''));
+  let frame: HTMLIFrameElement | undefined;
+  let token = '';
+  /** The guard of the document in the frame has spoken since its load began. */
+  let guarded = false;
+  let grace: ReturnType<typeof setTimeout> | undefined;
+
+  const onMessage = (event: MessageEvent) => {
+    if (!frame || event.source !== frame.contentWindow || event.origin !== attributes.pagesOrigin) return;
+    const data: unknown = event.data;
+    if (!isPageMessage(data) || data.token !== token) return;
+    if (data.kind === 'document') {
+      guarded = true;
+      emit({ kind: 'document', url: data.url });
+    } else {
+      emit({ kind: 'open', url: data.url, base: data.base });
     }
   };
 
-  // A blank frame holds the page's place until the first page is known to exist.
-  let frame = make();
-  container.appendChild(frame);
+  const onLoad = (of: HTMLIFrameElement) => {
+    if (of !== frame) return;
+    if (grace !== undefined) clearTimeout(grace);
+    const settle = () => {
+      grace = undefined;
+      if (of !== frame) return;
+      const wasGuarded = guarded;
+      // The next load of this frame is a new document, which must speak for itself.
+      guarded = false;
+      emit({ kind: 'loaded', guarded: wasGuarded });
+    };
+    if (guarded) settle();
+    else grace = setTimeout(settle, GUARD_GRACE_MS);
+  };
+
+  win.addEventListener('message', onMessage);
 
   return {
-    current() {
-      try {
-        const win = frame.contentWindow;
-        const url = win?.document.URL;
-        return win && url !== undefined ? { url, window: win } : undefined;
-      } catch {
-        return undefined;
-      }
+    show(url) {
+      if (grace !== undefined) clearTimeout(grace);
+      grace = undefined;
+      token = newToken();
+      guarded = false;
+      const made = container.ownerDocument.createElement('iframe');
+      made.name = FRAME_NAME_PREFIX + token;
+      made.title = attributes.title;
+      made.setAttribute('sandbox', attributes.sandbox);
+      made.style.cssText = FRAME_CSS;
+      made.addEventListener('load', () => onLoad(made));
+      made.src = url;
+      if (frame) frame.replaceWith(made);
+      else container.appendChild(made);
+      frame = made;
     },
-    replace(url) {
-      stopWatching();
-      const before = documentOf(frame);
-      if (before !== null && url.includes('#') && withoutHash(before.URL) === withoutHash(url)) {
-        // A jump inside the page on screen: the document stays.
-        frame.contentWindow?.location.replace(url);
-        return;
-      }
-      frame.removeEventListener('load', onLoad);
-      const next = make(url);
-      frame.replaceWith(next);
-      frame = next;
-      const initial = documentOf(next);
-      // The load event waits for pictures; hooking the new document as soon as it exists
-      // narrows the time in which a tap could get past the hooks.
-      watch = setInterval(() => {
-        const doc = documentOf(next);
-        if (doc && doc !== initial && doc.URL !== 'about:blank') {
-          stopWatching();
-          emit('document');
-        }
-      }, 16);
-    },
-    async probe(url) {
-      try {
-        let response = await fetch(url, { method: 'HEAD' });
-        if (response.status === 405 || response.status === 501) response = await fetch(url);
-        return response.ok;
-      } catch {
-        return false;
-      }
+    jump(url) {
+      frame?.contentWindow?.postMessage({ protocol: PAGE_PROTOCOL, token, kind: 'go', url }, attributes.pagesOrigin);
     },
     subscribe(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
-        if (listeners.size === 0) stopWatching();
+        if (listeners.size > 0) return;
+        if (grace !== undefined) clearTimeout(grace);
+        win.removeEventListener('message', onMessage);
       };
     },
   };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { assetLocator } from '../assets';
 import type { PageWebViewComponent } from './types';
@@ -10,7 +11,20 @@ import type { PageWebViewComponent } from './types';
 const ALL_ORIGINS = ['*'];
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type WebViewLoadStartEvent = Parameters<NonNullable<WebViewProps['onLoadStart']>>[0];
 type WebViewOpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
+
+// How many refused URLs the view remembers for its second guard: enough for the navigations one
+// page starts at once, bounded whatever a page does.
+const REFUSED_REMEMBERED = 32;
+
+/**
+ * A frame inside the page may show the app's own files (and blank or inline documents); nothing
+ * else, and it never hands a URL to another app: launches follow only from the top frame.
+ */
+export function subframeMayLoad(url: string, bundleRoot: string): boolean {
+  return url.startsWith(bundleRoot) || url === 'about:blank' || url === 'about:srcdoc';
+}
 
 export const PageWebView = (({
   source,
@@ -36,8 +50,34 @@ export const PageWebView = (({
 
   // A new source object makes the native view load it again, so it changes only with the URI.
   const webSource = useMemo(() => ({ uri }), [uri]);
-  // The bundle root: pages read their pictures and sibling pages, and the error page lives in assets/.
+  // The app's own files (pages, their pictures, the error page) all live under this one folder.
   const readAccessRoot = useMemo(() => assetLocator.assetUri(''), []);
+  // URLs the decision refused. Android lets a load through when the answer takes longer than
+  // 250 ms; such a load is stopped when it starts.
+  const refused = useRef<string[]>([]);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      // iOS says which frame asks; Android asks about the top frame (and about subframes only
+      // for other schemes, which the pages' own policy keeps from loading).
+      if (request.isTopFrame === false) return subframeMayLoad(request.url, readAccessRoot);
+      if (onShouldStartLoad(request.url)) return true;
+      refused.current = [...refused.current.slice(1 - REFUSED_REMEMBERED), request.url];
+      return false;
+    },
+    [onShouldStartLoad, readAccessRoot],
+  );
+
+  const onLoadStart = useCallback(
+    (event: WebViewLoadStartEvent) => {
+      if (refused.current.includes(event.nativeEvent.url)) {
+        webView.current?.stopLoading();
+        return;
+      }
+      onLoadingChange?.(true);
+    },
+    [onLoadingChange],
+  );
 
   useImperativeHandle(
     ref,
@@ -81,11 +121,11 @@ export const PageWebView = (({
       ref={webView}
       source={webSource}
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows
       onOpenWindow={onOpenWindow}
       onNavigationStateChange={onNavigationStateChange}
-      onLoadStart={() => onLoadingChange?.(true)}
+      onLoadStart={onLoadStart}
       onLoad={() => {
         loadingErrorPage.current = false;
       }}

@@ -42,12 +42,42 @@ describe('PageWebView (native)', () => {
   });
 
   it.each([
-    ['file:///bundle/downloaded_assets/htmlarchive_1/page2.html', true],
-    ['https://www.tarnwickexchange.com/', false],
-  ])('answers the load request for %s from the decision at once (%s)', (url, allowed) => {
+    ['file:///bundle/downloaded_assets/htmlarchive_1/page2.html', true, true],
+    ['https://www.tarnwickexchange.com/', true, false],
+    // Android does not say which frame asks.
+    ['file:///bundle/downloaded_assets/htmlarchive_1/page2.html', undefined, true],
+    ['tel:+4712345678', undefined, false],
+  ])('answers the top-frame load request for %s from the decision at once (top frame: %s; %s)', (url, isTopFrame, allowed) => {
     const { webView, props } = renderView();
-    expect(webView().props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(allowed);
+    expect(webView().props.onShouldStartLoadWithRequest({ url, navigationType: 'click', isTopFrame })).toBe(allowed);
     expect(props.onShouldStartLoad).toHaveBeenCalledWith(url);
+  });
+
+  // An <iframe src="tel:…"> would otherwise launch another app as the page loads, with no tap.
+  it.each([
+    ['file:///bundle/downloaded_assets/htmlarchive_1/page2.html', true],
+    ['about:srcdoc', true],
+    ['about:blank', true],
+    ['tel:+4712345678', false],
+    ['market://details?id=x', false],
+    ['https://www.tarnwickexchange.com/', false],
+    ['file:///etc/hosts', false],
+  ])("a frame inside the page may load %s: %s, without asking the decision", (url, allowed) => {
+    const { webView, props } = renderView();
+    expect(webView().props.onShouldStartLoadWithRequest({ url, navigationType: 'other', isTopFrame: false })).toBe(allowed);
+    expect(props.onShouldStartLoad).not.toHaveBeenCalled();
+  });
+
+  it('stops a load that starts for a URL the decision refused (an answer that came too late), and no other', () => {
+    const { webView, props } = renderView();
+    const refused = 'https://www.tarnwickexchange.com/late';
+    expect(webView().props.onShouldStartLoadWithRequest({ url: refused, navigationType: 'click', isTopFrame: true })).toBe(false);
+    act(() => webView().props.onLoadStart({ nativeEvent: { url: refused } }));
+    expect(webView().instance.stopLoading).toHaveBeenCalledTimes(1);
+    expect(props.onLoadingChange).not.toHaveBeenCalledWith(true);
+    act(() => webView().props.onLoadStart({ nativeEvent: { url: 'file:///bundle/downloaded_assets/htmlarchive_1/page2.html' } }));
+    expect(webView().instance.stopLoading).toHaveBeenCalledTimes(1);
+    expect(props.onLoadingChange).toHaveBeenCalledWith(true);
   });
 
   it.each([

@@ -1,23 +1,23 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
-import { FRAME_SANDBOX, PageWebView } from './index.web';
+import { FRAME_NAME_PREFIX } from './frame-controller';
+import { FRAME_SANDBOX, PAGES_ORIGIN_META, PageWebView } from './index.web';
 import type { PageWebViewHandle } from './types';
 
 const INDEX = 'downloaded_assets/htmlarchive_a/index.html';
+const PAGES = 'http://pages.localhost:8081';
 
-function answering(existing: readonly string[]) {
-  return jest.fn(async (url: string, _init?: RequestInit) => {
-    const ok = existing.includes(new URL(url).pathname);
-    return { ok, status: ok ? 200 : 404 } as Response;
-  });
+function namePagesOrigin(content: string | undefined) {
+  document.head.querySelectorAll(`meta[name="${PAGES_ORIGIN_META}"]`).forEach((m) => m.remove());
+  if (content === undefined) return;
+  const meta = document.createElement('meta');
+  meta.name = PAGES_ORIGIN_META;
+  meta.content = content;
+  document.head.appendChild(meta);
 }
 
-const realFetch = globalThis.fetch;
-afterEach(() => {
-  globalThis.fetch = realFetch;
-  jest.restoreAllMocks();
-});
+afterEach(() => namePagesOrigin(undefined));
 
 function renderView() {
   const ref = createRef<PageWebViewHandle>();
@@ -35,34 +35,32 @@ function renderView() {
 }
 
 describe('PageWebView (web)', () => {
-  it('is a sandboxed frame named after the page that checks the first page before loading it', async () => {
-    // jsdom cannot navigate a frame; loading itself is left to the browser tests.
+  it("shows the page in a sandboxed frame of the pages' origin, named after the page", () => {
+    // jsdom loads nothing into frames; what the page does there is left to the browser tests.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const fetch = answering([`/${INDEX}`]);
-    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    namePagesOrigin(`${PAGES}/`);
     const { ref, props } = renderView();
-    const frame = screen.getByTitle('Introduction to Stock Market');
+    const frame = screen.getByTitle('Introduction to Stock Market') as HTMLIFrameElement;
     expect(frame.tagName).toBe('IFRAME');
+    expect(frame.src).toBe(`${PAGES}/${INDEX}`);
+    expect(frame.name.startsWith(FRAME_NAME_PREFIX)).toBe(true);
     expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     expect(FRAME_SANDBOX.split(' ')).not.toContain('allow-popups');
     expect(FRAME_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
-    await waitFor(() => expect(fetch).toHaveBeenCalledWith(`http://localhost/${INDEX}`, { method: 'HEAD' }));
     expect(props.onLoadingChange).toHaveBeenCalledWith(true);
     expect(ref.current!.canGoBack()).toBe(false);
   });
 
-  it('says so when neither the page nor the error page can be loaded', async () => {
-    globalThis.fetch = answering([]) as unknown as typeof globalThis.fetch;
+  // A page on the app's own origin would reach the app's document and storage: better none.
+  it.each([
+    ['names no origin for the pages', undefined],
+    ["names the app's own origin", window.location.origin],
+    ['names something that is no address', 'pages'],
+  ])('shows no page when the app page %s', async (_name, content) => {
+    namePagesOrigin(content);
     const { props } = renderView();
     expect((await screen.findByRole('alert')).textContent).toBe('This page could not be loaded.');
-    expect(props.onLoadError).toHaveBeenCalledTimes(1);
-    expect(props.onLoadingChange.mock.calls).toEqual([[true], [false]]);
-  });
-
-  it('treats a failing request as a missing page', async () => {
-    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as unknown as typeof globalThis.fetch;
-    const { props } = renderView();
-    await screen.findByRole('alert');
-    expect(props.onLoadError).toHaveBeenCalled();
+    expect(screen.queryByTitle('Introduction to Stock Market')).toBeNull();
+    expect(props.onLoadingChange).toHaveBeenLastCalledWith(false);
   });
 });

@@ -1,23 +1,34 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { assetLocator } from '../assets';
 import { FrameController, iframeHost } from './frame-controller';
 import type { PageWebViewComponent, PageWebViewProps } from './types';
 
-// Scripts and same-origin access are what the view needs to see inside the page; together
-// they isolate nothing (the page could lift its own sandbox). What the sandbox still does is
-// keep a page's own popups and top-level navigations from bypassing the decision.
+// Pages come from an origin of their own, so "same origin" is theirs, not the app's: it keeps
+// the Navigation API, which the page guard needs, working in the page. The sandbox keeps a
+// page's popups and top-level navigations from getting past the decision.
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
-function absolute(path: string): string {
-  return new URL(path, window.location.href).href;
+/** The server that serves the app names the pages' origin in the app's page. */
+export const PAGES_ORIGIN_META = 'tessera-pages-origin';
+
+/** The pages' origin, or undefined when the page names none (then no page can be shown). */
+export function pagesOrigin(doc: Document = document): string | undefined {
+  const content = doc.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content;
+  if (!content) return undefined;
+  try {
+    const origin = new URL(content).origin;
+    // The app's own origin would hand the page the app's document and storage.
+    return origin !== 'null' && origin !== doc.defaultView?.location.origin ? origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The top folder of the page (downloaded_assets/): pages may link to each other inside it. */
-function pagesRootOf(assetPath: string): string {
+function pagesRootOf(origin: string, assetPath: string): string {
   const slash = assetPath.indexOf('/');
-  return absolute(assetLocator.assetUri(slash < 0 ? '' : assetPath.slice(0, slash + 1)));
+  return `${origin}/${slash < 0 ? '' : assetPath.slice(0, slash + 1)}`;
 }
 
 type Callbacks = Pick<PageWebViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
@@ -45,17 +56,23 @@ export const PageWebView = (({
   useEffect(() => {
     const element = frames.current;
     if (!element) return;
-    const host = iframeHost(element, { title: accessibilityLabel ?? 'Page', sandbox: FRAME_SANDBOX });
+    const origin = pagesOrigin();
+    if (!origin) {
+      setUnavailable(true);
+      callbacks.current.onLoadingChange?.(false);
+      return;
+    }
+    const host = iframeHost(element, { title: accessibilityLabel ?? 'Page', sandbox: FRAME_SANDBOX, pagesOrigin: origin });
     const view = new FrameController(host, {
       decide: (url) => callbacks.current.onShouldStartLoad(url),
-      errorPageUrl: absolute(assetLocator.assetUri(errorPagePath)),
-      pagesRoot: pagesRootOf(source.assetPath),
+      errorPageUrl: `${origin}/${errorPagePath}`,
+      pagesRoot: pagesRootOf(origin, source.assetPath),
       onLoadError: () => callbacks.current.onLoadError?.(),
       onLoadingChange: (loading) => callbacks.current.onLoadingChange?.(loading),
       onUnavailable: setUnavailable,
     });
     controller.current = view;
-    view.start(absolute(assetLocator.assetUri(source.assetPath)));
+    view.start(`${origin}/${source.assetPath}`);
     return () => {
       view.dispose();
       controller.current = null;

@@ -12,12 +12,10 @@ const config = new AppConfig(validated.document);
 const about = config.screenFor('/about') as AboutScreenConfig;
 
 describe('AboutBody', () => {
-  it('shows the builder version before the version name, then the name, author and text', () => {
+  it('shows, top to bottom, the version line (builder version first), the name, the author, the button and the text', () => {
     render(<AboutBody screen={about} config={config} onOpenDeveloperPage={jest.fn()} />);
-    expect(screen.getByText('VERSION 2.0.10 / 1.0.3')).toBeOnTheScreen();
-    expect(screen.getByText('Tarnwick (Live)')).toBeOnTheScreen();
-    expect(screen.getByText(about.author)).toBeOnTheScreen();
-    expect(screen.getByText(about.aboutText)).toBeOnTheScreen();
+    const texts = screen.getAllByText(/\S/).map((node) => node.props.children);
+    expect(texts).toStrictEqual(['VERSION 2.0.10 / 1.0.3', 'Tarnwick (Live)', about.author, "DEVELOPER'S PAGE (AD)", about.aboutText]);
   });
 
   it("opens the developer's privacy policy page from its button", () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
-import type { DashboardScreenConfig, NativeAdCard } from '../../app/config/records';
+import type { DashboardItem, DashboardScreenConfig, LinkCard, NativeAdCard } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
+import { CardGrid } from './card-grid';
 import { DashboardBody, type DashboardBodyProps } from './dashboard-body';
 
 const validated = validateDocument(sample);
@@ -45,13 +46,15 @@ async function renderBody(overrides: Partial<DashboardBodyProps> = {}) {
     config,
     onOpenLink: jest.fn(),
     onOpenPage: jest.fn(),
-    renderNativeAd: (card, onNoAd): ReactNode => {
+    renderNativeAd: (card, _slot, onNoAd): ReactNode => {
       noAd.set(card, onNoAd);
       return <Text>ad {card.key}</Text>;
     },
     ...overrides,
   };
   const view = render(<DashboardBody {...props} />);
+  // A phone's width, tall enough to draw the whole sample dashboard.
+  fireEvent(screen.getByTestId('card-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 3000 } } });
   await settle();
   return { ...view, props, noAd };
 }
@@ -101,9 +104,38 @@ describe('DashboardBody', () => {
       }, [onNoAd]);
       return null;
     }
-    const view = await renderBody({ renderNativeAd: (card, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} /> });
-    view.rerender(<DashboardBody {...view.props} renderNativeAd={(card, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} />} />);
+    const view = await renderBody({ renderNativeAd: (card, _slot, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} /> });
+    view.rerender(<DashboardBody {...view.props} renderNativeAd={(card, _slot, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} />} />);
     await settle();
     expect(new Set(seen).size).toBe(2);
+  });
+});
+
+describe('CardGrid on a long dashboard', () => {
+  const link = config.dashboardCards(dashboard).find((card): card is LinkCard => card.kind === 'link')!;
+  const many = Array.from({ length: 10_000 }, (_x, i): LinkCard => ({ ...link, key: `card_${i}`, title: `card ${i}` }));
+
+  async function renderGrid(cards: readonly DashboardItem[]) {
+    const view = render(<CardGrid cards={cards} onOpenLink={jest.fn()} onOpenPage={jest.fn()} renderNativeAd={() => null} />);
+    fireEvent(screen.getByTestId('card-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    await settle();
+    return view;
+  }
+  const mounted = () => screen.queryAllByRole('link').map((node) => node.props.accessibilityLabel as string);
+
+  it('mounts only the cards around the visible part, and those further down once scrolled to', async () => {
+    await renderGrid(many);
+    const first = mounted();
+    // Rows of two 195-high squares: the 844 visible and one more screen below.
+    expect(first[0]).toBe('card 0');
+    expect(first.length).toBeLessThan(40);
+
+    // Half-way down: 2,500 rows of 195.
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: 2500 * 195 } } });
+    await settle();
+    const later = mounted();
+    expect(later).toContain('card 5000');
+    expect(later).not.toContain('card 0');
+    expect(later.length).toBeLessThan(40);
   });
 });

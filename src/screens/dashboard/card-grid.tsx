@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,7 +11,7 @@ import {
 
 import type { DashboardItem, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
 import { CardView, NativeAdCardView } from './card-view';
-import { layoutGrid, type GridBox, type GridRow } from './grid-layout';
+import { boxesIn, drawnBandFor, layoutGrid, type DrawnBand, type GridBox } from './grid-layout';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
 
 export const GRID_COLUMNS = 2;
@@ -22,29 +22,32 @@ export interface CardGridProps {
   readonly columns?: number;
   readonly onOpenLink: (card: LinkCard) => void;
   readonly onOpenPage: (card: HtmlArchiveCard) => void;
-  /** The ad inside a native-ad card; calling onNoAd takes the card out of this grid. */
-  readonly renderNativeAd: (card: NativeAdCard, onNoAd: () => void) => ReactNode;
+  /**
+   * The ad inside a native-ad card at a place (`slot`) of the list; calling onNoAd takes the card
+   * out of this grid. The view comes and goes as the card scrolls in and out of the drawn band.
+   */
+  readonly renderNativeAd: (card: NativeAdCard, slot: number, onNoAd: () => void) => ReactNode;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** Space above the first row, for an app bar laid over the grid. */
+  /** Space above the grid, for an app bar laid over it. */
   readonly topInset?: number;
 }
 
-interface RowContext {
+interface CardContext {
   readonly onOpenLink: CardGridProps['onOpenLink'];
   readonly onOpenPage: CardGridProps['onOpenPage'];
   readonly renderNativeAd: CardGridProps['renderNativeAd'];
   readonly noAdFor: (slot: number) => () => void;
 }
 
-function renderBox(box: GridBox<GridSlot>, context: RowContext): ReactNode {
+function renderBox(box: GridBox<GridSlot>, topInset: number, context: CardContext): ReactNode {
   const { card, slot } = box.item;
-  const place = { position: 'absolute', left: box.left, top: 0 } as const;
+  const place = { position: 'absolute', left: box.left, top: topInset + box.top } as const;
   let view: ReactNode;
   switch (card.kind) {
     case 'nativeAd':
       view = (
         <NativeAdCardView card={card} width={box.width} height={box.height}>
-          {context.renderNativeAd(card, context.noAdFor(slot))}
+          {context.renderNativeAd(card, slot, context.noAdFor(slot))}
         </NativeAdCardView>
       );
       break;
@@ -62,12 +65,11 @@ function renderBox(box: GridBox<GridSlot>, context: RowContext): ReactNode {
   );
 }
 
-// Rows of the same shape recycle into each other.
-function rowType(row: GridRow<GridSlot>): string {
-  return row.boxes.map((box) => `${box.item.card.kind}:${box.columnSpan}`).join('|');
-}
-
-/** The dashboard's cards in a virtualised grid of square cells, without spacing between cells. */
+/**
+ * The dashboard's cards on a staggered grid of square cells, without spacing between cells.
+ * Only the cards in a band around the visible part are mounted, so a long dashboard costs what
+ * a short one does.
+ */
 export function CardGrid({
   cards,
   columns = GRID_COLUMNS,
@@ -82,13 +84,27 @@ export function CardGrid({
   if (state.source !== cards) dispatch({ type: 'reset', cards });
 
   const window = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const width = measuredWidth ?? window.width;
-  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width), []);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const width = measured?.width ?? window.width;
+  const viewport = measured?.height ?? window.height;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setMeasured((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
+  }, []);
 
-  const rows = useMemo(
-    () => layoutGrid(state.slots, { columns, width, keyOf: (entry) => entry.card.key }),
-    [state.slots, columns, width],
+  const layout = useMemo(() => layoutGrid(state.slots, { columns, width }), [state.slots, columns, width]);
+
+  const [band, setBand] = useState<DrawnBand>(() => drawnBandFor(0, viewport));
+  // A new viewport height redraws around the last offset.
+  const drawn = band.viewport === viewport ? band : drawnBandFor(band.offset, viewport);
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll?.(event);
+      const y = event.nativeEvent.contentOffset.y - topInset;
+      // Renders only when the visible part nears the edge of the drawn band.
+      setBand((old) => drawnBandFor(y, viewport, old));
+    },
+    [onScroll, topInset, viewport],
   );
 
   // One stable callback per slot, so an ad view does not restart on every render.
@@ -99,27 +115,17 @@ export function CardGrid({
   );
   const noAdFor = useCallback((slot: number) => noAdCallbacks[slot]!, [noAdCallbacks]);
 
-  const context = useMemo<RowContext>(
+  const context = useMemo<CardContext>(
     () => ({ onOpenLink, onOpenPage, renderNativeAd, noAdFor }),
     [onOpenLink, onOpenPage, renderNativeAd, noAdFor],
   );
+  const shown = boxesIn(layout, drawn.top, drawn.bottom);
 
   return (
     <View style={styles.root} onLayout={onLayout} testID="card-grid">
-      <FlashList
-        data={rows}
-        extraData={context}
-        keyExtractor={(row) => row.key}
-        getItemType={rowType}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={topInset ? { paddingTop: topInset } : undefined}
-        renderItem={({ item: row, extraData }) => (
-          <View style={{ height: row.height, width }}>
-            {row.boxes.map((box) => renderBox(box, extraData as RowContext))}
-          </View>
-        )}
-      />
+      <ScrollView onScroll={handleScroll} scrollEventThrottle={16} contentContainerStyle={{ height: topInset + layout.height }}>
+        {shown.map((box) => renderBox(box, topInset, context))}
+      </ScrollView>
     </View>
   );
 }

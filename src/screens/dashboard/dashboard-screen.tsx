@@ -4,7 +4,7 @@ import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } f
 import { ScreenFrame, useCollapsingBar } from '../../app/shell/screen-frame';
 import { useScreenNavigator } from '../../app/shell/navigation';
 import { useServices } from '../../app/shell/services-context';
-import { NativeAdCardContent } from '../../ads/native-ad-slot';
+import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {
@@ -29,11 +29,20 @@ function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactE
     [services, navigator],
   );
   const theme = screen.theme ?? services.config.appTheme;
+  // The dashboard's native ads outlive their cards' views, which the grid mounts only near the screen.
+  const nativeSlots = useNativeAdSlots(services.nativeProvider);
   const renderNativeAd = useCallback(
-    (card: NativeAdCard, onNoAd: () => void) => (
-      <NativeAdCardContent card={card} nativeProvider={services.nativeProvider} onNoAd={onNoAd} theme={theme} />
+    (card: NativeAdCard, place: number, onNoAd: () => void) => (
+      <NativeAdCardContent
+        card={card}
+        nativeProvider={services.nativeProvider}
+        slots={nativeSlots}
+        place={place}
+        onNoAd={onNoAd}
+        theme={theme}
+      />
     ),
-    [services.nativeProvider, theme],
+    [services.nativeProvider, nativeSlots, theme],
   );
   return (
     <DashboardBody

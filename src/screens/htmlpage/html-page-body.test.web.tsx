@@ -1,9 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 
 import { AppConfig } from '../../app/config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
 import sample from '../../../apps/tarnwick/app-config.json';
+import { PAGES_ORIGIN_META } from '../../platform/webview/index.web';
 import { HtmlPageBody } from './html-page-body';
 
 function samplePage(): HtmlArchiveScreenConfig {
@@ -14,14 +15,12 @@ function samplePage(): HtmlArchiveScreenConfig {
   return page;
 }
 
-const realFetch = globalThis.fetch;
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
-
-it('on web shows the page in a frame named after the screen, with a progress indicator while it loads', async () => {
-  const fetch = jest.fn(async () => ({ ok: false, status: 404 }) as Response);
-  globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+it('on web shows the page in a frame named after the screen, with a progress indicator while it loads', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const meta = document.createElement('meta');
+  meta.name = PAGES_ORIGIN_META;
+  meta.content = 'http://pages.localhost:8081';
+  document.head.appendChild(meta);
   const page = samplePage();
   let back: (() => boolean) | undefined;
   const registerBackHandler = (handler: () => boolean) => {
@@ -29,11 +28,9 @@ it('on web shows the page in a frame named after the screen, with a progress ind
     return () => undefined;
   };
   render(<HtmlPageBody screen={page} decide={() => true} registerBackHandler={registerBackHandler} />);
-  expect(screen.getByTitle(page.title).tagName).toBe('IFRAME');
+  const frame = screen.getByTitle(page.title) as HTMLIFrameElement;
+  expect(frame.src).toBe(`http://pages.localhost:8081/${page.indexPage}`);
   expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
   expect(back!()).toBe(false);
-  await waitFor(() => expect(fetch).toHaveBeenCalledWith(`http://localhost/${page.indexPage}`, { method: 'HEAD' }));
-  // Neither the page nor the error page exists here: the indicator gives way to the message.
-  await screen.findByRole('alert');
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  meta.remove();
 });

@@ -32,13 +32,13 @@ const titles = (screens: readonly ScreenConfig[]) => screens.map((s) => s.title)
 describe('buildSearchIndex', () => {
   it('groups screens by keyword text in configuration order and skips screens without keywords', () => {
     const index = buildSearchIndex(fixture.screens);
-    expect(index.texts).toEqual([
+    expect(index.texts).toStrictEqual([
       'stock market',
       'economy',
       'market news',
       'about the developer and privacy policy page',
     ]);
-    expect(titles(index.screensByText.get('stock market')!)).toEqual([
+    expect(titles(index.screensByText.get('stock market')!)).toStrictEqual([
       'Introduction to Stock Market',
       'Tarnwick Stock Exchange',
     ]);
@@ -58,27 +58,86 @@ describe('searchScreens', () => {
     // Longer than the 32 characters bitap handles at once: matched in chunks, typos and all.
     ['about the develper and privacy policy page', ['About']],
   ])('%j finds %j', (query, expected) => {
+    expect(titles(searchScreens(fixture.screens, query))).toStrictEqual(expected);
+  });
+
+  // Up to 32 characters the fuzzy match alone decides, in its order.
+  it.each<[string, string[]]>([
+    ['a', ['Tarnwick Live', 'About', 'Introduction to Stock Market', 'Tarnwick Stock Exchange']],
+    ['e', ['Tarnwick Economy', 'Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'About']],
+    ['st', ['Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Live', 'About']],
+    ['eco', ['Tarnwick Economy', 'About']],
+    ['new', ['Tarnwick Live']],
+    ['markte', ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange']],
+    ['market news', ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange']],
+    ['stock  market', ['Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Live']],
+    [' stock', ['Introduction to Stock Market', 'Tarnwick Stock Exchange']],
+    ['polcy', ['About']],
+    ['x', []],
+    ['about the developer and privacy', ['About']],
+    ['ABOUT THE DEVELOPER AND PRIVACY', ['About']],
+    // 31 characters, every word a keyword, but too far from any one text as a whole.
+    ['stock market news economy about', []],
+    ['stock market stock market stock', []],
+    ['12345678901234567890123456789012', []],
+  ])('%j (at most 32 characters) finds %j', (query, expected) => {
+    expect(query.length).toBeLessThanOrEqual(32);
     expect(titles(searchScreens(fixture.screens, query))).toEqual(expected);
+  });
+
+  // Longer queries: the fuzzy matches first, then every other text holding any of the query's
+  // words (split at runs of spaces), in configuration order.
+  it.each<[string, string[]]>([
+    ['about the develper and privacy policy page', ['About']],
+    ['what does the developer say about it', ['About']],
+    ['about the developer and privacy p', ['About']],
+    ['tell me something about the stock exchange', ['Introduction to Stock Market', 'Tarnwick Stock Exchange', 'About']],
+    [
+      'stock market news and the economy today',
+      ['Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Tarnwick Live', 'About'],
+    ],
+    ['where can I read the latest economy news', ['Tarnwick Economy', 'Tarnwick Live', 'About']],
+    ['qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq economy', ['Tarnwick Economy']],
+    ['QQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQQ ECONOMY', ['Tarnwick Economy']],
+    // Spaces around the words make no empty word that would match everything.
+    ['   economy                          ', ['Tarnwick Economy']],
+    // Words are plain text, not patterns.
+    ['(economy|stock) .* market+ [news] ^about$', []],
+    ['qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq', []],
+  ])('%j (over 32 characters) finds %j', (query, expected) => {
+    expect(query.length).toBeGreaterThan(32);
+    expect(titles(searchScreens(fixture.screens, query))).toEqual(expected);
+  });
+
+  it('ranks a word match of a long query below every fuzzy match of it', () => {
+    // "developer" and "about" are close to the About text as a whole; "market" only occurs in the others.
+    const query = 'about the developer and privacy policy market';
+    expect(titles(searchScreens(fixture.screens, query))).toEqual([
+      'About',
+      'Introduction to Stock Market',
+      'Tarnwick Stock Exchange',
+      'Tarnwick Live',
+    ]);
   });
 
   it('lists a screen that is present more than once only once, at its first place', () => {
     const twin = configFrom(withKeywords());
     const [intro, exchange] = fixture.screens;
     const found = searchScreens([intro!, intro!, exchange!, ...twin.screens], 'stock');
-    expect(found).toEqual([intro, exchange]);
+    expect(found).toStrictEqual([intro, exchange]);
     expect(found[0]).toBe(intro);
   });
 
   it('finds nothing where no screen has keywords', () => {
     const config = configFrom(sample);
-    for (const query of ['stock', 'Tarnwick Live', 'a', 'about']) expect(searchScreens(config.screens, query)).toEqual([]);
+    for (const query of ['stock', 'Tarnwick Live', 'a', 'about']) expect(searchScreens(config.screens, query)).toStrictEqual([]);
   });
 
   it('answers from the screens it is given, not from an index built for others', () => {
     const plain = configFrom(sample);
     expect(searchScreens(fixture.screens, 'economy')).toHaveLength(1);
-    expect(searchScreens(plain.screens, 'economy')).toEqual([]);
+    expect(searchScreens(plain.screens, 'economy')).toStrictEqual([]);
     expect(searchScreens([...fixture.screens], 'economy')).toHaveLength(1);
-    expect(searchScreens(fixture.screens.slice(0, 2), 'economy')).toEqual([]);
+    expect(searchScreens(fixture.screens.slice(0, 2), 'economy')).toStrictEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { ScreenConfig } from '../../app/config/records';
 /**
  * Bitap matching over each whole keyword text (Fuse tokenises nothing unless asked to).
  * Patterns longer than 32 characters are split by Fuse into 32-character chunks whose
- * scores are averaged, so a long query still matches instead of failing.
+ * scores are averaged; such a query also matches word by word (see wordMatches).
  */
 export const SEARCH_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({
   location: 0,
@@ -19,6 +19,11 @@ export const SEARCH_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({
   useExtendedSearch: false,
   useTokenSearch: false,
 });
+
+/** The longest pattern matched as a whole; longer queries add the word fallback. */
+export const LONGEST_PATTERN = 32;
+/** Splits a long query into its words. */
+const WORD_SEPARATOR = / +/;
 
 export interface SearchIndex {
   /** Keyword texts in order of their first screen in the configuration. */
@@ -50,6 +55,8 @@ interface PreparedSearch {
   /** Whether two carriers share a route: only then can a screen come up twice. */
   readonly mayRepeat: boolean;
   readonly fuse: Fuse<string> | undefined;
+  /** The indexed texts in lower case, for the word fallback. */
+  readonly lowerTexts: readonly string[];
 }
 
 function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
@@ -68,7 +75,30 @@ function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
     carriers,
     mayRepeat: routes.size < carried,
     fuse: index.texts.length > 0 ? new Fuse(index.texts, SEARCH_OPTIONS) : undefined,
+    lowerTexts: index.texts.map((text) => text.toLowerCase()),
   };
+}
+
+/**
+ * The fallback for queries too long to match as a whole: the positions of the texts that hold
+ * any of the query's words (as plain text, case-insensitive), in index order, leaving out those
+ * already found. Empty words from leading or trailing spaces match nothing.
+ */
+export function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
+  const words = query.toLowerCase().split(WORD_SEPARATOR).filter((word) => word.length > 0);
+  if (words.length === 0) return [];
+  const matches: number[] = [];
+  lowerTexts.forEach((text, position) => {
+    if (!found.has(position) && words.some((word) => text.includes(word))) matches.push(position);
+  });
+  return matches;
+}
+
+/** Positions of the matching texts, best first: fuzzy matches by score, then word matches. */
+function rankedPositions(prepared: PreparedSearch, fuse: Fuse<string>, query: string): number[] {
+  const positions = fuse.search(query).map((result) => result.refIndex);
+  if (query.length <= LONGEST_PATTERN) return positions;
+  return positions.concat(wordMatches(prepared.lowerTexts, query, new Set(positions)));
 }
 
 function sameScreens(a: readonly ScreenConfig[], b: readonly ScreenConfig[]): boolean {
@@ -86,15 +116,16 @@ export function searchScreens(screens: readonly ScreenConfig[], query: string): 
   if (!last || !sameScreens(last.screens, screens)) last = prepare(screens);
   const { fuse, carriers, mayRepeat } = last;
   if (!fuse) return [];
+  const positions = rankedPositions(last, fuse, query);
   const found: ScreenConfig[] = [];
   if (!mayRepeat) {
-    for (const result of fuse.search(query)) found.push(...carriers[result.refIndex]!);
+    for (const position of positions) found.push(...carriers[position]!);
     return found;
   }
   // Equal screens have the same route, so a screen is compared only with those found under its route.
   const foundByRoute = new Map<string, ScreenConfig[]>();
-  for (const result of fuse.search(query)) {
-    for (const screen of carriers[result.refIndex]!) {
+  for (const position of positions) {
+    for (const screen of carriers[position]!) {
       const sameRoute = foundByRoute.get(screen.route);
       if (!sameRoute) foundByRoute.set(screen.route, [screen]);
       else if (sameRoute.some((seen) => seen === screen || seen.equals(screen))) continue;

@@ -1,4 +1,10 @@
-import { hookPage, writtenScheme } from './frame-hooks';
+// The page guard run in a frame of the test's document, as the export puts it into a page.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
+
+const GUARD = readFileSync(path.join(__dirname, 'page-guard.js'), 'utf8');
 
 const BASE = 'http://localhost/downloaded_assets/htmlarchive_a/index.html';
 
@@ -23,15 +29,67 @@ const PAGE = `
 <form id="dialog" method="dialog"><button id="dialog-submit">Close</button></form>
 `;
 
-function setUp() {
+/** Stand-ins for event classes jsdom lacks (the Navigation API's, SubmitEvent); the guard reads their getters. */
+function installMissingApis(win: Window & typeof globalThis) {
+  class SubmitEvent extends win.Event {
+    private readonly _submitter: HTMLElement | null;
+    constructor(type: string, init: EventInit & { submitter?: HTMLElement | null }) {
+      super(type, init);
+      this._submitter = init.submitter ?? null;
+    }
+    get submitter() {
+      return this._submitter;
+    }
+  }
+  class NavigationDestination {
+    constructor(
+      private readonly _url: string,
+      private readonly _same: boolean,
+    ) {}
+    get url() {
+      return this._url;
+    }
+    get sameDocument() {
+      return this._same;
+    }
+  }
+  class NavigateEvent extends win.Event {
+    constructor(
+      init: EventInit,
+      private readonly _destination: NavigationDestination,
+      private readonly _type: string,
+      private readonly _hashChange: boolean,
+    ) {
+      super('navigate', init);
+    }
+    get destination() {
+      return this._destination;
+    }
+    get navigationType() {
+      return this._type;
+    }
+    get hashChange() {
+      return this._hashChange;
+    }
+  }
+  const navigation = new win.EventTarget();
+  Object.assign(win, { NavigateEvent, NavigationDestination, SubmitEvent });
+  Object.defineProperty(win, 'navigation', { value: navigation, configurable: true });
+  return { navigation, NavigateEvent, NavigationDestination, SubmitEvent };
+}
+
+function setUp({ inView = true } = {}) {
   const frame = document.createElement('iframe');
+  frame.name = inView ? `${FRAME_NAME_PREFIX}token-1` : 'made-by-the-page';
   document.body.appendChild(frame);
   const win = frame.contentWindow as Window & typeof globalThis;
+  // A browser names the frame's window after the element; jsdom does not.
+  win.name = frame.name;
   const doc = win.document;
   doc.open();
   doc.write(`<!DOCTYPE html><html><head><base href="${BASE}"></head><body>${PAGE}</body></html>`);
   doc.close();
-  // A page handler registered before the view's hooks, which cancels its own link.
+  // A page handler registered before the guard, which cancels its own link.
   win.addEventListener(
     'click',
     (event) => {
@@ -39,18 +97,26 @@ function setUp() {
     },
     true,
   );
-  const navigation = new win.EventTarget();
-  Object.defineProperty(win, 'navigation', { value: navigation, configurable: true });
-  const requests: [string, string][] = [];
-  let own = false;
-  hookPage(win, (raw, base) => requests.push([raw, base]), () => own);
+  const api = installMissingApis(win);
+  const posted: unknown[] = [];
+  const post = jest.spyOn(window, 'postMessage').mockImplementation((message: unknown) => void posted.push(message));
+  win.eval(GUARD);
+  post.mockClear();
+  const requests = () =>
+    posted
+      .map((m) => m as { protocol: string; token: string; kind: string; url: string; base: string })
+      .filter((m) => m.protocol === PAGE_PROTOCOL && m.token === 'token-1' && m.kind === 'open')
+      .map((m) => [m.url, m.base]);
   return {
     win,
     doc,
-    navigation,
+    ...api,
+    posted,
     requests,
-    setOwn: (value: boolean) => (own = value),
-    cleanUp: () => frame.remove(),
+    cleanUp: () => {
+      post.mockRestore();
+      frame.remove();
+    },
   };
 }
 
@@ -78,19 +144,19 @@ describe('link activation', () => {
   ])('a click on #%s is held and reported as %j', (id, raw) => {
     const event = click(id);
     expect(event.defaultPrevented).toBe(true);
-    expect(page.requests).toEqual([[raw, BASE]]);
+    expect(page.requests()).toEqual([[raw, BASE]]);
   });
 
   it.each(['script', 'cancelled-by-page', 'no-href', 'text'])('a click on #%s is left to the page', (id) => {
     const event = click(id);
-    expect(page.requests).toEqual([]);
+    expect(page.requests()).toEqual([]);
     expect(event.defaultPrevented).toBe(id === 'cancelled-by-page');
   });
 
   it('a middle click is a request too; other buttons are not', () => {
     expect(click('relative', { button: 1 }, 'auxclick').defaultPrevented).toBe(true);
     expect(click('relative', { button: 2 }, 'auxclick').defaultPrevented).toBe(false);
-    expect(page.requests).toEqual([['page2.html', BASE]]);
+    expect(page.requests()).toEqual([['page2.html', BASE]]);
   });
 });
 
@@ -98,8 +164,7 @@ describe('form submission', () => {
   // jsdom fires no SubmitEvent; this one carries the submitter as browsers do.
   function submit(id: string): Event {
     const button = page.doc.getElementById(id) as HTMLButtonElement;
-    const event = new page.win.Event('submit', { bubbles: true, cancelable: true });
-    Object.defineProperty(event, 'submitter', { value: button });
+    const event = new page.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: button });
     button.form!.dispatchEvent(event);
     return event;
   }
@@ -112,12 +177,12 @@ describe('form submission', () => {
     ['post-submit', 'result.html'],
   ])('submitting with #%s is held and reported as %j', (id, url) => {
     expect(submit(id).defaultPrevented).toBe(true);
-    expect(page.requests).toEqual([[url, BASE]]);
+    expect(page.requests()).toEqual([[url, BASE]]);
   });
 
   it('a dialog form closes its dialog without a request', () => {
     expect(submit('dialog-submit').defaultPrevented).toBe(false);
-    expect(page.requests).toEqual([]);
+    expect(page.requests()).toEqual([]);
   });
 });
 
@@ -125,7 +190,7 @@ describe('window.open', () => {
   it('reports the URL and opens no window', () => {
     expect(page.win.open('https://www.tarnwickexchange.com/popup', '_blank')).toBeNull();
     expect(page.win.open(new URL('https://www.tarnwickexchange.com/u'))).toBeNull();
-    expect(page.requests).toEqual([
+    expect(page.requests()).toEqual([
       ['https://www.tarnwickexchange.com/popup', BASE],
       ['https://www.tarnwickexchange.com/u', BASE],
     ]);
@@ -133,18 +198,14 @@ describe('window.open', () => {
 
   it.each([[undefined], [''], ['javascript:alert(1)']])('with %j loads nothing', (url) => {
     expect(page.win.open(url)).toBeNull();
-    expect(page.requests).toEqual([]);
+    expect(page.requests()).toEqual([]);
   });
 });
 
 describe('script navigations (Navigation API)', () => {
   function navigate(init: { url: string; type?: string; sameDocument?: boolean; hashChange?: boolean; cancelable?: boolean }) {
-    const event = new page.win.Event('navigate', { cancelable: init.cancelable ?? true });
-    Object.assign(event, {
-      navigationType: init.type ?? 'push',
-      destination: { url: init.url, sameDocument: init.sameDocument ?? false },
-      hashChange: init.hashChange ?? false,
-    });
+    const destination = new page.NavigationDestination(init.url, init.sameDocument ?? false);
+    const event = new page.NavigateEvent({ cancelable: init.cancelable ?? true }, destination, init.type ?? 'push', init.hashChange ?? false);
     page.navigation.dispatchEvent(event);
     return event;
   }
@@ -155,7 +216,7 @@ describe('script navigations (Navigation API)', () => {
     ['a replace', { url: 'http://localhost/downloaded_assets/htmlarchive_a/page2.html', type: 'replace' }],
   ])('%s is cancelled and reported', (_name, init) => {
     expect(navigate(init).defaultPrevented).toBe(true);
-    expect(page.requests).toEqual([[init.url, BASE]]);
+    expect(page.requests()).toEqual([[init.url, BASE]]);
   });
 
   it.each([
@@ -165,27 +226,25 @@ describe('script navigations (Navigation API)', () => {
     ['a navigation the browser will not let be cancelled', { url: 'tel:1', cancelable: false }],
   ])('%s passes', (_name, init) => {
     expect(navigate(init).defaultPrevented).toBe(false);
-    expect(page.requests).toEqual([]);
+    expect(page.requests()).toEqual([]);
   });
 
-  it("the view's own navigation passes", () => {
-    page.setOwn(true);
-    expect(navigate({ url: 'http://localhost/downloaded_assets/htmlarchive_a/page2.html' }).defaultPrevented).toBe(false);
-    expect(page.requests).toEqual([]);
+  it("is still cancelled when the page has since replaced the functions the guard uses", () => {
+    const win = page.win as unknown as Record<string, { prototype: Record<string, unknown> }>;
+    page.win.Event.prototype.preventDefault = () => undefined;
+    page.win.EventTarget.prototype.addEventListener = () => undefined;
+    Object.defineProperty(win.NavigateEvent!.prototype, 'destination', { get: () => ({ url: 'page2.html', sameDocument: true }) });
+    expect(navigate({ url: 'https://www.tarnwickexchange.com/' }).defaultPrevented).toBe(true);
+    expect(page.requests()).toEqual([['https://www.tarnwickexchange.com/', BASE]]);
   });
 });
 
-describe('writtenScheme', () => {
-  const spaces = ' '.repeat(200_000);
-  it.each<[string, string, string | undefined]>([
-    ['after padding', ' \t\n tel:1', 'tel'],
-    ['in its own case', 'CORVANIV3://about', 'CORVANIV3'],
-    ['with a tab inside', 'java\tscript:void 0', 'javascript'],
-    ['of a relative reference', 'page2.html', undefined],
-    // Long runs of spaces once made this quadratic, freezing the page on one click.
-    ['of a long address', `https://x.example/${spaces}a`, 'https'],
-    ['of a long relative reference', `${spaces}page${spaces}2.html`, undefined],
-  ])('is read %s', (_name, raw, scheme) => {
-    expect(writtenScheme(raw)).toBe(scheme);
+describe('outside the view', () => {
+  it('a frame the page made itself reports nothing to its parent', () => {
+    page.cleanUp();
+    page = setUp({ inView: false });
+    click('blank');
+    click('tel');
+    expect(page.posted).toEqual([]);
   });
 });

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath, type AppDocument } from './harness';
+
+type Box = Awaited<ReturnType<typeof cardBoxes>>[number];
+const MAIN = '/dashboard_1630045177_72a72ecd75';
+const box = (label: string, x: number, y: number, w: number, h: number): Box => ({ label, x, y, w, h });
+
+/** Every card the virtualised grid mounts on the way down, each once. */
+async function allCardBoxes(page: Page, viewport: { width: number; height: number }): Promise<Box[]> {
+  const byPlace = new Map<string, Box>();
+  for (let step = 0; step < 30; step++) {
+    for (const c of await cardBoxes(page)) byPlace.set(`${c.label}:${c.x}:${c.y}`, c);
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(120);
+  }
+  return [...byPlace.values()].sort((p, q) => p.y - q.y || p.x - q.x);
+}
+
+describe('card grid', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  // Boxes in the scrolled content (the 56-high app bar above the first row), margins included.
+  const SAMPLE: [string, { width: number; height: number }, Box[]][] = [
+    [
+      'phone',
+      { width: 390, height: 844 },
+      [
+        box('Tarnwick Live', 10, 66, 180, 185),
+        box('Check Live Share Market', 205, 66, 180, 185),
+        box('Advertisement', 6, 257, 378, 183),
+        box('Introduction to Stock Market', 6, 452, 378, 378),
+        box('Tarnwick Stock Exchange', 6, 842, 378, 378),
+        box('Tarnwick Economy', 6, 1232, 378, 378),
+        box('Advertisement', 6, 1622, 378, 183),
+        box('Buy Best Books on Stock Market', 10, 1821, 180, 185),
+        box('Privacy Policy', 205, 1821, 180, 185),
+        box('News', 6, 2012, 378, 378),
+      ],
+    ],
+    [
+      'desktop',
+      { width: 1280, height: 800 },
+      [
+        box('Tarnwick Live', 10, 66, 625, 630),
+        box('Check Live Share Market', 650, 66, 625, 630),
+        box('Advertisement', 6, 702, 1268, 628),
+        box('Introduction to Stock Market', 6, 1342, 1268, 1268),
+        box('Tarnwick Stock Exchange', 6, 2622, 1268, 1268),
+        box('Tarnwick Economy', 6, 3902, 1268, 1268),
+        box('Advertisement', 6, 5182, 1268, 628),
+        box('Buy Best Books on Stock Market', 10, 5826, 625, 630),
+        box('Privacy Policy', 650, 5826, 625, 630),
+        box('News', 6, 6462, 1268, 1268),
+      ],
+    ],
+  ];
+  for (const [name, viewport, expected] of SAMPLE) {
+    it(`places the sample's cards where they have always been (${name})`, async () => {
+      const app = await openApp(browser, { patch: plainDashboard, viewport });
+      try {
+        await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+        assert.deepEqual(await allCardBoxes(app.page, viewport), expected);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  /** The main dashboard with only its link cards, in this order and with these spans. */
+  function linkCardsOnly(spans: readonly [string, number, number][]) {
+    return (doc: AppDocument) => {
+      plainDashboard(doc);
+      const entry = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN);
+      const byTitle = new Map(Object.entries(entry.cards).map(([key, card]: [string, AppDocument]) => [card.title, key]));
+      entry.screen.cards = spans.map(([title, cross, main]) => {
+        const key = byTitle.get(title)!;
+        Object.assign(entry.cards[key], { crossAxisCells: cross, mainAxisCells: main });
+        return { owner: MAIN, key };
+      });
+    };
+  }
+
+  it('fills the place beside a tall card and stacks fractional heights', async () => {
+    const viewport = { width: 390, height: 844 };
+    const app = await openApp(browser, {
+      viewport,
+      patch: linkCardsOnly([
+        ['Tarnwick Live', 1, 2],
+        ['Check Live Share Market', 1, 1],
+        ['Buy Best Books on Stock Market', 1, 1],
+        ['Privacy Policy', 1, 1.5],
+        ['News', 5, 1],
+      ]),
+    });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      await app.page.screenshot({ path: screenshotPath('grid-staggered') });
+      // Cells of 195 under the 56-high bar; link cards keep margins 10/10/5/0, News 6 all round.
+      assert.deepEqual(await allCardBoxes(app.page, viewport), [
+        box('Tarnwick Live', 10, 66, 180, 380),
+        box('Check Live Share Market', 205, 66, 180, 185),
+        box('Buy Best Books on Stock Market', 205, 261, 180, 185),
+        box('Privacy Policy', 10, 456, 180, 283),
+        box('News', 6, 745, 378, 183),
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the page flat for 10,000 cards, at the top and far down', async () => {
+    const count = (page: Page) => page.getByTestId('card-grid').first().evaluate((grid) => grid.querySelectorAll('*').length);
+    const toMiddle = async (page: Page) => {
+      await page.getByTestId('card-grid').first().evaluate((grid) => {
+        const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1000)!;
+        scroller.scrollTop = scroller.scrollHeight / 2;
+      });
+      await page.waitForTimeout(500);
+    };
+    /** The sample's ten cards over and over. */
+    const repeated = (times: number) => (doc: AppDocument) => {
+      plainDashboard(doc);
+      const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
+      screen.cards = Array.from({ length: times }, () => screen.cards).flat();
+    };
+    // A hundred cards already fill more than the band drawn around the screen.
+    const short = await openApp(browser, { patch: repeated(10) });
+    let hundred: number;
+    let hundredMiddle: number;
+    try {
+      await short.page.getByRole('link', { name: 'Tarnwick Live' }).first().waitFor();
+      hundred = await count(short.page);
+      await toMiddle(short.page);
+      hundredMiddle = await count(short.page);
+    } finally {
+      await short.close();
+    }
+    const app = await openApp(browser, { patch: repeated(1000) });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).first().waitFor();
+      const atTop = await count(app.page);
+      await toMiddle(app.page);
+      const boxes = await cardBoxes(app.page);
+      assert.ok(boxes.length > 0 && boxes[0]!.y > 1_000_000, `cards are drawn far down: ${JSON.stringify(boxes[0])}`);
+      const farDown = await count(app.page);
+      assert.equal(atTop, hundred);
+      assert.ok(farDown <= hundredMiddle * 1.25, `${farDown} elements far down the 10,000 cards, ${hundredMiddle} half-way down 100`);
+    } finally {
+      await app.close();
+    }
+  });
+});

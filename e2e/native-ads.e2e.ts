@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, plainDashboard, screenshotPath, type AppDocument } from './harness';
+
+const MAIN = '/dashboard_1630045177_72a72ecd75';
+
+interface NativeCard {
+  /** Top of the card in the scrolled content. */
+  readonly y: number;
+  /** The controller id of the ad drawn in it, when one is. */
+  readonly ad: string | null;
+  readonly loading: boolean;
+}
+
+/** The native-ad cards of the dashboard that are mounted now. */
+function nativeCards(page: Page): Promise<NativeCard[]> {
+  return page.getByTestId('card-grid').first().evaluate((grid) => {
+    const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100);
+    const offset = scroller?.scrollTop ?? 0;
+    return [...grid.querySelectorAll('[data-testid="native-ad-card"]')].map((card) => ({
+      y: Math.round(card.getBoundingClientRect().y + offset),
+      ad: card.querySelector('[data-testid="preview-native-ad"]')?.id ?? null,
+      loading: card.querySelector('[aria-label="Loading ad"]') !== null,
+    }));
+  });
+}
+
+async function scrollTo(page: Page, where: 'top' | 'middle'): Promise<void> {
+  await page.getByTestId('card-grid').first().evaluate((grid, to) => {
+    const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100)!;
+    scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight / 2;
+  }, where);
+}
+
+describe('native ads on a long dashboard', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('shows the same ad when its card comes back from far out of view, without a new request', async () => {
+    // A load as slow as this would show the spinner on the way back if the ad were requested again.
+    const app = await openApp(browser, {
+      adsPreview: { native: 'fill', loadDelayMs: 1500 },
+      patch: (doc: AppDocument) => {
+        plainDashboard(doc);
+        const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
+        screen.cards = Array.from({ length: 20 }, () => screen.cards).flat();
+      },
+    });
+    const { page } = app;
+    try {
+      await page.getByTestId('preview-native-ad').first().waitFor();
+      const [first] = await nativeCards(page);
+      assert.ok(first?.ad, `the first native card shows an ad: ${JSON.stringify(first)}`);
+
+      await scrollTo(page, 'middle');
+      await page.waitForTimeout(300);
+      const farDown = await nativeCards(page);
+      assert.ok(farDown.length > 0 && farDown.every((card) => card.y > first.y + 10_000), `far down: ${JSON.stringify(farDown)}`);
+      assert.equal(await page.locator(`[id="${first.ad}"]`).count(), 0, 'the first card is unmounted');
+
+      await scrollTo(page, 'top');
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: screenshotPath('native-ad-back') });
+      const back = (await nativeCards(page)).find((card) => card.y === first.y);
+      assert.deepEqual(back, { y: first.y, ad: first.ad, loading: false });
+      assert.equal(app.pageErrors.length, 0, app.pageErrors.join('\n'));
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,85 @@
+// What a release build of the native apps needs, checked on a machine without Android or Apple
+// tools: both Hermes bundles build and carry the native bindings and none of our web-only code,
+// and the local module's Kotlin compiles and its three files agree on its name and functions.
+// Exits non-zero on any problem. `npm run check:native`; part of `npm test`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bundleProblems } from './native-check/bundle-rules';
+import { exportNativeBundles } from './native-check/bundles';
+import { hermesNote } from './native-check/hermes';
+import { compileKotlin, hasJava, kotlinSources } from './native-check/kotlin';
+import { linkingProblems, surfaceOfIndex, surfaceOfNative, surfaceProblems } from './native-check/module-surface';
+
+const ROOT = path.resolve(__dirname, '..');
+const MODULE = path.join(ROOT, 'modules', 'tessera-native');
+
+/** Every capability's native binding ("/src/platform/<name>/index.native.ts(x)"). */
+export function nativeBindingFiles(root: string): string[] {
+  const platform = path.join(root, 'src', 'platform');
+  return fs
+    .readdirSync(platform, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .flatMap((e) => ['index.native.ts', 'index.native.tsx'].filter((f) => fs.existsSync(path.join(platform, e.name, f))).map((f) => `/src/platform/${e.name}/${f}`));
+}
+
+async function moduleProblems(): Promise<string[]> {
+  const read = (file: string) => fs.readFileSync(path.join(MODULE, file), 'utf8');
+  const swiftFiles = fs.readdirSync(path.join(MODULE, 'ios')).filter((f) => f.endsWith('.swift'));
+  const kotlinFiles = kotlinSources(MODULE);
+  const surfaces: Record<string, Awaited<ReturnType<typeof surfaceOfNative>>> = { 'index.ts': surfaceOfIndex(read('index.ts')) };
+  for (const file of kotlinFiles) surfaces[path.relative(MODULE, file)] = await surfaceOfNative(fs.readFileSync(file, 'utf8'), 'kotlin');
+  for (const file of swiftFiles) surfaces[`ios/${file}`] = await surfaceOfNative(read(`ios/${file}`), 'swift');
+  const linking = linkingProblems(
+    JSON.parse(read('expo-module.config.json')),
+    kotlinFiles.map((file) => ({ file, source: fs.readFileSync(file, 'utf8') })),
+    swiftFiles.map((file) => ({ file, source: read(`ios/${file}`) })),
+  );
+  return [...surfaceProblems(surfaces), ...linking].map((p) => `module: ${p}`);
+}
+
+async function kotlinProblems(): Promise<string[]> {
+  if (!hasJava()) return ['module: no Java runtime to run the Kotlin compiler (Debian: apt-get install default-jre-headless)'];
+  return (await compileKotlin(kotlinSources(MODULE))).map((line) => `kotlin: ${line.replace(`${ROOT}/`, '')}`);
+}
+
+async function bundleCheck(): Promise<string[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-native-bundles-'));
+  try {
+    const bundles = await exportNativeBundles(ROOT, out);
+    const bindings = nativeBindingFiles(ROOT);
+    return bundles.flatMap((b) => [
+      ...(b.hermes ? [] : [`${b.platform}: ${path.basename(b.bundle)} is not Hermes bytecode`]),
+      ...bundleProblems(b.platform, b.sources, bindings),
+    ]);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function step(name: string, work: () => Promise<string[]>): Promise<string[]> {
+  const start = Date.now();
+  const problems = await work().catch((error: Error) => [`${name}: ${error.message}`]);
+  const seconds = ((Date.now() - start) / 1000).toFixed(1);
+  console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
+  for (const problem of problems) console.log(`       ${problem}`);
+  return problems;
+}
+
+async function main(): Promise<void> {
+  console.log('Native release checks (no Android or Apple tools needed)');
+  // The bundler is the slow part; the module checks run beside it.
+  const results = await Promise.all([
+    step('Android and iOS Hermes bundles: native bindings in, web-only code out', bundleCheck),
+    step('local module: one name and the same functions in index.ts, Kotlin and Swift, both parse, linked classes exist', moduleProblems),
+    step('local module: Kotlin compiles', kotlinProblems),
+  ]);
+  const note = hermesNote(ROOT);
+  if (note) console.log(`note ${note}`);
+  const failed = results.filter((r) => r.length > 0).length;
+  console.log(`${results.length - failed} passed, ${failed} failed`);
+  if (failed > 0) process.exitCode = 1;
+}
+
+if (require.main === module) void main();

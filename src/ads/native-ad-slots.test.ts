@@ -1,0 +1,167 @@
+import { NativeAdUnit, type NativeAdCard, type ScreenConfig } from '../app/config/records';
+import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
+import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import { NativeAdProvider } from './native-ad-provider';
+import { NativeAdSlots, NativeSlot } from './native-ad-slots';
+
+const dashboard = buildConfig().screenFor(MAIN_DASHBOARD)!;
+const UNIT = 'ca-app-pub-0000000000000001/0000000003';
+
+interface FakeChannel {
+  readonly id: string;
+  readonly requests: boolean[];
+  disposed: boolean;
+  emit(state: AdLoadState): void;
+}
+
+function fakeSdk() {
+  const channels: FakeChannel[] = [];
+  const sdk: NativeAdsSdk = {
+    initController(id) {
+      const listeners = new Set<(state: AdLoadState) => void>();
+      const channel: FakeChannel = {
+        id,
+        requests: [],
+        disposed: false,
+        emit: (state) => listeners.forEach((listener) => listener(state)),
+      };
+      channels.push(channel);
+      return {
+        setNonPersonalizedAds: (flag) => channel.requests.push(flag),
+        onLoadState: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+        dispose: () => {
+          channel.disposed = true;
+          listeners.clear();
+        },
+      };
+    },
+  };
+  return { sdk, channels };
+}
+
+const cardOn = (screen: ScreenConfig, key = 'nativeadcard_1621713823_18cea132a8'): NativeAdCard =>
+  ({ kind: 'nativeAd', key, dashboard: screen }) as NativeAdCard;
+
+function slotsWithUnit(sdk: NativeAdsSdk | undefined) {
+  const provider = new NativeAdProvider();
+  provider.units.push(new NativeAdUnit(UNIT));
+  return new NativeAdSlots(provider, sdk);
+}
+
+describe('NativeSlot', () => {
+  it.each<[string, AdLoadState[], { loaded: boolean; failed: boolean; noAd: number }]>([
+    ['loading', ['AdLoadState.loading'], { loaded: false, failed: false, noAd: 0 }],
+    ['loaded', ['AdLoadState.loading', 'AdLoadState.loadCompleted'], { loaded: true, failed: false, noAd: 0 }],
+    ['failed before any ad', ['AdLoadState.loading', 'AdLoadState.loadError'], { loaded: false, failed: true, noAd: 1 }],
+    ['failed twice', ['AdLoadState.loadError', 'AdLoadState.loadError'], { loaded: false, failed: true, noAd: 1 }],
+    ['an error after the ad loaded', ['AdLoadState.loadCompleted', 'AdLoadState.loadError'], { loaded: true, failed: true, noAd: 0 }],
+  ])('%s', (_name, states, expected) => {
+    const { sdk, channels } = fakeSdk();
+    const onNoAd = jest.fn();
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, onNoAd);
+    slot.start();
+    for (const state of states) channels[0]!.emit(state);
+    expect(slot.state()).toMatchObject({ loaded: expected.loaded, failed: expected.failed, lastState: states.at(-1) });
+    expect(onNoAd).toHaveBeenCalledTimes(expected.noAd);
+  });
+
+  it('requests one non-personalised ad however often it is started, and tells its listeners of every change', () => {
+    const { sdk, channels } = fakeSdk();
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {});
+    const changed = jest.fn();
+    slot.subscribe(changed);
+    expect(slot.started).toBe(false);
+    slot.start();
+    slot.start();
+    expect(channels).toHaveLength(1);
+    expect(channels[0]).toMatchObject({ id: slot.state().controllerId, requests: [true] });
+    const before = slot.state();
+    channels[0]!.emit('AdLoadState.loadCompleted');
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(slot.state()).not.toBe(before);
+  });
+
+  it('calls the latest no-ad callback', () => {
+    const { sdk, channels } = fakeSdk();
+    const first = jest.fn();
+    const latest = jest.fn();
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, first);
+    slot.start();
+    slot.setOnNoAd(latest);
+    channels[0]!.emit('AdLoadState.loadError');
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests nothing where the platform has no native-ad view', () => {
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), undefined, () => {});
+    slot.start();
+    expect(slot.started).toBe(false);
+  });
+
+  it('releases its ad when disposed and starts afresh with a new controller', () => {
+    const { sdk, channels } = fakeSdk();
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {});
+    slot.start();
+    channels[0]!.emit('AdLoadState.loadCompleted');
+    const firstId = slot.state().controllerId;
+    slot.dispose();
+    expect(channels[0]!.disposed).toBe(true);
+    expect(slot.state()).toMatchObject({ loaded: false, failed: false, lastState: undefined });
+    slot.start();
+    expect(channels).toHaveLength(2);
+    expect(channels[1]!.id).not.toBe(firstId);
+  });
+});
+
+describe('NativeAdSlots', () => {
+  it('keeps one slot per place of the list, started once, whatever its views do', () => {
+    const { sdk, channels } = fakeSdk();
+    const slots = slotsWithUnit(sdk);
+    const card = cardOn(dashboard);
+    const first = slots.slotFor(2, card, () => {})!;
+    first.start();
+    channels[0]!.emit('AdLoadState.loadCompleted');
+    // The view went and came back: same slot, same state, no new request.
+    const again = slots.slotFor(2, card, () => {})!;
+    again.start();
+    expect(again).toBe(first);
+    expect(again.state().loaded).toBe(true);
+    expect(channels).toHaveLength(1);
+    // The same card at another place has an ad of its own.
+    const other = slots.slotFor(6, card, () => {})!;
+    expect(other).not.toBe(first);
+    other.start();
+    expect(channels).toHaveLength(2);
+  });
+
+  it('chooses again when another card comes to a place', () => {
+    const { sdk, channels } = fakeSdk();
+    const slots = slotsWithUnit(sdk);
+    const first = slots.slotFor(0, cardOn(dashboard), () => {})!;
+    first.start();
+    const second = slots.slotFor(0, cardOn(dashboard, 'nativeadcard_1621714021_5b7d3e9f01'), () => {})!;
+    expect(second).not.toBe(first);
+    expect(channels[0]!.disposed).toBe(true);
+  });
+
+  it('gives no slot where no unit fits, and asks only once', () => {
+    const provider = new NativeAdProvider();
+    provider.units.push(new NativeAdUnit(UNIT));
+    const choose = jest.spyOn(provider, 'slotFor');
+    const slots = new NativeAdSlots(provider, fakeSdk().sdk);
+    const card = cardOn({ ...dashboard, nativeAds: { providers: [] } } as ScreenConfig);
+    expect(slots.slotFor(0, card, () => {})).toBeUndefined();
+    expect(slots.slotFor(0, card, () => {})).toBeUndefined();
+    expect(choose).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases every ad when the dashboard goes', () => {
+    const { sdk, channels } = fakeSdk();
+    const slots = slotsWithUnit(sdk);
+    for (const place of [2, 6]) slots.slotFor(place, cardOn(dashboard), () => {})!.start();
+    slots.slotFor(9, cardOn(dashboard), () => {}); // never shown: nothing to release
+    slots.dispose();
+    expect(channels.map((c) => c.disposed)).toEqual([true, true]);
+  });
+});

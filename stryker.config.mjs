@@ -1,0 +1,35 @@
+// Mutation testing of the rule modules, run by hand (`npm run mutate`); not part of `npm test`.
+// Each mutant runs against both jest projects (native and web), only the tests that reach it.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    // Spread over every project by jest: picks each project's own environment.
+    config: { testEnvironment: './jest/stryker-environment.js' },
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/app/config/validate.ts',
+    'src/app/shell/splash-placement.ts',
+    'src/ads/ads-manager.ts',
+    'src/ads/banner-provider.ts',
+    'src/ads/interstitial-provider.ts',
+    'src/ads/native-ad-params.ts',
+    'src/screens/htmlpage/link-handler.ts',
+    'src/screens/search/search-index.ts',
+    'src/telemetry/analytics-client.ts',
+    'src/telemetry/rating-service.ts',
+    'src/telemetry/stats-wire.ts',
+  ],
+  concurrency: 3,
+  timeoutMS: 20_000,
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: '.tmp/mutation/index.html' },
+  jsonReporter: { fileName: '.tmp/mutation/report.json' },
+  tempDirName: '.tmp/stryker',
+  ignorePatterns: ['dist', 'dist-*', '.expo', 'android', 'ios', 'e2e/artifacts', 'bench/results', '.tmp'],
+  cleanTempDir: true,
+};
