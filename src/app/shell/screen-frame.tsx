@@ -95,6 +95,8 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   }, [drawerOpen]);
 
   useEffect(() => (drawerOpen && focused ? layers.onEscape(() => closeDrawer(true)) : undefined), [drawerOpen, focused, closeDrawer]);
+  // A screen that leaves with its drawer open leaves no step behind for it.
+  useEffect(() => () => drawerBackStep.current?.remove(), []);
   const collapsing = screen.kind === 'dashboard' && screen.appBarFloating;
   const [scrollY] = useState(() => new Animated.Value(0));
   const collapse = useMemo(() => {
@@ -217,12 +219,8 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
                 drawer={config.drawer}
                 firstEntryRef={firstEntryRef}
                 onOpen={(target) => {
-                  // The open drawer is what "pop" closes before the placement pass; the new
-                  // route is pushed once the drawer's back step has left the history.
-                  const fromDrawer = {
-                    push: (route: string) => void layers.settled().then(() => navigator.push(route)),
-                    pop: () => closeDrawer(false),
-                  };
+                  // The open drawer is what "pop" closes before the placement pass.
+                  const fromDrawer = { push: navigator.push, pop: () => closeDrawer(false) };
                   adsManager.openScreenFromDrawer(fromDrawer, target).catch(services.reportError);
                 }}
               />

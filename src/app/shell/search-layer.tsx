@@ -50,6 +50,8 @@ export function useSearchController(config: AppConfig, theme: ThemeConfig, barHe
   }, [mode]);
 
   useEffect(() => (mode === 'open' && screenFocused ? layers.onEscape(close) : undefined), [mode, screenFocused, close]);
+  // A screen that leaves with its search open leaves no step behind for it.
+  useEffect(() => () => backStep.current?.remove(), []);
 
   return useMemo(() => {
     const field =

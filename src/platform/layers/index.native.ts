@@ -7,7 +7,7 @@ const NO_STEP: BackStep = { remove() {} };
 export const layers: Layers = {
   // The hardware back reaches the screen's BackHandler, which closes the layer.
   pushBackStep: () => NO_STEP,
-  settled: () => Promise.resolve(),
+  afterBackSteps: (run) => run(),
   onEscape: () => () => {},
   moveFocus(target) {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');

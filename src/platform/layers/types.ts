@@ -21,9 +21,12 @@ export interface Layers {
    * and stays in the app; on phones the hardware back already reaches the screen's handler.
    */
   pushBackStep(onBack: () => void): BackStep;
-  /** Resolves when removed back steps are gone, so a navigation lands after them. */
-  settled(): Promise<void>;
-  /** Calls the handler on Escape until unsubscribed, except while a dialog above holds the keyboard. */
+  /** Runs a navigation at once, or once removed back steps have left the history (it would be lost under them). */
+  afterBackSteps(run: () => void): void;
+  /**
+   * Calls the handler on Escape until unsubscribed, while it is the one subscribed last and no
+   * dialog above holds the keyboard.
+   */
   onEscape(handler: () => void): () => void;
   /** Moves the keyboard's (web) or the screen reader's (phones) focus to a mounted element. */
   moveFocus(target: unknown): void;
