@@ -23,12 +23,14 @@ function focused(page: Page) {
 }
 
 async function tabTo(page: Page, role: string, name: string, maxTabs = 20): Promise<void> {
+  const passed = [];
   for (let i = 0; i < maxTabs; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (now.role === role && now.name === name) return;
+    passed.push(`${now.role} "${now.name}"`);
   }
-  assert.fail(`Tab never reached the ${role} "${name}"`);
+  assert.fail(`Tab never reached the ${role} "${name}", only ${passed.join(', ')}`);
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -179,10 +181,45 @@ describe('keyboard, screen readers and back', () => {
       await result.waitFor();
       await app.page.waitForTimeout(250);
       await app.page.screenshot({ path: screenshotPath('search-keyboard') });
-      // The cards under the results are out of reach.
-      await tabTo(app.page, 'button', 'Tarnwick Stock Exchange', 4);
+      // From the field Tab goes to the field's button, then to the results: no stop without a
+      // name on the way, and the cards under the results are out of reach.
+      const order = [];
+      for (let i = 0; i < 2; i++) {
+        await app.page.keyboard.press('Tab');
+        order.push((await focused(app.page)).name);
+      }
+      assert.deepEqual(order, ['Submit search', 'Tarnwick Stock Exchange']);
       await app.page.keyboard.press('Enter');
       await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens drawer entries and search results with Space as with Enter', async () => {
+    const app = await openApp(browser, { patch: searchable });
+    try {
+      await dashboard(app);
+      await tabTo(app.page, 'button', 'Open navigation menu');
+      await app.page.keyboard.press('Space');
+      await drawerEntries(app.page).first().waitFor();
+      await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
+      await app.page.keyboard.press('Space');
+      await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
+      assert.equal(path(app.page), ECONOMY);
+      await app.page.goBack();
+      await dashboard(app);
+
+      await tabTo(app.page, 'button', 'Search');
+      await app.page.keyboard.press('Space');
+      await app.page.getByRole('textbox', { name: 'Search' }).waitFor();
+      await app.page.keyboard.type('exchange');
+      await app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
+      await tabTo(app.page, 'button', 'Tarnwick Stock Exchange', 4);
+      await app.page.keyboard.press('Space');
+      await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
+
+      assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
     }

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetLocator } from '../../platform/assets';
+import { layers } from '../../platform/layers';
 import { cssColor, withOpacity } from '../config/color';
 import type { DrawerConfig, ScreenConfig } from '../config/records';
 import { ConfigIcon } from './config-icon';
@@ -57,6 +58,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
               accessibilityState={{ disabled: !item.enabled, selected: item.selected }}
               disabled={!item.enabled}
               onPress={() => onOpen(item.screen)}
+              {...layers.spaceActivates(item.enabled ? () => onOpen(item.screen) : undefined)}
               style={({ pressed }) => [styles.entry, pressed && { backgroundColor: cssColor(withOpacity(palette.primary, 0.12)) }]}
             >
               <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>

@@ -14,4 +14,6 @@ export const layers: Layers = {
   },
   hiddenProps: (hidden) =>
     hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : {},
+  // Keyboards on phones activate a focused element without it.
+  spaceActivates: () => ({}),
 } satisfies Layers;

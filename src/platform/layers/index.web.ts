@@ -157,4 +157,15 @@ export const layers: Layers = {
     if (target instanceof HTMLElement) target.focus({ preventScroll: true });
   },
   hiddenProps: (hidden) => (hidden ? { 'aria-hidden': true, inert: true } : {}),
+  spaceActivates: (onPress) =>
+    onPress
+      ? {
+          onKeyDown(event) {
+            if (event.key !== ' ') return;
+            // Space would scroll the list instead.
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : {},
 } satisfies Layers;

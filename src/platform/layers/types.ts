@@ -13,6 +13,11 @@ export interface HiddenProps {
   readonly inert?: boolean;
 }
 
+/** Spread onto a Pressable that is not a button. */
+export interface SpaceKeyProps {
+  readonly onKeyDown?: (event: { readonly key: string; preventDefault(): void }) => void;
+}
+
 /** What the drawer and the search need of the platform to behave like layers over a screen. */
 export interface Layers {
   /**
@@ -32,4 +37,6 @@ export interface Layers {
   moveFocus(target: unknown): void;
   /** Props that take a subtree out of reach of the keyboard and of assistive technology. */
   hiddenProps(hidden: boolean): HiddenProps;
+  /** Props with which Space activates a menu entry as Enter does (browsers give that to buttons only). */
+  spaceActivates(onPress: (() => void) | undefined): SpaceKeyProps;
 }

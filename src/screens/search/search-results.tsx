@@ -48,8 +48,8 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
   const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
   const pressedColor = cssColor(withOpacity(theme.palette.onSurface, 0.08));
   return (
-    // Tapping anywhere outside a row only puts the keyboard away.
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.area}>
+    // Tapping anywhere outside a row only puts the keyboard away; no tab stop of its own.
+    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.area}>
       {screens.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[textStyleOf(theme.textTheme.bodyText1), styles.centred]}>No matches found</Text>
