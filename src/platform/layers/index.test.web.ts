@@ -4,9 +4,12 @@ import { layers } from './index.web';
 const navigatorSaw: unknown[] = [];
 window.addEventListener('popstate', (event) => navigatorSaw.push(event.state));
 
-/** The traversal and its popstate come a task later; the layers may keep the event from later listeners. */
-function traversed(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * The traversal and its popstate come a few chained tasks later (the layers may keep the event
+ * from later listeners, so it is not awaited): as many tasks of our own, queued in step, pass it.
+ */
+async function traversed(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function back(): Promise<void> {
