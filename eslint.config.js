@@ -1,9 +1,53 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+const checkFile = require('eslint-plugin-check-file');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+const { TESTS_ON_SDK_DOUBLES, VENDOR_SDK_NAMES } = require('./scripts/house-rules.cjs');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'apps/*/downloaded_assets/*', 'bench/results/*', 'e2e/artifacts/*', '.tmp/*'],
+    ignores: [
+      // JSON with comments, matched by the preset's *.web.* pattern.
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'apps/*/downloaded_assets/*',
+      'bench/results/*',
+      'e2e/artifacts/*',
+      '.tmp/*',
+    ],
   },
+  {
+    plugins: { 'check-file': checkFile, 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx,js,mjs,cjs}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { '{src,e2e,scripts,plugins,bench,jest}/**/': 'KEBAB_CASE' }],
+    },
+  },
+  {
+    // Outside services are reached through the contracts in src/platform/.
+    ignores: ['src/platform/**', ...TESTS_ON_SDK_DOUBLES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^${VENDOR_SDK_NAMES}(/.*)?$`,
+              message: 'Vendor SDKs are imported only by the bindings in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  prettierConfig,
 ]);

@@ -60,7 +60,7 @@ describe('statistics server faults', () => {
     { name: 'malformed JSON', answer: { body: '{"isEnabled": fals', contentType: 'application/json' }, failure: /Ping failed -> .*JSON/ },
     { name: 'a JSON value that is no object', answer: { body: '[true, 1]', contentType: 'application/json' }, failure: /Ping failed -> the answer is not a JSON object/ },
     { name: 'keys of the wrong type', answer: { body: { isEnabled: 'no', interstitialDelay: -1, splashDelayMin: 'a' } }, failure: /Ping failed -> "isEnabled" is not a boolean/ },
-    { name: 'a negative interval', answer: { body: { interstitialDelay: -5 } }, failure: /Ping failed -> "interstitialDelay" is not a whole number/ },
+    { name: 'a fractional interval', answer: { body: { interstitialDelay: 2.5 } }, failure: /Ping failed -> "interstitialDelay" is not a whole number/ },
     {
       name: 'a 5 MB body',
       answer: { body: `{"isEnabled":false,"pad":"${'x'.repeat(FIVE_MB)}"}`, contentType: 'application/json' },

@@ -174,9 +174,11 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(gradle).toMatch(/versionName ['"]1\.0\.3['"]/);
     });
 
-    it('carries the AdMob app id and the analytics flag as meta-data', async () => {
+    it('carries the AdMob app id, the delayed measurement and the analytics flag as meta-data', async () => {
       const manifest = await manifestOf(root);
       expect(metaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID')).toEqual(['ca-app-pub-3940256099942544~3347511713']);
+      // The ads SDK starts after the consent answer; measurement must not start before it.
+      expect(metaData(manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toEqual(['true']);
       expect(metaData(manifest, 'FIREBASE_ANALYTICS_ENABLED')).toEqual(['true']);
     });
 
@@ -239,13 +241,14 @@ describePrebuild('native projects from expo prebuild', () => {
   });
 
   describe('iOS', () => {
-    it('carries the identity, the ads id, the flag and the scheme in Info.plist', () => {
+    it('carries the identity, the ads id with delayed measurement, the flag and the scheme in Info.plist', () => {
       const name = iosProjectName(root);
       const info = plist.parse(readText(root, `ios/${name}/Info.plist`));
       expect(info).toMatchObject({
         CFBundleShortVersionString: '1.0.3',
         CFBundleVersion: '1007',
         GADApplicationIdentifier: 'ca-app-pub-3940256099942544~1458002511',
+        GADDelayAppMeasurementInit: true,
         FIREBASE_ANALYTICS_ENABLED: true,
       });
       const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap((t) => t.CFBundleURLSchemes);
@@ -328,6 +331,7 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(readText(root, 'android/app/build.gradle')).toMatch(/versionCode 1008\b/);
       expect(metaData(manifest, 'FIREBASE_ANALYTICS_ENABLED')).toEqual(['false']);
       expect(metaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID')).toHaveLength(1);
+      expect(metaData(manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toEqual(['true']);
       const keys = queryKeys(manifest);
       expect(new Set(keys).size).toBe(keys.length);
       const pbxproj = readText(root, `ios/${iosProjectName(root)}.xcodeproj/project.pbxproj`);

@@ -15,9 +15,10 @@ before(async () => {
   stats = await startStatsServer({ port: 0, signingKey, appKey });
 });
 after(() => stats.close());
+const clients = [];
 beforeEach(() => {
   stats.reset();
-  AnalyticsClient.resetForTests();
+  for (const made of clients.splice(0)) made.dispose();
 });
 
 function client(settings = {}) {
@@ -29,6 +30,7 @@ function client(settings = {}) {
     { serverUrl: stats.url, appKey, clientKey: signingKey, enabled: true, ...settings },
     { httpGet: fetchGet((url, init) => fetch(url, init)), timers, now: () => Date.now(), random: () => 0, log: (l) => lines.push(l) },
   );
+  clients.push(made);
   return { made, intervals, lines };
 }
 

@@ -103,6 +103,23 @@ function MobileAds() {
   };
 }
 
+const AdsConsentStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' };
+const AdsConsentPrivacyOptionsRequirementStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' };
+
+/** Tests set `consentAnswer` (or make it throw) to choose what every consent call resolves with. */
+const NO_CONSENT_REQUIRED = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED', isConsentFormAvailable: false };
+const consent = { calls: [], answer: NO_CONSENT_REQUIRED };
+const consentCall = (name) => () => {
+  consent.calls.push(name);
+  return typeof consent.answer === 'function' ? consent.answer(name) : Promise.resolve(consent.answer);
+};
+const AdsConsent = {
+  requestInfoUpdate: consentCall('requestInfoUpdate'),
+  loadAndShowConsentFormIfRequired: consentCall('loadAndShowConsentFormIfRequired'),
+  getConsentInfo: consentCall('getConsentInfo'),
+  showPrivacyOptionsForm: consentCall('showPrivacyOptionsForm'),
+};
+
 function BannerAd(props) {
   return React.createElement(View, { testID: 'google-banner-ad', unitId: props.unitId, size: props.size, requestOptions: props.requestOptions });
 }
@@ -132,13 +149,19 @@ module.exports = {
   NativeAsset,
   NativeAssetType,
   NativeMediaView,
+  AdsConsent,
+  AdsConsentStatus,
+  AdsConsentPrivacyOptionsRequirementStatus,
   TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial', NATIVE: 'test-native' },
   __mock: {
     created,
+    consent,
     reset() {
       created.interstitials.length = 0;
       created.nativeRequests.length = 0;
       created.initializeCalls = 0;
+      consent.calls.length = 0;
+      consent.answer = NO_CONSENT_REQUIRED;
     },
   },
 };

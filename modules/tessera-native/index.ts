@@ -9,7 +9,7 @@ export interface TesseraNativeModule {
 }
 
 /** Undefined in a build without the module (for example Expo Go); callers fail with a clear error. */
-export const tesseraNative: TesseraNativeModule | null = requireOptionalNativeModule<TesseraNativeModule>('TesseraNative');
+const tesseraNative: TesseraNativeModule | null = requireOptionalNativeModule<TesseraNativeModule>('TesseraNative');
 
 export function requireTesseraNative(): TesseraNativeModule {
   if (!tesseraNative) throw new Error('The TesseraNative module is not linked into this build (run a development or release build, not Expo Go)');

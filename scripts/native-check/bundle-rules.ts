@@ -18,6 +18,7 @@ export const NATIVE_BINDINGS: readonly SourceRule[] = [
 /** Web-only code of ours and the web renderers: none of it may reach a native bundle. */
 export const WEB_ONLY: readonly SourceRule[] = [
   { what: 'the preview ads SDK', prefix: '/src/platform/ads/preview-ads' },
+  { what: 'the preview consent SDK', prefix: '/src/platform/consent/preview-consent' },
   { what: 'the iframe page view', prefix: '/src/platform/webview/frame-' },
   { what: 'React Native for web', prefix: '/node_modules/react-native-web/' },
   { what: 'React DOM', prefix: '/node_modules/react-dom/' },

@@ -11,7 +11,7 @@ export interface ScreenNavigator {
 export type PermissionStep = (permissions: readonly string[]) => Promise<boolean>;
 
 // No screen of a generated app lists runtime permissions yet, so there is nothing to request.
-export const noPermissionsRequested: PermissionStep = async () => false;
+const noPermissionsRequested: PermissionStep = async () => false;
 
 /** Every navigation to a screen passes the registered placement handlers in order. */
 export class AdsManager {

@@ -5,7 +5,7 @@ export interface AdapterStatus {
 }
 
 export interface AdsSdkInitializer {
-  /** "MobileAds#initialize": resolves with the adapter status map. */
+  /** Starts the SDK (startSdk calls it once per process); resolves with the adapter status map. */
   initialize(): Promise<readonly AdapterStatus[]>;
 }
 

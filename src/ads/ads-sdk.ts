@@ -23,11 +23,11 @@ export interface InterstitialAdEvents {
 }
 
 export interface InterstitialAdsSdk {
-  /** "loadInterstitialAd": starts loading at once; the outcome arrives through the events. */
+  /** Starts loading at once; the outcome arrives through the events. */
   loadInterstitialAd(adUnitId: string, request: AdRequest, events: InterstitialAdEvents): InterstitialAdHandle;
-  /** "showAdWithoutView": a failure arrives as onFailedToShow, never as a throw. */
+  /** Shows a loaded ad full screen; a failure arrives as onFailedToShow, never as a throw. */
   showAdWithoutView(ad: InterstitialAdHandle): void;
-  /** "disposeAd": releases the ad; its later events are dropped. */
+  /** Releases the ad; its later events are dropped. */
   disposeAd(ad: InterstitialAdHandle): void;
 }
 
@@ -35,7 +35,7 @@ export type AdLoadState = 'AdLoadState.loading' | 'AdLoadState.loadError' | 'AdL
 
 /** The channel of one native-ad controller, named by its id. */
 export interface NativeAdChannel {
-  /** "setNonPersonalizedAds": the first call requests the ad. */
+  /** The first call requests the ad. */
   setNonPersonalizedAds(nonPersonalizedAds: boolean): void;
   /** Load states in the order the SDK reports them. Returns the unsubscribe function. */
   onLoadState(listener: (state: AdLoadState) => void): () => void;
@@ -44,6 +44,6 @@ export interface NativeAdChannel {
 }
 
 export interface NativeAdsSdk {
-  /** "initController": opens the channel for a new controller id. */
+  /** Opens the channel for a new controller id. */
   initController(controllerId: string, adUnitId: string): NativeAdChannel;
 }

@@ -2,7 +2,7 @@ import type { ScreenConfig } from '../app/config/records';
 import type { AppMetadata } from '../platform/app-metadata/types';
 import type { PlacementHandler } from './placement';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Carries the analytics-collection flag of the app's manifest; never delays navigation. */
 export class AnalyticsFlagHandler implements PlacementHandler {

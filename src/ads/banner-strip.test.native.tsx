@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { BannerAdUnit } from '../app/config/records';
 import type { BannerAdViewProps } from '../platform/ads/types';
+import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';
 import { BannerProvider } from './banner-provider';
 import { BannerStrip } from './banner-strip';
@@ -14,8 +15,8 @@ function FakeBanner({ adUnitId, nonPersonalizedAds, size }: BannerAdViewProps) {
   return <Text>{`banner ${adUnitId} ${nonPersonalizedAds} ${size.width}x${size.height}`}</Text>;
 }
 
-function providerWith(units: string[]) {
-  const provider = new BannerProvider(() => 0);
+function providerWith(units: string[], gate?: FakeAdsGate) {
+  const provider = new BannerProvider(() => 0, () => {}, gate);
   provider.units.push(...units.map((id) => new BannerAdUnit(id)));
   return provider;
 }
@@ -49,5 +50,16 @@ describe('banner strip', () => {
     view.unmount();
     render(<BannerStrip screen={page} bannerProvider={provider} BannerView={FakeBanner} />);
     expect(bannerFor).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['allowed', true],
+    ['refused', false],
+  ] as const)('mounted before the consent SDK answered, shows its banner once ads are %s: %p', (answer, shown) => {
+    const gate = new FakeAdsGate();
+    render(<BannerStrip screen={config.screenFor(FIRST_PAGE)!} bannerProvider={providerWith([UNIT], gate)} BannerView={FakeBanner} />);
+    expect(screen.getByTestId('banner-strip-empty')).toBeOnTheScreen();
+    act(() => gate.set(answer));
+    expect(screen.queryByText(`banner ${UNIT} true 320x50`) !== null).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,12 +11,20 @@ export interface BannerStripProps {
   readonly screen: ScreenConfig;
   readonly bannerProvider: BannerProvider;
   /** The platform's banner view; tests pass their own. */
-  readonly BannerView?: (props: BannerAdViewProps) => ReactElement | null;
+  readonly BannerView?: ComponentType<BannerAdViewProps>;
 }
 
-/** The bottom strip of a screen frame. Each mount chooses and requests a new banner. */
+/**
+ * The bottom strip of a screen frame. Each mount chooses and requests a new banner; a strip
+ * mounted before the consent SDK allowed ads chooses once it does.
+ */
 export function BannerStrip({ screen, bannerProvider, BannerView = adsPlatform.BannerAdView }: BannerStripProps): ReactElement {
-  const [banner] = useState(() => bannerProvider.bannerFor(screen));
+  const { gate } = bannerProvider;
+  const allowed = useSyncExternalStore(gate.onChange, () => gate.adsPermission === 'allowed');
+  const [choice, setChoice] = useState(() => ({ banner: bannerProvider.bannerFor(screen), afterConsent: allowed }));
+  // Chosen again once, during the render that first sees ads allowed.
+  if (allowed && !choice.afterConsent) setChoice({ banner: bannerProvider.bannerFor(screen), afterConsent: true });
+  const { banner } = choice;
   if (!banner) return <View style={styles.none} testID="banner-strip-empty" />;
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>

@@ -2,6 +2,8 @@ import type { Timers } from '../app/timers';
 import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
 import { PROVIDER_KEYS } from '../app/config/schema';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
+import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
+import { ADMOB_NETWORK } from '../telemetry/stats-wire';
 import type { PlacementHandler } from './placement';
 
 /** The statistics client's answer to "may this network show ads now?". */
@@ -23,10 +25,10 @@ export interface InterstitialProviderDeps {
   readonly log?: (line: string) => void;
   /** How long a shown ad may stay silent before the navigation goes on without it. */
   readonly showReportTimeoutMs?: number;
+  /** Nothing is requested before the consent SDK allows it. */
+  readonly adsGate?: AdsGate;
 }
 
-export const ADMOB_NETWORK = 'admob';
-export const DEFAULT_MINIMUM_INTERVAL_MS = 120_000;
 export const SHOW_REPORT_TIMEOUT_MS = 30_000;
 
 type AdPhase = 'loading' | 'loaded' | 'shown' | 'done';
@@ -83,6 +85,7 @@ export class InterstitialProvider implements PlacementHandler {
       this.pendingNavigation.onDone = onDone;
       return true;
     }
+    if ((this.deps.adsGate ?? ADS_ALWAYS_ALLOWED).adsPermission !== 'allowed') return false;
     if (this.countingEnabled && this.navigationCounter < this.counterThreshold) return false;
     if (this.units.length === 0 || screen.interstitialProviders.length === 0) return false;
     const kept = screen.interstitialProviders.includes(PROVIDER_KEYS.interstitial) ? this.units : [];

@@ -3,9 +3,9 @@
 import { hexColorText, WHITE, type Argb } from '../app/config/color';
 import type { ThemeConfig } from '../app/config/records';
 
-export const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;
-export const NATIVE_AD_LABEL_BACKGROUND: Argb = 0xffffcc66;
-export const CALL_TO_ACTION_FONT_SIZE = 14;
+const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;
+const NATIVE_AD_LABEL_BACKGROUND: Argb = 0xffffcc66;
+const CALL_TO_ACTION_FONT_SIZE = 14;
 
 export interface NativeAdTextStyle {
   readonly backgroundColor: string | null;

@@ -1,6 +1,7 @@
 import type { NativeAdUnit, ScreenConfig } from '../app/config/records';
 import { PROVIDER_KEYS } from '../app/config/schema';
 import { shuffled, type RandomSource } from '../app/random';
+import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 
 /** What a native-ad card shows: the unit to load and whom to tell when no ad comes. */
 export interface NativeAdSlotChoice {
@@ -12,7 +13,11 @@ export interface NativeAdSlotChoice {
 export class NativeAdProvider {
   readonly units: NativeAdUnit[] = [];
 
-  constructor(private readonly random: RandomSource = Math.random) {}
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    /** A card's ad is requested only once the consent SDK allows ads. */
+    readonly gate: AdsGate = ADS_ALWAYS_ALLOWED,
+  ) {}
 
   slotFor(screen: ScreenConfig, onFailed: () => void): NativeAdSlotChoice | undefined {
     if (!screen.nativeAds || this.units.length === 0) return undefined;

@@ -26,7 +26,7 @@ const platformBinding: NativeAdsBinding = {
 
 /** Material "error" icon. */
 const ERROR_ICON = 'error';
-export const AD_FAILED_TEXT = 'Ad failed to load';
+const AD_FAILED_TEXT = 'Ad failed to load';
 
 export interface NativeAdViewProps {
   readonly slot: NativeSlot;
@@ -35,7 +35,7 @@ export interface NativeAdViewProps {
 }
 
 /** The platform view of a slot's ad; the first time it is shown, the slot requests the ad. */
-export function NativeAdView({ slot, theme, binding = platformBinding }: NativeAdViewProps): ReactElement {
+function NativeAdView({ slot, theme, binding = platformBinding }: NativeAdViewProps): ReactElement {
   const { controllerId, lastState, loaded } = useSyncExternalStore(slot.subscribe, slot.state);
   // A view that comes back finds its slot already started: no new request.
   useEffect(() => slot.start(), [slot]);
@@ -61,7 +61,7 @@ export interface NativeSlotViewProps {
 }
 
 /** The ad with a spinner over it while loading and a placeholder over it after a failure. */
-export function NativeSlotView({ slot, theme, binding }: NativeSlotViewProps): ReactElement {
+function NativeSlotView({ slot, theme, binding }: NativeSlotViewProps): ReactElement {
   const { loaded, failed } = useSyncExternalStore(slot.subscribe, slot.state);
   const secondaryText = cssColor(withOpacity(theme.palette.onSurface, 0.6));
   return (

@@ -1,4 +1,5 @@
 import { NativeAdUnit, type NativeAdCard, type ScreenConfig } from '../app/config/records';
+import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
@@ -111,6 +112,51 @@ describe('NativeSlot', () => {
     slot.start();
     expect(channels).toHaveLength(2);
     expect(channels[1]!.id).not.toBe(firstId);
+  });
+});
+
+describe('NativeSlot behind the consent gate', () => {
+  it.each<[string, ('allowed' | 'refused')[], { requests: number; failed: boolean; noAd: number }]>([
+    ['still waiting', [], { requests: 0, failed: false, noAd: 0 }],
+    ['allowed later', ['allowed'], { requests: 1, failed: false, noAd: 0 }],
+    ['refused', ['refused'], { requests: 0, failed: true, noAd: 1 }],
+    ['refused, then allowed by the privacy options', ['refused', 'allowed'], { requests: 0, failed: true, noAd: 1 }],
+  ])('started while consent is pending: %s', (_name, answers, expected) => {
+    const { sdk, channels } = fakeSdk();
+    const gate = new FakeAdsGate();
+    const onNoAd = jest.fn();
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, onNoAd, gate);
+    slot.start();
+    slot.start();
+    for (const answer of answers) gate.set(answer);
+    expect(channels).toHaveLength(expected.requests);
+    expect(slot.state().failed).toBe(expected.failed);
+    expect(onNoAd).toHaveBeenCalledTimes(expected.noAd);
+    // It stops listening once the gate has answered.
+    expect(gate.listening).toBe(answers.length > 0 ? 0 : 1);
+  });
+
+  it('requests nothing once disposed while waiting', () => {
+    const { sdk, channels } = fakeSdk();
+    const gate = new FakeAdsGate();
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, gate);
+    slot.start();
+    slot.dispose();
+    gate.set('allowed');
+    expect(channels).toHaveLength(0);
+    expect(gate.listening).toBe(0);
+  });
+
+  it('takes the gate of its provider in a dashboard', () => {
+    const { sdk, channels } = fakeSdk();
+    const gate = new FakeAdsGate();
+    const provider = new NativeAdProvider(() => 0, gate);
+    provider.units.push(new NativeAdUnit(UNIT));
+    const slot = new NativeAdSlots(provider, sdk).slotFor(0, cardOn(dashboard), () => {})!;
+    slot.start();
+    expect(channels).toHaveLength(0);
+    gate.set('allowed');
+    expect(channels.map((c) => c.requests)).toEqual([[true]]);
   });
 });
 

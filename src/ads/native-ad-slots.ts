@@ -2,6 +2,7 @@
 // long as the dashboard lives, whether or not the card's view is mounted at the moment.
 import type { NativeAdCard, NativeAdUnit } from '../app/config/records';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import { NativeAdController, newControllerId } from './native-ad-controller';
 import type { NativeAdProvider } from './native-ad-provider';
 
@@ -24,15 +25,19 @@ export class NativeSlot {
   private current: NativeSlotState;
   private readonly listeners = new Set<Listener>();
   private noAdReported = false;
+  private stopWaiting: (() => void) | undefined;
 
   /**
    * @param sdk undefined where the platform has no native-ad view: nothing is ever requested.
-   * @param onNoAd called once, when an error arrives before any ad has loaded.
+   * @param onNoAd called once, when an error arrives before any ad has loaded, or when the
+   *   consent SDK refuses ads.
+   * @param gate the request waits until ads may be requested.
    */
   constructor(
     readonly unit: NativeAdUnit,
     private readonly sdk: NativeAdsSdk | undefined,
     private onNoAd: () => void,
+    private readonly gate: AdsGate = ADS_ALWAYS_ALLOWED,
   ) {
     this.current = NativeSlot.fresh();
   }
@@ -57,8 +62,38 @@ export class NativeSlot {
     return this.controller !== undefined;
   }
 
-  /** Creates the controller and requests the ad, the first time only. */
+  /** Creates the controller and requests the ad, the first time only; the card shows its spinner meanwhile. */
   start(): void {
+    if (this.controller || !this.sdk || this.stopWaiting) return;
+    if (this.settleWithGate()) return;
+    this.stopWaiting = this.gate.onChange(() => {
+      if (this.gate.adsPermission === 'pending') return;
+      this.stopWaiting?.();
+      this.stopWaiting = undefined;
+      this.settleWithGate();
+    });
+  }
+
+  /** Requests the ad or gives up as the gate says; false while it cannot say yet. */
+  private settleWithGate(): boolean {
+    const permission = this.gate.adsPermission;
+    if (permission === 'pending') return false;
+    if (permission === 'refused') {
+      this.set({ ...this.current, failed: true });
+      this.reportNoAd();
+    } else {
+      this.request();
+    }
+    return true;
+  }
+
+  private reportNoAd(): void {
+    if (this.noAdReported) return;
+    this.noAdReported = true;
+    this.onNoAd();
+  }
+
+  private request(): void {
     if (this.controller || !this.sdk) return;
     const controller = new NativeAdController(this.sdk, this.unit.adUnitId, this.current.controllerId);
     this.controller = controller;
@@ -71,10 +106,7 @@ export class NativeSlot {
     const loaded = old.loaded || state === 'AdLoadState.loadCompleted';
     const failed = old.failed || state === 'AdLoadState.loadError';
     this.set({ ...old, lastState: state, loaded, failed });
-    if (state === 'AdLoadState.loadError' && !loaded && !this.noAdReported) {
-      this.noAdReported = true;
-      this.onNoAd();
-    }
+    if (state === 'AdLoadState.loadError' && !loaded) this.reportNoAd();
   }
 
   private set(next: NativeSlotState): void {
@@ -84,6 +116,8 @@ export class NativeSlot {
 
   /** Releases the ad. A later start begins again with a new controller. */
   dispose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
     const { controller } = this;
     if (!controller) return;
     this.unsubscribe?.();
@@ -113,7 +147,7 @@ export class NativeAdSlots {
     }
     known?.slot?.dispose();
     const choice = this.provider.slotFor(card.dashboard, onNoAd);
-    const slot = choice ? new NativeSlot(choice.unit, this.sdk, onNoAd) : undefined;
+    const slot = choice ? new NativeSlot(choice.unit, this.sdk, onNoAd, this.provider.gate) : undefined;
     this.slots.set(place, { key: card.key, slot });
     return slot;
   }

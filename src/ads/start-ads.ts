@@ -9,7 +9,7 @@ import { InterstitialProvider, type InterstitialProviderDeps } from './interstit
 import type { NativeAdProvider } from './native-ad-provider';
 
 /** Android below this API level runs without ads. */
-export const MIN_ANDROID_SDK_FOR_ADS = 20;
+const MIN_ANDROID_SDK_FOR_ADS = 20;
 
 export interface AdsStartContext<Analytics> {
   readonly config: AppConfig;
@@ -34,7 +34,7 @@ export interface AdsStartResult<Analytics> {
 
 export async function startAds<Analytics>(ctx: AdsStartContext<Analytics>): Promise<AdsStartResult<Analytics>> {
   const { config, adsManager, consent } = ctx;
-  const interstitialProvider = new InterstitialProvider(ctx.interstitial);
+  const interstitialProvider = new InterstitialProvider({ ...ctx.interstitial, adsGate: consent });
   const analytics = ctx.createAnalytics(interstitialProvider, config.analytics);
 
   if (ctx.device.os === 'android') {
@@ -59,7 +59,8 @@ export async function startAds<Analytics>(ctx: AdsStartContext<Analytics>): Prom
     for (const unit of interstitialProvider.units) {
       unit.owner = interstitialProvider;
       consent.subscribe(unit);
-      interstitialProvider.load(unit);
+      // Nothing is requested before the consent SDK says ads may be.
+      consent.whenAdsAllowed(() => interstitialProvider.load(unit));
     }
     interstitialProvider.counterThreshold = drawInclusive(ctx.random, 2, 5);
   }

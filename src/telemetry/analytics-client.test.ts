@@ -119,12 +119,16 @@ function setUp(options: { settings?: AnalyticsConfig; auto?: HttpAnswer; random?
       : undefined,
   };
   const client = AnalyticsClient.create({ setMinimumInterval: (ms) => intervals.push(ms) }, options.settings ?? SETTINGS, deps);
+  made.push(client);
   const emit = (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state));
   const pings = () => calls.filter((c) => c.url.includes('/v3/ping/'));
   return { client, time, calls, pings, lines, intervals, httpGet, emit, lifecycleListeners };
 }
 
-afterEach(() => AnalyticsClient.resetForTests());
+const made: AnalyticsClient[] = [];
+afterEach(() => {
+  for (const client of made.splice(0)) client.dispose();
+});
 
 describe('AnalyticsClient ping', () => {
   it('sends the first ping at once with l=1, f=0 and the keys in order', async () => {
@@ -250,13 +254,15 @@ describe('AnalyticsClient ping', () => {
     expect(client.isNetworkEnabled('admob')).toBe(true);
   });
 
-  it('stops the previous client when a new one is created', async () => {
-    const first = setUp({ auto: answerOf({}) });
+  it('sends nothing more once disposed, not even when the app comes back', async () => {
+    const { client, time, pings, emit, lifecycleListeners } = setUp({ auto: answerOf({}), withLifecycle: true });
     await settle();
-    const second = setUp({ auto: answerOf({}) });
-    await settle();
-    expect(first.time.pending()).toEqual([]);
-    expect(AnalyticsClient.instance()).toBe(second.client);
+    client.dispose();
+    expect(time.pending()).toEqual([]);
+    expect(lifecycleListeners.size).toBe(0);
+    emit('resumed');
+    await time.advance(2 * REPING_INTERVAL_MS);
+    expect(pings()).toHaveLength(1);
   });
 });
 
@@ -448,12 +454,3 @@ describe('eventSignature', () => {
   });
 });
 
-describe('AnalyticsClient.instance', () => {
-  it('fails with "No initialized" before create and after a reset', () => {
-    expect(() => AnalyticsClient.instance()).toThrow(new Error('No initialized'));
-    const { client } = setUp();
-    expect(AnalyticsClient.instance()).toBe(client);
-    AnalyticsClient.resetForTests();
-    expect(() => AnalyticsClient.instance()).toThrow('No initialized');
-  });
-});

@@ -6,7 +6,7 @@ import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
-import { EVENT_PATH, PING_PATH, eventQuery, originOf, pingQuery, statsUrl } from './stats-wire';
+import { ADMOB_NETWORK, EVENT_PATH, PING_PATH, eventQuery, originOf, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */
@@ -27,13 +27,12 @@ export interface AnalyticsDeps {
   readonly lifecycle?: LifecycleSource;
 }
 
-export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+const REPING_INTERVAL_MS = 30 * 60 * 1000;
 /** Without it a request that never answers would end the re-ping chain. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 /** Ping answers are a few keys; anything near this size is not one. */
-export const MAX_ANSWER_BYTES = 1024 * 1024;
-export const ADMOB_NETWORK = 'admob';
-export const INTERSTITIAL_SHOWN_EVENT = 'i';
+const MAX_ANSWER_BYTES = 1024 * 1024;
+const INTERSTITIAL_SHOWN_EVENT = 'i';
 
 /**
  * Splash delays from ping answers. A subscriber is handed the latest value at once if one
@@ -41,7 +40,7 @@ export const INTERSTITIAL_SHOWN_EVENT = 'i';
  * a remounted splash must not lose it), then every later one. Closing drops all subscribers;
  * adding to a closed stream throws.
  */
-export class DelayStream {
+class DelayStream {
   private readonly listeners = new Set<(delayMs: number) => void>();
   private latest: number | undefined;
   private isClosed = false;
@@ -91,8 +90,6 @@ function millis(answer: Record<string, unknown>, key: string): number {
   return value;
 }
 
-let current: AnalyticsClient | undefined;
-
 export class AnalyticsClient {
   readonly splashDelays = new DelayStream();
   /** Per-network switches; nothing fills it in this app, so only `adsEnabled` decides. */
@@ -113,28 +110,15 @@ export class AnalyticsClient {
   ) {}
 
   /**
-   * Builds the process-wide client, follows the lifecycle and sends the first ping without
-   * waiting for it. A client made earlier is stopped first, so two re-ping chains never run.
+   * Builds a client, follows the lifecycle and sends the first ping without waiting for it. The
+   * start-up makes one and hands it to whatever needs it.
    */
   static create(controller: IntervalController, settings: AnalyticsConfig, deps: AnalyticsDeps): AnalyticsClient {
-    current?.dispose();
     const client = new AnalyticsClient(controller, settings, deps);
-    current = client;
     if (!settings.enabled) deps.log('Statistics are switched off: no pings or reports');
     client.unsubscribeLifecycle = deps.lifecycle?.subscribe((state) => client.onLifecycleChange(state));
     void client.ping();
     return client;
-  }
-
-  static instance(): AnalyticsClient {
-    if (!current) throw new Error('No initialized');
-    return current;
-  }
-
-  /** Stops and forgets the process-wide client (tests). */
-  static resetForTests(): void {
-    current?.dispose();
-    current = undefined;
   }
 
   get adsEnabled(): boolean {
@@ -276,7 +260,8 @@ export class AnalyticsClient {
     this.pendingTimer = undefined;
   }
 
-  private dispose(): void {
+  /** Stops the re-ping chain and stops following the lifecycle; the client sends nothing more. */
+  dispose(): void {
     this.disposed = true;
     this.cancelTimer();
     this.unsubscribeLifecycle?.();

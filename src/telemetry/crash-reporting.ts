@@ -1,12 +1,12 @@
 import type { AppConfig } from '../app/config/app-config';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
 
-export function releaseOf(config: AppConfig): string {
+function releaseOf(config: AppConfig): string {
   return `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
 /** Tags a report with the activity when the hint is a text; never drops a report. */
-export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
+function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
   if (typeof hint === 'string') {
     event.tags = { ...(event.tags ?? {}), activity: hint };
   }
@@ -28,7 +28,7 @@ export function crashReporterOptions(config: AppConfig): CrashReporterOptions {
   };
 }
 
-export function scopeOf(config: AppConfig): { user: { id: string }; tags: Record<string, string> } {
+function scopeOf(config: AppConfig): { user: { id: string }; tags: Record<string, string> } {
   return {
     user: { id: config.crashReporting.projectId },
     tags: {

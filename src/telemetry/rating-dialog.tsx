@@ -17,7 +17,7 @@ export interface RatingDialogProps {
   readonly accentColor?: string;
 }
 
-export function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }: RatingDialogProps) {
+function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }: RatingDialogProps) {
   return (
     <Modal
       visible={request !== undefined}

@@ -5,16 +5,16 @@ import type { RatingPromptConfig } from '../app/config/records';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { StoreReview } from '../platform/store-review/types';
 
-export const KEY_PREFIX = 'rateApp_';
+const KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${KEY_PREFIX}minimumDate`;
 export const LAUNCHES_KEY = `${KEY_PREFIX}launches`;
 export const DO_NOT_OPEN_AGAIN_KEY = `${KEY_PREFIX}doNotOpenAgain`;
 
-export const DIALOG_TITLE = 'Rate app';
-export const DEFAULT_MESSAGE =
+const DIALOG_TITLE = 'Rate app';
+const DEFAULT_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
-export const MINIMUM_LAUNCHES = 0;
-export const REMIND_LAUNCHES = 0;
+const MINIMUM_LAUNCHES = 0;
+const REMIND_LAUNCHES = 0;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The largest time a JavaScript date can hold. */

@@ -6,12 +6,14 @@ import { base64UrlUnpadded, encodeUtf8 } from './text-codec';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
-export const PROTOCOL_VERSION = '3';
+/** The ads network's name on the wire: the events' `n` and a key of the answer's network switches. */
+export const ADMOB_NETWORK = 'admob';
+const PROTOCOL_VERSION = '3';
 
 export type QueryPairs = readonly (readonly [key: string, value: string])[];
 
 /** Keys and values percent-encoded as URI components, in the given order. */
-export function encodeQuery(pairs: QueryPairs): string {
+function encodeQuery(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 

@@ -1,5 +1,6 @@
 // Test doubles of the ads SDK and of time, for the ad rules' tests.
 import type { AdRequest, InterstitialAdEvents, InterstitialAdHandle, InterstitialAdsSdk } from '../ads/ads-sdk';
+import type { AdsGate, AdsPermission, ConsentInfo, ConsentSdk } from '../ads/consent';
 import type { AdsNetworkGate, Timers } from '../ads/interstitial-provider';
 
 export interface FakeInterstitial {
@@ -124,5 +125,92 @@ export class FakeGate implements AdsNetworkGate {
   isNetworkEnabled(network: string): boolean {
     this.asked.push(network);
     return this.enabled;
+  }
+}
+
+/** How a fake consent call answers: with info, with a rejection, never, or as the test decides. */
+export type ConsentAnswer = ConsentInfo | Error | 'never' | (() => Promise<ConsentInfo>);
+
+export const CONSENT = {
+  notRequired: { status: 'not-required', canRequestAds: true, privacyOptionsRequired: false },
+  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
+  obtained: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
+  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+} as const satisfies Record<string, ConsentInfo>;
+
+/** A consent SDK whose every answer a test sets; it records the calls in order. */
+export class FakeConsentSdk implements ConsentSdk {
+  infoUpdate: ConsentAnswer = CONSENT.notRequired;
+  form: ConsentAnswer | undefined = undefined;
+  kept: ConsentAnswer = CONSENT.unknown;
+  privacyForm: ConsentAnswer = CONSENT.obtained;
+
+  constructor(private readonly calls: string[] = []) {}
+
+  private answer(name: string, answer: ConsentAnswer): Promise<ConsentInfo> {
+    this.calls.push(`consent.${name}`);
+    if (answer === 'never') return new Promise(() => {});
+    if (typeof answer === 'function') return answer();
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  requestInfoUpdate(): Promise<ConsentInfo> {
+    return this.answer('requestInfoUpdate', this.infoUpdate);
+  }
+
+  /** Without a form answer of its own, it answers with what the update said, as the real SDK does where no form is due. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo> {
+    return this.answer('loadAndShowConsentFormIfRequired', this.form ?? this.infoUpdate);
+  }
+
+  getConsentInfo(): Promise<ConsentInfo> {
+    return this.answer('getConsentInfo', this.kept);
+  }
+
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    return this.answer('showPrivacyOptionsForm', this.privacyForm);
+  }
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every settled promise run its continuations. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** An ads gate the test opens or closes by hand. */
+export class FakeAdsGate implements AdsGate {
+  adsPermission: AdsPermission = 'pending';
+  private readonly listeners = new Set<() => void>();
+  private readonly waiting: (() => void)[] = [];
+
+  readonly onChange = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  whenAdsAllowed(fn: () => void): void {
+    if (this.adsPermission === 'allowed') fn();
+    else this.waiting.push(fn);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  set(permission: AdsPermission): void {
+    this.adsPermission = permission;
+    if (permission === 'allowed') for (const fn of this.waiting.splice(0)) fn();
+    for (const listener of [...this.listeners]) listener();
   }
 }

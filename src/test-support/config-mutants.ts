@@ -17,7 +17,7 @@ export type Mutation =
 const isContainer = (value: unknown): value is Container => typeof value === 'object' && value !== null;
 
 /** Every node's path, parents before children, in a fixed order. */
-export function pathsOf(value: unknown, prefix: JsonPath = []): JsonPath[] {
+function pathsOf(value: unknown, prefix: JsonPath = []): JsonPath[] {
   const out: JsonPath[] = [prefix];
   if (Array.isArray(value)) value.forEach((item, i) => out.push(...pathsOf(item, [...prefix, i])));
   else if (isContainer(value)) for (const key of Object.keys(value)) out.push(...pathsOf((value as Record<string, Json>)[key], [...prefix, key]));
@@ -106,7 +106,7 @@ export function mutate(mutations: readonly Mutation[]): unknown {
 }
 
 const at = fc.nat();
-export const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
+const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constantFrom('delete' as const, 'retype' as const, 'shuffle' as const, 'duplicate' as const), at, pick: fc.nat() }),
   fc.record({ op: fc.constant('random' as const), at, value: fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json> }),
   fc.record({ op: fc.constantFrom('transplant' as const, 'swapText' as const), at, from: fc.nat() }),

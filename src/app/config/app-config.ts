@@ -20,7 +20,7 @@ import {
   type SplashConfig,
   type ThemeConfig,
 } from './records';
-import type { AppDocument, CardDocument, ScreenDocument } from './schema';
+import { DEFAULT_CONSENT_MODE, type AppDocument, type CardDocument, type ConsentMode, type ScreenDocument } from './schema';
 import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
 
 export interface AppConfigHooks {
@@ -59,6 +59,8 @@ export class AppConfig {
   readonly initialDashboardRoute: string;
   readonly reservedStrings: readonly [string, string];
   readonly userId: string | undefined;
+  /** Whether the consent SDK is asked before ads are requested. */
+  readonly adsConsent: ConsentMode;
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
   private readonly paletteMemo = new Map<string, ColorPalette>();
@@ -80,6 +82,7 @@ export class AppConfig {
     this.initialDashboardRoute = document.initialDashboardRoute;
     this.reservedStrings = document.reservedStrings;
     this.userId = document.userId ?? undefined;
+    this.adsConsent = document.ads?.consent ?? DEFAULT_CONSENT_MODE;
   }
 
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {

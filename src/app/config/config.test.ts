@@ -31,6 +31,8 @@ describe('validation', () => {
     ['an initial route that is no dashboard', (d) => (d.initialDashboardRoute = '/about'), 'initialDashboardRoute', /no dashboard/],
     ['a reversed splash range', (d) => (d.splash!.minDurationMs = 6000), 'splash.maxDurationMs', /must not exceed/],
     ['an unknown field', (d) => Object.assign(d, { colour: 'red' }), '', /colour/],
+    ['an unknown consent mode', (d) => (d.ads = { consent: 'everywhere' as 'off' }), 'ads.consent', /required-regions/],
+    ['an unknown ads setting', (d) => (d.ads = { consent: 'off', personalised: true } as AppDocument['ads']), 'ads', /personalised/],
   ];
 
   it.each(cases)('rejects %s, naming the path', (_name, mutate, path, message) => {
@@ -40,6 +42,14 @@ describe('validation', () => {
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.problems).toEqual(expect.arrayContaining([expect.objectContaining({ path, message: expect.stringMatching(message) })]));
+  });
+
+  it.each<[string, AppDocument['ads'], string]>([
+    ['absent', undefined, 'required-regions'],
+    ['empty', {}, 'required-regions'],
+    ['off', { consent: 'off' }, 'off'],
+  ])('reads the ads consent setting %s as %s', (_name, ads, mode) => {
+    expect(buildConfig((d) => (d.ads = ads)).adsConsent).toBe(mode);
   });
 
   it('lists every problem, not just the first', () => {

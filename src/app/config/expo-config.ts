@@ -24,12 +24,12 @@ export interface BundledAsset {
 }
 
 /** Runtime files every app ships, beside the app folder's own assets. */
-export const RUNTIME_ASSETS: readonly string[] = ['assets/error_page.html'];
+const RUNTIME_ASSETS: readonly string[] = ['assets/error_page.html'];
 
-export const ANALYTICS_ENABLED_META_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_META_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 // Android 11+ hides other apps from can-open checks unless the manifest declares what it asks about.
-export const QUERIED_SCHEMES: readonly string[] = ['https', 'http', 'sms', 'mailto', 'tel', 'market'];
+const QUERIED_SCHEMES: readonly string[] = ['https', 'http', 'sms', 'mailto', 'tel', 'market'];
 
 // Google's own SKAdNetwork id, the one the ads SDK asks every app to list.
 const GOOGLE_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
@@ -49,7 +49,7 @@ export const LOCAL_PLUGINS = {
  * React Native read the system boot time. The prebuild test checks this list against the privacy
  * manifests the libraries ship.
  */
-export const PRIVACY_ACCESSED_APIS: readonly { readonly category: string; readonly reasons: readonly string[] }[] = [
+const PRIVACY_ACCESSED_APIS: readonly { readonly category: string; readonly reasons: readonly string[] }[] = [
   { category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
   { category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1', '0A2A.1', '3B52.1'] },
   { category: 'NSPrivacyAccessedAPICategoryDiskSpace', reasons: ['E174.1', '85F4.1'] },
@@ -86,7 +86,7 @@ export function appFolderPath(appDir: string, relative: string): string {
   return `./${dir.replace(/^\.\//, '')}/${relative}`;
 }
 
-export function bundledAssets(appDir: string): BundledAsset[] {
+function bundledAssets(appDir: string): BundledAsset[] {
   return [
     { source: appFolderPath(appDir, 'downloaded_assets'), target: `${NATIVE_FILES_FOLDER}/downloaded_assets` },
     ...RUNTIME_ASSETS.map((file) => ({ source: `./${file}`, target: `${NATIVE_FILES_FOLDER}/${file}` })),
@@ -186,6 +186,8 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
           androidAppId: doc.native.admobAndroidAppId,
           iosAppId: doc.native.admobIosAppId,
           skAdNetworkItems: [GOOGLE_SKADNETWORK_ID],
+          // The ads SDK starts only after the consent SDK's answer; its measurement waits for that start.
+          delayAppMeasurementInit: true,
         },
       ],
       // It guards the upload steps the crash reporter's plugin adds. Mods of a plugin listed

@@ -2,7 +2,7 @@
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** The bytes `pngSize` needs: the signature, the IHDR length and type, width and height. */
-export const PNG_HEAD_BYTES = 24;
+const PNG_HEAD_BYTES = 24;
 
 export function pngSize(head: Uint8Array): { width: number; height: number } | null {
   if (head.length < PNG_HEAD_BYTES) return null;

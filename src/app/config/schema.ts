@@ -2,10 +2,10 @@
 // TypeScript types, runtime validation with JSON paths and config.schema.json.
 import { z } from 'zod';
 
-export const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
-export const BUILDER_ID_PATTERN = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
-export const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
-export const AD_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
+const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
+const BUILDER_ID_PATTERN = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
+const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 
 export const PROVIDER_KEYS = {
   banner: 'adMobBanner',
@@ -17,12 +17,12 @@ const argb = z.string().regex(ARGB_PATTERN, 'expected an ARGB colour such as 0xF
 const builderId = z
   .string()
   .regex(BUILDER_ID_PATTERN, 'expected a builder id such as linkcard_1621713727_70b1c9753f');
-export const routeSchema = z
+const routeSchema = z
   .string()
   .refine((r) => r === '/about' || (r.startsWith('/') && BUILDER_ID_PATTERN.test(r.slice(1))), {
     message: 'expected "/about" or "/" followed by a builder id',
   });
-export const assetPathSchema = z
+const assetPathSchema = z
   .string()
   .regex(/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/, 'expected a path under downloaded_assets/')
   .refine((p) => !p.split('/').some((seg) => seg === '..' || seg === '.' || seg === ''), {
@@ -35,7 +35,7 @@ const externalUrl = z
   .string()
   .regex(/^[A-Za-z][A-Za-z0-9+.-]*:\S+$/, 'expected an absolute address such as https://example.com');
 
-export const textStyleSchema = z.strictObject({
+const textStyleSchema = z.strictObject({
   fontFamily: z.string().min(1),
   fontSize: z.number().positive(),
   fontWeight: int.min(100).max(900),
@@ -60,7 +60,7 @@ export const TYPE_SCALE = [
 ] as const;
 export type TypeScaleName = (typeof TYPE_SCALE)[number];
 
-export const paletteSchema = z.strictObject({
+const paletteSchema = z.strictObject({
   primary: argb,
   primaryVariant: argb,
   secondary: argb,
@@ -78,7 +78,7 @@ export const paletteSchema = z.strictObject({
 
 const iconThemeSchema = z.strictObject({ color: argb, opacity: z.number().min(0).max(1), size: z.number().positive() });
 
-export const appThemeSchema = z.strictObject({
+const appThemeSchema = z.strictObject({
   palette: z.string().min(1),
   fontFamily: z.string().min(1),
   fontWeight: int.min(100).max(900),
@@ -94,7 +94,7 @@ export const appThemeSchema = z.strictObject({
   }),
 });
 
-export const iconRefSchema = z.strictObject({
+const iconRefSchema = z.strictObject({
   codePoint: int.min(0).max(0x10ffff),
   fontFamily: z.string().min(1),
   fontPackage: z.string(),
@@ -130,7 +130,7 @@ const screenBase = {
 
 const cardRefSchema = z.strictObject({ owner: routeSchema, key: z.string().min(1) });
 
-export const dashboardScreenSchema = z.strictObject({
+const dashboardScreenSchema = z.strictObject({
   kind: z.literal('dashboard'),
   ...screenBase,
   appBarFloating: flag,
@@ -140,14 +140,14 @@ export const dashboardScreenSchema = z.strictObject({
   columns: int.min(1).max(12),
 });
 
-export const htmlArchiveScreenSchema = z.strictObject({
+const htmlArchiveScreenSchema = z.strictObject({
   kind: z.literal('htmlArchive'),
   ...screenBase,
   indexPage: assetPathSchema,
   options: z.tuple([flag, flag, flag, flag]),
 });
 
-export const aboutScreenSchema = z.strictObject({
+const aboutScreenSchema = z.strictObject({
   kind: z.literal('about'),
   ...screenBase,
   author: z.string(),
@@ -156,7 +156,7 @@ export const aboutScreenSchema = z.strictObject({
   extraLinks: z.array(z.strictObject({ label: z.string(), url: externalUrl })),
 });
 
-export const screenSchema = z.discriminatedUnion('kind', [
+const screenSchema = z.discriminatedUnion('kind', [
   dashboardScreenSchema,
   htmlArchiveScreenSchema,
   aboutScreenSchema,
@@ -181,9 +181,9 @@ const tileCardBase = {
   iconTheme: iconThemeSchema,
 };
 
-export const linkCardSchema = z.strictObject({ kind: z.literal('link'), ...tileCardBase, url: externalUrl });
-export const htmlArchiveCardSchema = z.strictObject({ kind: z.literal('htmlArchive'), ...tileCardBase });
-export const nativeAdCardSchema = z.strictObject({
+const linkCardSchema = z.strictObject({ kind: z.literal('link'), ...tileCardBase, url: externalUrl });
+const htmlArchiveCardSchema = z.strictObject({ kind: z.literal('htmlArchive'), ...tileCardBase });
+const nativeAdCardSchema = z.strictObject({
   kind: z.literal('nativeAd'),
   key: builderId,
   crossAxisCells: int.min(1),
@@ -193,9 +193,9 @@ export const nativeAdCardSchema = z.strictObject({
   secondaryColor: argb,
 });
 
-export const cardSchema = z.discriminatedUnion('kind', [linkCardSchema, htmlArchiveCardSchema, nativeAdCardSchema]);
+const cardSchema = z.discriminatedUnion('kind', [linkCardSchema, htmlArchiveCardSchema, nativeAdCardSchema]);
 
-export const pageEntrySchema = z.strictObject({
+const pageEntrySchema = z.strictObject({
   screen: screenSchema,
   cards: z.record(z.string(), cardSchema),
 });
@@ -210,7 +210,7 @@ const drawerItemSchema = z.discriminatedUnion('type', [
   }),
 ]);
 
-export const drawerSchema = z.strictObject({
+const drawerSchema = z.strictObject({
   items: z.array(drawerItemSchema),
   headerTitle: z.string(),
   headerSubtitle: z.string(),
@@ -225,7 +225,21 @@ const adUnitSchema = z.strictObject({
   adUnitId: z.string().regex(AD_UNIT_PATTERN, 'expected an ad unit id such as ca-app-pub-0000000000000000/0000000000'),
 });
 
-export const splashSchema = z
+/** Where consent is gathered through the ads library's consent SDK before any ad is requested. */
+const CONSENT_MODES = ['required-regions', 'off'] as const;
+export type ConsentMode = (typeof CONSENT_MODES)[number];
+export const DEFAULT_CONSENT_MODE: ConsentMode = 'required-regions';
+
+const adsSettingsSchema = z.strictObject({
+  consent: z
+    .enum(CONSENT_MODES)
+    .optional()
+    .describe(
+      '"required-regions" (default): before ads are requested, the consent SDK asks the user where the law requires it (EEA, UK, Switzerland) with the consent message set up in the AdMob account; "off": ads are requested without it',
+    ),
+});
+
+const splashSchema = z
   .strictObject({
     minDurationMs: int.nonnegative(),
     maxDurationMs: int.nonnegative(),
@@ -247,7 +261,7 @@ function isLoopbackHost(hostname: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
-export const statisticsServerUrlSchema = z.string().superRefine((value, ctx) => {
+const statisticsServerUrlSchema = z.string().superRefine((value, ctx) => {
   let url: URL;
   try {
     url = new URL(value);
@@ -264,7 +278,7 @@ export const statisticsServerUrlSchema = z.string().superRefine((value, ctx) => 
   }
 });
 
-export const analyticsSchema = z.strictObject({
+const analyticsSchema = z.strictObject({
   serverUrl: statisticsServerUrlSchema,
   appKey: z
     .string()
@@ -273,7 +287,7 @@ export const analyticsSchema = z.strictObject({
   enabled: flag,
 });
 
-export const ratingPromptSchema = z.strictObject({
+const ratingPromptSchema = z.strictObject({
   enabled: flag,
   minimumDays: int.nonnegative(),
   remindDays: int.nonnegative(),
@@ -281,7 +295,7 @@ export const ratingPromptSchema = z.strictObject({
   message: z.string().nullable(),
 });
 
-export const crashReportingSchema = z.strictObject({
+const crashReportingSchema = z.strictObject({
   projectId: z.string().regex(/^\d{7}$/, 'expected 7 decimal digits'),
   dsn: z.string().superRefine((value, ctx) => {
     try {
@@ -293,7 +307,7 @@ export const crashReportingSchema = z.strictObject({
   }),
 });
 
-export const nativeBuildSchema = z.strictObject({
+const nativeBuildSchema = z.strictObject({
   iosBundleId: z.string().regex(/^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/, 'expected a reverse-domain id'),
   admobAndroidAppId: z.string().regex(AD_APP_ID_PATTERN, 'expected an AdMob app id'),
   admobIosAppId: z.string().regex(AD_APP_ID_PATTERN, 'expected an AdMob app id'),
@@ -320,6 +334,7 @@ export const appDocumentSchema = z
     bannerUnits: z.array(adUnitSchema),
     nativeUnits: z.array(adUnitSchema),
     interstitialIntervalMs: int.nonnegative(),
+    ads: adsSettingsSchema.optional(),
     agreementGateEnabled: flag,
     reserved: z.tuple([int, int, flag]),
     splash: splashSchema.nullable(),

@@ -1,9 +1,9 @@
-import { BLACK, parseArgb, withOpacity, WHITE, type Argb } from './color';
+import { BLACK, parseArgb, withOpacity, type Argb } from './color';
 import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
 import { TYPE_SCALE, type AppDocument, type PaletteDocument, type TextStyleDocument, type TypeScaleName } from './schema';
 
 /** Sizes of the 2018 Material type scale. */
-export const TYPE_SCALE_SIZES: Readonly<Record<TypeScaleName, number>> = {
+const TYPE_SCALE_SIZES: Readonly<Record<TypeScaleName, number>> = {
   headline1: 96,
   headline2: 60,
   headline3: 48,
@@ -93,5 +93,3 @@ export function buildTheme(palette: ColorPalette, settings: AppDocument['appThem
 export function defaultTextTheme(fontFamily: string, fontWeight: number): TextTheme {
   return typeScale(fontFamily, fontWeight, BLACK);
 }
-
-export { WHITE, BLACK };

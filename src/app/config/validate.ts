@@ -13,7 +13,7 @@ export type ValidationResult =
   | { readonly ok: true; readonly document: AppDocument }
   | { readonly ok: false; readonly problems: readonly ConfigProblem[] };
 
-export function formatPath(path: readonly PropertyKey[]): string {
+function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   for (const segment of path) {
     if (typeof segment === 'number') out += `[${segment}]`;
@@ -23,7 +23,7 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out;
 }
 
-export function problemsFrom(error: z.ZodError): ConfigProblem[] {
+function problemsFrom(error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
 }
 
@@ -53,7 +53,7 @@ export function parseAndValidate(text: string): ValidationResult {
 }
 
 /** Every asset path the document names, with the JSON path that names it. */
-export function assetReferences(doc: AppDocument): { path: string; asset: string }[] {
+function assetReferences(doc: AppDocument): { path: string; asset: string }[] {
   const refs: { path: string; asset: string }[] = [];
   doc.pageEntries.forEach((entry, i) => {
     if (entry.screen.kind === 'htmlArchive') {
@@ -78,7 +78,7 @@ export function missingAssets(doc: AppDocument, exists: (asset: string) => boole
 }
 
 /** Stores ask for a launcher icon of 1024 × 1024; the platforms scale it down from there. */
-export const MIN_ICON_SIZE = 1024;
+const MIN_ICON_SIZE = 1024;
 
 /**
  * Problems of the icon file itself: it must be a square PNG of at least MIN_ICON_SIZE pixels.

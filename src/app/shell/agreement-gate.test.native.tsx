@@ -5,8 +5,8 @@ import { buildConfig } from '../../test-support/sample';
 import { AgreementGate } from './agreement-gate';
 import { ServicesProvider, type ShellServices } from './services-context';
 
-function renderGate(enabled: boolean) {
-  const services = { config: buildConfig((d) => (d.agreementGateEnabled = enabled)) } as unknown as ShellServices;
+function renderGate(enabled: boolean, reportError: (error: unknown) => void = jest.fn()) {
+  const services = { config: buildConfig((d) => (d.agreementGateEnabled = enabled)), reportError } as unknown as ShellServices;
   return render(
     <ServicesProvider value={services}>
       <AgreementGate />
@@ -40,13 +40,24 @@ describe('agreement gate', () => {
     expect(screen.queryByText('Terms of use')).toBeNull();
   });
 
-  it('closes for this session when the answer cannot be stored', async () => {
+  it('closes for this session when the answer cannot be stored, and reports why', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    renderGate(true);
+    const reportError = jest.fn();
+    renderGate(true, reportError);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
     await settle();
     expect(screen.queryByText('Terms of use')).toBeNull();
+    expect(reportError).toHaveBeenCalledWith(new Error('disk full'));
+  });
+
+  it('asks again when the stored answer cannot be read, and reports why', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+    const reportError = jest.fn();
+    renderGate(true, reportError);
+    await settle();
+    expect(screen.getByText('Terms of use')).toBeTruthy();
+    expect(reportError).toHaveBeenCalledWith(new Error('storage unavailable'));
   });
 
   it('reads nothing when the gate is disabled', async () => {

@@ -3,28 +3,27 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyValueStore } from '../../platform/storage';
 import { cssColor } from '../config/color';
-import { errorTextHook } from '../startup/startup';
 import { acceptAgreement, agreementAccepted } from './agreement';
 import { useServices } from './services-context';
 
 /** The first-run agreement: a dialog that only the accept button closes. */
 export function AgreementGate(): ReactElement | null {
   const services = useServices();
-  const { config } = services;
+  const { config, reportError } = services;
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     if (!config.agreementGateEnabled) return;
     let active = true;
-    void agreementAccepted(keyValueStore, (text) => errorTextHook(text)).then((accepted) => {
+    void agreementAccepted(keyValueStore, reportError).then((accepted) => {
       // Shown after the first frame, over whatever screen is up.
       if (active && !accepted) requestAnimationFrame(() => active && setVisible(true));
     });
     return () => {
       active = false;
     };
-  }, [config]);
+  }, [config, reportError]);
 
   if (!config.agreementGateEnabled || !visible) return null;
   const primary = cssColor(config.appTheme.palette.primary);
@@ -34,7 +33,7 @@ export function AgreementGate(): ReactElement | null {
     acceptAgreement(keyValueStore).then(
       () => setVisible(false),
       (error: unknown) => {
-        errorTextHook(String(error instanceof Error ? error.message : error));
+        reportError(error);
         setVisible(false);
       },
     );

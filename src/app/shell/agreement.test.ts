@@ -23,14 +23,13 @@ describe('agreement gate', () => {
     ['garbage', { [AGREEMENT_KEY]: '{nope' }, false],
     ['a truthy text', { [AGREEMENT_KEY]: '"yes"' }, false],
   ])('%s counts as accepted: %p', async (_name, initial, expected) => {
-    const errors: string[] = [];
-    expect(await agreementAccepted(store(initial), (t) => errors.push(t))).toBe(expected);
+    expect(await agreementAccepted(store(initial), () => {})).toBe(expected);
   });
 
-  it('hands a read error to the error-text hook and counts it as not accepted', async () => {
-    const errors: string[] = [];
-    expect(await agreementAccepted(store({}, true), (t) => errors.push(t))).toBe(false);
-    expect(errors).toEqual(['storage unavailable']);
+  it('reports a read error and counts it as not accepted', async () => {
+    const errors: unknown[] = [];
+    expect(await agreementAccepted(store({}, true), (error) => errors.push(error))).toBe(false);
+    expect(errors).toEqual([new Error('storage unavailable')]);
   });
 
   it('stores the acceptance so the next start passes', async () => {

@@ -1,14 +1,14 @@
 import type { KeyValueStore } from '../../platform/storage/types';
 
-export const AGREEMENT_KEY = 'licenseAgreementAccepted';
+const AGREEMENT_KEY = 'licenseAgreementAccepted';
 
-/** True only when the stored flag is true; a read error goes to the error-text hook and counts as not accepted. */
-export async function agreementAccepted(store: KeyValueStore, onErrorText: (text: string) => void): Promise<boolean> {
+/** True only when the stored flag is true; a read error (or an unreadable value) is reported and counts as not accepted. */
+export async function agreementAccepted(store: KeyValueStore, reportError: (error: unknown) => void): Promise<boolean> {
   try {
     const raw = await store.getItem(AGREEMENT_KEY);
     return raw !== null && JSON.parse(raw) === true;
   } catch (error) {
-    onErrorText(String(error instanceof Error ? error.message : error));
+    reportError(error);
     return false;
   }
 }

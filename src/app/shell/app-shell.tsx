@@ -14,6 +14,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsOverlayHost } from '../../platform/ads';
+import { ConsentFormHost } from '../../platform/consent';
 import { incomingLinks } from '../../platform/incoming-links';
 import { launchScreen } from '../../platform/launch-screen';
 import { RatingDialogHost } from '../../telemetry/rating-dialog';
@@ -130,6 +131,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
             </Stack.Navigator>
           </NavigationContainer>
           <AdsOverlayHost />
+          <ConsentFormHost />
           <AgreementGate />
           {services.ratingDialog ? <RatingDialogHost controller={services.ratingDialog} accentColor={cssColor(config.appTheme.palette.primary)} /> : null}
         </ServicesProvider>

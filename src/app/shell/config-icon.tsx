@@ -7,7 +7,7 @@ type GlyphName = keyof ReturnType<typeof FontAwesome5.getRawGlyphMap>;
 let byCodePoint: Map<number, GlyphName> | undefined;
 
 /** The FontAwesome 5 glyph with the builder's code point. */
-export function glyphNameFor(codePoint: number): GlyphName | undefined {
+function glyphNameFor(codePoint: number): GlyphName | undefined {
   if (!byCodePoint) {
     byCodePoint = new Map();
     for (const [name, point] of Object.entries(FontAwesome5.getRawGlyphMap())) {

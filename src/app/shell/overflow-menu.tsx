@@ -1,8 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry } from '../config/records';
+import { useServices } from './services-context';
+
+const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
+export const PRIVACY_SETTINGS_FAILED = 'Privacy settings could not be opened. Check the connection and try again.';
 
 interface Props {
   readonly entries: readonly MenuEntry[];
@@ -11,10 +15,23 @@ interface Props {
   readonly onSelect: (entry: MenuEntry) => void;
 }
 
-/** The app bar's overflow menu: a popup anchored at the top right. */
+/**
+ * The app bar's overflow menu: a popup anchored at the top right. "Privacy settings" follows the
+ * configured entries while the consent SDK asks for a way back to its privacy options.
+ */
 export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props): ReactElement | null {
   const [open, setOpen] = useState(false);
-  if (entries.length === 0) return null;
+  const [privacyFailed, setPrivacyFailed] = useState(false);
+  const { consent, log } = useServices();
+  const privacyRequired = useSyncExternalStore(consent.onChange, () => consent.privacyOptionsRequired);
+  if (entries.length === 0 && !privacyRequired && !privacyFailed) return null;
+  const openPrivacyOptions = () => {
+    setOpen(false);
+    consent.showPrivacyOptions().catch((error: unknown) => {
+      log(`Privacy options failed: ${error instanceof Error ? error.message : String(error)}`);
+      setPrivacyFailed(true);
+    });
+  };
   return (
     <>
       <Pressable
@@ -45,8 +62,29 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
                 <Text style={styles.label}>{entry.label}</Text>
               </Pressable>
             ))}
+            {privacyRequired ? (
+              <Pressable
+                accessibilityRole="menuitem"
+                accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+                style={({ pressed }) => [styles.item, styles.privacyItem, pressed && styles.pressed]}
+                onPress={openPrivacyOptions}
+              >
+                <MaterialIcons name="privacy-tip" size={22} color="#444" />
+                <Text style={styles.label}>{PRIVACY_SETTINGS_LABEL}</Text>
+              </Pressable>
+            ) : null}
           </View>
         </Pressable>
+      </Modal>
+      <Modal visible={privacyFailed} transparent animationType="none" onRequestClose={() => setPrivacyFailed(false)}>
+        <View style={styles.alertBackdrop}>
+          <View style={styles.alert} accessibilityRole="alert">
+            <Text style={styles.alertText}>{PRIVACY_SETTINGS_FAILED}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => setPrivacyFailed(false)} style={styles.alertButton}>
+              <Text style={styles.alertButtonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );
@@ -70,6 +108,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  privacyItem: { height: 48 },
   pressed: { backgroundColor: '#eee' },
   label: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: '#222' },
+  alertBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' },
+  alert: { maxWidth: 360, gap: 16, padding: 24, borderRadius: 4, backgroundColor: '#fff' },
+  alertText: { fontFamily: 'Roboto_400Regular', fontSize: 16, color: '#222' },
+  alertButton: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  alertButtonText: { fontFamily: 'Roboto_700Bold', fontSize: 15, color: '#1a73e8' },
 });

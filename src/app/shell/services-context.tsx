@@ -33,7 +33,7 @@ export const ServicesProvider = ServicesContext.Provider;
 
 export function useServices(): ShellServices {
   const services = useContext(ServicesContext);
-  if (!services) throw new Error('No initialized');
+  if (!services) throw new Error('No app services: useServices() is called outside the ServicesProvider');
   return services;
 }
 

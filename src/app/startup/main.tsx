@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { appMetadata } from '../../platform/app-metadata';
 import { adsSdk } from '../../platform/ads';
 import { appDocumentSource } from '../../platform/app-document';
+import { consentPlatform } from '../../platform/consent';
 import { crashReporter } from '../../platform/crash-reporting';
 import { deviceInfo } from '../../platform/device-info';
 import { flurryChannel } from '../../platform/flurry';
@@ -32,6 +33,9 @@ export function main(): void {
   launchScreen.keepUntilFirstFrame();
   registerRootComponent(RootHost);
   const reportError = (error: unknown) => crashReporter.captureException(error);
+  // Made by the start-up once the interstitial provider exists; until then an interstitial finds
+  // no statistics client.
+  let analytics: AnalyticsClient | undefined;
 
   runStartup({
     loadDocument: () => appDocumentSource.loadAppDocument(),
@@ -40,23 +44,25 @@ export function main(): void {
     metadata: appMetadata,
     flurry: flurryChannel,
     adsSdk,
+    consentSdk: consentPlatform.sdk,
+    timers: systemTimers,
     interstitial: {
       now: Date.now,
       timers: systemTimers,
-      analytics: () => AnalyticsClient.instance(),
-      reportImpression: () => void AnalyticsClient.instance().reportInterstitialShown(),
+      analytics: () => analytics,
+      reportImpression: () => void analytics?.reportInterstitialShown(),
     },
     random: Math.random,
     log,
     createAnalytics: (controller, settings) =>
-      AnalyticsClient.create(controller, settings, {
+      (analytics = AnalyticsClient.create(controller, settings, {
         httpGet,
         timers: systemTimers,
         now: Date.now,
         random: Math.random,
         log,
         lifecycle: lifecycleSource,
-      }),
+      })),
     showConfigProblems: (problems) => {
       launchScreen.hide();
       attachRootElement(<ConfigProblemsScreen problems={problems} />);

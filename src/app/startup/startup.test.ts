@@ -1,9 +1,19 @@
 import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import { BannerProvider } from '../../ads/banner-provider';
 import { InterstitialProvider } from '../../ads/interstitial-provider';
+import type { AdsPermission } from '../../ads/consent';
 import type { CrashReporter } from '../../platform/crash-reporting/types';
-import { FakeGate, FakeInterstitialSdk, FakeTime } from '../../test-support/ads-fakes';
-import { sampleDocument } from '../../test-support/sample';
+import {
+  CONSENT,
+  FakeConsentSdk,
+  FakeGate,
+  FakeInterstitialSdk,
+  FakeTime,
+  deferred,
+  flushPromises,
+  type ConsentAnswer,
+} from '../../test-support/ads-fakes';
+import { MAIN_DASHBOARD, sampleDocument } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
 import { runStartup, type StartupDeps } from './startup';
 
@@ -12,6 +22,8 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
   const time = new FakeTime();
   const doc = sampleDocument();
   mutate?.(doc);
+  const consentSdk = new FakeConsentSdk(calls);
+  const adsSdk = Object.assign(new FakeInterstitialSdk(), { initialize: async () => (calls.push('sdk.initialize'), []) });
   const crashReporter: CrashReporter = {
     installGlobalHandlers: () => calls.push('crash.guard'),
     init: (o) => calls.push(`crash.init ${o.release}`),
@@ -25,7 +37,9 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
     device: { os, androidSdkLevel: async () => (os === 'android' ? sdkLevel : undefined) },
     metadata: { read: async () => undefined },
     flurry: { userId: async ({ userId }) => void calls.push(`flurry ${userId}`) },
-    adsSdk: Object.assign(new FakeInterstitialSdk(), { initialize: async () => (calls.push('sdk.initialize'), []) }),
+    adsSdk,
+    consentSdk,
+    timers: time,
     interstitial: { now: time.now, timers: time, analytics: () => new FakeGate(), reportImpression: () => {} },
     random: () => 0,
     log: () => {},
@@ -33,13 +47,31 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
     attachRoot: () => calls.push('attachRoot'),
     showConfigProblems: (p) => calls.push(`problems ${p.length}`),
   };
-  return { deps, calls };
+  return { deps, calls, consentSdk, adsSdk, time };
 }
 
 describe('start-up', () => {
-  it('runs its steps in order and attaches the UI last but one', async () => {
+  it('runs its steps in order, attaches the UI, then asks the consent SDK before the ads SDK starts', async () => {
     const { deps, calls } = harness();
     await runStartup(deps);
+    await flushPromises();
+    expect(calls).toEqual([
+      'crash.guard',
+      'crash.init com.halvardmoen.tarnwicklive+1.0.3+1007@2.0.10',
+      'crash.scope 5821937 builderVersion,appId,appVersion,versionCode',
+      'analytics.create',
+      'attachRoot',
+      'consent.requestInfoUpdate',
+      'flurry 123',
+      'consent.loadAndShowConsentFormIfRequired',
+      'sdk.initialize',
+    ]);
+  });
+
+  it('with consent off starts the ads SDK while building the configuration, as without a consent SDK', async () => {
+    const { deps, calls } = harness((d) => (d.ads = { consent: 'off' }));
+    await runStartup(deps);
+    await flushPromises();
     expect(calls).toEqual([
       'sdk.initialize',
       'crash.guard',
@@ -99,5 +131,107 @@ describe('start-up', () => {
     await runStartup({ ...deps, flurry: { userId: () => Promise.reject(new Error('no channel')) } });
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toContain('crash.capture Error: no channel');
+  });
+});
+
+describe('start-up with the consent SDK', () => {
+  interface Row {
+    readonly infoUpdate: ConsentAnswer;
+    readonly form?: ConsentAnswer;
+    readonly kept?: ConsentAnswer;
+    /** Fake time that passes after start-up. */
+    readonly waitMs?: number;
+    /** Whether ads may be requested once the fake time has passed. */
+    readonly ads: AdsPermission;
+    readonly privacyOptions: boolean;
+  }
+  const offline = new Error('offline');
+  const rows: [string, Row][] = [
+    ['no consent required', { infoUpdate: CONSENT.notRequired, ads: 'allowed', privacyOptions: false }],
+    ['EEA user who consents in the form', { infoUpdate: CONSENT.required, form: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
+    ['EEA user who answered at an earlier start', { infoUpdate: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
+    ['EEA user whose form ends without the steps done', { infoUpdate: CONSENT.required, form: CONSENT.required, ads: 'refused', privacyOptions: true }],
+    ['update fails, consent kept from an earlier start', { infoUpdate: offline, kept: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
+    ['update fails, nothing kept', { infoUpdate: offline, kept: CONSENT.unknown, ads: 'refused', privacyOptions: false }],
+    ['update fails, the kept state unreadable', { infoUpdate: offline, kept: new Error('no store'), ads: 'refused', privacyOptions: false }],
+    ['form fails, consent kept', { infoUpdate: CONSENT.required, form: offline, kept: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
+    ['update silent for 9.9 s', { infoUpdate: 'never', kept: CONSENT.obtained, waitMs: 9_999, ads: 'pending', privacyOptions: false }],
+    ['update silent for 10 s, consent kept', { infoUpdate: 'never', kept: CONSENT.obtained, waitMs: 10_000, ads: 'allowed', privacyOptions: true }],
+    ['update silent for 10 s, nothing kept', { infoUpdate: 'never', kept: CONSENT.unknown, waitMs: 10_000, ads: 'refused', privacyOptions: false }],
+    ['form open for a minute, not answered yet', { infoUpdate: CONSENT.required, form: 'never', waitMs: 60_000, ads: 'pending', privacyOptions: true }],
+  ];
+
+  it.each(rows)('%s', async (_name, row) => {
+    const requested = row.ads === 'allowed';
+    const { deps, calls, consentSdk, adsSdk, time } = harness();
+    consentSdk.infoUpdate = row.infoUpdate;
+    consentSdk.form = row.form;
+    consentSdk.kept = row.kept ?? CONSENT.unknown;
+    const services = (await runStartup(deps))!;
+    await flushPromises();
+    time.advance(row.waitMs ?? 0);
+    await flushPromises();
+
+    // The UI is attached whatever the consent SDK does, before it has answered.
+    expect(calls.indexOf('attachRoot')).toBeLessThan(calls.indexOf('consent.requestInfoUpdate'));
+    expect(services.consent.adsPermission).toBe(row.ads);
+    expect(calls.includes('sdk.initialize')).toBe(requested);
+    expect(adsSdk.ads.length > 0).toBe(requested);
+    if (requested) expect(calls.indexOf('sdk.initialize')).toBeGreaterThan(calls.lastIndexOf('consent.requestInfoUpdate'));
+    expect(services.consent.privacyOptionsRequired).toBe(row.privacyOptions);
+    expect(services.bannerProvider.bannerFor(services.config.screenFor(MAIN_DASHBOARD)!) !== undefined).toBe(requested);
+    // Every request stays non-personalised.
+    expect(adsSdk.ads.every((ad) => ad.request.nonPersonalizedAds)).toBe(true);
+  });
+
+  it('lets the splash leave at once while the consent SDK has not answered', async () => {
+    const { deps, consentSdk, adsSdk } = harness();
+    consentSdk.infoUpdate = 'never';
+    const services = (await runStartup(deps))!;
+    const onDone = jest.fn();
+    await services.adsManager.runPlacements(services.config.screenFor(MAIN_DASHBOARD)!, onDone);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(adsSdk.ads).toHaveLength(0);
+  });
+
+  it('requests ads once the user answers a form that stayed open past the bound', async () => {
+    const { deps, calls, consentSdk, adsSdk, time } = harness();
+    const answer = deferred<typeof CONSENT.obtained>();
+    consentSdk.infoUpdate = CONSENT.required;
+    consentSdk.form = () => answer.promise;
+    await runStartup(deps);
+    await flushPromises();
+    time.advance(30_000);
+    await flushPromises();
+    expect(calls).not.toContain('sdk.initialize');
+    answer.resolve(CONSENT.obtained);
+    await flushPromises();
+    expect(calls).toContain('sdk.initialize');
+    expect(adsSdk.ads.length).toBeGreaterThan(0);
+  });
+
+  it('ignores an update that answers after the bound: the kept state decided for this start', async () => {
+    const { deps, calls, consentSdk, adsSdk, time } = harness();
+    const late = deferred<typeof CONSENT.notRequired>();
+    consentSdk.infoUpdate = () => late.promise;
+    consentSdk.kept = CONSENT.unknown;
+    const services = (await runStartup(deps))!;
+    time.advance(10_000);
+    await flushPromises();
+    late.resolve(CONSENT.notRequired);
+    await flushPromises();
+    expect(services.consent.adsPermission).toBe('refused');
+    expect(calls).not.toContain('consent.loadAndShowConsentFormIfRequired');
+    expect(adsSdk.ads).toHaveLength(0);
+  });
+
+  it.each<[string, (d: AppDocument) => void, 'ios' | 'android', number]>([
+    ['no ad units', (d) => ((d.bannerUnits = []), (d.interstitialUnits = []), (d.nativeUnits = [])), 'ios', 34],
+    ['a device without ads', () => {}, 'android', 19],
+  ])('does not ask the consent SDK with %s', async (_name, mutate, os, level) => {
+    const { deps, calls } = harness(mutate, os, level);
+    await runStartup(deps);
+    await flushPromises();
+    expect(calls.filter((c) => c.startsWith('consent.') || c === 'sdk.initialize')).toEqual([]);
   });
 });

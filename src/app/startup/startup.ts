@@ -4,7 +4,7 @@ import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import type { InterstitialAdsSdk } from '../../ads/ads-sdk';
 import { AdsSdkStart, type AdsSdkInitializer } from '../../ads/ads-sdk-start';
 import { BannerProvider } from '../../ads/banner-provider';
-import { AdConsent } from '../../ads/consent';
+import { AdConsent, type ConsentSdk } from '../../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../../ads/interstitial-provider';
 import { NativeAdProvider } from '../../ads/native-ad-provider';
 import { startAds } from '../../ads/start-ads';
@@ -17,6 +17,7 @@ import { AppConfig } from '../config/app-config';
 import type { AnalyticsConfig } from '../config/records';
 import { validateDocument, type ConfigProblem } from '../config/validate';
 import type { RandomSource } from '../random';
+import type { Timers } from '../timers';
 
 /** Process-wide services, created once here and reached through the UI root. */
 export interface Services<Analytics = unknown> {
@@ -39,6 +40,10 @@ export interface StartupDeps<Analytics> {
   readonly metadata: AppMetadata;
   readonly flurry: FlurryChannel;
   readonly adsSdk: AdsSdkInitializer & InterstitialAdsSdk;
+  /** Asked before the ads SDK starts, unless the document switches it off. */
+  readonly consentSdk: ConsentSdk;
+  /** Bounds the consent SDK's answer at start-up. */
+  readonly timers: Timers;
   /** Clock, timers, statistics gate and impression report of the interstitial provider. */
   readonly interstitial: Omit<InterstitialProviderDeps, 'sdk' | 'log'>;
   readonly random: RandomSource;
@@ -46,12 +51,6 @@ export interface StartupDeps<Analytics> {
   readonly createAnalytics: (controller: InterstitialProvider, settings: AnalyticsConfig) => Analytics;
   readonly attachRoot: (services: Services<Analytics>) => void;
   readonly showConfigProblems: (problems: readonly ConfigProblem[]) => void;
-}
-
-/** Process-wide hook for error texts; ignores them unless something replaces it. */
-export let errorTextHook: (text: string) => void = () => {};
-export function setErrorTextHook(hook: (text: string) => void): void {
-  errorTextHook = hook;
 }
 
 export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
@@ -69,16 +68,19 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   }
 
   const sdkStart = new AdsSdkStart(deps.adsSdk, deps.log);
-  const config = new AppConfig(validated.document, { onAdUnitsBuilt: () => sdkStart.startSdk() });
+  // The ads SDK starts only once the consent SDK says ads may be requested.
+  const config: AppConfig = new AppConfig(validated.document, {
+    onAdUnitsBuilt: () => consent.whenAdsAllowed(() => sdkStart.startSdk()),
+  });
+  const consent =
+    config.adsConsent === 'off' ? new AdConsent() : new AdConsent({ sdk: deps.consentSdk, timers: deps.timers, log: deps.log });
   config.warmUp();
-  setErrorTextHook(() => {});
 
   startCrashReporting(deps.crashReporter, config);
 
   const adsManager = new AdsManager();
-  const bannerProvider = new BannerProvider(deps.random, deps.log);
-  const nativeProvider = new NativeAdProvider(deps.random);
-  const consent = new AdConsent();
+  const bannerProvider = new BannerProvider(deps.random, deps.log, consent);
+  const nativeProvider = new NativeAdProvider(deps.random, consent);
   const started = await startAds({
     config,
     adsManager,
@@ -107,6 +109,10 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
     adsRegistered: started.adsRegistered,
   };
   deps.attachRoot(services);
+
+  // After the UI is up, so the form shows over the app; the splash and the app never wait for it.
+  const anyUnits = config.bannerUnits.length + config.interstitialUnits.length + config.nativeUnits.length > 0;
+  if (started.adsRegistered && anyUnits) void consent.gather();
 
   if (config.userId !== undefined) {
     deps.flurry.userId({ userId: config.userId }).catch((error: unknown) => deps.crashReporter.captureException(error));

@@ -225,15 +225,15 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 const hasNativeAdView = Platform.OS === 'android' || Platform.OS === 'ios';
 
-export const adsPlatform = {
+export const adsPlatform: AdsPlatform = {
   sdk,
   nativeAds,
   BannerAdView,
   NativeAdPlatformView: hasNativeAdView ? NativeAdPlatformView : undefined,
   platformName: Platform.OS,
   AdsOverlayHost,
-} satisfies AdsPlatform;
+};
 
 export { AdsOverlayHost };
-/** "MobileAds#initialize" and the interstitial operations, for the start-up sequence. */
+/** The SDK's start and the interstitial operations, as the start-up sequence takes them. */
 export const adsSdk = adsPlatform.sdk;

@@ -125,15 +125,15 @@ const styles = StyleSheet.create({
   overlayText: { fontSize: 16, color: '#cfd8dc', textAlign: 'center' },
 });
 
-export const adsPlatform = {
+export const adsPlatform: AdsPlatform = {
   sdk,
   nativeAds,
   BannerAdView,
   NativeAdPlatformView,
   platformName: 'web',
   AdsOverlayHost,
-} satisfies AdsPlatform;
+};
 
 export { AdsOverlayHost };
-/** "MobileAds#initialize" and the interstitial operations, for the start-up sequence. */
+/** The SDK's start and the interstitial operations, as the start-up sequence takes them. */
 export const adsSdk = adsPlatform.sdk;

@@ -26,12 +26,12 @@ export interface NativeAdLayoutProps {
 }
 
 /** "#" + ARGB hex, as the creation parameters carry colours, to a style colour. */
-export function colorFromText(text: string | null): string | undefined {
+function colorFromText(text: string | null): string | undefined {
   if (text === null || !/^#[0-9a-f]{1,8}$/i.test(text)) return undefined;
   return cssColor(Number.parseInt(text.slice(1), 16) >>> 0);
 }
 
-export function textStyleFrom(style: NativeAdTextStyle): TextStyle {
+function textStyleFrom(style: NativeAdTextStyle): TextStyle {
   const background = colorFromText(style.backgroundColor);
   return {
     fontSize: style.fontSize,

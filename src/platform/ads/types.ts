@@ -18,10 +18,10 @@ export type {
   NativeAdsSdk,
 } from '../../ads/ads-sdk';
 
-/** "MobileAds#initialize", "loadInterstitialAd", "showAdWithoutView", "disposeAd". */
+/** The SDK's start (AdsSdkStart.startSdk) and the interstitial operations (InterstitialProvider). */
 export interface AdsSdk extends AdsSdkInitializer, InterstitialAdsSdk {}
 
-/** Mounting the view is "loadBannerAd": it requests its ad at once, once. */
+/** Mounting the view requests its banner at once, and only once; BannerStrip mounts one per screen build. */
 export interface BannerAdViewProps {
   readonly adUnitId: string;
   readonly nonPersonalizedAds: boolean;

@@ -11,8 +11,8 @@ function root(): string {
   return `${Paths.bundle.uri.replace(/\/?$/, '/')}${NATIVE_FILES_FOLDER}/`;
 }
 
-export const assetLocator = {
+export const assetLocator: AssetLocator = {
   assetUri(path: string): string {
     return `${root()}${path}`;
   },
-} satisfies AssetLocator;
+};

@@ -1,7 +1,7 @@
 import type { AssetLocator } from './types';
 
-export const assetLocator = {
+export const assetLocator: AssetLocator = {
   assetUri(path: string): string {
     return `/${path}`;
   },
-} satisfies AssetLocator;
+};

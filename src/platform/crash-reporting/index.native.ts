@@ -7,7 +7,7 @@ interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
 }
 
-export const crashReporter = {
+export const crashReporter: CrashReporter = {
   init(options: CrashReporterOptions): void {
     Sentry.init({
       dsn: options.dsn,
@@ -41,4 +41,4 @@ export const crashReporter = {
     });
   },
   flush: (_timeoutMs: number) => Sentry.flush(),
-} satisfies CrashReporter;
+};

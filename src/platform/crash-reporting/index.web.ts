@@ -12,7 +12,7 @@ function whenIdle(task: () => void): void {
  * its own, loaded once start-up is done (or at once when something is reported). Calls made before
  * it is ready wait for it and run in the order they were made.
  */
-export function createCrashReporter(loadSdk: () => Promise<Sdk>) {
+export function createCrashReporter(loadSdk: () => Promise<Sdk>): CrashReporter {
   let options: CrashReporterOptions | undefined;
   let started = false;
   let resolveClient: (sdk: Sdk) => void = () => {};
@@ -65,7 +65,7 @@ export function createCrashReporter(loadSdk: () => Promise<Sdk>) {
       const timedOut = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs));
       return Promise.race([client.then((Sentry) => Sentry.flush(timeoutMs)), timedOut]);
     },
-  } satisfies CrashReporter;
+  };
 }
 
-export const crashReporter = createCrashReporter(() => import('@sentry/react')) satisfies CrashReporter;
+export const crashReporter: CrashReporter = createCrashReporter(() => import('@sentry/react'));

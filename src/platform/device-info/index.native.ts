@@ -5,11 +5,11 @@ import type { DeviceInfo } from './types';
 
 let cached: Promise<number | undefined> | undefined;
 
-export const deviceInfo = {
+export const deviceInfo: DeviceInfo = {
   os: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other',
   androidSdkLevel(): Promise<number | undefined> {
     if (Platform.OS !== 'android') return Promise.resolve(undefined);
     cached ??= Promise.resolve(Device.platformApiLevel ?? undefined);
     return cached;
   },
-} satisfies DeviceInfo;
+};

@@ -1,4 +1,4 @@
 import { fetchGet } from './fetch-get';
 import type { HttpGet } from './types';
 
-export const httpGet = fetchGet((url, init) => fetch(url, init)) satisfies HttpGet;
+export const httpGet: HttpGet = fetchGet((url, init) => fetch(url, init));

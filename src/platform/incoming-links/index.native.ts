@@ -2,10 +2,10 @@ import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './types';
 
-export const incomingLinks = {
+export const incomingLinks: IncomingLinks = {
   initialUrl: () => Linking.getInitialURL(),
   subscribe(listener: (url: string) => void): () => void {
     const sub = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => sub.remove();
   },
-} satisfies IncomingLinks;
+};

@@ -8,9 +8,9 @@ function toLifecycle(status: AppStateStatus): LifecycleState {
   return 'inactive';
 }
 
-export const lifecycleSource = {
+export const lifecycleSource: LifecycleSource = {
   subscribe(listener: (state: LifecycleState) => void): () => void {
     const sub = AppState.addEventListener('change', (status) => listener(toLifecycle(status)));
     return () => sub.remove();
   },
-} satisfies LifecycleSource;
+};

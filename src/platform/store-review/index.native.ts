@@ -12,7 +12,7 @@ async function tryOpen(url: string): Promise<boolean> {
   }
 }
 
-export const storeReview = {
+export const storeReview: StoreReview = {
   isNativeReviewSupported: () => ExpoStoreReview.isAvailableAsync().catch(() => false),
   launchNativeReview: () => ExpoStoreReview.requestReview(),
   async launchStore(appId: string): Promise<StoreLaunchResult> {
@@ -36,4 +36,4 @@ export const storeReview = {
     }
     return LAUNCH_FAILED;
   },
-} satisfies StoreReview;
+};

@@ -1,6 +1,6 @@
 import { BROWSER_OPENED, LAUNCH_FAILED, type StoreLaunchResult, type StoreReview } from './types';
 
-export const storeReview = {
+export const storeReview: StoreReview = {
   isNativeReviewSupported: () => Promise.resolve(false),
   launchNativeReview: () => Promise.reject(new Error('In-app review is not available in a browser')),
   launchStore(appId: string): Promise<StoreLaunchResult> {
@@ -13,4 +13,4 @@ export const storeReview = {
       return Promise.resolve(LAUNCH_FAILED);
     }
   },
-} satisfies StoreReview;
+};

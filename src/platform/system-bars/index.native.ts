@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { SystemBars } from './types';
 
-export const systemBars = {
+export const systemBars: SystemBars = {
   hide(): void {
     setStatusBarHidden(true, 'fade');
     if (Platform.OS === 'android') void NavigationBar.setVisibilityAsync('hidden').catch(() => undefined);
@@ -13,4 +13,4 @@ export const systemBars = {
     setStatusBarHidden(false, 'fade');
     if (Platform.OS === 'android') void NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
   },
-} satisfies SystemBars;
+};

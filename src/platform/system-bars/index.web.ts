@@ -1,7 +1,7 @@
 import type { SystemBars } from './types';
 
 // A browser tab has no system bars to hide.
-export const systemBars = {
+export const systemBars: SystemBars = {
   hide(): void {},
   show(): void {},
-} satisfies SystemBars;
+};

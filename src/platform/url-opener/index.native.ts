@@ -2,9 +2,9 @@ import { Linking } from 'react-native';
 
 import type { UrlOpener } from './types';
 
-export const urlOpener = {
+export const urlOpener: UrlOpener = {
   canOpenURL: (url: string) => Linking.canOpenURL(url),
   openURL: async (url: string) => {
     await Linking.openURL(url);
   },
-} satisfies UrlOpener;
+};

@@ -10,10 +10,10 @@ function isAbsoluteUrl(url: string): boolean {
   }
 }
 
-export const urlOpener = {
+export const urlOpener: UrlOpener = {
   canOpenURL: async (url: string) => isAbsoluteUrl(url),
   openURL: async (url: string) => {
     // With noopener the browser returns null even when the new context opened, so null is no failure.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
-} satisfies UrlOpener;
+};

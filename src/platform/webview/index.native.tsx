@@ -26,7 +26,7 @@ export function subframeMayLoad(url: string, bundleRoot: string): boolean {
   return url.startsWith(bundleRoot) || url === 'about:blank' || url === 'about:srcdoc';
 }
 
-export const PageWebView = (({
+export const PageWebView: PageWebViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
@@ -45,6 +45,8 @@ export const PageWebView = (({
   const [uri, setUri] = useState(() => assetLocator.assetUri(source.assetPath));
 
   useEffect(() => {
+    // The error page replaces the URI too, so it is state, set again when the source changes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setUri(assetLocator.assetUri(source.assetPath));
   }, [source.assetPath]);
 
@@ -141,7 +143,7 @@ export const PageWebView = (({
       testID={testID}
     />
   );
-}) satisfies PageWebViewComponent;
+};
 
 function PageUnavailable() {
   return (

@@ -33,7 +33,7 @@ function pagesRootOf(origin: string, assetPath: string): string {
 
 type Callbacks = Pick<PageWebViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
 
-export const PageWebView = (({
+export const PageWebView: PageWebViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
@@ -58,6 +58,8 @@ export const PageWebView = (({
     if (!element) return;
     const origin = pagesOrigin();
     if (!origin) {
+      // The pages' origin is read from the document, known once the view is mounted.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setUnavailable(true);
       callbacks.current.onLoadingChange?.(false);
       return;
@@ -101,7 +103,7 @@ export const PageWebView = (({
       ) : null}
     </View>
   );
-}) satisfies PageWebViewComponent;
+};
 
 // Holds the frame of the page on screen; each page brings a frame of its own.
 const framesStyle: CSSProperties = { position: 'relative', flex: 1, width: '100%', height: '100%' };

@@ -6,10 +6,10 @@ import { cssColor, withOpacity } from '../../app/config/color';
 import type { AboutScreenConfig, ThemeConfig } from '../../app/config/records';
 import { textStyleOf } from '../../app/shell/text-style';
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
 /** Builder version first, then the app's own version name. */
-export function versionLine(config: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
+function versionLine(config: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
   return `VERSION ${config.builderVersion} / ${config.versionName}`;
 }
 

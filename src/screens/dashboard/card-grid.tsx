@@ -14,7 +14,7 @@ import { CardView, NativeAdCardView } from './card-view';
 import { boxesIn, drawnBandFor, layoutGrid, type DrawnBand, type GridBox } from './grid-layout';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
 
-export const GRID_COLUMNS = 2;
+const GRID_COLUMNS = 2;
 
 export interface CardGridProps {
   /** The dashboard's cards in order (AppConfig.dashboardCards); the grid keeps its own copy. */

@@ -6,7 +6,7 @@ import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig }
 import { assetLocator } from '../../platform/assets';
 import { textStyleOf } from '../../app/shell/text-style';
 
-export const TEXT_BLOCK_MIN_HEIGHT = 67;
+const TEXT_BLOCK_MIN_HEIGHT = 67;
 const TITLE_GAP = 2.5;
 
 /** The card's outer margin and its rounded, clipped frame. */

@@ -35,7 +35,7 @@ export interface GridOptions {
 const LEVEL = 1e-9;
 
 /** Columns a tile takes: a span wider than the grid means the full width. */
-export function columnSpanOf(span: TileSpan, columns: number): number {
+function columnSpanOf(span: TileSpan, columns: number): number {
   return Math.min(Math.max(1, Math.floor(span.crossAxisCells)), columns);
 }
 

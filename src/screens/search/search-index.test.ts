@@ -2,7 +2,7 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { ScreenConfig } from '../../app/config/records';
 import { formatProblem, validateDocument } from '../../app/config/validate';
-import { buildSearchIndex, searchScreens } from './search-index';
+import { buildSearchIndex, createKeywordSearch, searchScreens } from './search-index';
 
 function configFrom(doc: unknown): AppConfig {
   const result = validateDocument(doc);
@@ -133,11 +133,21 @@ describe('searchScreens', () => {
     for (const query of ['stock', 'Tarnwick Live', 'a', 'about']) expect(searchScreens(config.screens, query)).toStrictEqual([]);
   });
 
-  it('answers from the screens it is given, not from an index built for others', () => {
+  it('answers from the screens it is given, not from an index kept for others', () => {
     const plain = configFrom(sample);
-    expect(searchScreens(fixture.screens, 'economy')).toHaveLength(1);
-    expect(searchScreens(plain.screens, 'economy')).toStrictEqual([]);
-    expect(searchScreens([...fixture.screens], 'economy')).toHaveLength(1);
-    expect(searchScreens(fixture.screens.slice(0, 2), 'economy')).toStrictEqual([]);
+    const search = createKeywordSearch();
+    expect(search(fixture.screens, 'economy')).toHaveLength(1);
+    expect(search(plain.screens, 'economy')).toStrictEqual([]);
+    expect(search([...fixture.screens], 'economy')).toHaveLength(1);
+    expect(search(fixture.screens.slice(0, 2), 'economy')).toStrictEqual([]);
+  });
+
+  it('keeps no index between searches of its own', () => {
+    const plain = configFrom(sample);
+    const first = createKeywordSearch();
+    const second = createKeywordSearch();
+    expect(first(fixture.screens, 'economy')).toHaveLength(1);
+    expect(second(plain.screens, 'economy')).toStrictEqual([]);
+    expect(first([...fixture.screens], 'economy')).toHaveLength(1);
   });
 });

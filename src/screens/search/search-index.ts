@@ -21,7 +21,7 @@ export const SEARCH_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({
 });
 
 /** The longest pattern matched as a whole; longer queries add the word fallback. */
-export const LONGEST_PATTERN = 32;
+const LONGEST_PATTERN = 32;
 /** Splits a long query into its words. */
 const WORD_SEPARATOR = / +/;
 
@@ -32,7 +32,7 @@ export interface SearchIndex {
   readonly screensByText: ReadonlyMap<string, readonly ScreenConfig[]>;
 }
 
-export function keywordText(screen: ScreenConfig): string {
+function keywordText(screen: ScreenConfig): string {
   return screen.keywords.join(' ');
 }
 
@@ -84,7 +84,7 @@ function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
  * any of the query's words (as plain text, case-insensitive), in index order, leaving out those
  * already found. Empty words from leading or trailing spaces match nothing.
  */
-export function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
+function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
   const words = query.toLowerCase().split(WORD_SEPARATOR).filter((word) => word.length > 0);
   if (words.length === 0) return [];
   const matches: number[] = [];
@@ -105,18 +105,31 @@ function sameScreens(a: readonly ScreenConfig[], b: readonly ScreenConfig[]): bo
   return a.length === b.length && a.every((screen, i) => screen === b[i]);
 }
 
-// The index depends only on the screens, and configuration records never change, so the last
-// one is reused while the same screens come in (a fresh array of them is fine: AppConfig.screens
-// hands out a new array on every read). That keeps a keystroke to one Fuse search.
-let last: PreparedSearch | undefined;
-
 /** Screens whose keywords match the query, best first, each once. */
-export function searchScreens(screens: readonly ScreenConfig[], query: string): ScreenConfig[] {
-  if (query.length === 0) return [];
-  if (!last || !sameScreens(last.screens, screens)) last = prepare(screens);
-  const { fuse, carriers, mayRepeat } = last;
+export type KeywordSearch = (screens: readonly ScreenConfig[], query: string) => ScreenConfig[];
+
+/**
+ * A search that keeps the index of the last screens it was given. The index depends only on the
+ * screens, and configuration records never change, so it is reused while the same screens come in
+ * (a fresh array of them is fine: AppConfig.screens hands out a new array on every read). That
+ * keeps a keystroke to one Fuse search. Each screen's search owns one.
+ */
+export function createKeywordSearch(): KeywordSearch {
+  let last: PreparedSearch | undefined;
+  return (screens, query) => {
+    if (query.length === 0) return [];
+    if (!last || !sameScreens(last.screens, screens)) last = prepare(screens);
+    return searchPrepared(last, query);
+  };
+}
+
+/** A one-off search that builds its index for this call. */
+export const searchScreens: KeywordSearch = (screens, query) => createKeywordSearch()(screens, query);
+
+function searchPrepared(prepared: PreparedSearch, query: string): ScreenConfig[] {
+  const { fuse, carriers, mayRepeat } = prepared;
   if (!fuse) return [];
-  const positions = rankedPositions(last, fuse, query);
+  const positions = rankedPositions(prepared, fuse, query);
   const found: ScreenConfig[] = [];
   if (!mayRepeat) {
     for (const position of positions) found.push(...carriers[position]!);

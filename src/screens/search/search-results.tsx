@@ -7,8 +7,8 @@ import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { textStyleOf } from '../../app/shell/text-style';
 import type { SearchResults } from './search-state';
 
-export const RESULT_ROW_HEIGHT = 48;
-export const CROSS_FADE_MS = 200;
+const RESULT_ROW_HEIGHT = 48;
+const CROSS_FADE_MS = 200;
 /** Rows in a tall phone screen, rendered with the first frame of a result list. */
 const RESULT_ROWS_AT_ONCE = 20;
 /** Screens' worth of rows kept rendered: the visible one and one either side. */

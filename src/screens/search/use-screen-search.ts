@@ -1,8 +1,8 @@
 // A screen's search: both state holders, owned by the screen and rebuilt with it.
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import { searchScreens } from './search-index';
+import { createKeywordSearch } from './search-index';
 import {
   idleResults,
   initialSearchMode,
@@ -28,6 +28,8 @@ export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch 
   const [results, dispatchResults] = useReducer(searchResultsReducer, idleResults);
   // close() answers at once (back handling asks synchronously), before React re-renders.
   const modeNow = useRef<SearchMode>(initialSearchMode);
+  // The index of the screens, built on the first keystroke and kept while the screens stay the same.
+  const [search] = useState(createKeywordSearch);
 
   const open = useCallback(() => {
     modeNow.current = 'open';
@@ -44,8 +46,8 @@ export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch 
   }, []);
 
   const onQueryChanged = useCallback(
-    (text: string) => dispatchResults(queryChanged(text, (query) => searchScreens(screens, query))),
-    [screens],
+    (text: string) => dispatchResults(queryChanged(text, (query) => search(screens, query))),
+    [screens, search],
   );
 
   return useMemo(

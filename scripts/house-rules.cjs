@@ -1,0 +1,93 @@
+// The house rules for imports, shared by dependency-cruiser (both suffix sets) and ESLint.
+
+/** Vendor SDKs: imported only by the bindings in src/platform/. */
+const VENDOR_SDKS = [
+  '@react-native-async-storage/async-storage',
+  '@sentry/react',
+  '@sentry/react-native',
+  'expo-constants',
+  'expo-device',
+  'expo-file-system',
+  'expo-linking',
+  'expo-navigation-bar',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-store-review',
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+];
+
+/** Component tests that still drive the SDKs' test doubles directly. */
+const TESTS_ON_SDK_DOUBLES = ['src/app/shell/agreement-gate.test.native.tsx', 'src/screens/htmlpage/html-page-body.test.native.tsx'];
+
+const TEST_FILE = '(\\.test\\.|/test-support/)';
+// Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.
+const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/app/shell/navigation\\.ts$)';
+
+function cruiserConfig(suffix, otherSuffix) {
+  return {
+    forbidden: [
+      {
+        name: 'no-cycles',
+        severity: 'error',
+        from: {},
+        to: { circular: true },
+      },
+      {
+        name: 'vendor-sdks-only-in-platform',
+        comment: 'Outside services are reached through the small contracts in src/platform/.',
+        severity: 'error',
+        from: { path: '^src/', pathNot: ['^src/platform/', ...TESTS_ON_SDK_DOUBLES.map((file) => `^${escape(file)}$`)] },
+        to: { path: `^node_modules/${VENDOR_SDK_NAMES}(/|$)` },
+      },
+      {
+        name: 'native-module-only-in-platform',
+        severity: 'error',
+        from: { path: '^src/', pathNot: '^src/platform/' },
+        to: { path: '^modules/' },
+      },
+      {
+        name: 'rules-are-plain-typescript',
+        comment: 'A rule module receives what it needs as parameters and runs without a UI framework.',
+        severity: 'error',
+        from: { path: '^src/.+\\.ts$', pathNot: ['^src/platform/', TEST_FILE, REACT_BY_NATURE] },
+        to: {
+          path: '^node_modules/(react|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+|@react-navigation/[^/]+)/',
+          dependencyTypesNot: ['type-only'],
+        },
+      },
+      {
+        name: 'production-code-not-on-test-support',
+        severity: 'error',
+        from: { path: '^src/', pathNot: TEST_FILE },
+        to: { path: '^src/test-support/' },
+      },
+      {
+        name: 'screens-not-on-startup',
+        comment: 'Start-up composes the screens, never the other way round.',
+        severity: 'error',
+        from: { path: '^src/screens/' },
+        to: { path: '^src/app/startup/' },
+      },
+    ],
+    options: {
+      doNotFollow: { path: 'node_modules' },
+      exclude: { path: `\\.${otherSuffix}\\.[jt]sx?$` },
+      tsPreCompilationDeps: true,
+      tsConfig: { fileName: 'tsconfig.json' },
+      enhancedResolveOptions: {
+        extensions: [suffix, ''].flatMap((s) => ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'].map((ext) => `${s}${ext}`)),
+        conditionNames: ['import', 'require', 'node', 'default', 'types'],
+        mainFields: ['react-native', 'browser', 'module', 'main', 'types'],
+      },
+    },
+  };
+}
+function escape(name) {
+  return name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** Matches any of the vendor SDKs' module names (with or without a path inside the package). */
+const VENDOR_SDK_NAMES = `(${VENDOR_SDKS.map(escape).join('|')})`;
+
+module.exports = { VENDOR_SDK_NAMES, TESTS_ON_SDK_DOUBLES, cruiserConfig };

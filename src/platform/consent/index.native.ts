@@ -1,0 +1,39 @@
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
+
+import type { ConsentInfo, ConsentPlatform, ConsentSdk, ConsentStatus } from './types';
+
+const STATUS: Readonly<Record<string, ConsentStatus>> = {
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'not-required',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+};
+
+function infoOf(info: AdsConsentInfo): ConsentInfo {
+  return {
+    status: STATUS[info.status] ?? 'unknown',
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+const sdk = {
+  requestInfoUpdate: async () => infoOf(await AdsConsent.requestInfoUpdate()),
+  loadAndShowConsentFormIfRequired: async () => infoOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  getConsentInfo: async () => infoOf(await AdsConsent.getConsentInfo()),
+  showPrivacyOptionsForm: async () => infoOf(await AdsConsent.showPrivacyOptionsForm()),
+} satisfies ConsentSdk;
+
+function ConsentFormHost(): null {
+  // The SDK presents its forms over the app by itself.
+  return null;
+}
+
+export const consentPlatform = { sdk, ConsentFormHost } satisfies ConsentPlatform;
+
+export { ConsentFormHost };

@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { ConsentFormHost, consentPlatform } from './index';
+
+const settings = globalThis as { __TESSERA_ADS_PREVIEW__?: unknown };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.clear();
+  settings.__TESSERA_ADS_PREVIEW__ = { consent: 'eea', loadDelayMs: 50 };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete settings.__TESSERA_ADS_PREVIEW__;
+});
+
+describe('preview consent form in the browser', () => {
+  it('asks a user in the EEA in a labelled dialog, and does not ask again at the next start', async () => {
+    render(<ConsentFormHost />);
+    const { sdk } = consentPlatform;
+    const update = sdk.requestInfoUpdate();
+    await act(async () => jest.advanceTimersByTime(50));
+    await expect(update).resolves.toMatchObject({ status: 'required', canRequestAds: false });
+
+    let answered = false;
+    const form = sdk.loadAndShowConsentFormIfRequired().then((info) => ((answered = true), info));
+    await act(async () => undefined);
+    expect(screen.getByRole('dialog', { name: 'Preview consent form' })).toBeTruthy();
+    expect(answered).toBe(false);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Consent' })));
+    await expect(form).resolves.toMatchObject({ status: 'obtained', canRequestAds: true });
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    const next = sdk.requestInfoUpdate();
+    await act(async () => jest.advanceTimersByTime(50));
+    await expect(next).resolves.toMatchObject({ status: 'obtained', canRequestAds: true, privacyOptionsRequired: true });
+  });
+});
