@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, plainDashboard, screenshotPath, type AppDocument, type AppUnderTest } from './harness';
+import { type AppDocument, type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const ECONOMY = '/htmlarchive_1621713980_ae1612bbf5';
@@ -72,8 +72,14 @@ describe('keyboard, screen readers and back', () => {
         await app.page.keyboard.press('Tab');
         order.push(await focused(app.page));
       }
-      assert.deepEqual(order.slice(0, 3).map((f) => f.name), ['Open navigation menu', 'Search', 'More options']);
-      assert.ok(order.every((f) => !f.inDrawer), 'Tab never lands in the closed drawer');
+      assert.deepEqual(
+        order.slice(0, 3).map((f) => f.name),
+        ['Open navigation menu', 'Search', 'More options'],
+      );
+      assert.ok(
+        order.every((f) => !f.inDrawer),
+        'Tab never lands in the closed drawer',
+      );
       assert.equal(await drawerEntries(app.page).count(), 0);
       assert.equal(await app.page.getByRole('menuitem', { includeHidden: true }).count(), ENTRIES.length);
     } finally {
@@ -95,7 +101,10 @@ describe('keyboard, screen readers and back', () => {
         await app.page.keyboard.press('Tab');
         names.push((await focused(app.page)).name);
       }
-      assert.ok(names.slice(0, ENTRIES.length - 1).every((n, i) => n === ENTRIES[i + 1]), `focus went through ${names.join(', ')}`);
+      assert.ok(
+        names.slice(0, ENTRIES.length - 1).every((n, i) => n === ENTRIES[i + 1]),
+        `focus went through ${names.join(', ')}`,
+      );
       assert.equal(await app.page.getByRole('link', { name: 'Tarnwick Live' }).count(), 0, 'the cards are hidden behind the drawer');
       await app.page.waitForTimeout(350);
       await app.page.screenshot({ path: screenshotPath('drawer-keyboard') });

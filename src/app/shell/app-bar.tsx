@@ -51,7 +51,14 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
       >
         {props.title}
       </Text>
-      <Pressable ref={searchRef} accessibilityRole="button" accessibilityLabel="Search" onPress={props.onOpenSearch} hitSlop={8} style={styles.action}>
+      <Pressable
+        ref={searchRef}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        onPress={props.onOpenSearch}
+        hitSlop={8}
+        style={styles.action}
+      >
         <MaterialIcons name="search" size={iconSize * 0.8} color={iconColor} />
       </Pressable>
       <OverflowMenu entries={props.actions} iconColor={iconColor} iconSize={iconSize} onSelect={props.onAction} />

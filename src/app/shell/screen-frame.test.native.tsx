@@ -44,7 +44,8 @@ function renderFrame() {
   );
   const back = () => act(() => void hardwareBack?.());
   /** The accessibility labels of the views that got the screen reader's focus, in order. */
-  const focused = () => focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+  const focused = () =>
+    focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
   return { back, focused };
 }
 

@@ -1,6 +1,6 @@
-import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
+import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { layers } from '../../platform/layers';
@@ -167,19 +167,19 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   );
 
   const appBar = (
-      <AppBar
-        title={screen.title}
-        theme={theme}
-        height={barHeight}
-        leading={leading}
-        onLeading={onLeading}
-        actions={screen.actions}
-        onAction={onAction}
-        onOpenSearch={search.open}
-        searchField={search.field}
-        leadingRef={menuButtonRef}
-        searchRef={search.buttonRef}
-      />
+    <AppBar
+      title={screen.title}
+      theme={theme}
+      height={barHeight}
+      leading={leading}
+      onLeading={onLeading}
+      actions={screen.actions}
+      onAction={onAction}
+      onOpenSearch={search.open}
+      searchField={search.field}
+      leadingRef={menuButtonRef}
+      searchRef={search.buttonRef}
+    />
   );
   const frame = (
     // Behind the open drawer the screen is out of reach of the keyboard and screen readers.

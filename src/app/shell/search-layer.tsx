@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { layers } from '../../platform/layers';
 import type { BackStep } from '../../platform/layers/types';
 import { SearchField } from '../../screens/search/search-field';
 import { SearchOverlay } from '../../screens/search/search-results';
-import { useScreenSearch, type ScreenSearch } from '../../screens/search/use-screen-search';
+import { type ScreenSearch, useScreenSearch } from '../../screens/search/use-screen-search';
 import type { AppConfig } from '../config/app-config';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
 
@@ -54,8 +54,7 @@ export function useSearchController(config: AppConfig, theme: ThemeConfig, barHe
   useEffect(() => () => backStep.current?.remove(), []);
 
   return useMemo(() => {
-    const field =
-      mode === 'open' ? <SearchField theme={theme} height={barHeight} onQueryChanged={search.queryChanged} onClose={close} /> : null;
+    const field = mode === 'open' ? <SearchField theme={theme} height={barHeight} onQueryChanged={search.queryChanged} onClose={close} /> : null;
     return { ...search, open, close, field, buttonRef };
   }, [search, mode, theme, barHeight, open, close]);
 }
@@ -68,12 +67,6 @@ export function SearchLayer(props: {
   topInset?: number;
 }): ReactElement {
   return (
-    <SearchOverlay
-      results={props.controller.results}
-      content={props.children}
-      onOpen={props.onOpen}
-      theme={props.theme}
-      topInset={props.topInset}
-    />
+    <SearchOverlay results={props.controller.results} content={props.children} onOpen={props.onOpen} theme={props.theme} topInset={props.topInset} />
   );
 }

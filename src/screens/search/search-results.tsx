@@ -1,10 +1,10 @@
-import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../../app/config/color';
-import { layers } from '../../platform/layers';
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { textStyleOf } from '../../app/shell/text-style';
+import { layers } from '../../platform/layers';
 import type { SearchResults } from './search-state';
 
 const RESULT_ROW_HEIGHT = 48;
