@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
+import { ADS_ALWAYS_ALLOWED } from '../../ads/consent';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import { ScreenFrame } from './screen-frame';
 import { ServicesProvider, type ShellServices } from './services-context';
@@ -17,7 +18,9 @@ function renderFrame() {
   const services = {
     config,
     adsManager: { openScreen: jest.fn(async () => {}), openScreenFromDrawer: jest.fn(async () => {}) },
-    bannerProvider: { bannerFor: () => undefined },
+    bannerProvider: { bannerFor: () => undefined, gate: ADS_ALWAYS_ALLOWED },
+    consent: { onChange: () => () => {}, privacyOptionsRequired: false },
+    log: () => {},
     reportError: jest.fn(),
   } as unknown as ShellServices;
   let hardwareBack: (() => boolean | null | undefined) | undefined;
