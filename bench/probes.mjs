@@ -172,7 +172,12 @@ export function domCounts() {
  * the page titled `title` is on screen, nothing covers it and its document has painted.
  * Returns the tap's time and the time of that frame.
  */
-export function waitForPagePainted({ title, timeoutMs }) {
+/**
+ * Armed before a tap: once it has happened, waits for the first frame in which the page view's
+ * iframe titled `title` is on screen and nothing covers it. The page is on an origin of its own, so
+ * its own paint is read from inside it (see framePaint in run.mjs), not from here.
+ */
+export function waitForPageFrameShown({ title, timeoutMs }) {
   const bench = window.__bench;
   const before = bench.lastTap;
   return new Promise((resolve, reject) => {
@@ -181,14 +186,12 @@ export function waitForPagePainted({ title, timeoutMs }) {
       const frame = bench.lastTap !== before && [...document.querySelectorAll('iframe')].find((f) => f.title === title);
       if (frame) {
         const r = frame.getBoundingClientRect();
-        const doc = frame.contentDocument;
-        const painted = doc && doc.readyState !== 'loading' && frame.contentWindow.performance.getEntriesByName('first-contentful-paint').length > 0;
-        if (painted && r.width > 0 && r.height > 0 && document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2) === frame) {
-          resolve({ tap: bench.lastTap, shown: performance.now() });
+        if (r.width > 0 && r.height > 0 && document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2) === frame) {
+          resolve({ tap: bench.lastTap, shown: performance.now(), appOrigin: performance.timeOrigin });
           return;
         }
       }
-      if (performance.now() - started > timeoutMs) reject(new Error(`page "${title}" did not paint`));
+      if (performance.now() - started > timeoutMs) reject(new Error(`page "${title}" was not shown`));
       else requestAnimationFrame(check);
     };
     check();
@@ -207,5 +210,29 @@ export function waitForTappableCard({ timeoutMs }) {
       else requestAnimationFrame(check);
     };
     check();
+  });
+}
+
+/**
+ * After a keystroke: the end of the first frame whose result rows on screen are the first of
+ * `expected` (the titles Fuse finds for the text typed), in ms since navigation start.
+ */
+export function waitForResults({ expected, timeoutMs }) {
+  const bench = window.__bench;
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const check = () => {
+      const labels = bench.resultLabels();
+      if (labels.length > 0 && labels.every((l, j) => l === expected[j])) {
+        // The frame's own work is done when a message posted from its callback runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+        return;
+      }
+      if (performance.now() - started > timeoutMs) resolve(undefined);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   });
 }

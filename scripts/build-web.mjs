@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, r
 import path from 'node:path';
 
 import { appDir, readAppDocument, repoRoot } from './app-dir.mjs';
-import { guardedPage, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
+import { guardedPage, PAGE_GUARD_PATH, renderPageFiles } from './web-page.mjs';
 
 /** Copies a folder, putting the page guard into every HTML page on the way. */
 function copyGuarded(from, to) {
@@ -21,6 +21,9 @@ function copyGuarded(from, to) {
 export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false } = {}) {
   const dir = appDir();
   const doc = readAppDocument(dir);
+  // An invalid document is refused before anything is exported.
+  const renderApp = (shell) => renderPageFiles(shell, doc, { pagesOrigin: process.env.PAGES_ORIGIN || undefined, requireValid: true });
+  renderApp('');
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: repoRoot,
@@ -39,7 +42,10 @@ export function buildWeb({ outDir = path.join(repoRoot, 'dist'), quiet = false }
   const shell = readFileSync(path.join(outDir, 'shell.html'), 'utf8');
   // A host of the export must serve the pages from a second origin, named by PAGES_ORIGIN;
   // without one the app shows no offline page rather than one that can reach the app.
-  writeFileSync(path.join(outDir, 'index.html'), renderPage(shell, doc, { pagesOrigin: process.env.PAGES_ORIGIN || undefined }));
+  const page = renderApp(shell);
+  writeFileSync(path.join(outDir, 'index.html'), page.html);
+  // A large document, beside the page.
+  for (const [urlPath, text] of Object.entries(page.files)) writeFileSync(path.join(outDir, urlPath), text);
   return outDir;
 }
 

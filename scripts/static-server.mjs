@@ -3,7 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { guardedPage, PAGE_GUARD_PATH, renderPage } from './web-page.mjs';
+import { guardedPage, PAGE_GUARD_PATH, renderPageFiles } from './web-page.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,13 +53,16 @@ export function startStaticServer(options) {
   ];
   let pagesHost;
   let cached;
+  // Documents too large for the page, by the path the page fetches them from.
+  const documentFiles = new Map();
   const appPage = () => {
     if (cached !== undefined) return cached;
     const doc = typeof options.document === 'function' ? options.document() : options.document;
     const adsPreview = typeof options.adsPreview === 'function' ? options.adsPreview() : options.adsPreview;
-    const page = renderPage(shell, doc, { adsPreview, pagesOrigin: `http://${pagesHost}` });
-    if (options.cachePage) cached = page;
-    return page;
+    const { html, files } = renderPageFiles(shell, doc, { adsPreview, pagesOrigin: `http://${pagesHost}` });
+    for (const [urlPath, text] of Object.entries(files)) documentFiles.set(urlPath, text);
+    if (options.cachePage) cached = html;
+    return html;
   };
   const sendFile = (res, file, guard) => {
     const headers = { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' };
@@ -83,6 +86,10 @@ export function startStaticServer(options) {
     // The pages' origin serves the pages and their files, nothing of the app; the app's, no page.
     if (asPages ? !(pageFile || urlPath.startsWith('/downloaded_assets/')) : pageFile) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    if (!asPages && documentFiles.has(urlPath)) {
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' }).end(documentFiles.get(urlPath));
       return;
     }
     for (const { prefix, dir, guard } of roots) {

@@ -1,5 +1,8 @@
 // Writes the app's document and its first frame (the splash) into the exported page,
 // so one web bundle serves every app and the splash shows before any script runs.
+import { createHash } from 'node:crypto';
+
+import { sealDocument } from './document-seal.mjs';
 import pageHead from './page-head.cjs';
 
 const { withHead, WEB_PAGE_HEAD } = pageHead;
@@ -54,20 +57,55 @@ export function guardedPage(html) {
   return withHead(html, WEB_PAGE_HEAD);
 }
 
-/** The exported page with the document and the static splash written in. */
-export function renderPage(shellHtml, doc, { adsPreview, pagesOrigin } = {}) {
+/** Thrown by renderPage with `requireValid` for a document that does not validate. */
+export class InvalidDocumentError extends Error {
+  constructor(problems) {
+    super(`the app document is invalid:\n${problems.map((p) => `  ${p.path ? `${p.path}: ` : ''}${p.message}`).join('\n')}`);
+    this.problems = problems;
+  }
+}
+
+/**
+ * Above this size the document is shipped beside the page instead of inside it: the parser would
+ * otherwise read all of it before the splash paints (4.7 MB for 10,000 cards).
+ */
+export const INLINE_DOCUMENT_LIMIT = 256 * 1024;
+
+/**
+ * The exported page with the document and the static splash written in. The document is
+ * validated here: a valid one carries its digest (the app then trusts it without validating it
+ * again), an invalid one none, and with `requireValid` (an export) it is refused.
+ */
+export function renderPage(shellHtml, doc, options = {}) {
+  return renderPageFiles(shellHtml, doc, { ...options, inlineLimit: Infinity }).html;
+}
+
+/**
+ * renderPage, with a document over `inlineLimit` characters in a file of its own beside the page
+ * (named by its content, fetched from the page's head at once): `files` maps each such file's
+ * URL path to its text, for the caller to write or serve.
+ */
+export function renderPageFiles(shellHtml, doc, { adsPreview, pagesOrigin, requireValid = false, inlineLimit = INLINE_DOCUMENT_LIMIT } = {}) {
+  const sealed = sealDocument(doc, scriptSafeJson);
+  if (requireValid && sealed.problems.length > 0) throw new InvalidDocumentError(sealed.problems);
   const analyticsFlag = doc && doc.native ? String(doc.native.analyticsCollectionEnabled) : undefined;
+  const digest = sealed.digest ? ` data-sha256="${escapeAttribute(sealed.digest)}"` : '';
+  const beside = sealed.text.length > inlineLimit ? `/app-config-${createHash('sha256').update(sealed.text).digest('hex').slice(0, 20)}.json` : undefined;
+  const documentTags = beside
+    ? `<link rel="preload" href="${beside}" as="fetch" crossorigin="anonymous"><script type="application/json" id="tessera-app-config"${digest} data-src="${beside}"></script>`
+    : `<script type="application/json" id="tessera-app-config"${digest}>${sealed.text}</script>`;
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appContentPolicy(doc, pagesOrigin))}">`,
     pagesOrigin ? `<meta name="tessera-pages-origin" content="${escapeAttribute(pagesOrigin)}">` : '',
-    `<script type="application/json" id="tessera-app-config">${scriptSafeJson(doc)}</script>`,
+    documentTags,
     analyticsFlag !== undefined ? `<meta name="FIREBASE_ANALYTICS_ENABLED" content="${escapeAttribute(analyticsFlag)}">` : '',
     adsPreview ? `<script>globalThis.__TESSERA_ADS_PREVIEW__=${scriptSafeJson(adsPreview)}</script>` : '',
   ].join('\n');
   const title = doc && typeof doc.appName === 'string' ? escapeAttribute(doc.appName) : 'App';
   // Replacer functions: the document's text is text, never a replacement pattern ("$'", "$&").
-  return shellHtml
+  const html = shellHtml
     .replace('<!--tessera:head-->', () => head)
     .replace('<!--tessera:splash-->', () => splashMarkup(doc))
     .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`);
+  return { html, files: beside ? { [beside]: sealed.text } : {} };
 }

@@ -1,6 +1,6 @@
 import type { Timers } from '../app/timers';
 import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
-import { PROVIDER_KEYS } from '../app/config/schema';
+import { PROVIDER_KEYS } from '../app/config/document-constants';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import { ADMOB_NETWORK } from '../telemetry/stats-wire';

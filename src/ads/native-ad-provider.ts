@@ -1,5 +1,5 @@
 import type { NativeAdUnit, ScreenConfig } from '../app/config/records';
-import { PROVIDER_KEYS } from '../app/config/schema';
+import { PROVIDER_KEYS } from '../app/config/document-constants';
 import { shuffled, type RandomSource } from '../app/random';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 

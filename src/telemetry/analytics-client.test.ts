@@ -5,7 +5,7 @@ import type { AnalyticsConfig } from '../app/config/records';
 import type { HttpAnswer, HttpGetOptions } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import { AnalyticsClient, type AnalyticsDeps, type Timers } from './analytics-client';
-import { eventSignature } from './stats-wire';
+import { eventQuery, eventSignature } from './event-signature';
 
 // What the statistics server and the README promise, written out rather than taken from the client.
 const REPING_INTERVAL_MS = 30 * 60 * 1000;
@@ -109,6 +109,7 @@ function setUp(options: { settings?: AnalyticsConfig; auto?: HttpAnswer; random?
     now: () => time.now,
     random: () => options.random ?? 0,
     log: (line) => lines.push(line),
+    loadEventQuery: async () => eventQuery,
     lifecycle: options.withLifecycle
       ? {
           subscribe(listener) {
@@ -435,6 +436,8 @@ describe('AnalyticsClient event report', () => {
     const { client, calls, lines } = setUp();
     await settle();
     const done = client.reportInterstitialShown();
+    await settle(); // the signer loads first
+    expect(calls.at(-1)!.url).toContain('/v3/event/');
     calls.at(-1)!.fail(new Error('offline'));
     await expect(done).resolves.toBeUndefined();
     expect(lines).toContain('Report failed -> offline');

@@ -6,7 +6,8 @@ import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
-import { ADMOB_NETWORK, EVENT_PATH, PING_PATH, eventQuery, originOf, pingQuery, statsUrl } from './stats-wire';
+import { loadEventQuery, type EventQuery } from './load-event-signature';
+import { ADMOB_NETWORK, EVENT_PATH, PING_PATH, originOf, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */
@@ -25,6 +26,8 @@ export interface AnalyticsDeps {
   readonly log: (line: string) => void;
   /** When given, `create` follows it (background and foreground). */
   readonly lifecycle?: LifecycleSource;
+  /** The event signer; by default loaded on the first event. */
+  readonly loadEventQuery?: () => Promise<EventQuery>;
 }
 
 const REPING_INTERVAL_MS = 30 * 60 * 1000;
@@ -40,7 +43,7 @@ const INTERSTITIAL_SHOWN_EVENT = 'i';
  * a remounted splash must not lose it), then every later one. Closing drops all subscribers;
  * adding to a closed stream throws.
  */
-class DelayStream {
+export class DelayStream {
   private readonly listeners = new Set<(delayMs: number) => void>();
   private latest: number | undefined;
   private isClosed = false;
@@ -171,10 +174,13 @@ export class AnalyticsClient {
   async reportInterstitialShown(): Promise<void> {
     if (this.disposed || !this.settings.enabled) return;
     const { clientKey, appKey, serverUrl } = this.settings;
-    const query = eventQuery(clientKey, appKey, ADMOB_NETWORK, INTERSTITIAL_SHOWN_EVENT, this.deps.now());
-    const url = statsUrl(serverUrl, EVENT_PATH, query);
-    this.deps.log(`Report url -> ${url}`);
+    // The impression's own time, whenever the signer is ready.
+    const shownAt = this.deps.now();
     try {
+      const eventQuery = await (this.deps.loadEventQuery ?? loadEventQuery)();
+      if (this.disposed) return;
+      const url = statsUrl(serverUrl, EVENT_PATH, eventQuery(clientKey, appKey, ADMOB_NETWORK, INTERSTITIAL_SHOWN_EVENT, shownAt));
+      this.deps.log(`Report url -> ${url}`);
       await this.get(url, 0);
     } catch (error) {
       this.deps.log(`Report failed -> ${describe(error)}`);

@@ -1,14 +1,11 @@
 // Wire format of the builder's statistics server: addresses, query order and event signatures.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-
-import { base64UrlUnpadded, encodeUtf8 } from './text-codec';
+// The signature of events is in event-signature.ts, loaded with its hashing library on the first event.
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 /** The ads network's name on the wire: the events' `n` and a key of the answer's network switches. */
 export const ADMOB_NETWORK = 'admob';
-const PROTOCOL_VERSION = '3';
+export const PROTOCOL_VERSION = '3';
 
 export type QueryPairs = readonly (readonly [key: string, value: string])[];
 
@@ -29,27 +26,6 @@ export function pingQuery(appKey: string, launch: boolean, foreground: boolean, 
     ['l', launch ? '1' : '0'],
     ['f', foreground ? '1' : '0'],
     ['_cb', String(nowMs)],
-  ];
-}
-
-/**
- * HMAC-SHA-1 over "appKey:t:network:event" keyed with the signing key, URL-safe Base64 without
- * padding, percent-encoded as a URI component, lower-cased: the form the server recomputes.
- */
-export function eventSignature(signingKey: string, appKey: string, time: string, network: string, event: string): string {
-  const digest = hmac(sha1, encodeUtf8(signingKey), encodeUtf8(`${appKey}:${time}:${network}:${event}`));
-  return encodeURIComponent(base64UrlUnpadded(digest)).toLowerCase();
-}
-
-export function eventQuery(signingKey: string, appKey: string, network: string, event: string, nowMs: number): QueryPairs {
-  const t = String(nowMs);
-  return [
-    ['_v', PROTOCOL_VERSION],
-    ['a', appKey],
-    ['n', network],
-    ['e', event],
-    ['t', t],
-    ['_s', eventSignature(signingKey, appKey, t, network, event)],
   ];
 }
 

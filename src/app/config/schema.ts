@@ -2,16 +2,12 @@
 // TypeScript types, runtime validation with JSON paths and config.schema.json.
 import { z } from 'zod';
 
+import { TYPE_SCALE } from './document-constants';
+
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
 const BUILDER_ID_PATTERN = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
-
-export const PROVIDER_KEYS = {
-  banner: 'adMobBanner',
-  interstitial: 'adMobInterstitial',
-  native: 'adMobNative',
-} as const;
 
 const argb = z.string().regex(ARGB_PATTERN, 'expected an ARGB colour such as 0xFFAD2C6A');
 const builderId = z
@@ -43,22 +39,7 @@ const textStyleSchema = z.strictObject({
   height: z.number().positive().optional(),
 });
 
-export const TYPE_SCALE = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'bodyText1',
-  'bodyText2',
-  'caption',
-  'button',
-  'overline',
-] as const;
-export type TypeScaleName = (typeof TYPE_SCALE)[number];
+export type { TypeScaleName } from './document-constants';
 
 const paletteSchema = z.strictObject({
   primary: argb,

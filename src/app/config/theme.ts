@@ -1,6 +1,7 @@
 import { BLACK, parseArgb, withOpacity, type Argb } from './color';
 import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
-import { TYPE_SCALE, type AppDocument, type PaletteDocument, type TextStyleDocument, type TypeScaleName } from './schema';
+import { TYPE_SCALE, type TypeScaleName } from './document-constants';
+import type { AppDocument, PaletteDocument, TextStyleDocument } from './schema';
 
 /** Sizes of the 2018 Material type scale. */
 const TYPE_SCALE_SIZES: Readonly<Record<TypeScaleName, number>> = {

@@ -1,13 +1,10 @@
 import type { z } from 'zod';
 
+import type { ConfigProblem } from './config-problem';
 import { pngSize } from './png';
 import { appDocumentSchema, type AppDocument } from './schema';
 
-export interface ConfigProblem {
-  /** JSON path such as `pageEntries[3].screen.route`; empty for the document itself. */
-  readonly path: string;
-  readonly message: string;
-}
+export { formatProblem, type ConfigProblem } from './config-problem';
 
 export type ValidationResult =
   | { readonly ok: true; readonly document: AppDocument }
@@ -25,10 +22,6 @@ function formatPath(path: readonly PropertyKey[]): string {
 
 function problemsFrom(error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
-}
-
-export function formatProblem(problem: ConfigProblem): string {
-  return problem.path ? `${problem.path}: ${problem.message}` : problem.message;
 }
 
 /** Never throws: any input yields either a document or a list of problems. */

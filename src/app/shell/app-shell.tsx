@@ -17,6 +17,7 @@ import { AdsOverlayHost } from '../../platform/ads';
 import { ConsentFormHost } from '../../platform/consent';
 import { incomingLinks } from '../../platform/incoming-links';
 import { launchScreen } from '../../platform/launch-screen';
+import { systemBars } from '../../platform/system-bars';
 import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { AboutScreen } from '../../screens/about/about-screen';
 import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
@@ -29,7 +30,7 @@ import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
 import { ServicesProvider, useAppConfig, type ShellServices } from './services-context';
-import { SplashScreen } from './splash-screen';
+import { runSplashPass, splashTargetWithoutDelay, SplashScreen, SplashView } from './splash-screen';
 import { useAppFonts } from './use-app-fonts';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -58,7 +59,23 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   const { config } = services;
   const [tracker] = useState(() => new RouteTracker());
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
+  // With no splash delay left, the splash route would only be drawn to be left at once: its
+  // placement pass runs under the static splash instead, and the navigator starts at its target.
+  const [splashTarget] = useState(() => splashTargetWithoutDelay(services));
+  const [phase, setPhase] = useState<'placements' | 'takenOver' | 'navigator'>(splashTarget ? 'placements' : 'navigator');
   useAppFonts();
+  useEffect(() => {
+    if (!splashTarget) return;
+    systemBars.hide();
+    runSplashPass(services, splashTarget, {
+      onLeave: () => {
+        systemBars.show();
+        setPhase('navigator');
+      },
+      // An interstitial holds the pass: it shows over the splash picture, as from the route.
+      onTakenOver: () => setPhase('takenOver'),
+    });
+  }, [services, splashTarget]);
   useEffect(() => {
     const navigator = {
       push: (route: string) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(route)),
@@ -77,22 +94,26 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
       unsubscribeLinks();
     };
   }, [config, services, tracker, navigationRef]);
-  useEffect(() => launchScreen.hide(), []);
+  const drawn = phase !== 'placements';
+  useEffect(() => {
+    if (drawn) launchScreen.hide();
+  }, [drawn]);
   useEffect(() => {
     services.configureRating?.().catch(services.reportError);
   }, [services]);
 
-  const names = useMemo(() => routeNames(config), [config]);
+  const names = useMemo(() => routeNames(config).filter((name) => !(splashTarget && name === SPLASH_ROUTE)), [config, splashTarget]);
+  const initialRoute = splashTarget ? splashTarget.route : initialRouteName(config);
   const linking = useMemo<LinkingOptions<ParamListBase> | undefined>(
     () =>
       Platform.OS === 'web'
         ? {
             prefixes: [],
-            config: { screens: linkingScreens(config) },
+            config: { screens: Object.fromEntries(Object.entries(linkingScreens(config)).filter(([name]) => names.includes(name))) },
             getStateFromPath: (path, options) => withDashboardBelow(getStateFromPath(path, options), config),
           }
         : undefined,
-    [config],
+    [config, names],
   );
   const theme = useMemo(() => {
     const app = config.appTheme;
@@ -112,24 +133,27 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider value={services}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={theme}
-            documentTitle={{ formatter: (options, route) => (route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`) }}
-            onReady={() => tracker.update(initialRouteName(config))}
-            onStateChange={(state) => tracker.update(activeRouteName(state))}
-          >
-            <Stack.Navigator initialRouteName={initialRouteName(config)} screenOptions={{ headerShown: false }}>
-              {names.map((name) =>
-                name === SPLASH_ROUTE ? (
-                  <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
-                ) : (
-                  <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
-                ),
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {phase === 'takenOver' ? <SplashView /> : null}
+          {phase === 'navigator' ? (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={theme}
+              documentTitle={{ formatter: (options, route) => (route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`) }}
+              onReady={() => tracker.update(initialRoute)}
+              onStateChange={(state) => tracker.update(activeRouteName(state))}
+            >
+              <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                {names.map((name) =>
+                  name === SPLASH_ROUTE ? (
+                    <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
+                  ) : (
+                    <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
+                  ),
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
           <AdsOverlayHost />
           <ConsentFormHost />
           <AgreementGate />

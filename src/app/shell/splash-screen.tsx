@@ -7,16 +7,58 @@ import { systemBars } from '../../platform/system-bars';
 import { cssColor } from '../config/color';
 import { drawInclusive } from '../random';
 import { systemTimers } from '../timers';
-import { useServices } from './services-context';
+import type { ScreenConfig } from '../config/records';
+import { useServices, type ShellServices } from './services-context';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
 import { SplashTimer } from './splash-timer';
+
+/**
+ * The screen the splash leads to when no splash delay is left: neither the configuration's range
+ * nor a delay the statistics server has already sent (the stream replays it) keeps the splash up.
+ * The shell then runs the splash's placement pass under the static splash instead of drawing the
+ * splash route first.
+ */
+export function splashTargetWithoutDelay(services: Pick<ShellServices, 'config' | 'analytics'>): ScreenConfig | undefined {
+  const { config } = services;
+  if (!config.splash || config.splash.maxDurationMs > 0) return undefined;
+  let serverDelay = 0;
+  services.analytics.splashDelays.subscribe((delay) => (serverDelay = delay))();
+  return serverDelay > 0 ? undefined : config.screenFor(config.initialDashboardRoute);
+}
+
+/**
+ * The splash's placement pass without the splash route: `onLeave` once the pass is done (at once,
+ * after a handler's ad, or when the pass fails, reported); `onTakenOver` when a handler (an
+ * interstitial) holds the pass, so the splash picture can be drawn behind it.
+ */
+export function runSplashPass(
+  services: Pick<ShellServices, 'adsManager' | 'reportError'>,
+  target: ScreenConfig,
+  on: { onLeave: () => void; onTakenOver: () => void },
+): void {
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    on.onLeave();
+  };
+  services.adsManager.runPlacements(target, leave).then(
+    () => {
+      if (!left) on.onTakenOver();
+    },
+    (error: unknown) => {
+      // A failed placement pass must not leave the user on the splash.
+      services.reportError(error);
+      leave();
+    },
+  );
+}
 
 export function SplashScreen(): ReactElement | null {
   const services = useServices();
   const { config } = services;
   const splash = config.splash;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
 
   useEffect(() => {
     if (!splash) return;
@@ -48,6 +90,14 @@ export function SplashScreen(): ReactElement | null {
     };
   }, [config, splash, navigation, services]);
 
+  return <SplashView />;
+}
+
+/** The splash's picture and indicator, placed as the configuration says. */
+export function SplashView(): ReactElement | null {
+  const { config } = useServices();
+  const splash = config.splash;
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   if (!splash) return null;
   const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   const indicator = splash.indicatorSize;

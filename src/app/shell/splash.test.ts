@@ -1,4 +1,9 @@
+import type { AdsManager } from '../../ads/ads-manager';
+import type { AppDocument } from '../config/schema';
+import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { DelayStream } from '../../telemetry/analytics-client';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { runSplashPass, splashTargetWithoutDelay } from './splash-screen';
 import { MAX_TIMEOUT_MS, SplashTimer } from './splash-timer';
 
 describe('splash indicator placement', () => {
@@ -123,5 +128,54 @@ describe('splash timer', () => {
     timer.cancel();
     advance(1000);
     expect(fired).toEqual([100]);
+  });
+});
+
+describe('a splash with no delay left', () => {
+  const range = (min: number, max: number) => (d: AppDocument) => {
+    if (d.splash) Object.assign(d.splash, { minDurationMs: min, maxDurationMs: max });
+  };
+  it.each([
+    ['no splash is configured', (d: AppDocument) => void (d.splash = null), undefined, undefined],
+    ['its range can still draw a delay', range(0, 500), undefined, undefined],
+    ['its range is 0 and the server sent nothing', range(0, 0), undefined, MAIN_DASHBOARD],
+    ['its range is 0 and the server already sent 0', range(0, 0), 0, MAIN_DASHBOARD],
+    ['its range is 0 but the server already sent a delay', range(0, 0), 800, undefined],
+  ])('when %s, the splash route is skipped only without a delay', (_case, mutate, serverDelay, target) => {
+    const splashDelays = new DelayStream();
+    if (serverDelay !== undefined) splashDelays.add(serverDelay);
+    const config = buildConfig(mutate);
+    expect(splashTargetWithoutDelay({ config, analytics: { splashDelays } })?.route).toBe(target);
+  });
+});
+
+describe('the splash pass without the splash route', () => {
+  const target = buildConfig().screenFor(MAIN_DASHBOARD)!;
+  const run = async (runPlacements: (onDone: () => void) => Promise<void>) => {
+    const events: string[] = [];
+    const adsManager = { runPlacements: (_screen: unknown, onDone: () => void) => runPlacements(onDone) } as unknown as AdsManager;
+    runSplashPass({ adsManager, reportError: (e) => events.push(`reported ${String(e)}`) }, target, {
+      onLeave: () => events.push('leave'),
+      onTakenOver: () => events.push('taken over'),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return events;
+  };
+
+  it('leaves at once when no handler holds the pass', async () => {
+    expect(await run(async (done) => done())).toEqual(['leave']);
+  });
+
+  it('draws the splash behind an ad that holds the pass, and leaves once, when the ad is done', async () => {
+    let finish = () => {};
+    const events = await run(async (done) => void (finish = done));
+    expect(events).toEqual(['taken over']);
+    finish();
+    finish();
+    expect(events).toEqual(['taken over', 'leave']);
+  });
+
+  it('reports a failing pass and still leaves the splash', async () => {
+    expect(await run(() => Promise.reject(new Error('placement failed')))).toEqual(['reported Error: placement failed', 'leave']);
   });
 });

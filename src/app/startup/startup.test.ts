@@ -15,6 +15,7 @@ import {
 } from '../../test-support/ads-fakes';
 import { MAIN_DASHBOARD, sampleDocument } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
+import { validateDocument } from '../config/validate';
 import { runStartup, type StartupDeps } from './startup';
 
 function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'web' = 'ios', sdkLevel = 34) {
@@ -32,7 +33,8 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
     flush: async () => true,
   };
   const deps: StartupDeps<string> = {
-    loadDocument: () => doc,
+    loadDocument: () => ({ input: doc, verified: false }),
+    loadValidator: async () => validateDocument,
     crashReporter,
     device: { os, androidSdkLevel: async () => (os === 'android' ? sdkLevel : undefined) },
     metadata: { read: async () => undefined },
@@ -124,6 +126,43 @@ describe('start-up', () => {
     const { deps, calls } = harness((d) => (d.versionCode = -1));
     expect(await runStartup(deps)).toBeUndefined();
     expect(calls).toEqual(['problems 1']);
+  });
+
+  describe("the export's verdict", () => {
+    const spyValidator = (calls: string[]) => async () => (calls.push('validator loaded'), validateDocument);
+
+    it('is trusted when it holds for the document: the validator is not loaded', async () => {
+      const { deps, calls } = harness();
+      const { input } = await deps.loadDocument();
+      await runStartup({ ...deps, loadDocument: async () => ({ input, verified: true }), loadValidator: spyValidator(calls) });
+      expect(calls).not.toContain('validator loaded');
+      expect(calls).toContain('attachRoot');
+    });
+
+    it('is missing or does not match: the validator is loaded and refuses an invalid document', async () => {
+      const { deps, calls } = harness((d) => (d.versionCode = -1));
+      expect(await runStartup({ ...deps, loadValidator: spyValidator(calls) })).toBeUndefined();
+      expect(calls).toEqual(['validator loaded', 'problems 1']);
+    });
+
+    it('shows nothing of a document when the validator cannot be loaded', async () => {
+      const { deps, calls } = harness();
+      const problems: string[] = [];
+      const result = await runStartup({
+        ...deps,
+        loadValidator: () => Promise.reject(new Error('chunk failed to load')),
+        showConfigProblems: (p) => problems.push(...p.map((x) => x.message)),
+      });
+      expect(result).toBeUndefined();
+      expect(calls).not.toContain('attachRoot');
+      expect(problems).toEqual(['could not be validated: Error: chunk failed to load']);
+    });
+
+    it('shows the problem when the document cannot be read', async () => {
+      const { deps, calls } = harness();
+      await runStartup({ ...deps, loadDocument: () => Promise.reject(new SyntaxError('bad JSON')) });
+      expect(calls).toEqual(['problems 1']);
+    });
   });
 
   it('reports a failing user-id call to crash reporting', async () => {

@@ -15,9 +15,13 @@ import type { FlurryChannel } from '../../platform/flurry/types';
 import { startCrashReporting } from '../../telemetry/crash-reporting';
 import { AppConfig } from '../config/app-config';
 import type { AnalyticsConfig } from '../config/records';
-import { validateDocument, type ConfigProblem } from '../config/validate';
+import type { ConfigProblem } from '../config/config-problem';
+import type { AppDocument } from '../config/schema';
+import type { ValidationResult } from '../config/validate';
+import type { LoadedDocument } from '../../platform/app-document/types';
 import type { RandomSource } from '../random';
 import type { Timers } from '../timers';
+import { loadValidator, type DocumentValidator } from './load-validator';
 
 /** Process-wide services, created once here and reached through the UI root. */
 export interface Services<Analytics = unknown> {
@@ -34,7 +38,9 @@ export interface Services<Analytics = unknown> {
 }
 
 export interface StartupDeps<Analytics> {
-  readonly loadDocument: () => unknown;
+  readonly loadDocument: () => LoadedDocument | Promise<LoadedDocument>;
+  /** Default: the app's validator, loaded on demand. */
+  readonly loadValidator?: () => Promise<DocumentValidator>;
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfo;
   readonly metadata: AppMetadata;
@@ -53,15 +59,28 @@ export interface StartupDeps<Analytics> {
   readonly showConfigProblems: (problems: readonly ConfigProblem[]) => void;
 }
 
-export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
-  let input: unknown;
+/** The export's verdict when it holds for this very document, otherwise the validator's. */
+async function checkedDocument(loaded: LoadedDocument, validator: () => Promise<DocumentValidator>): Promise<ValidationResult> {
+  if (loaded.verified) return { ok: true, document: loaded.input as AppDocument };
+  let validate: DocumentValidator;
   try {
-    input = deps.loadDocument();
+    validate = await validator();
+  } catch (error) {
+    // Without the validator nothing is known about the document: it is not shown.
+    return { ok: false, problems: [{ path: '', message: `could not be validated: ${String(error)}` }] };
+  }
+  return validate(loaded.input);
+}
+
+export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
+  let loaded: LoadedDocument;
+  try {
+    loaded = await deps.loadDocument();
   } catch (error) {
     deps.showConfigProblems([{ path: '', message: `could not be read: ${(error as Error).message}` }]);
     return undefined;
   }
-  const validated = validateDocument(input);
+  const validated = await checkedDocument(loaded, deps.loadValidator ?? loadValidator);
   if (!validated.ok) {
     deps.showConfigProblems(validated.problems);
     return undefined;

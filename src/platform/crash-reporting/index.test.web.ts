@@ -1,10 +1,10 @@
-import { createCrashReporter } from './index.web';
+import { createCrashReporter, MAX_QUEUED_CALLS } from './index.web';
 import type { CrashReporter, CrashReporterOptions } from './types';
 
 const OPTIONS: CrashReporterOptions = { dsn: 'https://k@errors.example/1', release: 'r', beforeSend: (event) => event };
 
 /** A reporter over a stand-in SDK that records what it was asked to do, in order. */
-function reporterWithFakeSdk(): { reporter: CrashReporter; calls: string[]; loads: () => number } {
+function reporterWithFakeSdk(): { reporter: CrashReporter; calls: string[]; loads: () => number; firstInput: () => void } {
   const calls: string[] = [];
   let loads = 0;
   const sdk = {
@@ -16,23 +16,30 @@ function reporterWithFakeSdk(): { reporter: CrashReporter; calls: string[]; load
     }),
     flush: async () => true,
   };
-  const reporter = createCrashReporter(async () => {
-    loads += 1;
-    return sdk as never;
-  });
-  return { reporter, calls, loads: () => loads };
+  let onInput = () => {};
+  const reporter = createCrashReporter(
+    async () => {
+      loads += 1;
+      return sdk as never;
+    },
+    (task) => (onInput = task),
+  );
+  return { reporter, calls, loads: () => loads, firstInput: () => onInput() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('web crash reporter', () => {
-  it('loads the SDK only once start-up is idle, then applies the scope', async () => {
-    const { reporter, calls, loads } = reporterWithFakeSdk();
+  it('loads the SDK only after the first tap or key, once idle, then applies the scope', async () => {
+    const { reporter, calls, loads, firstInput } = reporterWithFakeSdk();
     jest.useFakeTimers();
     try {
       reporter.init(OPTIONS);
       reporter.setScope({ id: '42' }, { a: 'b' });
+      jest.advanceTimersByTime(60000);
       await Promise.resolve();
+      expect(loads()).toBe(0);
+      firstInput();
       expect(loads()).toBe(0);
       jest.advanceTimersByTime(1000);
     } finally {
@@ -51,6 +58,47 @@ describe('web crash reporter', () => {
     await settle();
     expect(calls).toEqual(['init https://k@errors.example/1', 'capture before init', 'user 42', 'tags', 'capture after init']);
     expect(loads()).toBe(1);
+  });
+
+  it('keeps at most a bounded queue while the SDK loads, sent in order once it is up', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { reporter, calls } = reporterWithFakeSdk();
+      reporter.init(OPTIONS);
+      for (let i = 0; i < MAX_QUEUED_CALLS + 50; i++) reporter.captureException(new Error(`e${i}`));
+      await settle();
+      expect(calls).toHaveLength(1 + MAX_QUEUED_CALLS);
+      expect(calls.slice(0, 3)).toEqual(['init https://k@errors.example/1', 'capture e0', 'capture e1']);
+      expect(warn).toHaveBeenCalledWith('crash reporting: 50 calls made while it loaded were dropped');
+      reporter.captureException(new Error('later'));
+      expect(calls.at(-1)).toBe('capture later');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('tries the load again on the next report after a failure, the queued report included', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const captured: string[] = [];
+      let attempts = 0;
+      const sdk = { init: () => {}, captureException: (e: Error) => void captured.push(e.message), getCurrentScope: () => ({}), flush: async () => true };
+      const reporter = createCrashReporter(async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        return sdk as never;
+      }, () => {});
+      reporter.init(OPTIONS);
+      reporter.captureException(new Error('first'));
+      await settle();
+      expect(captured).toEqual([]);
+      reporter.captureException(new Error('second'));
+      await settle();
+      expect(attempts).toBe(2);
+      expect(captured).toEqual(['first', 'second']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('keeps the app going when the SDK cannot be loaded', async () => {

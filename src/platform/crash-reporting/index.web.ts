@@ -2,27 +2,49 @@ import type { CrashEvent, CrashReporter, CrashReporterOptions } from './types';
 
 type Sdk = Pick<typeof import('@sentry/react'), 'init' | 'getCurrentScope' | 'captureException' | 'flush'>;
 
+/** Calls to the SDK kept while it loads; beyond this, an error storm would only grow memory. */
+export const MAX_QUEUED_CALLS = 100;
+
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1000);
 }
 
+/** Runs `task` once, on the user's first press or key anywhere in the page. */
+export function afterFirstInput(task: () => void): void {
+  if (typeof window === 'undefined') return;
+  const types = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    for (const type of types) window.removeEventListener(type, once, true);
+    task();
+  };
+  for (const type of types) window.addEventListener(type, once, true);
+}
+
 /**
- * The SDK is a third of the web app's JS and nothing on screen needs it, so it is a chunk of
- * its own, loaded once start-up is done (or at once when something is reported). Calls made before
- * it is ready wait for it and run in the order they were made.
+ * The SDK is the largest part of the web app's JS and nothing on screen needs it, so it is a
+ * chunk of its own, loaded after the user's first tap or key (when the tap's own work is done),
+ * and at once when something is to be reported. Calls made before it is ready are queued and
+ * run in the order they were made; a failed load is tried again by the next report.
  */
-export function createCrashReporter(loadSdk: () => Promise<Sdk>): CrashReporter {
+export function createCrashReporter(loadSdk: () => Promise<Sdk>, onFirstInput: (task: () => void) => void = afterFirstInput): CrashReporter {
   let options: CrashReporterOptions | undefined;
-  let started = false;
-  let resolveClient: (sdk: Sdk) => void = () => {};
-  const client = new Promise<Sdk>((resolve) => {
-    resolveClient = resolve;
-  });
+  let sdk: Sdk | undefined;
+  let loading = false;
+  let wanted = false;
+  let dropped = 0;
+  const queue: ((sdk: Sdk) => void)[] = [];
+
+  const call = (task: (sdk: Sdk) => void): void => {
+    if (sdk) task(sdk);
+    else if (queue.length < MAX_QUEUED_CALLS) queue.push(task);
+    else dropped += 1;
+  };
 
   const start = (): void => {
-    if (started || !options) return;
-    started = true;
+    wanted = true;
+    if (sdk || loading || !options) return;
+    loading = true;
     const settings = options;
     loadSdk()
       .then((Sentry) => {
@@ -32,10 +54,13 @@ export function createCrashReporter(loadSdk: () => Promise<Sdk>): CrashReporter 
           beforeSend: (event, hint) => settings.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
           integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
         });
-        resolveClient(Sentry);
+        sdk = Sentry;
+        for (const task of queue.splice(0)) task(Sentry);
+        if (dropped > 0) console.warn(`crash reporting: ${dropped} calls made while it loaded were dropped`);
       })
       .catch((error: unknown) => {
-        // Without the SDK nothing can be reported; say so once instead of failing every report.
+        // The queue is kept; the next report tries the load again.
+        loading = false;
         console.warn('crash reporting is unavailable:', error);
       });
   };
@@ -43,27 +68,30 @@ export function createCrashReporter(loadSdk: () => Promise<Sdk>): CrashReporter 
   return {
     init(next: CrashReporterOptions): void {
       options = next;
-      whenIdle(start);
+      // Something was reported before init: it is sent now, not after a tap.
+      if (wanted) start();
+      else onFirstInput(() => whenIdle(start));
     },
     setScope(user: { id: string }, tags: Record<string, string>): void {
-      void client.then((Sentry) => {
+      call((Sentry) => {
         const scope = Sentry.getCurrentScope();
         scope.setUser(user);
         scope.setTags(tags);
       });
     },
     captureException(error: unknown): void {
+      call((Sentry) => Sentry.captureException(error));
       start();
-      void client.then((Sentry) => Sentry.captureException(error));
     },
     installGlobalHandlers(handler: (error: unknown) => void): void {
       window.addEventListener('error', (event) => handler(event.error ?? new Error(event.message)));
       window.addEventListener('unhandledrejection', (event) => handler(event.reason));
     },
     flush(timeoutMs: number): Promise<boolean> {
+      const flushed = new Promise<boolean>((resolve) => call((Sentry) => void Sentry.flush(timeoutMs).then(resolve, () => resolve(false))));
       start();
       const timedOut = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs));
-      return Promise.race([client.then((Sentry) => Sentry.flush(timeoutMs)), timedOut]);
+      return Promise.race([flushed, timedOut]);
     },
   };
 }

@@ -1,8 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import { validateDocument } from '../../app/config/validate';
+import { createKeywordSearch, searchScreens } from './search-index';
 import { useScreenSearch } from './use-screen-search';
 
 const validated = validateDocument(sample);
@@ -10,13 +11,15 @@ if (!validated.ok) throw new Error('the sample configuration does not validate')
 const screens = new AppConfig(validated.document).screens;
 
 describe('useScreenSearch', () => {
-  it('searches while open and returns to the content when closed', () => {
-    const { result } = renderHook(() => useScreenSearch(screens));
+  const loadSearch = async () => createKeywordSearch;
+
+  it('searches while open and returns to the content when closed', async () => {
+    const { result } = renderHook(() => useScreenSearch(screens, loadSearch));
     expect(result.current.mode).toBe('normal');
     act(() => result.current.open());
     act(() => result.current.queryChanged('stock'));
     // The sample's screens have no keywords: a result state with no matches.
-    expect(result.current.results).toEqual({ kind: 'results', screens: [] });
+    await waitFor(() => expect(result.current.results).toEqual({ kind: 'results', screens: [] }));
 
     let closed = false;
     act(() => {
@@ -28,7 +31,7 @@ describe('useScreenSearch', () => {
   });
 
   it('answers back requests at once: only an open search consumes one', () => {
-    const { result } = renderHook(() => useScreenSearch(screens));
+    const { result } = renderHook(() => useScreenSearch(screens, loadSearch));
     let idleAnswer = true;
     act(() => {
       idleAnswer = result.current.close();
@@ -43,12 +46,41 @@ describe('useScreenSearch', () => {
     expect(answers).toEqual([true, false]);
   });
 
-  it('clearing the field returns to the content, not to an empty result list', () => {
-    const { result } = renderHook(() => useScreenSearch(screens));
+  it('clearing the field returns to the content, not to an empty result list', async () => {
+    const { result } = renderHook(() => useScreenSearch(screens, loadSearch));
     act(() => result.current.open());
     act(() => result.current.queryChanged('x'));
     act(() => result.current.queryChanged(''));
+    // The search started for "x" is dropped: it never covers the content again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(result.current.results).toEqual({ kind: 'idle' });
     expect(result.current.mode).toBe('open');
+  });
+
+  it('searches only the latest text when keystrokes come faster than the search, and nothing after a close', async () => {
+    const searched: string[] = [];
+    const counting = async () => () => (list: typeof screens, query: string) => (searched.push(query), searchScreens(list, query));
+    const { result } = renderHook(() => useScreenSearch(screens, counting));
+    act(() => result.current.open());
+    act(() => {
+      for (const text of ['s', 'st', 'sto']) result.current.queryChanged(text);
+    });
+    await waitFor(() => expect(result.current.results.kind).toBe('results'));
+    expect(searched).toEqual(['sto']);
+    act(() => {
+      result.current.queryChanged('stock');
+      result.current.close();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(searched).toEqual(['sto']);
+    expect(result.current.results).toEqual({ kind: 'idle' });
+  });
+
+  it('keeps the results it has when the search cannot be loaded', async () => {
+    const { result } = renderHook(() => useScreenSearch(screens, () => Promise.reject(new Error('chunk failed'))));
+    act(() => result.current.open());
+    act(() => result.current.queryChanged('stock'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(result.current.results).toEqual({ kind: 'idle' });
   });
 });

@@ -1,8 +1,9 @@
 // A screen's search: both state holders, owned by the screen and rebuilt with it.
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import { createKeywordSearch } from './search-index';
+import type { KeywordSearch } from './search-index';
+import { loadKeywordSearch, type CreateKeywordSearch } from './load-search';
 import {
   idleResults,
   initialSearchMode,
@@ -23,22 +24,30 @@ export interface ScreenSearch {
   queryChanged(text: string): void;
 }
 
-export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch {
+/**
+ * The search runs in a task after the keystroke's own (which only echoes the text), once its
+ * chunk is loaded, and only for the latest text: typing never waits for an older query.
+ */
+export function useScreenSearch(screens: readonly ScreenConfig[], loadSearch: () => Promise<CreateKeywordSearch> = loadKeywordSearch): ScreenSearch {
   const [mode, dispatchMode] = useReducer(searchModeReducer, initialSearchMode);
   const [results, dispatchResults] = useReducer(searchResultsReducer, idleResults);
   // close() answers at once (back handling asks synchronously), before React re-renders.
   const modeNow = useRef<SearchMode>(initialSearchMode);
-  // The index of the screens, built on the first keystroke and kept while the screens stay the same.
-  const [search] = useState(createKeywordSearch);
+  // The latest query; a search started for an older one (or before a close) is dropped.
+  const latest = useRef(0);
+  // The screen's own index, built on the first search and kept while the screens stay the same.
+  const search = useRef<KeywordSearch | undefined>(undefined);
 
   const open = useCallback(() => {
     modeNow.current = 'open';
     dispatchMode({ type: 'open' });
-  }, []);
+    loadSearch().catch(() => {});
+  }, [loadSearch]);
 
   const close = useCallback((): boolean => {
     const wasOpen = modeNow.current === 'open';
     modeNow.current = 'normal';
+    latest.current += 1;
     dispatchMode({ type: 'close' });
     // Leaving search mode clears the query, so the content comes back.
     dispatchResults({ type: 'cleared' });
@@ -46,8 +55,24 @@ export function useScreenSearch(screens: readonly ScreenConfig[]): ScreenSearch 
   }, []);
 
   const onQueryChanged = useCallback(
-    (text: string) => dispatchResults(queryChanged(text, (query) => search(screens, query))),
-    [screens, search],
+    (text: string) => {
+      const ticket = ++latest.current;
+      if (text.length === 0) {
+        dispatchResults(queryChanged(text, () => []));
+        return;
+      }
+      loadSearch().then(
+        (createSearch) =>
+          setTimeout(() => {
+            if (ticket !== latest.current) return;
+            const find = (search.current ??= createSearch());
+            dispatchResults(queryChanged(text, (query) => find(screens, query)));
+          }, 0),
+        // Without the search the results stay as they were; the next keystroke loads it again.
+        () => {},
+      );
+    },
+    [screens, loadSearch],
   );
 
   return useMemo(

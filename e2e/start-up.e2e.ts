@@ -1,0 +1,182 @@
+// What start-up loads and trusts: the export's verdict on the document, the splash route with no
+// delay left, a large document beside the page, and the JS that waits for the first tap.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
+import { distDir, launchBrowser, openApp, plainDashboard, sampleDocument, type AppDocument } from './harness';
+
+const MAIN = '/dashboard_1630045177_72a72ecd75';
+const PROBLEMS = "This app's configuration has problems";
+// Text that only the validator's chunk holds (one of the schema's messages).
+const VALIDATOR_MARK = 'expected an ARGB colour';
+
+/** The app's JS files this page has fetched so far, with their text. */
+async function scriptsLoaded(page: Page): Promise<{ path: string; text: string }[]> {
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
+  return paths.map((p) => ({ path: p, text: readFileSync(`${distDir}${p}`, 'utf8') }));
+}
+
+const validatorLoaded = async (page: Page) => (await scriptsLoaded(page)).some((s) => s.text.includes(VALIDATOR_MARK));
+
+/** Rewrites the document written into the app's page, keeping its digest as it was. */
+async function tamperWithPage(page: Page, change: (doc: AppDocument) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      const body = html.replace(/(<script type="application\/json" id="tessera-app-config"[^>]*>)([^<]*)(<\/script>)/, (_all, open: string, text: string, close: string) => {
+        const doc = JSON.parse(text);
+        change(doc);
+        return `${open}${JSON.stringify(doc)}${close}`;
+      });
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
+describe('start-up', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  describe("the export's verdict on the document", () => {
+    it('is written only for a valid document, and an export refuses an invalid one by its path', () => {
+      const shell = '<head><!--tessera:head--></head>';
+      const doc = sampleDocument();
+      assert.match(renderPage(shell, doc), /id="tessera-app-config" data-sha256="[A-Za-z0-9+/=]{44}"/);
+      doc.versionCode = -1;
+      assert.match(renderPage(shell, doc), /id="tessera-app-config">/);
+      assert.throws(() => renderPage(shell, doc, { requireValid: true }), (error: unknown) => error instanceof InvalidDocumentError && /versionCode/.test(error.message));
+    });
+
+    it('is trusted when it matches: the dashboard shows and the validator is never loaded', async () => {
+      const app = await openApp(browser, { patch: plainDashboard });
+      try {
+        await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+        assert.equal(await validatorLoaded(app.page), false);
+        assert.equal(new URL(app.page.url()).pathname, MAIN);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('is missing for an invalid document: the app validates it and shows its problems', async () => {
+      const app = await openApp(browser, { patch: (doc) => (plainDashboard(doc), (doc.versionCode = -1)) });
+      try {
+        await app.page.getByText(PROBLEMS).waitFor();
+        assert.ok(await app.page.getByText(/versionCode/).isVisible());
+        assert.equal(await app.page.getByTestId('card-grid').count(), 0);
+        assert.equal(await validatorLoaded(app.page), true);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('does not match a document changed after the export: an invalid one is refused, a valid one validated and shown', async () => {
+      const broken = await openApp(browser, { patch: plainDashboard, noNavigate: true });
+      try {
+        await tamperWithPage(broken.page, (doc) => (doc.pageEntries[0].screen.route = 'not a route'));
+        await broken.page.goto(broken.url + '/');
+        await broken.page.getByText(PROBLEMS).waitFor();
+        assert.equal(await broken.page.getByTestId('card-grid').count(), 0);
+      } finally {
+        await broken.close();
+      }
+      const renamed = await openApp(browser, { patch: plainDashboard, noNavigate: true });
+      try {
+        await tamperWithPage(renamed.page, (doc) => (doc.appName = 'Renamed after export'));
+        await renamed.page.goto(renamed.url + '/');
+        await renamed.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+        assert.equal(await validatorLoaded(renamed.page), true);
+      } finally {
+        await renamed.close();
+      }
+    });
+  });
+
+  it('with no splash delay left, goes from the static splash straight to the dashboard', async () => {
+    const app = await openApp(browser, {
+      noNavigate: true,
+      patch: (doc) => {
+        doc.interstitialUnits = [];
+        doc.splash.minDurationMs = doc.splash.maxDurationMs = 0;
+      },
+    });
+    try {
+      await app.page.addInitScript(() => {
+        // Every splash drawn by the app's own UI, seen by the page as it changes.
+        (window as unknown as { reactSplash: number }).reactSplash = 0;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash"]')) (window as unknown as { reactSplash: number }).reactSplash += 1;
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await app.page.goto(app.url + '/');
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      assert.equal(await app.page.evaluate(() => (window as unknown as { reactSplash: number }).reactSplash), 0);
+      assert.equal(await app.page.locator('#static-splash').count(), 0);
+      assert.equal(new URL(app.page.url()).pathname, MAIN);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('ships a large document beside the page, fetched and trusted by its digest', async () => {
+    const app = await openApp(browser, {
+      patch: (doc) => {
+        plainDashboard(doc);
+        // Keywords enough to pass the inline limit.
+        for (const entry of doc.pageEntries) entry.screen.keywords = Array.from({ length: 4000 }, (_v, i) => `keyword${i}`);
+      },
+    });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      const element = app.page.locator('#tessera-app-config');
+      assert.match((await element.getAttribute('data-src')) ?? '', /^\/app-config-[0-9a-f]{20}\.json$/);
+      assert.equal(await element.textContent(), '');
+      assert.equal(await validatorLoaded(app.page), false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('loads crash reporting only after the first tap, and at once for an error', async () => {
+    const sdkLoaded = async (page: Page) => (await scriptsLoaded(page)).some((s) => s.text.includes('sentry'));
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      await app.page.waitForTimeout(4000);
+      assert.equal(await sdkLoaded(app.page), false, 'loaded before any tap');
+      await app.page.mouse.click(5, 400);
+      await app.page.waitForFunction(() => performance.getEntriesByType('resource').length > 0);
+      await assert.doesNotReject(async () => {
+        for (let i = 0; i < 50 && !(await sdkLoaded(app.page)); i++) await app.page.waitForTimeout(100);
+        assert.ok(await sdkLoaded(app.page));
+      });
+    } finally {
+      await app.close();
+    }
+    const crashing = await openApp(browser, { patch: plainDashboard });
+    try {
+      await crashing.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      await crashing.page.evaluate(() => setTimeout(() => {
+        throw new Error('crash before the first tap');
+      }));
+      for (let i = 0; i < 50 && crashing.crash.events().length === 0; i++) await crashing.page.waitForTimeout(100);
+      assert.ok(crashing.crash.events().some((e) => JSON.stringify(e).includes('crash before the first tap')));
+    } finally {
+      await crashing.close();
+    }
+  });
+});
