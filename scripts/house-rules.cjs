@@ -18,7 +18,7 @@ const VENDOR_SDKS = [
 ];
 
 /** Component tests that still drive the SDKs' test doubles directly. */
-const TESTS_ON_SDK_DOUBLES = ['src/app/shell/agreement-gate.test.native.tsx', 'src/screens/htmlpage/html-page-body.test.native.tsx'];
+const TESTS_ON_SDK_DOUBLES = ['src/screens/htmlpage/html-page-body.test.native.tsx'];
 
 const TEST_FILE = '(\\.test\\.|/test-support/)';
 // Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.
@@ -68,6 +68,13 @@ function cruiserConfig(suffix, otherSuffix) {
         severity: 'error',
         from: { path: '^src/screens/' },
         to: { path: '^src/app/startup/' },
+      },
+      {
+        name: 'schema-only-through-the-validator',
+        comment: 'The schema builds zod at load; the running app reaches it only through the validator, loaded on demand.',
+        severity: 'error',
+        from: { path: '^src/', pathNot: [TEST_FILE, '^src/app/config/validate\\.ts$'] },
+        to: { path: '^src/app/config/schema\\.ts$', dependencyTypesNot: ['type-only'] },
       },
     ],
     options: {

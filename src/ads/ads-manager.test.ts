@@ -65,8 +65,7 @@ describe('placement pass', () => {
     const time = new FakeTime();
     const provider = new InterstitialProvider({ sdk, now: time.now, timers: time, analytics: () => new FakeGate(), reportImpression: () => {} });
     const unit = new InterstitialAdUnit('ca-app-pub-0000000000000001/0000000001');
-    provider.units.push(unit);
-    provider.load(unit);
+    provider.start({ units: [unit], minimumIntervalMs: 0, counterThreshold: 2 });
     sdk.fillAll();
     const manager = new AdsManager();
     manager.register(provider);

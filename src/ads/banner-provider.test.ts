@@ -1,4 +1,5 @@
 import { BannerAdUnit, type ScreenConfig } from '../app/config/records';
+import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';
 import { AdsManager } from './ads-manager';
 import { BannerProvider } from './banner-provider';
@@ -9,10 +10,9 @@ const about = config.screenFor('/about')!;
 const A = 'ca-app-pub-0000000000000001/0000000001';
 const B = 'ca-app-pub-0000000000000001/0000000002';
 
-function provider(ids: string[], random = () => 0.5) {
+function provider(ids: string[], random = () => 0.5, gate?: FakeAdsGate) {
   const log: string[] = [];
-  const p = new BannerProvider(random, (line) => log.push(line));
-  p.units.push(...ids.map((id) => new BannerAdUnit(id)));
+  const p = new BannerProvider({ units: ids.map((id) => new BannerAdUnit(id)), random, log: (line) => log.push(line), gate });
   return { p, log };
 }
 
@@ -35,9 +35,11 @@ describe('bannerFor', () => {
     expect(log).toEqual(['AdmobBanner _personalizedAds is false']);
   });
 
-  it('follows the unit once consent allows personalised ads', () => {
-    const { p, log } = provider([A]);
-    p.units[0]!.personalized = true;
+  it('follows consent once it allows personalised ads', () => {
+    const gate = new FakeAdsGate();
+    gate.set('allowed');
+    gate.personalizedAds = true;
+    const { p, log } = provider([A], undefined, gate);
     expect(p.bannerFor(page)?.request).toEqual({ nonPersonalizedAds: false });
     expect(log).toEqual(['AdmobBanner _personalizedAds is true']);
   });

@@ -15,15 +15,27 @@ export interface BannerChoice {
   readonly size: BannerSize;
 }
 
-export class BannerProvider implements PlacementHandler {
-  readonly units: BannerAdUnit[] = [];
+export interface BannerProviderOptions {
+  /** The units it chooses from, in the document's order; none on devices that get no ads. */
+  readonly units?: readonly BannerAdUnit[];
+  readonly random?: RandomSource;
+  readonly log?: (line: string) => void;
+  /** No banner is chosen before the consent SDK allows ads; strips ask again when it changes. */
+  readonly gate?: AdsGate;
+}
 
-  constructor(
-    private readonly random: RandomSource = Math.random,
-    private readonly log: (line: string) => void = () => {},
-    /** No banner is chosen before the consent SDK allows ads; strips ask again when it changes. */
-    readonly gate: AdsGate = ADS_ALWAYS_ALLOWED,
-  ) {}
+export class BannerProvider implements PlacementHandler {
+  readonly units: readonly BannerAdUnit[];
+  readonly gate: AdsGate;
+  private readonly random: RandomSource;
+  private readonly log: (line: string) => void;
+
+  constructor({ units = [], random = Math.random, log = () => {}, gate = ADS_ALWAYS_ALLOWED }: BannerProviderOptions = {}) {
+    this.units = units;
+    this.random = random;
+    this.log = log;
+    this.gate = gate;
+  }
 
   /** Chooses a banner for the screen, or none; each call is a new banner request. */
   bannerFor(screen: ScreenConfig): BannerChoice | undefined {
@@ -31,10 +43,11 @@ export class BannerProvider implements PlacementHandler {
     const kept = screen.bannerProviders.includes(PROVIDER_KEYS.banner) ? this.units : [];
     const unit = shuffled(kept, this.random)[0];
     if (!unit) return undefined;
-    this.log(`AdmobBanner _personalizedAds is ${String(unit.personalized)}`);
+    const personalized = this.gate.personalizedAds;
+    this.log(`AdmobBanner _personalizedAds is ${String(personalized)}`);
     return Object.freeze({
       adUnitId: unit.adUnitId,
-      request: Object.freeze({ nonPersonalizedAds: !unit.personalized }),
+      request: Object.freeze({ nonPersonalizedAds: !personalized }),
       size: BANNER_SIZE,
     });
   }

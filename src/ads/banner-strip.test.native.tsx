@@ -16,9 +16,7 @@ function FakeBanner({ adUnitId, nonPersonalizedAds, size }: BannerAdViewProps) {
 }
 
 function providerWith(units: string[], gate?: FakeAdsGate) {
-  const provider = new BannerProvider(() => 0, () => {}, gate);
-  provider.units.push(...units.map((id) => new BannerAdUnit(id)));
-  return provider;
+  return new BannerProvider({ units: units.map((id) => new BannerAdUnit(id)), random: () => 0, gate });
 }
 
 describe('banner strip', () => {

@@ -3,22 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenConfig } from '../app/config/records';
-import { adsPlatform } from '../platform/ads';
 import type { BannerAdViewProps } from '../platform/ads/types';
 import type { BannerProvider } from './banner-provider';
 
 export interface BannerStripProps {
   readonly screen: ScreenConfig;
   readonly bannerProvider: BannerProvider;
-  /** The platform's banner view; tests pass their own. */
-  readonly BannerView?: ComponentType<BannerAdViewProps>;
+  /** The ads platform's banner view, from the services; tests pass their own. */
+  readonly BannerView: ComponentType<BannerAdViewProps>;
 }
 
 /**
  * The bottom strip of a screen frame. Each mount chooses and requests a new banner; a strip
  * mounted before the consent SDK allowed ads chooses once it does.
  */
-export function BannerStrip({ screen, bannerProvider, BannerView = adsPlatform.BannerAdView }: BannerStripProps): ReactElement {
+export function BannerStrip({ screen, bannerProvider, BannerView }: BannerStripProps): ReactElement {
   const { gate } = bannerProvider;
   const allowed = useSyncExternalStore(gate.onChange, () => gate.adsPermission === 'allowed');
   const [choice, setChoice] = useState(() => ({ banner: bannerProvider.bannerFor(screen), afterConsent: allowed }));

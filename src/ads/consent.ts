@@ -32,6 +32,8 @@ export type AdsPermission = 'pending' | 'allowed' | 'refused';
 /** What the ad providers ask before they request anything. */
 export interface AdsGate {
   readonly adsPermission: AdsPermission;
+  /** Whether requests may ask for personalised ads; requests ask for non-personalised ones while it is false. */
+  readonly personalizedAds: boolean;
   /** Called on every change of the permission or of the privacy options requirement. */
   onChange(listener: () => void): () => void;
   /** Runs `fn` once ads may be requested: at once, later, or never. */
@@ -41,6 +43,7 @@ export interface AdsGate {
 /** Providers built without a gate request ads as they always did. */
 export const ADS_ALWAYS_ALLOWED: AdsGate = {
   adsPermission: 'allowed',
+  personalizedAds: false,
   onChange: () => () => {},
   whenAdsAllowed: (fn) => fn(),
 };
@@ -61,6 +64,7 @@ function describe(error: unknown): string {
 
 export class AdConsent implements AdsGate {
   private result: Promise<boolean> | undefined;
+  private personalized = false;
   private permission: AdsPermission;
   private privacyOptions = false;
   private gathered = false;
@@ -75,15 +79,18 @@ export class AdConsent implements AdsGate {
   // ---- Personalised ads: never ----
 
   start(): Promise<boolean> {
-    this.result ??= Promise.resolve(false);
+    if (!this.result) {
+      this.result = Promise.resolve(false);
+      void this.result.then((allowed) => {
+        this.personalized = allowed;
+      });
+    }
     return this.result;
   }
 
-  /** Copies the result into the unit once it resolves. */
-  subscribe(unit: { personalized: boolean }): void {
-    void this.start().then((allowed) => {
-      unit.personalized = allowed;
-    });
+  /** The result of start() once it has resolved; false before. */
+  get personalizedAds(): boolean {
+    return this.personalized;
   }
 
   // ---- Whether ads may be requested ----

@@ -54,11 +54,7 @@ function run(steps: readonly Step[], unitCount: number) {
     reportImpression: () => {},
   });
   const units = Array.from({ length: unitCount }, (_, i) => new InterstitialAdUnit(`ca-app-pub-0000000000000001/000000000${i}`));
-  for (const unit of units) {
-    provider.units.push(unit);
-    provider.load(unit);
-  }
-  provider.setMinimumInterval(120_000);
+  provider.start({ units, minimumIntervalMs: 120_000, counterThreshold: 2 });
 
   // A navigation is superseded when a later one comes while it still waits on an ad.
   const navigations: { takenOver: boolean; completions: number; superseded: boolean }[] = [];
@@ -120,8 +116,9 @@ function run(steps: readonly Step[], unitCount: number) {
     for (const unit of units) {
       const inFlight = sdk.loadsOf(unit.adUnitId).filter((a) => a.settled === 'loading' && !a.disposed).length;
       if (inFlight > 1) faults.push(`${inFlight} loads in flight for one unit`);
-      if (unit.loaded && unit.loading) faults.push('a unit both loaded and loading');
-      if (unit.loaded && sdk.ads.find((a) => a.handle === unit.ad)?.disposed !== false) faults.push('a loaded unit without a live ad');
+      const state = provider.stateOf(unit);
+      if (state.kind === 'loading' && inFlight !== 1) faults.push(`a loading unit with ${inFlight} loads in flight`);
+      if (state.kind === 'loaded' && sdk.ads.find((a) => a.handle === state.ad)?.disposed !== false) faults.push('a loaded unit without a live ad');
     }
   }
   // Whatever the ads did, once no report can come any more, every navigation that was not

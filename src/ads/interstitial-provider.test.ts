@@ -1,5 +1,5 @@
 import { InterstitialAdUnit, type ScreenConfig } from '../app/config/records';
-import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
+import { FakeAdsGate, FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE, SECOND_DASHBOARD } from '../test-support/sample';
 import { InterstitialProvider } from './interstitial-provider';
 
@@ -11,8 +11,15 @@ const page = config.screenFor(FIRST_PAGE)!;
 const A = 'ca-app-pub-0000000000000001/0000000001';
 const B = 'ca-app-pub-0000000000000001/0000000002';
 
-function setup({ units = [A], interval = 120_000, gate = new FakeGate() as FakeGate | null } = {}) {
+function setup({
+  units = [A],
+  interval = 120_000,
+  gate = new FakeGate() as FakeGate | null,
+  adsGate = undefined as FakeAdsGate | undefined,
+  loadThrows = false,
+} = {}) {
   const sdk = new FakeInterstitialSdk();
+  sdk.loadThrows = loadThrows;
   const time = new FakeTime();
   const impressions: number[] = [];
   const log: string[] = [];
@@ -23,13 +30,9 @@ function setup({ units = [A], interval = 120_000, gate = new FakeGate() as FakeG
     analytics: () => gate ?? undefined,
     reportImpression: () => impressions.push(time.nowMs),
     log: (line) => log.push(line),
+    adsGate,
   });
-  for (const id of units) {
-    const unit = new InterstitialAdUnit(id);
-    provider.units.push(unit);
-    provider.load(unit);
-  }
-  provider.setMinimumInterval(interval);
+  provider.start({ units: units.map((id) => new InterstitialAdUnit(id)), minimumIntervalMs: interval, counterThreshold: 3 });
   const navigations: { shown: boolean; completions: number }[] = [];
   const navigate = (screen: ScreenConfig = page) => {
     const nav = { shown: false, completions: 0 };
@@ -124,21 +127,17 @@ describe('interstitial rule', () => {
   it('after a failed load, loads again on the next pass without delaying it', () => {
     const { sdk, provider, navigate } = setup();
     sdk.latest(A).events.onFailedToLoad('no fill');
-    expect(provider.units[0]).toMatchObject({ loaded: false, loading: false });
+    expect(provider.stateOf(provider.units[0]!)).toEqual({ kind: 'failed' });
     expect(sdk.latest(A).disposed).toBe(true);
     const nav = navigate();
     expect(nav.shown).toBe(false);
     expect(sdk.loadsOf(A)).toHaveLength(2);
-    expect(provider.units[0]!.loading).toBe(true);
+    expect(provider.stateOf(provider.units[0]!)).toEqual({ kind: 'loading' });
   });
 
   it('treats a load that throws at once as a failed load, and loads again on the next pass', () => {
-    const { sdk, provider, navigate, log } = setup({ units: [] });
-    const unit = new InterstitialAdUnit(A);
-    provider.units.push(unit);
-    sdk.loadThrows = true;
-    provider.load(unit);
-    expect(unit).toMatchObject({ loaded: false, loading: false });
+    const { sdk, provider, navigate, log } = setup({ loadThrows: true });
+    expect(provider.stateOf(provider.units[0]!)).toEqual({ kind: 'failed' });
     expect(log).toEqual(['Interstitial failed to load: Error: ads service unavailable']);
     expect(navigate().shown).toBe(false);
     sdk.loadThrows = false;
@@ -169,30 +168,50 @@ describe('interstitial rule', () => {
     expect(sdk.ads).toHaveLength(0);
   });
 
-  it('requests non-personalised ads unless the unit is personalised at request time', () => {
-    const { sdk, provider } = setup();
+  it('requests non-personalised ads unless consent allows personalised ones at request time', () => {
+    const adsGate = new FakeAdsGate();
+    adsGate.set('allowed');
+    const { sdk, navigate } = setup({ adsGate });
     expect(sdk.latest(A).request).toEqual({ nonPersonalizedAds: true });
-    provider.units[0]!.personalized = true;
+    adsGate.personalizedAds = true;
     sdk.latest(A).events.onFailedToLoad('no fill');
-    provider.load(provider.units[0]!);
+    navigate();
     expect(sdk.latest(A).request).toEqual({ nonPersonalizedAds: false });
+  });
+
+  it('requests nothing before the consent SDK allows ads, then loads every unit once', () => {
+    const adsGate = new FakeAdsGate();
+    const { sdk, provider, navigate } = setup({ units: [A, B], adsGate });
+    expect(navigate().shown).toBe(false);
+    expect(sdk.ads).toHaveLength(0);
+    expect(provider.units.map((u) => provider.stateOf(u))).toEqual([{ kind: 'idle' }, { kind: 'idle' }]);
+    adsGate.set('allowed');
+    expect(sdk.ads.map((ad) => ad.handle.adUnitId)).toEqual([A, B]);
+  });
+
+  it('is started once', () => {
+    const { provider } = setup();
+    expect(() => provider.start({ units: [], minimumIntervalMs: 0, counterThreshold: 2 })).toThrow('started once');
+    expect(provider.units.map((u) => u.adUnitId)).toEqual([A]);
   });
 });
 
 describe('interstitial loading cycle', () => {
-  it('moves a unit through loading, loaded, shown and back to loading', () => {
+  it('moves a unit through loading, loaded, shown and back to loading, and leaves the unit record as it was', () => {
     const { sdk, provider, navigate } = setup();
     const unit = provider.units[0]!;
-    expect(unit).toMatchObject({ loading: true, loaded: false, ad: undefined });
+    expect(Object.isFrozen(unit)).toBe(true);
+    expect(provider.stateOf(unit)).toEqual({ kind: 'loading' });
     sdk.fillAll();
-    expect(unit).toMatchObject({ loading: false, loaded: true, ad: sdk.latest(A).handle });
+    expect(provider.stateOf(unit)).toEqual({ kind: 'loaded', ad: sdk.latest(A).handle });
     navigate();
-    expect(unit.loaded).toBe(false);
+    expect(provider.stateOf(unit)).toEqual({ kind: 'idle' });
     const shown = sdk.latest(A);
     shown.events.onDismissed();
     expect(shown.disposed).toBe(true);
     expect(sdk.loadsOf(A)).toHaveLength(2);
-    expect(unit).toMatchObject({ loading: true, loaded: false, ad: undefined });
+    expect(provider.stateOf(unit)).toEqual({ kind: 'loading' });
+    expect(unit).toEqual(new InterstitialAdUnit(A));
   });
 
   it.each([

@@ -29,9 +29,30 @@ export interface InterstitialProviderDeps {
   readonly adsGate?: AdsGate;
 }
 
+/** What start-up gives the provider, once. */
+export interface InterstitialSettings {
+  /** The units it shows, in the document's order; each starts loading once ads may be requested. */
+  readonly units: readonly InterstitialAdUnit[];
+  /** Until the statistics server sets another (setMinimumInterval). */
+  readonly minimumIntervalMs: number;
+  /** Drawn at start-up; it would hold ads back for that many navigations if counting were on, which it never is. */
+  readonly counterThreshold: number;
+}
+
+/** Where a unit is in its loading cycle. A unit whose ad is up is idle: nothing loaded, nothing loading. */
+export type InterstitialUnitState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly ad: InterstitialAdHandle }
+  | { readonly kind: 'failed' };
+
+const IDLE: InterstitialUnitState = Object.freeze({ kind: 'idle' });
+const LOADING: InterstitialUnitState = Object.freeze({ kind: 'loading' });
+const FAILED: InterstitialUnitState = Object.freeze({ kind: 'failed' });
+
 export const SHOW_REPORT_TIMEOUT_MS = 30_000;
 
-type AdPhase = 'loading' | 'loaded' | 'shown' | 'done';
+type AdPhase = 'loading' | 'loaded' | 'failed' | 'shown' | 'done';
 
 /** One ad of a unit, from its load request to its dismissal. */
 interface AdEntry {
@@ -50,23 +71,54 @@ interface PendingNavigation {
 
 /** Shows an interstitial before a screen opens, paced by a minimum interval. */
 export class InterstitialProvider implements PlacementHandler {
-  readonly units: InterstitialAdUnit[] = [];
-  minimumIntervalMs = 0;
-  lastShownAt = 0;
-  shownLast: InterstitialAdUnit | undefined;
-  countingEnabled = false;
-  navigationCounter = 0;
-  counterThreshold = 0;
+  /** Counting is off in generated apps: the counter and its threshold never hold an ad back. */
+  readonly countingEnabled = false;
+  private readonly navigationCounter = 0;
 
+  private settings: InterstitialSettings | undefined;
+  private intervalMs = 0;
+  private lastShown = 0;
+  private shownLast: InterstitialAdUnit | undefined;
   private pendingNavigation: PendingNavigation | undefined;
-  /** The ad each unit is currently loading, holding or showing. */
+  /** The ad each unit is currently loading, holding or showing; a unit without one is idle. */
   private readonly current = new Map<InterstitialAdUnit, AdEntry>();
   private readonly log: (line: string) => void;
   private readonly showReportTimeoutMs: number;
+  private readonly adsGate: AdsGate;
 
   constructor(private readonly deps: InterstitialProviderDeps) {
     this.log = deps.log ?? (() => {});
+    this.adsGate = deps.adsGate ?? ADS_ALWAYS_ALLOWED;
     this.showReportTimeoutMs = deps.showReportTimeoutMs ?? SHOW_REPORT_TIMEOUT_MS;
+  }
+
+  /**
+   * Takes the units and settings of start-up, once, and loads every unit as soon as ads may be
+   * requested. Before it, the provider shows nothing.
+   */
+  start(settings: InterstitialSettings): void {
+    if (this.settings) throw new Error('The interstitial provider is started once');
+    this.settings = settings;
+    this.intervalMs = settings.minimumIntervalMs;
+    // Nothing is requested before the consent SDK says ads may be.
+    for (const unit of settings.units) this.adsGate.whenAdsAllowed(() => this.load(unit));
+  }
+
+  get units(): readonly InterstitialAdUnit[] {
+    return this.settings?.units ?? [];
+  }
+
+  get counterThreshold(): number {
+    return this.settings?.counterThreshold ?? 0;
+  }
+
+  get minimumIntervalMs(): number {
+    return this.intervalMs;
+  }
+
+  /** When the last interstitial was shown (milliseconds since the epoch); 0 for never. */
+  get lastShownAt(): number {
+    return this.lastShown;
   }
 
   /** The navigation waiting for the shown ad to be dismissed, if any. */
@@ -74,8 +126,24 @@ export class InterstitialProvider implements PlacementHandler {
     return this.pendingNavigation?.onDone;
   }
 
+  stateOf(unit: InterstitialAdUnit): InterstitialUnitState {
+    const entry = this.current.get(unit);
+    switch (entry?.phase) {
+      case 'loading':
+        return LOADING;
+      // A handle is there unless the SDK reported the load before handing it out.
+      case 'loaded':
+        return entry.handle ? { kind: 'loaded', ad: entry.handle } : LOADING;
+      case 'failed':
+        return FAILED;
+      default:
+        return IDLE;
+    }
+  }
+
+  /** The statistics server's interval; it applies from the next navigation. */
   setMinimumInterval(ms: number): void {
-    this.minimumIntervalMs = ms;
+    this.intervalMs = ms;
   }
 
   beforeScreen(screen: ScreenConfig, onDone: () => void): boolean {
@@ -85,19 +153,20 @@ export class InterstitialProvider implements PlacementHandler {
       this.pendingNavigation.onDone = onDone;
       return true;
     }
-    if ((this.deps.adsGate ?? ADS_ALWAYS_ALLOWED).adsPermission !== 'allowed') return false;
+    if (this.adsGate.adsPermission !== 'allowed') return false;
     if (this.countingEnabled && this.navigationCounter < this.counterThreshold) return false;
     if (this.units.length === 0 || screen.interstitialProviders.length === 0) return false;
     const kept = screen.interstitialProviders.includes(PROVIDER_KEYS.interstitial) ? this.units : [];
     if (kept.length === 0) return false;
 
     const now = this.deps.now();
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumIntervalMs) return false;
+    if (this.lastShown !== 0 && now - this.lastShown < this.intervalMs) return false;
 
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of kept) {
-      if (!unit.loading && !unit.loaded) this.load(unit);
-      if (!unit.loaded) continue;
+      const { kind } = this.stateOf(unit);
+      if (kind === 'idle' || kind === 'failed') this.load(unit);
+      if (this.stateOf(unit).kind !== 'loaded') continue;
       if (!this.gate().isNetworkEnabled(ADMOB_NETWORK)) continue;
       if (unit !== this.shownLast) return this.show(unit, onDone, now);
       fallback = unit;
@@ -108,16 +177,13 @@ export class InterstitialProvider implements PlacementHandler {
   afterScreen(_screen: ScreenConfig): void {}
 
   /** Starts loading the unit's next ad. */
-  load(unit: InterstitialAdUnit): void {
-    unit.loading = true;
-    unit.loaded = false;
-    unit.ad = undefined;
+  private load(unit: InterstitialAdUnit): void {
     const entry: AdEntry = { unit, phase: 'loading', handle: undefined, impressionReported: false };
     this.current.set(unit, entry);
     try {
       entry.handle = this.deps.sdk.loadInterstitialAd(
         unit.adUnitId,
-        { nonPersonalizedAds: !unit.personalized },
+        { nonPersonalizedAds: !this.adsGate.personalizedAds },
         {
           onLoaded: () => this.onLoaded(entry),
           onFailedToLoad: (error) => this.onFailedToLoad(entry, error),
@@ -143,10 +209,9 @@ export class InterstitialProvider implements PlacementHandler {
   private show(unit: InterstitialAdUnit, onDone: () => void, now: number): boolean {
     const entry = this.current.get(unit);
     if (!entry?.handle || entry.phase !== 'loaded') return false;
-    const before = { lastShownAt: this.lastShownAt, shownLast: this.shownLast };
-    unit.loaded = false;
+    const before = { lastShown: this.lastShown, shownLast: this.shownLast };
     entry.phase = 'shown';
-    this.lastShownAt = now;
+    this.lastShown = now;
     this.shownLast = unit;
     const pending: PendingNavigation = { onDone, entry, timer: undefined };
     this.pendingNavigation = pending;
@@ -162,7 +227,7 @@ export class InterstitialProvider implements PlacementHandler {
       // Nothing was shown: the navigation goes on at once through the caller.
       this.log(`Interstitial failed to show: ${String(error)}`);
       this.takePending(entry);
-      this.lastShownAt = before.lastShownAt;
+      this.lastShown = before.lastShown;
       this.shownLast = before.shownLast;
       this.retire(entry);
       return false;
@@ -173,16 +238,11 @@ export class InterstitialProvider implements PlacementHandler {
   private onLoaded(entry: AdEntry): void {
     if (entry.phase !== 'loading') return;
     entry.phase = 'loaded';
-    entry.unit.loaded = true;
-    entry.unit.loading = false;
-    entry.unit.ad = entry.handle;
   }
 
   private onFailedToLoad(entry: AdEntry, error: string): void {
     if (entry.phase !== 'loading') return;
-    entry.phase = 'done';
-    entry.unit.loaded = false;
-    entry.unit.loading = false;
+    entry.phase = 'failed';
     this.log(`Interstitial failed to load: ${error}`);
     if (entry.handle) this.deps.sdk.disposeAd(entry.handle);
   }
@@ -209,10 +269,7 @@ export class InterstitialProvider implements PlacementHandler {
     entry.phase = 'done';
     if (entry.handle) this.deps.sdk.disposeAd(entry.handle);
     // After a report timeout the unit may already be loading its next ad.
-    if (this.current.get(entry.unit) === entry) {
-      entry.unit.ad = undefined;
-      this.load(entry.unit);
-    }
+    if (this.current.get(entry.unit) === entry) this.load(entry.unit);
   }
 
   /** Clears the pending navigation if it waits on this ad, and returns it. */

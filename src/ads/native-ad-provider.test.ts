@@ -8,9 +8,7 @@ const A = 'ca-app-pub-0000000000000001/0000000001';
 const B = 'ca-app-pub-0000000000000001/0000000002';
 
 function provider(ids: string[], random = () => 0.5) {
-  const p = new NativeAdProvider(random);
-  p.units.push(...ids.map((id) => new NativeAdUnit(id)));
-  return p;
+  return new NativeAdProvider({ units: ids.map((id) => new NativeAdUnit(id)), random });
 }
 
 describe('slotFor', () => {

@@ -9,15 +9,25 @@ export interface NativeAdSlotChoice {
   readonly onFailed: () => void;
 }
 
+export interface NativeAdProviderOptions {
+  /** The units cards choose from, in the document's order; none on devices that get no ads. */
+  readonly units?: readonly NativeAdUnit[];
+  readonly random?: RandomSource;
+  /** A card's ad is requested only once the consent SDK allows ads. */
+  readonly gate?: AdsGate;
+}
+
 /** Holds the native ad units; cards ask it for a slot. */
 export class NativeAdProvider {
-  readonly units: NativeAdUnit[] = [];
+  readonly units: readonly NativeAdUnit[];
+  readonly gate: AdsGate;
+  private readonly random: RandomSource;
 
-  constructor(
-    private readonly random: RandomSource = Math.random,
-    /** A card's ad is requested only once the consent SDK allows ads. */
-    readonly gate: AdsGate = ADS_ALWAYS_ALLOWED,
-  ) {}
+  constructor({ units = [], random = Math.random, gate = ADS_ALWAYS_ALLOWED }: NativeAdProviderOptions = {}) {
+    this.units = units;
+    this.random = random;
+    this.gate = gate;
+  }
 
   slotFor(screen: ScreenConfig, onFailed: () => void): NativeAdSlotChoice | undefined {
     if (!screen.nativeAds || this.units.length === 0) return undefined;

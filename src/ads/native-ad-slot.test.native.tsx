@@ -41,7 +41,7 @@ function fakeBinding({ supported = true } = {}) {
       };
     },
   };
-  const binding: NativeAdsBinding = { sdk, PlatformView: supported ? ShownAd : undefined, platformName: 'ios' };
+  const binding: NativeAdsBinding = { nativeAds: sdk, NativeAdPlatformView: supported ? ShownAd : undefined, platformName: 'ios' };
   return { binding, controllers };
 }
 
@@ -123,8 +123,7 @@ describe('native ad card content', () => {
     { name: 'lists "adMobNative"', screenConfig: dashboard, shown: true },
     { name: 'lacks "adMobNative"', screenConfig: { ...dashboard, nativeAds: { providers: [] } } as ScreenConfig, shown: false },
   ])('on a dashboard that $name, shows an ad: $shown', async ({ screenConfig, shown }) => {
-    const provider = new NativeAdProvider();
-    provider.units.push(new NativeAdUnit(UNIT));
+    const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
     const { binding, controllers } = fakeBinding();
     const onNoAd = jest.fn();
     render(
@@ -139,10 +138,9 @@ describe('native ad card content', () => {
 
   describe("in the dashboard's slots", () => {
     function setUp() {
-      const provider = new NativeAdProvider();
-      provider.units.push(new NativeAdUnit(UNIT));
+      const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
       const fake = fakeBinding();
-      const slots = new NativeAdSlots(provider, fake.binding.sdk);
+      const slots = new NativeAdSlots(provider, fake.binding.nativeAds);
       const onNoAd = jest.fn();
       const show = () =>
         render(

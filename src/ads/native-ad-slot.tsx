@@ -1,28 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../app/config/color';
 import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../app/config/records';
-import { adsPlatform } from '../platform/ads';
-import type { NativeAdPlatformViewProps } from '../platform/ads/types';
+import type { AdsPlatform } from '../platform/ads/types';
 import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';
 import type { NativeAdProvider } from './native-ad-provider';
 import { NativeAdSlots, NativeSlot } from './native-ad-slots';
 
-/** The platform pieces a native ad needs; tests pass fakes. */
-export interface NativeAdsBinding {
-  readonly sdk: NativeAdsSdk;
-  readonly PlatformView: ComponentType<NativeAdPlatformViewProps> | undefined;
-  readonly platformName: string;
-}
+/** The platform pieces a native ad needs: the ads platform of the services, or a test's fakes. */
+export type NativeAdsBinding = Pick<AdsPlatform, 'nativeAds' | 'NativeAdPlatformView' | 'platformName'>;
 
-const platformBinding: NativeAdsBinding = {
-  sdk: adsPlatform.nativeAds,
-  PlatformView: adsPlatform.NativeAdPlatformView,
-  platformName: adsPlatform.platformName,
-};
+/** The channel to request ads on, where the platform can draw them. */
+function sdkOf(binding: NativeAdsBinding): NativeAdsSdk | undefined {
+  return binding.NativeAdPlatformView ? binding.nativeAds : undefined;
+}
 
 /** Material "error" icon. */
 const ERROR_ICON = 'error';
@@ -31,16 +25,16 @@ const AD_FAILED_TEXT = 'Ad failed to load';
 export interface NativeAdViewProps {
   readonly slot: NativeSlot;
   readonly theme: ThemeConfig;
-  readonly binding?: NativeAdsBinding;
+  readonly binding: NativeAdsBinding;
 }
 
 /** The platform view of a slot's ad; the first time it is shown, the slot requests the ad. */
-function NativeAdView({ slot, theme, binding = platformBinding }: NativeAdViewProps): ReactElement {
+function NativeAdView({ slot, theme, binding }: NativeAdViewProps): ReactElement {
   const { controllerId, lastState, loaded } = useSyncExternalStore(slot.subscribe, slot.state);
   // A view that comes back finds its slot already started: no new request.
   useEffect(() => slot.start(), [slot]);
 
-  const { PlatformView } = binding;
+  const { NativeAdPlatformView: PlatformView } = binding;
   if (!PlatformView) {
     return (
       <View style={[styles.fill, styles.centre]}>
@@ -57,7 +51,7 @@ function NativeAdView({ slot, theme, binding = platformBinding }: NativeAdViewPr
 export interface NativeSlotViewProps {
   readonly slot: NativeSlot;
   readonly theme: ThemeConfig;
-  readonly binding?: NativeAdsBinding;
+  readonly binding: NativeAdsBinding;
 }
 
 /** The ad with a spinner over it while loading and a placeholder over it after a failure. */
@@ -84,8 +78,8 @@ function NativeSlotView({ slot, theme, binding }: NativeSlotViewProps): ReactEle
 }
 
 /** A store that lives as long as the component using it; the dashboard's outlives its cards. */
-export function useNativeAdSlots(nativeProvider: NativeAdProvider, binding: NativeAdsBinding = platformBinding): NativeAdSlots {
-  const [slots] = useState(() => new NativeAdSlots(nativeProvider, binding.PlatformView ? binding.sdk : undefined));
+export function useNativeAdSlots(nativeProvider: NativeAdProvider, binding: NativeAdsBinding): NativeAdSlots {
+  const [slots] = useState(() => new NativeAdSlots(nativeProvider, sdkOf(binding)));
   useEffect(() => () => slots.dispose(), [slots]);
   return slots;
 }
@@ -95,12 +89,12 @@ export interface NativeAdSlotProps {
   readonly theme: ThemeConfig;
   /** Called once, when an error arrives before any ad has loaded. */
   readonly onNoAd: () => void;
-  readonly binding?: NativeAdsBinding;
+  readonly binding: NativeAdsBinding;
 }
 
 /** One ad on its own, released when it unmounts. */
-export function NativeAdSlot({ unit, theme, onNoAd, binding = platformBinding }: NativeAdSlotProps): ReactElement {
-  const [slot] = useState(() => new NativeSlot(unit, binding.PlatformView ? binding.sdk : undefined, onNoAd));
+export function NativeAdSlot({ unit, theme, onNoAd, binding }: NativeAdSlotProps): ReactElement {
+  const [slot] = useState(() => new NativeSlot(unit, sdkOf(binding), onNoAd));
   slot.setOnNoAd(onNoAd);
   useEffect(() => () => slot.dispose(), [slot]);
   return <NativeSlotView slot={slot} theme={theme} binding={binding} />;
@@ -119,7 +113,7 @@ export interface NativeAdCardContentProps {
    */
   readonly slots?: NativeAdSlots;
   readonly place?: number;
-  readonly binding?: NativeAdsBinding;
+  readonly binding: NativeAdsBinding;
 }
 
 /** What goes inside a native-ad card's frame: the slot, or nothing when no unit fits. */
@@ -130,7 +124,7 @@ export function NativeAdCardContent({
   theme,
   slots: shared,
   place = 0,
-  binding = platformBinding,
+  binding,
 }: NativeAdCardContentProps): ReactElement | null {
   const own = useNativeAdSlots(nativeProvider, binding);
   // Chosen once per place: a new choice would start a new ad.

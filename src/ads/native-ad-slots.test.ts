@@ -44,8 +44,7 @@ const cardOn = (screen: ScreenConfig, key = 'nativeadcard_1621713823_18cea132a8'
   ({ kind: 'nativeAd', key, dashboard: screen }) as NativeAdCard;
 
 function slotsWithUnit(sdk: NativeAdsSdk | undefined) {
-  const provider = new NativeAdProvider();
-  provider.units.push(new NativeAdUnit(UNIT));
+  const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
   return new NativeAdSlots(provider, sdk);
 }
 
@@ -136,6 +135,18 @@ describe('NativeSlot behind the consent gate', () => {
     expect(gate.listening).toBe(answers.length > 0 ? 0 : 1);
   });
 
+  it.each([
+    [false, [true]],
+    [true, [false]],
+  ])('with personalised ads allowed: %p, requests non-personalised: %p', (personalized, requests) => {
+    const { sdk, channels } = fakeSdk();
+    const gate = new FakeAdsGate();
+    gate.set('allowed');
+    gate.personalizedAds = personalized;
+    new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, gate).start();
+    expect(channels[0]!.requests).toEqual(requests);
+  });
+
   it('requests nothing once disposed while waiting', () => {
     const { sdk, channels } = fakeSdk();
     const gate = new FakeAdsGate();
@@ -150,8 +161,7 @@ describe('NativeSlot behind the consent gate', () => {
   it('takes the gate of its provider in a dashboard', () => {
     const { sdk, channels } = fakeSdk();
     const gate = new FakeAdsGate();
-    const provider = new NativeAdProvider(() => 0, gate);
-    provider.units.push(new NativeAdUnit(UNIT));
+    const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)], random: () => 0, gate });
     const slot = new NativeAdSlots(provider, sdk).slotFor(0, cardOn(dashboard), () => {})!;
     slot.start();
     expect(channels).toHaveLength(0);
@@ -192,8 +202,7 @@ describe('NativeAdSlots', () => {
   });
 
   it('gives no slot where no unit fits, and asks only once', () => {
-    const provider = new NativeAdProvider();
-    provider.units.push(new NativeAdUnit(UNIT));
+    const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
     const choose = jest.spyOn(provider, 'slotFor');
     const slots = new NativeAdSlots(provider, fakeSdk().sdk);
     const card = cardOn({ ...dashboard, nativeAds: { providers: [] } } as ScreenConfig);

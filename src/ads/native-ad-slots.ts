@@ -98,7 +98,7 @@ export class NativeSlot {
     const controller = new NativeAdController(this.sdk, this.unit.adUnitId, this.current.controllerId);
     this.controller = controller;
     this.unsubscribe = controller.onLoadState((state) => this.onLoadState(state));
-    controller.setNonPersonalizedAds(!this.unit.personalized);
+    controller.setNonPersonalizedAds(!this.gate.personalizedAds);
   }
 
   private onLoadState(state: AdLoadState): void {

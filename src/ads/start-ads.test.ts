@@ -1,43 +1,35 @@
 import type { AppDocument } from '../app/config/schema';
 import type { DeviceInfo } from '../platform/device-info/types';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
-import { buildConfig } from '../test-support/sample';
+import { buildConfig, FIRST_PAGE } from '../test-support/sample';
 import { AdsManager } from './ads-manager';
 import { AdsSdkStart } from './ads-sdk-start';
-import { BannerProvider } from './banner-provider';
 import { AdConsent } from './consent';
 import { InterstitialProvider } from './interstitial-provider';
-import { NativeAdProvider } from './native-ad-provider';
 import { startAds } from './start-ads';
 
 const device = (os: DeviceInfo['os'], level?: number): DeviceInfo => ({ os, androidSdkLevel: async () => level });
 
-async function start(
-  mutate?: (doc: AppDocument) => void,
-  dev: DeviceInfo = device('ios'),
-  prepare?: (config: ReturnType<typeof buildConfig>) => void,
-) {
+async function start(mutate?: (doc: AppDocument) => void, dev: DeviceInfo = device('ios')) {
   const calls: string[] = [];
   const config = buildConfig(mutate);
-  prepare?.(config);
   const sdk = new FakeInterstitialSdk();
   const time = new FakeTime();
   const ctx = {
     config,
     adsManager: new AdsManager(),
-    bannerProvider: new BannerProvider(),
-    nativeProvider: new NativeAdProvider(),
     consent: new AdConsent(),
     device: {
       os: dev.os,
       androidSdkLevel: () => (calls.push('device'), dev.androidSdkLevel()),
     },
     random: () => 0.99,
+    log: (line: string) => calls.push(line),
     interstitial: { sdk, now: time.now, timers: time, analytics: () => new FakeGate(), reportImpression: () => {} },
     createAnalytics: (controller: InterstitialProvider) => (calls.push('analytics'), { controller }),
   };
   const result = await startAds(ctx);
-  return { ...ctx, result, calls, sdk };
+  return { ...ctx, ...result, result, calls, sdk };
 }
 
 describe('startAds', () => {
@@ -51,20 +43,26 @@ describe('startAds', () => {
     expect(interstitials.minimumIntervalMs).toBe(120_000);
     expect(interstitials.countingEnabled).toBe(false);
     expect(interstitials.counterThreshold).toBe(5); // 2 + floor(0.99 × 4)
-    expect(interstitials.units.every((u) => u.owner === interstitials && u.loading)).toBe(true);
+    expect(interstitials.units.map((u) => interstitials.stateOf(u))).toEqual(config.interstitialUnits.map(() => ({ kind: 'loading' })));
     expect(sdk.ads.map((ad) => [ad.handle.adUnitId, ad.request])).toEqual(
       config.interstitialUnits.map((u) => [u.adUnitId, { nonPersonalizedAds: true }]),
     );
     expect(bannerProvider.units).toEqual(config.bannerUnits);
-    expect(bannerProvider.units.every((u) => u.owner === bannerProvider)).toBe(true);
     expect(nativeProvider.units).toEqual(config.nativeUnits);
   });
 
-  it('copies the consent result, false, into every unit', async () => {
-    const units = (config: ReturnType<typeof buildConfig>) => [...config.bannerUnits, ...config.interstitialUnits, ...config.nativeUnits];
-    const { config } = await start(undefined, undefined, (c) => units(c).forEach((u) => (u.personalized = true)));
+  it('leaves the ad unit records as the document built them', async () => {
+    const { config } = await start();
+    const units = [...config.bannerUnits, ...config.interstitialUnits, ...config.nativeUnits];
+    expect(units.every((u) => Object.isFrozen(u) && Object.keys(u).join() === 'adUnitId')).toBe(true);
+  });
+
+  it('asks for non-personalised ads once the consent result, false, has arrived', async () => {
+    const { consent, bannerProvider, config, calls } = await start();
     await Promise.resolve();
-    expect(units(config).map((u) => u.personalized)).toEqual([false, false, false]);
+    expect(consent.personalizedAds).toBe(false);
+    expect(bannerProvider.bannerFor(config.screenFor(FIRST_PAGE)!)?.request).toEqual({ nonPersonalizedAds: true });
+    expect(calls).toContain('AdmobBanner _personalizedAds is false');
   });
 
   it.each<[string, (doc: AppDocument) => void, string[]]>([
@@ -82,10 +80,11 @@ describe('startAds', () => {
     ['ios', undefined, true],
     ['web', undefined, true],
   ] as const)('on %s at SDK level %p registers providers: %p', async (os, level, registered) => {
-    const { adsManager, nativeProvider, result, calls, sdk } = await start(undefined, device(os, level));
+    const { adsManager, nativeProvider, bannerProvider, result, calls, sdk } = await start(undefined, device(os, level));
     expect(result.adsRegistered).toBe(registered);
     expect(adsManager.registered.length > 0).toBe(registered);
     expect(nativeProvider.units.length > 0).toBe(registered);
+    expect(bannerProvider.units.length > 0).toBe(registered);
     expect(sdk.ads.length > 0).toBe(registered);
     // The statistics client starts first, whatever the device; only Android is asked its level.
     expect(calls).toEqual(os === 'android' ? ['analytics', 'device'] : ['analytics']);

@@ -1,12 +1,12 @@
-import type { AnalyticsConfig } from '../app/config/records';
 import type { AppConfig } from '../app/config/app-config';
+import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { DeviceInfo } from '../platform/device-info/types';
 import type { AdsManager } from './ads-manager';
-import type { BannerProvider } from './banner-provider';
+import { BannerProvider } from './banner-provider';
 import type { AdConsent } from './consent';
 import { InterstitialProvider, type InterstitialProviderDeps } from './interstitial-provider';
-import type { NativeAdProvider } from './native-ad-provider';
+import { NativeAdProvider } from './native-ad-provider';
 
 /** Android below this API level runs without ads. */
 const MIN_ANDROID_SDK_FOR_ADS = 20;
@@ -14,11 +14,10 @@ const MIN_ANDROID_SDK_FOR_ADS = 20;
 export interface AdsStartContext<Analytics> {
   readonly config: AppConfig;
   readonly adsManager: AdsManager;
-  readonly bannerProvider: BannerProvider;
-  readonly nativeProvider: NativeAdProvider;
   readonly consent: AdConsent;
   readonly device: DeviceInfo;
   readonly random: RandomSource;
+  readonly log: (line: string) => void;
   /** The ads SDK, clock, timers, statistics gate and impression report of the interstitial provider. */
   readonly interstitial: InterstitialProviderDeps;
   /** Creates the statistics client, which pings at once. */
@@ -27,52 +26,44 @@ export interface AdsStartContext<Analytics> {
 
 export interface AdsStartResult<Analytics> {
   readonly interstitialProvider: InterstitialProvider;
+  /** Without units on devices too old for ads, like the native provider. */
+  readonly bannerProvider: BannerProvider;
+  readonly nativeProvider: NativeAdProvider;
   readonly analytics: Analytics;
   /** False on devices too old for ads. */
   readonly adsRegistered: boolean;
 }
 
+async function deviceTakesAds(device: DeviceInfo): Promise<boolean> {
+  if (device.os !== 'android') return true;
+  const level = await device.androidSdkLevel();
+  return level === undefined || level >= MIN_ANDROID_SDK_FOR_ADS;
+}
+
+/** Creates the ad providers with the document's units and registers those that have any. */
 export async function startAds<Analytics>(ctx: AdsStartContext<Analytics>): Promise<AdsStartResult<Analytics>> {
-  const { config, adsManager, consent } = ctx;
+  const { config, adsManager, consent, random, log } = ctx;
   const interstitialProvider = new InterstitialProvider({ ...ctx.interstitial, adsGate: consent });
   const analytics = ctx.createAnalytics(interstitialProvider, config.analytics);
 
-  if (ctx.device.os === 'android') {
-    const level = await ctx.device.androidSdkLevel();
-    if (level !== undefined && level < MIN_ANDROID_SDK_FOR_ADS) {
-      return { interstitialProvider, analytics, adsRegistered: false };
-    }
-  }
+  const adsRegistered = await deviceTakesAds(ctx.device);
+  const bannerProvider = new BannerProvider({ units: adsRegistered ? config.bannerUnits : [], random, log, gate: consent });
+  const nativeProvider = new NativeAdProvider({ units: adsRegistered ? config.nativeUnits : [], random, gate: consent });
+  const result = { interstitialProvider, bannerProvider, nativeProvider, analytics, adsRegistered };
+  if (!adsRegistered) return result;
 
   void consent.start();
 
-  if (config.nativeUnits.length > 0) {
-    for (const unit of config.nativeUnits) ctx.nativeProvider.units.push(unit);
-    for (const unit of config.nativeUnits) consent.subscribe(unit);
-  }
-
   if (config.interstitialUnits.length > 0) {
-    interstitialProvider.units.push(...config.interstitialUnits);
     adsManager.register(interstitialProvider);
-    interstitialProvider.setMinimumInterval(config.interstitialIntervalMs);
-    interstitialProvider.countingEnabled = false;
-    for (const unit of interstitialProvider.units) {
-      unit.owner = interstitialProvider;
-      consent.subscribe(unit);
-      // Nothing is requested before the consent SDK says ads may be.
-      consent.whenAdsAllowed(() => interstitialProvider.load(unit));
-    }
-    interstitialProvider.counterThreshold = drawInclusive(ctx.random, 2, 5);
+    interstitialProvider.start({
+      units: config.interstitialUnits,
+      minimumIntervalMs: config.interstitialIntervalMs,
+      counterThreshold: drawInclusive(random, 2, 5),
+    });
   }
 
-  if (config.bannerUnits.length > 0) {
-    ctx.bannerProvider.units.push(...config.bannerUnits);
-    adsManager.register(ctx.bannerProvider);
-    for (const unit of ctx.bannerProvider.units) {
-      unit.owner = ctx.bannerProvider;
-      consent.subscribe(unit);
-    }
-  }
+  if (config.bannerUnits.length > 0) adsManager.register(bannerProvider);
 
-  return { interstitialProvider, analytics, adsRegistered: true };
+  return result;
 }

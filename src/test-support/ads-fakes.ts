@@ -191,6 +191,7 @@ export async function flushPromises(): Promise<void> {
 /** An ads gate the test opens or closes by hand. */
 export class FakeAdsGate implements AdsGate {
   adsPermission: AdsPermission = 'pending';
+  personalizedAds = false;
   private readonly listeners = new Set<() => void>();
   private readonly waiting: (() => void)[] = [];
 

@@ -20,7 +20,8 @@ import {
   type SplashConfig,
   type ThemeConfig,
 } from './records';
-import { DEFAULT_CONSENT_MODE, type AppDocument, type CardDocument, type ConsentMode, type ScreenDocument } from './schema';
+import { DEFAULT_CONSENT_MODE, type ConsentMode } from './document-constants';
+import type { AppDocument, CardDocument, ScreenDocument } from './schema';
 import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
 
 export interface AppConfigHooks {

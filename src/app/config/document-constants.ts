@@ -22,3 +22,8 @@ export const TYPE_SCALE = [
   'overline',
 ] as const;
 export type TypeScaleName = (typeof TYPE_SCALE)[number];
+
+/** Where consent is gathered through the ads library's consent SDK before any ad is requested. */
+export const CONSENT_MODES = ['required-regions', 'off'] as const;
+export type ConsentMode = (typeof CONSENT_MODES)[number];
+export const DEFAULT_CONSENT_MODE: ConsentMode = 'required-regions';

@@ -252,24 +252,22 @@ export interface NativeBuildConfig {
   readonly orientation: 'portrait' | 'landscape' | 'default';
 }
 
-// Ad units carry run-time state: the consent result and the loading cycle.
+// Ad units are configuration like any other record: the ad unit id and nothing else. Their
+// run-time state (which ad is loading, loaded or up) belongs to the provider that holds them.
 export class BannerAdUnit {
-  personalized = false;
-  owner: object | undefined;
-  constructor(readonly adUnitId: string) {}
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
+  }
 }
 
 export class InterstitialAdUnit {
-  personalized = false;
-  loaded = false;
-  loading = false;
-  owner: object | undefined;
-  /** The loaded full-screen ad, as the ads SDK handed it over. */
-  ad: unknown;
-  constructor(readonly adUnitId: string) {}
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
+  }
 }
 
 export class NativeAdUnit {
-  personalized = false;
-  constructor(readonly adUnitId: string) {}
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
+  }
 }

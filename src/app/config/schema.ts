@@ -2,7 +2,7 @@
 // TypeScript types, runtime validation with JSON paths and config.schema.json.
 import { z } from 'zod';
 
-import { TYPE_SCALE } from './document-constants';
+import { CONSENT_MODES, TYPE_SCALE } from './document-constants';
 
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
 const BUILDER_ID_PATTERN = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -205,11 +205,6 @@ const drawerSchema = z.strictObject({
 const adUnitSchema = z.strictObject({
   adUnitId: z.string().regex(AD_UNIT_PATTERN, 'expected an ad unit id such as ca-app-pub-0000000000000000/0000000000'),
 });
-
-/** Where consent is gathered through the ads library's consent SDK before any ad is requested. */
-const CONSENT_MODES = ['required-regions', 'off'] as const;
-export type ConsentMode = (typeof CONSENT_MODES)[number];
-export const DEFAULT_CONSENT_MODE: ConsentMode = 'required-regions';
 
 const adsSettingsSchema = z.strictObject({
   consent: z

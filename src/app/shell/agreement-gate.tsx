@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyValueStore } from '../../platform/storage';
 import { cssColor } from '../config/color';
 import { acceptAgreement, agreementAccepted } from './agreement';
 import { useServices } from './services-context';
@@ -9,28 +8,28 @@ import { useServices } from './services-context';
 /** The first-run agreement: a dialog that only the accept button closes. */
 export function AgreementGate(): ReactElement | null {
   const services = useServices();
-  const { config, reportError } = services;
+  const { config, reportError, storage } = services;
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     if (!config.agreementGateEnabled) return;
     let active = true;
-    void agreementAccepted(keyValueStore, reportError).then((accepted) => {
+    void agreementAccepted(storage, reportError).then((accepted) => {
       // Shown after the first frame, over whatever screen is up.
       if (active && !accepted) requestAnimationFrame(() => active && setVisible(true));
     });
     return () => {
       active = false;
     };
-  }, [config, reportError]);
+  }, [config, reportError, storage]);
 
   if (!config.agreementGateEnabled || !visible) return null;
   const primary = cssColor(config.appTheme.palette.primary);
   // An answer that cannot be stored still holds for this session; the next start asks again.
   const accept = () => {
     setSaving(true);
-    acceptAgreement(keyValueStore).then(
+    acceptAgreement(storage).then(
       () => setVisible(false),
       (error: unknown) => {
         reportError(error);

@@ -6,6 +6,6 @@ import { useServices } from './services-context';
 
 /** The bottom slot of the frame; the strip is empty (0 × 0) where the screen shows no banner. */
 export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement {
-  const { bannerProvider } = useServices();
-  return <BannerStrip screen={screen} bannerProvider={bannerProvider} />;
+  const { bannerProvider, adsPlatform } = useServices();
+  return <BannerStrip screen={screen} bannerProvider={bannerProvider} BannerView={adsPlatform.BannerAdView} />;
 }

@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 
 import type { AppConfig } from '../config/app-config';
+import type { AdsPlatform } from '../../platform/ads/types';
+import type { AssetLocator } from '../../platform/assets/types';
+import type { KeyValueStore } from '../../platform/storage/types';
 import type { RatingDialogController } from '../../telemetry/rating-dialog';
 import type { Services } from '../startup/startup';
 
@@ -25,6 +28,12 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly random: () => number;
   readonly now: () => number;
   readonly log: (line: string) => void;
+  /** The banner and native-ad views and the native-ad channel. */
+  readonly adsPlatform: AdsPlatform;
+  /** The app's preferences (the agreement answer). */
+  readonly storage: KeyValueStore;
+  /** Where the app folder's pictures and pages live. */
+  readonly assets: AssetLocator;
 }
 
 const ServicesContext = createContext<ShellServices | undefined>(undefined);

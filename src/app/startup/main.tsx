@@ -2,8 +2,9 @@
 import { registerRootComponent } from 'expo';
 
 import { appMetadata } from '../../platform/app-metadata';
-import { adsSdk } from '../../platform/ads';
+import { adsPlatform, adsSdk } from '../../platform/ads';
 import { appDocumentSource } from '../../platform/app-document';
+import { assetLocator } from '../../platform/assets';
 import { consentPlatform } from '../../platform/consent';
 import { crashReporter } from '../../platform/crash-reporting';
 import { deviceInfo } from '../../platform/device-info';
@@ -87,6 +88,9 @@ export function main(): void {
         random: Math.random,
         now: Date.now,
         log,
+        adsPlatform,
+        storage: keyValueStore,
+        assets: assetLocator,
       };
       attachRootElement(<AppShell services={shellServices} />);
     },

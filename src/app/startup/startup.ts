@@ -3,10 +3,10 @@ import { AdsManager } from '../../ads/ads-manager';
 import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import type { InterstitialAdsSdk } from '../../ads/ads-sdk';
 import { AdsSdkStart, type AdsSdkInitializer } from '../../ads/ads-sdk-start';
-import { BannerProvider } from '../../ads/banner-provider';
+import type { BannerProvider } from '../../ads/banner-provider';
 import { AdConsent, type ConsentSdk } from '../../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../../ads/interstitial-provider';
-import { NativeAdProvider } from '../../ads/native-ad-provider';
+import type { NativeAdProvider } from '../../ads/native-ad-provider';
 import { startAds } from '../../ads/start-ads';
 import type { AppMetadata } from '../../platform/app-metadata/types';
 import type { CrashReporter } from '../../platform/crash-reporting/types';
@@ -98,16 +98,13 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   startCrashReporting(deps.crashReporter, config);
 
   const adsManager = new AdsManager();
-  const bannerProvider = new BannerProvider(deps.random, deps.log, consent);
-  const nativeProvider = new NativeAdProvider(deps.random, consent);
   const started = await startAds({
     config,
     adsManager,
-    bannerProvider,
-    nativeProvider,
     consent,
     device: deps.device,
     random: deps.random,
+    log: deps.log,
     interstitial: { ...deps.interstitial, sdk: deps.adsSdk, log: deps.log },
     createAnalytics: deps.createAnalytics,
   });
@@ -119,8 +116,8 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
     config,
     adsManager,
     interstitialProvider: started.interstitialProvider,
-    bannerProvider,
-    nativeProvider,
+    bannerProvider: started.bannerProvider,
+    nativeProvider: started.nativeProvider,
     consent,
     sdkStart,
     analyticsFlagHandler,

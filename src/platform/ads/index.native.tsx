@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   AdEventType,
@@ -13,8 +13,9 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import type { AdLoadState, InterstitialAdEvents, InterstitialAdHandle, NativeAdChannel } from '../../ads/ads-sdk';
+import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
 import { NativeAdLayout, type NativeAdAsset } from './native-ad-layout';
+import { NativeAdRegistry, useLoadedNativeAd } from './native-ad-registry';
 import type { AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 
 function errorText(error: unknown): string {
@@ -106,77 +107,13 @@ function BannerAdView({ adUnitId, nonPersonalizedAds, onLoaded, onFailed }: Bann
 
 // ---- Native ads ----
 
-interface NativeControllerEntry {
-  readonly adUnitId: string;
-  nativeAd: NativeAd | undefined;
-  requested: boolean;
-  disposed: boolean;
-  readonly listeners: Set<(state: AdLoadState) => void>;
-}
-
-const controllers = new Map<string, NativeControllerEntry>();
-const viewListeners = new Set<() => void>();
-let controllersVersion = 0;
-
-function controllersChanged(): void {
-  controllersVersion += 1;
-  for (const listener of viewListeners) listener();
-}
-
-function emit(entry: NativeControllerEntry, state: AdLoadState): void {
-  if (entry.disposed) return;
-  for (const listener of [...entry.listeners]) listener(state);
-}
-
-const nativeAds = {
-  initController(controllerId: string, adUnitId: string): NativeAdChannel {
-    const entry: NativeControllerEntry = {
-      adUnitId,
-      nativeAd: undefined,
-      requested: false,
-      disposed: false,
-      listeners: new Set(),
-    };
-    controllers.set(controllerId, entry);
-    return {
-      setNonPersonalizedAds(nonPersonalizedAds) {
-        if (entry.requested || entry.disposed) return;
-        entry.requested = true;
-        void Promise.resolve().then(() => emit(entry, 'AdLoadState.loading'));
-        NativeAd.createForAdRequest(entry.adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds }).then(
-          (ad) => {
-            if (entry.disposed) {
-              ad.destroy();
-              return;
-            }
-            entry.nativeAd = ad;
-            controllersChanged();
-            emit(entry, 'AdLoadState.loadCompleted');
-          },
-          () => emit(entry, 'AdLoadState.loadError'),
-        );
-      },
-      onLoadState(listener) {
-        entry.listeners.add(listener);
-        return () => entry.listeners.delete(listener);
-      },
-      dispose() {
-        if (entry.disposed) return;
-        entry.disposed = true;
-        entry.listeners.clear();
-        entry.nativeAd?.destroy();
-        entry.nativeAd = undefined;
-        controllers.delete(controllerId);
-        controllersChanged();
-      },
-    };
+const nativeAds = new NativeAdRegistry<NativeAd>({
+  request(adUnitId, nonPersonalizedAds, answer) {
+    NativeAd.createForAdRequest(adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds }).then(answer.loaded, answer.failed);
   },
-};
-
-function subscribeControllers(listener: () => void): () => void {
-  viewListeners.add(listener);
-  return () => viewListeners.delete(listener);
-}
+  release: (ad) => ad.destroy(),
+  later: (fn) => void Promise.resolve().then(fn),
+});
 
 const ASSET_TYPES: Readonly<Record<NativeAdAsset, NativeAssetType>> = {
   headline: NativeAssetType.HEADLINE,
@@ -189,8 +126,7 @@ const ASSET_TYPES: Readonly<Record<NativeAdAsset, NativeAssetType>> = {
 };
 
 function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
-  useSyncExternalStore(subscribeControllers, () => controllersVersion);
-  const nativeAd = controllers.get(creationParams.controllerID)?.nativeAd;
+  const nativeAd = useLoadedNativeAd(nativeAds, creationParams.controllerID);
   if (!nativeAd) return <View style={styles.fill} />;
   return (
     <NativeAdView nativeAd={nativeAd} style={styles.fill}>

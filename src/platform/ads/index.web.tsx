@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement } from 're
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './native-ad-layout';
+import { useLoadedNativeAd } from './native-ad-registry';
 import { createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
 import type { AdsPlatform, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 
@@ -47,8 +48,7 @@ function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactEle
 }
 
 function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
-  useSyncExternalStore(nativeAds.subscribe, nativeAds.version);
-  if (!nativeAds.isLoaded(creationParams.controllerID)) return <View style={styles.fill} />;
+  if (!useLoadedNativeAd(nativeAds, creationParams.controllerID)) return <View style={styles.fill} />;
   return (
     // The controller's id on the page tells one loaded ad from another.
     <View style={styles.fill} testID="preview-native-ad" nativeID={creationParams.controllerID}>

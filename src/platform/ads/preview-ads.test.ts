@@ -102,8 +102,8 @@ describe('preview native ads', () => {
     channel.setNonPersonalizedAds(true); // requests once
     time.advance(100);
     expect(states).toEqual(expected);
-    expect(native.isLoaded('c1')).toBe(loaded);
+    expect(native.loadedAd('c1') !== undefined).toBe(loaded);
     channel.dispose();
-    expect(native.isLoaded('c1')).toBe(false);
+    expect(native.loadedAd('c1')).toBeUndefined();
   });
 });

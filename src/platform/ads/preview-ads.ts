@@ -3,13 +3,8 @@
 // ad rules can be seen in a browser:
 //   globalThis.__TESSERA_ADS_PREVIEW__ = { fill: false }
 //   globalThis.__TESSERA_ADS_PREVIEW__ = { banner: 'fail', interstitial: 'fail-to-show', native: 'fail', loadDelayMs: 50 }
-import type {
-  AdLoadState,
-  InterstitialAdEvents,
-  InterstitialAdHandle,
-  NativeAdChannel,
-  NativeAdsSdk,
-} from '../../ads/ads-sdk';
+import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
+import { NativeAdRegistry } from './native-ad-registry';
 import type { AdsSdk } from './types';
 
 export type PreviewBannerMode = 'fill' | 'fail';
@@ -206,64 +201,20 @@ export function createPreviewSdk(deps: PreviewDeps): AdsSdk {
 
 // ---- Native ads ----
 
-export interface PreviewNativeAds extends NativeAdsSdk {
-  /** Whether the controller's ad has loaded (the view draws it then). */
-  isLoaded(controllerId: string): boolean;
-  subscribe(listener: Listener): () => void;
-  version(): number;
+/** A native test ad: the preview view draws the same test creative for every unit. */
+export interface PreviewNativeAd {
+  readonly adUnitId: string;
 }
 
-export function createPreviewNativeAds(deps: Omit<PreviewDeps, 'overlay'>): PreviewNativeAds {
-  const loaded = new Set<string>();
-  const listeners = new Set<Listener>();
-  let version = 0;
-  const changed = () => {
-    version += 1;
-    for (const listener of [...listeners]) listener();
-  };
-
-  return {
-    initController(controllerId: string): NativeAdChannel {
-      const stateListeners = new Set<(state: AdLoadState) => void>();
-      let requested = false;
-      let disposed = false;
-      const emit = (state: AdLoadState) => {
-        if (disposed) return;
-        for (const listener of [...stateListeners]) listener(state);
-      };
-      return {
-        setNonPersonalizedAds() {
-          if (requested || disposed) return;
-          requested = true;
-          deps.setTimeout(() => emit('AdLoadState.loading'), 0);
-          deps.setTimeout(() => {
-            if (disposed) return;
-            if (deps.settings().native === 'fail') {
-              emit('AdLoadState.loadError');
-              return;
-            }
-            loaded.add(controllerId);
-            changed();
-            emit('AdLoadState.loadCompleted');
-          }, deps.settings().loadDelayMs);
-        },
-        onLoadState(listener) {
-          stateListeners.add(listener);
-          return () => stateListeners.delete(listener);
-        },
-        dispose() {
-          if (disposed) return;
-          disposed = true;
-          stateListeners.clear();
-          if (loaded.delete(controllerId)) changed();
-        },
-      };
+export function createPreviewNativeAds(deps: Omit<PreviewDeps, 'overlay'>): NativeAdRegistry<PreviewNativeAd> {
+  return new NativeAdRegistry<PreviewNativeAd>({
+    request(adUnitId, _nonPersonalizedAds, answer) {
+      deps.setTimeout(() => {
+        if (deps.settings().native === 'fail') answer.failed();
+        else answer.loaded({ adUnitId });
+      }, deps.settings().loadDelayMs);
     },
-    isLoaded: (controllerId) => loaded.has(controllerId),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    version: () => version,
-  };
+    release: () => {},
+    later: (fn) => deps.setTimeout(fn, 0),
+  });
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Image, ScrollView, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { DashboardItem, DashboardScreenConfig, LinkCard, NativeAdCard } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
+import { TEST_ASSETS, withServices } from '../../test-support/services';
 import { CardGrid } from './card-grid';
 import { DashboardBody, type DashboardBodyProps } from './dashboard-body';
 
@@ -13,6 +14,7 @@ const validated = validateDocument(sample);
 if (!validated.ok) throw new Error('the sample configuration does not validate');
 const config = new AppConfig(validated.document);
 const dashboard = config.screenFor(config.initialDashboardRoute) as DashboardScreenConfig;
+const wrapper = withServices({ config });
 
 const CARD_NAMES = [
   'Tarnwick Live',
@@ -52,7 +54,7 @@ async function renderBody(overrides: Partial<DashboardBodyProps> = {}) {
     },
     ...overrides,
   };
-  const view = render(<DashboardBody {...props} />);
+  const view = render(<DashboardBody {...props} />, { wrapper });
   // A phone's width, tall enough to draw the whole sample dashboard.
   fireEvent(screen.getByTestId('card-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 3000 } } });
   await settle();
@@ -66,6 +68,13 @@ describe('DashboardBody', () => {
     expect(screen.getByRole('link', { name: 'Tarnwick Live' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Introduction to Stock Market' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('native-ad-card')).toHaveLength(2);
+  });
+
+  it("shows each picture card's image from the app's assets", async () => {
+    await renderBody();
+    const pictures = config.dashboardCards(dashboard).flatMap((card) => (card.kind === 'nativeAd' ? [] : [card.image]));
+    const shown = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(shown).toEqual(pictures.map((path) => TEST_ASSETS.assetUri(path)));
   });
 
   it('opens a link card outside and a page card inside the app', async () => {
@@ -116,7 +125,7 @@ describe('CardGrid on a long dashboard', () => {
   const many = Array.from({ length: 10_000 }, (_x, i): LinkCard => ({ ...link, key: `card_${i}`, title: `card ${i}` }));
 
   async function renderGrid(cards: readonly DashboardItem[]) {
-    const view = render(<CardGrid cards={cards} onOpenLink={jest.fn()} onOpenPage={jest.fn()} renderNativeAd={() => null} />);
+    const view = render(<CardGrid cards={cards} onOpenLink={jest.fn()} onOpenPage={jest.fn()} renderNativeAd={() => null} />, { wrapper });
     fireEvent(screen.getByTestId('card-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     await settle();
     return view;

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 
 import { cssColor } from '../../app/config/color';
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
-import { assetLocator } from '../../platform/assets';
+import { useServices } from '../../app/shell/services-context';
 import { textStyleOf } from '../../app/shell/text-style';
 
 const TEXT_BLOCK_MIN_HEIGHT = 67;
@@ -34,6 +34,7 @@ export interface CardViewProps {
 
 /** A picture card with its title block; the whole card is one tap target. */
 export function CardView({ card, width, height, onPress }: CardViewProps): ReactElement {
+  const { assets } = useServices();
   const second = textStyleOf(card.secondTextStyle);
   return (
     <View style={{ width, height }}>
@@ -46,7 +47,7 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
         {({ pressed }) => (
           <>
             <Image
-              source={{ uri: assetLocator.assetUri(card.image) }}
+              source={{ uri: assets.assetUri(card.image) }}
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
               accessibilityIgnoresInvertColors

@@ -6,6 +6,7 @@ import { AppConfig } from '../../app/config/app-config';
 import type { DashboardScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
 import { mutantArb, mutate } from '../../test-support/config-mutants';
+import { withServices } from '../../test-support/services';
 import { DashboardBody } from './dashboard-body';
 
 /** Mutations of the sample that the validator accepts (kept as mutations: readable when one fails). */
@@ -40,6 +41,7 @@ describe('DashboardBody of accepted mutants', () => {
                 onOpenPage={() => {}}
                 renderNativeAd={(card) => <Text>ad {card.key}</Text>}
               />,
+              { wrapper: withServices({ config }) },
             );
             await settle();
             const first = cards[0];

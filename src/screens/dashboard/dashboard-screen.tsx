@@ -30,7 +30,7 @@ function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactE
   );
   const theme = screen.theme ?? services.config.appTheme;
   // The dashboard's native ads outlive their cards' views, which the grid mounts only near the screen.
-  const nativeSlots = useNativeAdSlots(services.nativeProvider);
+  const nativeSlots = useNativeAdSlots(services.nativeProvider, services.adsPlatform);
   const renderNativeAd = useCallback(
     (card: NativeAdCard, place: number, onNoAd: () => void) => (
       <NativeAdCardContent
@@ -40,9 +40,10 @@ function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactE
         place={place}
         onNoAd={onNoAd}
         theme={theme}
+        binding={services.adsPlatform}
       />
     ),
-    [services.nativeProvider, nativeSlots, theme],
+    [services.nativeProvider, services.adsPlatform, nativeSlots, theme],
   );
   return (
     <DashboardBody
