@@ -5,8 +5,9 @@ import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { ADS_ALWAYS_ALLOWED } from '../../ads/consent';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { withServices } from '../../test-support/services';
 import { ScreenFrame } from './screen-frame';
-import { ServicesProvider, type ShellServices } from './services-context';
+import type { ShellServices } from './services-context';
 
 const ENTRIES = ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Dashboard'];
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -15,14 +16,15 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 function renderFrame() {
   const config = buildConfig();
   const dashboard = config.screenFor(MAIN_DASHBOARD)!;
-  const services = {
+  const Services = withServices({
     config,
     adsManager: { openScreen: jest.fn(async () => {}), openScreenFromDrawer: jest.fn(async () => {}) },
     bannerProvider: { bannerFor: () => undefined, gate: ADS_ALWAYS_ALLOWED },
+    adsPlatform: { BannerAdView: () => null },
     consent: { onChange: () => () => {}, privacyOptionsRequired: false },
     log: () => {},
     reportError: jest.fn(),
-  } as unknown as ShellServices;
+  } as unknown as Partial<ShellServices>);
   let hardwareBack: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     hardwareBack = handler;
@@ -31,7 +33,7 @@ function renderFrame() {
   const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   focusEvents.mockClear();
   render(
-    <ServicesProvider value={services}>
+    <Services>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={dashboard.route}>
@@ -43,7 +45,7 @@ function renderFrame() {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesProvider>,
+    </Services>,
   );
   const back = () => act(() => void hardwareBack?.());
   /** The accessibility labels of the views that got the screen reader's focus, in order. */
