@@ -46,6 +46,17 @@ async function drawerClosed(page: Page): Promise<void> {
   assert.equal(await drawerEntries(page).count(), 0, 'no drawer entry is left for assistive technology');
 }
 
+/**
+ * A search result row, once the results are up: until then the dashboard's card of the same
+ * name answers the query (under the results it is hidden from assistive technology).
+ */
+async function result(page: Page, name: string) {
+  await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor({ state: 'hidden' });
+  const row = page.getByRole('button', { name }).filter({ visible: true });
+  await row.waitFor();
+  return row;
+}
+
 /** The sample with keywords, so that the search finds screens. */
 function searchable(doc: AppDocument): void {
   plainDashboard(doc);
@@ -186,8 +197,7 @@ describe('keyboard, screen readers and back', () => {
       await field.waitFor();
       assert.equal(await field.evaluate((el) => el === document.activeElement), true, 'the field takes the focus');
       await app.page.keyboard.type('exchange');
-      const result = app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true });
-      await result.waitFor();
+      await result(app.page, 'Tarnwick Stock Exchange');
       await app.page.waitForTimeout(250);
       await app.page.screenshot({ path: screenshotPath('search-keyboard') });
       // From the field Tab goes to the field's button, then to the results: no stop without a
@@ -223,7 +233,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.keyboard.press('Space');
       await app.page.getByRole('textbox', { name: 'Search' }).waitFor();
       await app.page.keyboard.type('exchange');
-      await app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
+      await result(app.page, 'Tarnwick Stock Exchange');
       await tabTo(app.page, 'button', 'Tarnwick Stock Exchange', 4);
       await app.page.keyboard.press('Space');
       await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
@@ -245,7 +255,7 @@ describe('keyboard, screen readers and back', () => {
         await app.page.getByRole('button', { name: 'Search' }).click();
         const field = app.page.getByRole('textbox', { name: 'Search' });
         await field.fill('stock');
-        await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).filter({ visible: true }).waitFor();
+        await result(app.page, 'Introduction to Stock Market');
         await close(app.page);
         await field.waitFor({ state: 'detached' });
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
@@ -299,7 +309,7 @@ describe('keyboard, screen readers and back', () => {
       const field = app.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
       await app.page.getByRole('button', { name: 'Search' }).click();
       await field.fill('exchange');
-      await app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).click();
+      await (await result(app.page, 'Tarnwick Stock Exchange')).click();
       const heading = app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true });
       await heading.waitFor();
       const page = path(app.page);
