@@ -135,7 +135,17 @@ describe('card grid', () => {
   });
 
   it('keeps the page flat for 10,000 cards, at the top and far down', async () => {
-    const count = (page: Page) => page.getByTestId('card-grid').first().evaluate((grid) => grid.querySelectorAll('*').length);
+    const elements = (page: Page) => page.getByTestId('card-grid').first().evaluate((grid) => grid.querySelectorAll('*').length);
+    // Cards and their pictures arrive over several frames, later on a loaded machine: count once it stops changing.
+    const count = async (page: Page) => {
+      let last = await elements(page);
+      for (;;) {
+        await page.waitForTimeout(250);
+        const now = await elements(page);
+        if (now === last) return now;
+        last = now;
+      }
+    };
     const toMiddle = async (page: Page) => {
       await page.getByTestId('card-grid').first().evaluate((grid) => {
         const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1000)!;

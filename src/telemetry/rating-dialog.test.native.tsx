@@ -46,7 +46,7 @@ describe('RatingDialog', () => {
 
   it.each([
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('rating-dialog-outside', { includeHiddenElements: true }))],
+    ['a tap outside', () => fireEvent(screen.getByTestId('rating-dialog-outside', { includeHiddenElements: true }), 'responderRelease')],
   ])('counts %s as dismissed', async (_label, close) => {
     const { answer } = mount();
     close();

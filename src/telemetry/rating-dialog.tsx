@@ -29,11 +29,13 @@ function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }:
       aria-label={request?.title}
     >
       <View style={styles.scrim}>
-        <Pressable
+        {/* A tap outside dismisses. A plain view, not a Pressable: that would be a tab stop on
+            the web, where the dialog's focus trap puts the focus on its first focusable element. */}
+        <View
           testID="rating-dialog-outside"
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
           importantForAccessibility="no"
         />
         {request && (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../config/color';
@@ -20,9 +20,13 @@ interface Props {
   readonly onOpenSearch: () => void;
   /** The search field, laid over the bar while the search is open. */
   readonly searchField?: ReactNode;
+  /** Focus comes back here when the drawer closes. */
+  readonly leadingRef?: Ref<View>;
+  /** Focus comes back here when the search closes. */
+  readonly searchRef?: Ref<View>;
 }
 
-export function AppBar(props: Props): ReactElement {
+export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement {
   const { theme, height } = props;
   const iconColor = cssColor(theme.appBar.iconTheme.color);
   const iconSize = Math.min(theme.appBar.iconTheme.size, height - 16);
@@ -30,6 +34,7 @@ export function AppBar(props: Props): ReactElement {
     <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} accessibilityRole="header">
       {props.leading !== 'none' && (
         <Pressable
+          ref={leadingRef}
           accessibilityRole="button"
           accessibilityLabel={props.leading === 'menu' ? 'Open navigation menu' : 'Back'}
           onPress={props.onLeading}
@@ -46,7 +51,14 @@ export function AppBar(props: Props): ReactElement {
       >
         {props.title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={props.onOpenSearch} hitSlop={8} style={styles.action}>
+      <Pressable
+        ref={searchRef}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        onPress={props.onOpenSearch}
+        hitSlop={8}
+        style={styles.action}
+      >
         <MaterialIcons name="search" size={iconSize * 0.8} color={iconColor} />
       </Pressable>
       <OverflowMenu entries={props.actions} iconColor={iconColor} iconSize={iconSize} onSelect={props.onAction} />

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetLocator } from '../../platform/assets';
+import { layers } from '../../platform/layers';
 import { cssColor, withOpacity } from '../config/color';
 import type { DrawerConfig, ScreenConfig } from '../config/records';
 import { ConfigIcon } from './config-icon';
@@ -11,12 +12,15 @@ import { textStyleOf } from './text-style';
 interface Props {
   readonly drawer: DrawerConfig;
   readonly onOpen: (screen: ScreenConfig) => void;
+  /** Focus moves to the first entry that can be opened when the drawer opens. */
+  readonly firstEntryRef?: Ref<View>;
 }
 
-export function DrawerContent({ drawer, onOpen }: Props): ReactElement {
+export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactElement {
   const insets = useSafeAreaInsets();
   const { palette, textTheme, iconTheme } = drawer;
   const iconColor = cssColor(withOpacity(iconTheme.color, iconTheme.opacity));
+  const firstEnabled = drawer.items.findIndex((item) => item.type !== 'divider' && item.enabled);
   return (
     <View style={[styles.root, { backgroundColor: cssColor(palette.background) }]}>
       <View style={[styles.header, { backgroundColor: cssColor(palette.primary), paddingTop: 16 + insets.top }]}>
@@ -48,11 +52,13 @@ export function DrawerContent({ drawer, onOpen }: Props): ReactElement {
           ) : (
             <Pressable
               key={`${item.screen.route}-${i}`}
+              ref={i === firstEnabled ? firstEntryRef : undefined}
               accessibilityRole="menuitem"
               accessibilityLabel={item.screen.title}
               accessibilityState={{ disabled: !item.enabled, selected: item.selected }}
               disabled={!item.enabled}
               onPress={() => onOpen(item.screen)}
+              {...layers.spaceActivates(item.enabled ? () => onOpen(item.screen) : undefined)}
               style={({ pressed }) => [styles.entry, pressed && { backgroundColor: cssColor(withOpacity(palette.primary, 0.12)) }]}
             >
               <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>

@@ -1,14 +1,17 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { ScreenNavigator } from '../../ads/ads-manager';
+import { layers } from '../../platform/layers';
 
+/** Navigations wait for a closed layer's back step to leave the browser's history first. */
 export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>): ScreenNavigator {
   return {
-    push: (route) => navigation.dispatch(StackActions.push(route)),
-    pop: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    push: (route) => layers.afterBackSteps(() => navigation.dispatch(StackActions.push(route))),
+    pop: () =>
+      layers.afterBackSteps(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }),
   };
 }
 

@@ -1,8 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
+import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { layers } from '../../platform/layers';
+import type { BackStep } from '../../platform/layers/types';
 import { cssColor } from '../config/color';
 import type { MenuEntry, ScreenConfig, ThemeConfig } from '../config/records';
 import { AppBar, type LeadingControl } from './app-bar';
@@ -55,10 +57,46 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const navigator = useMemo(() => screenNavigatorFor(navigation), [navigation]);
   const theme: ThemeConfig = screen.theme ?? config.appTheme;
+  const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerBackStep = useRef<BackStep | undefined>(undefined);
+  /** Where focus goes once the drawer's new state is on screen. */
+  const focusAfterDrawer = useRef<'entry' | 'menu' | undefined>(undefined);
+  const menuButtonRef = useRef<View | null>(null);
+  const firstEntryRef = useRef<View | null>(null);
   const backHandlers = useRef<BackRequestHandler[]>([]);
   const barHeight = screen.kind === 'dashboard' ? screen.appBarHeight : 56;
-  const search = useSearchController(config, theme, barHeight);
+  const search = useSearchController(config, theme, barHeight, focused);
+
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    focusAfterDrawer.current = 'entry';
+    // The browser's back closes the drawer and stays on this screen.
+    drawerBackStep.current ??= layers.pushBackStep(() => {
+      drawerBackStep.current = undefined;
+      focusAfterDrawer.current = 'menu';
+      setDrawerOpen(false);
+    });
+  }, []);
+
+  /** Closes the drawer; focus returns to the menu button unless a screen is about to open. */
+  const closeDrawer = useCallback((returnFocus: boolean) => {
+    setDrawerOpen(false);
+    focusAfterDrawer.current = returnFocus ? 'menu' : undefined;
+    drawerBackStep.current?.remove();
+    drawerBackStep.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    const target = focusAfterDrawer.current;
+    focusAfterDrawer.current = undefined;
+    if (target === 'entry' && drawerOpen) layers.moveFocus(firstEntryRef.current);
+    if (target === 'menu' && !drawerOpen) layers.moveFocus(menuButtonRef.current);
+  }, [drawerOpen]);
+
+  useEffect(() => (drawerOpen && focused ? layers.onEscape(() => closeDrawer(true)) : undefined), [drawerOpen, focused, closeDrawer]);
+  // A screen that leaves with its drawer open leaves no step behind for it.
+  useEffect(() => () => drawerBackStep.current?.remove(), []);
   const collapsing = screen.kind === 'dashboard' && screen.appBarFloating;
   const [scrollY] = useState(() => new Animated.Value(0));
   const collapse = useMemo(() => {
@@ -78,12 +116,12 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const handleBack = useCallback((): boolean => {
     if (search.close()) return true;
     if (drawerOpen) {
-      setDrawerOpen(false);
+      closeDrawer(true);
       return true;
     }
     for (const handler of [...backHandlers.current].reverse()) if (handler()) return true;
     return false;
-  }, [search, drawerOpen]);
+  }, [search, drawerOpen, closeDrawer]);
 
   const goBack = useCallback(() => {
     if (!handleBack() && navigation.canGoBack()) navigation.goBack();
@@ -120,7 +158,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   );
 
   const leading = leadingControlFor(screen, navigation.canGoBack());
-  const onLeading = () => (leading === 'menu' ? setDrawerOpen(true) : goBack());
+  const onLeading = () => (leading === 'menu' ? openDrawer() : goBack());
   const openScreen = useCallback(
     (target: ScreenConfig) => {
       adsManager.openScreen(navigator, target).catch(services.reportError);
@@ -129,20 +167,23 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   );
 
   const appBar = (
-      <AppBar
-        title={screen.title}
-        theme={theme}
-        height={barHeight}
-        leading={leading}
-        onLeading={onLeading}
-        actions={screen.actions}
-        onAction={onAction}
-        onOpenSearch={search.open}
-        searchField={search.field}
-      />
+    <AppBar
+      title={screen.title}
+      theme={theme}
+      height={barHeight}
+      leading={leading}
+      onLeading={onLeading}
+      actions={screen.actions}
+      onAction={onAction}
+      onOpenSearch={search.open}
+      searchField={search.field}
+      leadingRef={menuButtonRef}
+      searchRef={search.buttonRef}
+    />
   );
   const frame = (
-    <View style={styles.column}>
+    // Behind the open drawer the screen is out of reach of the keyboard and screen readers.
+    <View style={styles.column} {...layers.hiddenProps(drawerOpen)}>
       {collapsing ? (
         // The bar floats over the grid; an open search keeps it in view.
         <Animated.View style={[styles.floatingBar, { transform: [{ translateY: search.mode === 'open' ? 0 : collapse.offset }] }]}>
@@ -167,19 +208,23 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
       {screen.leadingMode === 'drawer' ? (
         <Drawer
           open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
+          onOpen={openDrawer}
+          onClose={() => closeDrawer(true)}
           drawerType="front"
           swipeEnabled
           renderDrawerContent={() => (
-            <DrawerContent
-              drawer={config.drawer}
-              onOpen={(target) => {
-                // The open drawer is what "pop" closes before the placement pass.
-                const fromDrawer = { push: navigator.push, pop: () => setDrawerOpen(false) };
-                adsManager.openScreenFromDrawer(fromDrawer, target).catch(services.reportError);
-              }}
-            />
+            // Closed, the drawer is out of reach of the keyboard and screen readers.
+            <View style={styles.drawerBody} {...layers.hiddenProps(!drawerOpen)}>
+              <DrawerContent
+                drawer={config.drawer}
+                firstEntryRef={firstEntryRef}
+                onOpen={(target) => {
+                  // The open drawer is what "pop" closes before the placement pass.
+                  const fromDrawer = { push: navigator.push, pop: () => closeDrawer(false) };
+                  adsManager.openScreenFromDrawer(fromDrawer, target).catch(services.reportError);
+                }}
+              />
+            </View>
           )}
         >
           {frame}
@@ -197,4 +242,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   column: { flex: 1, overflow: 'hidden' },
   floatingBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  drawerBody: { flex: 1 },
 });

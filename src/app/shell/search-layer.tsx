@@ -1,23 +1,62 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { View } from 'react-native';
 
+import { layers } from '../../platform/layers';
+import type { BackStep } from '../../platform/layers/types';
 import { SearchField } from '../../screens/search/search-field';
 import { SearchOverlay } from '../../screens/search/search-results';
-import { useScreenSearch, type ScreenSearch } from '../../screens/search/use-screen-search';
+import { type ScreenSearch, useScreenSearch } from '../../screens/search/use-screen-search';
 import type { AppConfig } from '../config/app-config';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
 
 export interface SearchController extends ScreenSearch {
   /** The search field while the search is open, laid over the app bar. */
   readonly field: ReactNode;
+  /** The app bar's search button: focus returns to it when the search closes. */
+  readonly buttonRef: RefObject<View | null>;
 }
 
-export function useSearchController(config: AppConfig, theme: ThemeConfig, barHeight: number): SearchController {
+/**
+ * The screen's search as a layer: the platform's back and Escape close it (the browser's back
+ * stays in the app), and focus goes back to the search button when it closes.
+ */
+export function useSearchController(config: AppConfig, theme: ThemeConfig, barHeight: number, screenFocused = true): SearchController {
   const search = useScreenSearch(config.screens);
-  const field =
-    search.mode === 'open' ? (
-      <SearchField theme={theme} height={barHeight} onQueryChanged={search.queryChanged} onClose={() => search.close()} />
-    ) : null;
-  return { ...search, field };
+  const { open: openSearch, close: closeSearch, mode } = search;
+  const buttonRef = useRef<View | null>(null);
+  const backStep = useRef<BackStep | undefined>(undefined);
+  const refocus = useRef(false);
+
+  const close = useCallback((): boolean => {
+    const wasOpen = closeSearch();
+    backStep.current?.remove();
+    backStep.current = undefined;
+    if (wasOpen) refocus.current = true;
+    return wasOpen;
+  }, [closeSearch]);
+
+  const open = useCallback(() => {
+    openSearch();
+    backStep.current ??= layers.pushBackStep(() => {
+      backStep.current = undefined;
+      if (closeSearch()) refocus.current = true;
+    });
+  }, [openSearch, closeSearch]);
+
+  useEffect(() => {
+    if (mode !== 'normal' || !refocus.current) return;
+    refocus.current = false;
+    layers.moveFocus(buttonRef.current);
+  }, [mode]);
+
+  useEffect(() => (mode === 'open' && screenFocused ? layers.onEscape(close) : undefined), [mode, screenFocused, close]);
+  // A screen that leaves with its search open leaves no step behind for it.
+  useEffect(() => () => backStep.current?.remove(), []);
+
+  return useMemo(() => {
+    const field = mode === 'open' ? <SearchField theme={theme} height={barHeight} onQueryChanged={search.queryChanged} onClose={close} /> : null;
+    return { ...search, open, close, field, buttonRef };
+  }, [search, mode, theme, barHeight, open, close]);
 }
 
 export function SearchLayer(props: {
@@ -28,12 +67,6 @@ export function SearchLayer(props: {
   topInset?: number;
 }): ReactElement {
   return (
-    <SearchOverlay
-      results={props.controller.results}
-      content={props.children}
-      onOpen={props.onOpen}
-      theme={props.theme}
-      topInset={props.topInset}
-    />
+    <SearchOverlay results={props.controller.results} content={props.children} onOpen={props.onOpen} theme={props.theme} topInset={props.topInset} />
   );
 }

@@ -1,9 +1,10 @@
-import { memo, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../../app/config/color';
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { textStyleOf } from '../../app/shell/text-style';
+import { layers } from '../../platform/layers';
 import type { SearchResults } from './search-state';
 
 const RESULT_ROW_HEIGHT = 48;
@@ -47,8 +48,8 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
   const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
   const pressedColor = cssColor(withOpacity(theme.palette.onSurface, 0.08));
   return (
-    // Tapping anywhere outside a row only puts the keyboard away.
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.area}>
+    // Tapping anywhere outside a row only puts the keyboard away; no tab stop of its own.
+    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.area}>
       {screens.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[textStyleOf(theme.textTheme.bodyText1), styles.centred]}>No matches found</Text>
@@ -111,8 +112,8 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }:
     <View style={styles.area}>
       <Animated.View
         style={[styles.area, { opacity: contentOpacity, pointerEvents: active ? 'none' : 'auto' }]}
-        aria-hidden={active}
-        importantForAccessibility={active ? 'no-hide-descendants' : 'auto'}
+        // Under the results the content is out of reach of the keyboard and screen readers too.
+        {...layers.hiddenProps(active)}
       >
         {content}
       </Animated.View>

@@ -1,0 +1,92 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+
+import { ADS_ALWAYS_ALLOWED } from '../../ads/consent';
+import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { withServices } from '../../test-support/services';
+import { ScreenFrame } from './screen-frame';
+import type { ShellServices } from './services-context';
+
+const ENTRIES = ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Dashboard'];
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** The main dashboard's frame with a plain body; the hardware back is pressed through `back`. */
+function renderFrame() {
+  const config = buildConfig();
+  const dashboard = config.screenFor(MAIN_DASHBOARD)!;
+  const Services = withServices({
+    config,
+    adsManager: { openScreen: jest.fn(async () => {}), openScreenFromDrawer: jest.fn(async () => {}) },
+    bannerProvider: { bannerFor: () => undefined, gate: ADS_ALWAYS_ALLOWED },
+    adsPlatform: { BannerAdView: () => null },
+    consent: { onChange: () => () => {}, privacyOptionsRequired: false },
+    log: () => {},
+    reportError: jest.fn(),
+  } as unknown as Partial<ShellServices>);
+  let hardwareBack: (() => boolean | null | undefined) | undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    hardwareBack = handler;
+    return { remove: () => {} };
+  });
+  const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  focusEvents.mockClear();
+  render(
+    <Services>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={dashboard.route}>
+            {() => (
+              <ScreenFrame screen={dashboard}>
+                <Text accessibilityRole="link">The body</Text>
+              </ScreenFrame>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Services>,
+  );
+  const back = () => act(() => void hardwareBack?.());
+  /** The accessibility labels of the views that got the screen reader's focus, in order. */
+  const focused = () =>
+    focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+  return { back, focused };
+}
+
+describe('screen frame for keyboards and screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps a closed drawer from screen readers and the screen behind an open one; back closes it', async () => {
+    const { back } = renderFrame();
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.getAllByRole('menuitem', { includeHiddenElements: true }).map((e) => e.props.accessibilityLabel)).toEqual(ENTRIES);
+    expect(screen.getByRole('link', { name: 'The body' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual(ENTRIES);
+    expect(screen.queryByRole('link', { name: 'The body' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+
+    back();
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.getByRole('link', { name: 'The body' })).toBeOnTheScreen();
+  });
+
+  it('moves the screen reader into the drawer when it opens and back to the menu button when it closes', () => {
+    const { back, focused } = renderFrame();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(focused()).toEqual([ENTRIES[0]]);
+    back();
+    expect(focused()).toEqual([ENTRIES[0], 'Open navigation menu']);
+  });
+
+  it('closes the search on back with the screen reader back on the search button', () => {
+    const { back, focused } = renderFrame();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
+    back();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(focused()).toEqual(['Search']);
+  });
+});

@@ -1,0 +1,42 @@
+/** A back step added for an open layer (drawer, search). */
+export interface BackStep {
+  /** The layer closed another way: take the step away again. */
+  remove(): void;
+}
+
+/** Spread onto a view; empty when the view is not hidden. */
+export interface HiddenProps {
+  readonly 'aria-hidden'?: boolean;
+  readonly importantForAccessibility?: 'no-hide-descendants';
+  readonly accessibilityElementsHidden?: boolean;
+  /** Web only: no focus, no clicks, no accessibility tree. */
+  readonly inert?: boolean;
+}
+
+/** Spread onto a Pressable that is not a button. */
+export interface SpaceKeyProps {
+  readonly onKeyDown?: (event: { readonly key: string; preventDefault(): void }) => void;
+}
+
+/** What the drawer and the search need of the platform to behave like layers over a screen. */
+export interface Layers {
+  /**
+   * Adds a step that the platform's back takes before leaving the screen, and calls `onBack`
+   * when it is taken. On web that is a history entry, so the browser's back closes the layer
+   * and stays in the app; on phones the hardware back already reaches the screen's handler.
+   */
+  pushBackStep(onBack: () => void): BackStep;
+  /** Runs a navigation at once, or once removed back steps have left the history (it would be lost under them). */
+  afterBackSteps(run: () => void): void;
+  /**
+   * Calls the handler on Escape until unsubscribed, while it is the one subscribed last and no
+   * dialog above holds the keyboard.
+   */
+  onEscape(handler: () => void): () => void;
+  /** Moves the keyboard's (web) or the screen reader's (phones) focus to a mounted element. */
+  moveFocus(target: unknown): void;
+  /** Props that take a subtree out of reach of the keyboard and of assistive technology. */
+  hiddenProps(hidden: boolean): HiddenProps;
+  /** Props with which Space activates a menu entry as Enter does (browsers give that to buttons only). */
+  spaceActivates(onPress: (() => void) | undefined): SpaceKeyProps;
+}
