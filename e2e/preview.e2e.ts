@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildBundle } from '../scripts/build-web.mjs';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { type AppDocument,distDir, launchBrowser, openApp, plainDashboard, sampleDir, sampleDocument, screenshotPath } from './harness';
+import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDir, sampleDocument, screenshotPath } from './harness';
 
 const PROBLEMS = "This app's configuration has problems";
 const WIDE = { width: 1280, height: 800 };

@@ -5,9 +5,9 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 
-import { findNodeAtLocation, type ParseError,ParseErrorCode, parseTree } from 'jsonc-parser';
+import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from 'jsonc-parser';
 
-import { type ConfigProblem,formatProblem, iconProblems, missingAssets, validateDocument } from '../src/app/config/validate';
+import { type ConfigProblem, formatProblem, iconProblems, missingAssets, validateDocument } from '../src/app/config/validate';
 
 /** The first bytes of a file (enough for an image header), or null when it cannot be read. */
 function readHead(file: string): Uint8Array | null {
