@@ -18,7 +18,7 @@ export default {
     'src/ads/banner-provider.ts',
     'src/ads/interstitial-provider.ts',
     'src/ads/native-ad-params.ts',
-    'src/screens/htmlpage/link-handler.ts',
+    'src/screens/html-page/link-handler.ts',
     'src/screens/search/search-index.ts',
     'src/telemetry/analytics-client.ts',
     'src/telemetry/rating-service.ts',

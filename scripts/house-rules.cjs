@@ -18,7 +18,7 @@ const VENDOR_SDKS = [
 ];
 
 /** Component tests that still drive the SDKs' test doubles directly. */
-const TESTS_ON_SDK_DOUBLES = ['src/screens/htmlpage/html-page-body.test.native.tsx'];
+const TESTS_ON_SDK_DOUBLES = ['src/screens/html-page/html-page-body.test.native.tsx'];
 
 const TEST_FILE = '(\\.test\\.|/test-support/)';
 // Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.

@@ -21,7 +21,7 @@ import { systemBars } from '../../platform/system-bars';
 import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { AboutScreen } from '../../screens/about/about-screen';
 import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
-import { HtmlPageScreen } from '../../screens/htmlpage/html-page-screen';
+import { HtmlPageScreen } from '../../screens/html-page/html-page-screen';
 import { cssColor } from '../config/color';
 import type { ScreenConfig } from '../config/records';
 import { AgreementGate } from './agreement-gate';

@@ -1,5 +1,5 @@
 import type { ScreenConfig } from '../config/records';
-import { isOwnScheme, ownSchemeRoute } from '../../screens/htmlpage/link-handler';
+import { isOwnScheme, ownSchemeRoute } from '../../screens/html-page/link-handler';
 import type { AppConfig } from '../config/app-config';
 
 /**

@@ -13,7 +13,7 @@ import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
 import { lifecycleSource } from '../../platform/lifecycle';
 import { urlOpener } from '../../platform/url-opener';
-import { openExternally } from '../../screens/htmlpage/open-externally';
+import { openExternally } from '../../screens/html-page/open-externally';
 import { keyValueStore } from '../../platform/storage';
 import { storeReview } from '../../platform/store-review';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
