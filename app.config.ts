@@ -1,8 +1,9 @@
 // Expo reads this file for every native and web build. The app comes from one folder (APP_DIR,
 // default apps/tarnwick); everything here is derived from its validated app-config.json.
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo compiles this file alone; the modules it uses are TypeScript too, so tsx loads them.

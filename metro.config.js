@@ -33,9 +33,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && /^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES_FROM.test(context.originModulePath)) {
     return { type: 'empty' };
   }
-  return upstreamResolveRequest
-    ? upstreamResolveRequest(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+  return upstreamResolveRequest ? upstreamResolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
 // Metro only watches the project; an APP_DIR outside it must be watched too.

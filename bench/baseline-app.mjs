@@ -35,10 +35,7 @@ export function buildBaseline({ repoRoot, outDir }) {
   try {
     writeFileSync(path.join(src, 'App.tsx'), APP_TSX);
     writeFileSync(path.join(src, 'index.ts'), INDEX_TS);
-    writeFileSync(
-      path.join(src, 'package.json'),
-      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }, null, 2),
-    );
+    writeFileSync(path.join(src, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }, null, 2));
     writeFileSync(path.join(src, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }, null, 2));
     writeFileSync(path.join(src, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2));
     symlinkSync(path.join(repoRoot, 'node_modules'), path.join(src, 'node_modules'), 'dir');

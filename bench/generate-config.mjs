@@ -15,7 +15,7 @@ const clone = (value) => structuredClone(value);
 
 /** A builder id (kind_<10 digits>_<10 hex digits>) unique for (kind, n). */
 export function builderId(kind, n) {
-  return `${kind}_${String(1700000000 + n)}_${(n * 2654435761 >>> 0).toString(16).padStart(10, '0').slice(-10)}`;
+  return `${kind}_${String(1700000000 + n)}_${((n * 2654435761) >>> 0).toString(16).padStart(10, '0').slice(-10)}`;
 }
 
 function mainEntry(doc) {
@@ -35,7 +35,13 @@ function cardPattern(doc) {
 
 /** Pictures of the sample, so generated cards show real images. */
 function samplePictures(doc) {
-  return [...new Set(cardPattern(doc).filter((c) => c.card.kind !== 'nativeAd').map((c) => c.card.image))];
+  return [
+    ...new Set(
+      cardPattern(doc)
+        .filter((c) => c.card.kind !== 'nativeAd')
+        .map((c) => c.card.image),
+    ),
+  ];
 }
 
 /**

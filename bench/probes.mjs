@@ -16,10 +16,15 @@ export function installProbes({ trackTimers = false } = {}) {
     const intervals = new Set();
     const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
     window.setTimeout = function (fn, ms, ...rest) {
-      const id = st.call(window, (...a) => {
-        timeouts.delete(id);
-        if (typeof fn === 'function') fn(...a);
-      }, ms, ...rest);
+      const id = st.call(
+        window,
+        (...a) => {
+          timeouts.delete(id);
+          if (typeof fn === 'function') fn(...a);
+        },
+        ms,
+        ...rest,
+      );
       timeouts.add(id);
       return id;
     };
@@ -114,7 +119,9 @@ export function installProbes({ trackTimers = false } = {}) {
 export function scrollGridToEnd({ step, segments, framesPerSegment }) {
   return new Promise((resolve, reject) => {
     const grid = document.querySelector('[data-testid="card-grid"]');
-    const scroller = grid && [...grid.querySelectorAll('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+    const scroller =
+      grid &&
+      [...grid.querySelectorAll('*')].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
     if (!scroller) {
       reject(new Error('no scrollable card grid'));
       return;
@@ -140,7 +147,14 @@ export function scrollGridToEnd({ step, segments, framesPerSegment }) {
         segment += 1;
         frameInSegment = 0;
         if (segment === segments) {
-          resolve({ intervals, jumps, travelled, height: scroller.scrollHeight, endTop: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight });
+          resolve({
+            intervals,
+            jumps,
+            travelled,
+            height: scroller.scrollHeight,
+            endTop: scroller.scrollTop,
+            end: scroller.scrollHeight - scroller.clientHeight,
+          });
           return;
         }
         scroller.scrollTop = startOf(segment);

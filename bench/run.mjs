@@ -15,9 +15,9 @@ import { chromium } from 'playwright-core';
 
 import { startCrashEndpoint } from '../e2e/stand-ins/crash-endpoint.mjs';
 import { startStatsServer } from '../e2e/stand-ins/stats-server.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { buildBundle } from '../scripts/build-web.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildBaseline } from './baseline-app.mjs';
 import { bundleComposition } from './bundle-composition.mjs';
@@ -27,8 +27,24 @@ import { formatBytes, formatSummary, markdownTable, quantile, ratios, summary } 
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const PLAN = QUICK
-  ? { startupRounds: 3, dashboardRounds: 2, scroll: { segments: 4, framesPerSegment: 90 }, navigations: 10, searchQueries: 3, memory: [10, 60], configRounds: 4 }
-  : { startupRounds: 10, dashboardRounds: 5, scroll: { segments: 12, framesPerSegment: 150 }, navigations: 20, searchQueries: 8, memory: [10, 200], configRounds: 10 };
+  ? {
+      startupRounds: 3,
+      dashboardRounds: 2,
+      scroll: { segments: 4, framesPerSegment: 90 },
+      navigations: 10,
+      searchQueries: 3,
+      memory: [10, 60],
+      configRounds: 4,
+    }
+  : {
+      startupRounds: 10,
+      dashboardRounds: 5,
+      scroll: { segments: 12, framesPerSegment: 150 },
+      navigations: 20,
+      searchQueries: 8,
+      memory: [10, 200],
+      configRounds: 10,
+    };
 const SCROLL_STEP = 120; // px per frame: 7,200 px/s at 60 Hz, a fast fling
 const FRAME_MS = 1000 / 60;
 const PHONE = { width: 390, height: 844 };
@@ -263,7 +279,9 @@ export async function tracedLoad(browser, url, key) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   await context.addInitScript(installProbes, {});
   const page = await context.newPage();
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8', 'v8.execute', 'loading', 'disabled-by-default-v8.compile'] });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'v8', 'v8.execute', 'loading', 'disabled-by-default-v8.compile'],
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const until = await benchValue(page, key);
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
@@ -370,7 +388,20 @@ export async function navigationFigure(browser, servers, { cpu = 1 } = {}) {
   return result;
 }
 
-const JS_OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'symbol', 'bigint', 'regexp', 'object shape', 'hidden']);
+const JS_OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'symbol',
+  'bigint',
+  'regexp',
+  'object shape',
+  'hidden',
+]);
 
 /** Self sizes in a heap snapshot: JS objects, compiled code, and the browser's own (native) objects. */
 async function heapSnapshotSizes(cdp) {
@@ -486,7 +517,15 @@ export async function searchFigure(browser, servers, searchDoc) {
       const shownAt = await results;
       // Fuse alone on the same text right away, so that both see the same load on the machine.
       const direct = await s.page.evaluate((q) => window.__benchFuse.time(q), text);
-      if (key) keys.push({ query: text, committed: key.committed - key.down, painted: shownAt === undefined ? NaN : shownAt - key.down, direct, rowsShown: expected.length, rowsRight: shownAt !== undefined });
+      if (key)
+        keys.push({
+          query: text,
+          committed: key.committed - key.down,
+          painted: shownAt === undefined ? NaN : shownAt - key.down,
+          direct,
+          rowsShown: expected.length,
+          rowsRight: shownAt !== undefined,
+        });
       await pause(60);
     }
     await field.fill('');
@@ -559,17 +598,87 @@ function buildReport(r) {
   const sl = f.slow;
   const cpu = `${sl.cpu}× CPU`;
   const rows = [
-    goalRow('first paint of the splash (FCP)', ms(f.splashFcp), `blank app FCP ${ms(f.baselineFcp)}`, x(f.splashFcpRatio), '≤ 1.1×', f.splashFcpRatio.median <= 1.1),
+    goalRow(
+      'first paint of the splash (FCP)',
+      ms(f.splashFcp),
+      `blank app FCP ${ms(f.baselineFcp)}`,
+      x(f.splashFcpRatio),
+      '≤ 1.1×',
+      f.splashFcpRatio.median <= 1.1,
+    ),
     goalRow(`first paint of the splash (FCP), ${cpu}`, ms(sl.splashFcp), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.splashFcpRatio), '–', undefined),
-    goalRow('first paint of the splash with the 10,000-card document', ms(f.largeSplashFcp), `blank app FCP ${ms(f.baselineFcp)}`, x(f.largeSplashFcpRatio), '≤ 1.1×', f.largeSplashFcpRatio.median <= 1.1),
-    goalRow(`first paint of the splash with the 10,000-card document, ${cpu}`, ms(sl.largeSplashFcp), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.largeSplashFcpRatio), '–', undefined),
-    goalRow('dashboard interactive (splash delay 0)', ms(f.interactive), `blank app FCP ${ms(f.baselineFcp)}`, x(f.interactiveRatio), '≤ 2.5×', f.interactiveRatio.median <= 2.5),
-    goalRow(`dashboard interactive (splash delay 0), ${cpu}`, ms(sl.interactive), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.interactiveRatio), '≤ 3×', sl.interactiveRatio.median <= 3),
-    goalRow('JS before the first tap, gzip: requested until the first tappable card', `${formatBytes(f.jsAtTappable.median)} (${formatBytes(f.jsAtTappableRaw.median)} raw)`, `blank app ${formatBytes(f.js.baseline.startGzip)}`, `${f.jsAtTappableRatio.median.toFixed(2)}×`, '≤ 2.2×', f.jsAtTappableRatio.median <= 2.2),
-    goalRow(`JS before the first tap, gzip: requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap (1× / ${cpu})`, `${formatBytes(f.laterGzip.max)} / ${formatBytes(sl.laterGzip.max)}`, [...new Set([...f.laterFiles, ...sl.laterFiles])].map((p) => path.basename(p)).join(', ') || 'nothing', '', 'none', f.laterGzip.max === 0 && sl.laterGzip.max === 0),
-    goalRow('JS shipped at start (script tags), gzip', formatBytes(f.js.app.startGzip), `blank app ${formatBytes(f.js.baseline.startGzip)}`, `${f.js.gzipRatio.toFixed(2)}×`, '–', undefined),
-    goalRow('JS shipped at start, raw', formatBytes(f.js.app.startRaw), `blank app ${formatBytes(f.js.baseline.startRaw)}`, `${(f.js.app.startRaw / f.js.baseline.startRaw).toFixed(2)}×`, '–', undefined),
-    goalRow('JS shipped in all (with later chunks), gzip / raw', `${formatBytes(f.js.app.gzip)} / ${formatBytes(f.js.app.raw)}`, `blank app ${formatBytes(f.js.baseline.gzip)} / ${formatBytes(f.js.baseline.raw)}`, `${(f.js.app.gzip / f.js.baseline.gzip).toFixed(2)}×`, '–', undefined),
+    goalRow(
+      'first paint of the splash with the 10,000-card document',
+      ms(f.largeSplashFcp),
+      `blank app FCP ${ms(f.baselineFcp)}`,
+      x(f.largeSplashFcpRatio),
+      '≤ 1.1×',
+      f.largeSplashFcpRatio.median <= 1.1,
+    ),
+    goalRow(
+      `first paint of the splash with the 10,000-card document, ${cpu}`,
+      ms(sl.largeSplashFcp),
+      `blank app FCP ${ms(sl.baselineFcp)}`,
+      x(sl.largeSplashFcpRatio),
+      '–',
+      undefined,
+    ),
+    goalRow(
+      'dashboard interactive (splash delay 0)',
+      ms(f.interactive),
+      `blank app FCP ${ms(f.baselineFcp)}`,
+      x(f.interactiveRatio),
+      '≤ 2.5×',
+      f.interactiveRatio.median <= 2.5,
+    ),
+    goalRow(
+      `dashboard interactive (splash delay 0), ${cpu}`,
+      ms(sl.interactive),
+      `blank app FCP ${ms(sl.baselineFcp)}`,
+      x(sl.interactiveRatio),
+      '≤ 3×',
+      sl.interactiveRatio.median <= 3,
+    ),
+    goalRow(
+      'JS before the first tap, gzip: requested until the first tappable card',
+      `${formatBytes(f.jsAtTappable.median)} (${formatBytes(f.jsAtTappableRaw.median)} raw)`,
+      `blank app ${formatBytes(f.js.baseline.startGzip)}`,
+      `${f.jsAtTappableRatio.median.toFixed(2)}×`,
+      '≤ 2.2×',
+      f.jsAtTappableRatio.median <= 2.2,
+    ),
+    goalRow(
+      `JS before the first tap, gzip: requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap (1× / ${cpu})`,
+      `${formatBytes(f.laterGzip.max)} / ${formatBytes(sl.laterGzip.max)}`,
+      [...new Set([...f.laterFiles, ...sl.laterFiles])].map((p) => path.basename(p)).join(', ') || 'nothing',
+      '',
+      'none',
+      f.laterGzip.max === 0 && sl.laterGzip.max === 0,
+    ),
+    goalRow(
+      'JS shipped at start (script tags), gzip',
+      formatBytes(f.js.app.startGzip),
+      `blank app ${formatBytes(f.js.baseline.startGzip)}`,
+      `${f.js.gzipRatio.toFixed(2)}×`,
+      '–',
+      undefined,
+    ),
+    goalRow(
+      'JS shipped at start, raw',
+      formatBytes(f.js.app.startRaw),
+      `blank app ${formatBytes(f.js.baseline.startRaw)}`,
+      `${(f.js.app.startRaw / f.js.baseline.startRaw).toFixed(2)}×`,
+      '–',
+      undefined,
+    ),
+    goalRow(
+      'JS shipped in all (with later chunks), gzip / raw',
+      `${formatBytes(f.js.app.gzip)} / ${formatBytes(f.js.app.raw)}`,
+      `blank app ${formatBytes(f.js.baseline.gzip)} / ${formatBytes(f.js.baseline.raw)}`,
+      `${(f.js.app.gzip / f.js.baseline.gzip).toFixed(2)}×`,
+      '–',
+      undefined,
+    ),
     ...DASHBOARD_SIZES.map((n) =>
       goalRow(
         `first dashboard frame, ${n.toLocaleString('en')} cards`,
@@ -590,16 +699,79 @@ function buildReport(r) {
         n === DASHBOARD_SIZES[0] ? undefined : f.dashboards[n].nodesRatio.median <= 1.25,
       ),
     ),
-    goalRow('scrolling the 10,000-card dashboard: frames on time', `${(f.scroll.onTimeShare * 100).toFixed(1)} %`, `${f.scroll.frames} frames`, '', '≥ 95 %', f.scroll.onTimeShare >= 0.95),
-    goalRow(`navigation: tap on an HTML page card to the page's first paint (median of ${f.navigation.open.n})`, ms(f.navigation.open), '', '', '≤ 100 ms', f.navigation.open.median <= 100),
-    goalRow(`navigation: tap on an HTML page card to the page's first paint, ${cpu}`, ms(f.navigationSlow.open), '', '', '≤ 300 ms', f.navigationSlow.open.median <= 300),
-    goalRow(`navigation: back to a tappable dashboard (median of ${f.navigation.back.n})`, ms(f.navigation.back), '', '', '≤ 100 ms', f.navigation.back.median <= 100),
+    goalRow(
+      'scrolling the 10,000-card dashboard: frames on time',
+      `${(f.scroll.onTimeShare * 100).toFixed(1)} %`,
+      `${f.scroll.frames} frames`,
+      '',
+      '≥ 95 %',
+      f.scroll.onTimeShare >= 0.95,
+    ),
+    goalRow(
+      `navigation: tap on an HTML page card to the page's first paint (median of ${f.navigation.open.n})`,
+      ms(f.navigation.open),
+      '',
+      '',
+      '≤ 100 ms',
+      f.navigation.open.median <= 100,
+    ),
+    goalRow(
+      `navigation: tap on an HTML page card to the page's first paint, ${cpu}`,
+      ms(f.navigationSlow.open),
+      '',
+      '',
+      '≤ 300 ms',
+      f.navigationSlow.open.median <= 300,
+    ),
+    goalRow(
+      `navigation: back to a tappable dashboard (median of ${f.navigation.back.n})`,
+      ms(f.navigation.back),
+      '',
+      '',
+      '≤ 100 ms',
+      f.navigation.back.median <= 100,
+    ),
     goalRow(`navigation: back to a tappable dashboard, ${cpu}`, ms(f.navigationSlow.back), '', '', '–', undefined),
-    goalRow('search keystroke to results on screen, 10,000 screens', ms1(f.search.painted), `Fuse directly ${ms1(f.search.direct)}`, x(f.search.paintedRatio), '≤ 1.2×', f.search.paintedRatio.median <= 1.2),
-    goalRow('search keystroke: the task that handles the key (the input is blocked until it ends)', ms1(f.search.committed), `Fuse directly ${ms1(f.search.direct)}`, x(f.search.committedRatio), '≤ 50 ms', f.search.committed.max <= 50),
-    goalRow(`JS heap (V8's used size) after ${f.memory.late} page open/back cycles`, formatBytes(f.memory.readings[f.memory.late].heapUsed), `after ${f.memory.early}: ${formatBytes(f.memory.readings[f.memory.early].heapUsed)}`, `${f.memory.heapRatio.toFixed(3)}×`, '≤ 1.1×', f.memory.heapRatio <= 1.1),
-    goalRow(`JS objects in the heap (snapshot, without compiled code) after ${f.memory.late} cycles`, formatBytes(f.memory.readings[f.memory.late].jsObjects), `after ${f.memory.early}: ${formatBytes(f.memory.readings[f.memory.early].jsObjects)}`, `${f.memory.objectsRatio.toFixed(3)}×`, '≤ 1.1×', f.memory.objectsRatio <= 1.1),
-    goalRow(`validating and building a ${CONFIG_ENTRIES.toLocaleString('en')}-entry configuration`, ms(f.config.build), `JSON.parse ${ms(f.config.parse)}`, x(f.config.ratio), '≤ 5×', f.config.ratio.median <= 5),
+    goalRow(
+      'search keystroke to results on screen, 10,000 screens',
+      ms1(f.search.painted),
+      `Fuse directly ${ms1(f.search.direct)}`,
+      x(f.search.paintedRatio),
+      '≤ 1.2×',
+      f.search.paintedRatio.median <= 1.2,
+    ),
+    goalRow(
+      'search keystroke: the task that handles the key (the input is blocked until it ends)',
+      ms1(f.search.committed),
+      `Fuse directly ${ms1(f.search.direct)}`,
+      x(f.search.committedRatio),
+      '≤ 50 ms',
+      f.search.committed.max <= 50,
+    ),
+    goalRow(
+      `JS heap (V8's used size) after ${f.memory.late} page open/back cycles`,
+      formatBytes(f.memory.readings[f.memory.late].heapUsed),
+      `after ${f.memory.early}: ${formatBytes(f.memory.readings[f.memory.early].heapUsed)}`,
+      `${f.memory.heapRatio.toFixed(3)}×`,
+      '≤ 1.1×',
+      f.memory.heapRatio <= 1.1,
+    ),
+    goalRow(
+      `JS objects in the heap (snapshot, without compiled code) after ${f.memory.late} cycles`,
+      formatBytes(f.memory.readings[f.memory.late].jsObjects),
+      `after ${f.memory.early}: ${formatBytes(f.memory.readings[f.memory.early].jsObjects)}`,
+      `${f.memory.objectsRatio.toFixed(3)}×`,
+      '≤ 1.1×',
+      f.memory.objectsRatio <= 1.1,
+    ),
+    goalRow(
+      `validating and building a ${CONFIG_ENTRIES.toLocaleString('en')}-entry configuration`,
+      ms(f.config.build),
+      `JSON.parse ${ms(f.config.parse)}`,
+      x(f.config.ratio),
+      '≤ 5×',
+      f.config.ratio.median <= 5,
+    ),
   ];
   return markdownTable(['figure', 'measured: median (min–max)', 'against', 'ratio', 'goal', 'met'], rows);
 }
@@ -652,34 +824,55 @@ export async function startServers() {
     baseline: await serve(baselineDist, { appName: 'blank' }),
     splash: await serve(appDist, variant(sampleDocument())),
     largeSplash: await serve(appDist, variant(dashboardConfig(10000))),
-    interactive: await serve(appDist, variant(sampleDocument(), (doc) => (doc.splash.minDurationMs = doc.splash.maxDurationMs = 0))),
+    interactive: await serve(
+      appDist,
+      variant(sampleDocument(), (doc) => (doc.splash.minDurationMs = doc.splash.maxDurationMs = 0)),
+    ),
     plain: await serve(appDist, variant(sampleDocument(), noSplash)),
     search: await serve(appDist, searchDoc),
     dashboards: {},
   };
   for (const n of DASHBOARD_SIZES) servers.dashboards[n] = await serve(appDist, variant(dashboardConfig(n), noSplash));
   // Each page is rendered (and its document validated) on its first request; do that before any load is timed.
-  for (const s of [servers.baseline, servers.splash, servers.largeSplash, servers.interactive, servers.plain, servers.search, ...Object.values(servers.dashboards)]) {
+  for (const s of [
+    servers.baseline,
+    servers.splash,
+    servers.largeSplash,
+    servers.interactive,
+    servers.plain,
+    servers.search,
+    ...Object.values(servers.dashboards),
+  ]) {
     await fetch(s.url + '/').then((r) => r.text());
   }
   return {
     servers,
     searchDoc,
     async close() {
-      for (const s of [servers.baseline, servers.splash, servers.largeSplash, servers.interactive, servers.plain, servers.search, ...Object.values(servers.dashboards)]) await s.close();
+      for (const s of [
+        servers.baseline,
+        servers.splash,
+        servers.largeSplash,
+        servers.interactive,
+        servers.plain,
+        servers.search,
+        ...Object.values(servers.dashboards),
+      ])
+        await s.close();
       await stats.close();
       await crash.close();
     },
   };
 }
 
-
 async function main() {
   if (process.env.BENCH_REPORT_ONLY === '1') return writeReports(JSON.parse(readFileSync(path.join(resultsDir, 'latest.json'), 'utf8')));
   const started = Date.now();
   await build();
   const js = { app: bundleSizes(appDist), baseline: bundleSizes(baselineDist), files: Object.fromEntries(jsFileSizes(appDist)) };
-  log(`JS at start: app ${formatBytes(js.app.startRaw)} (${formatBytes(js.app.startGzip)} gzip), blank ${formatBytes(js.baseline.startRaw)} (${formatBytes(js.baseline.startGzip)} gzip)`);
+  log(
+    `JS at start: app ${formatBytes(js.app.startRaw)} (${formatBytes(js.app.startGzip)} gzip), blank ${formatBytes(js.baseline.startRaw)} (${formatBytes(js.baseline.startGzip)} gzip)`,
+  );
   const packages = QUICK ? [] : composition();
 
   const { servers, searchDoc, close } = await startServers();
@@ -756,17 +949,61 @@ function beforeAfter(b, a, beforeMeta) {
   const x = (v) => `${v.median.toFixed(2)}×`;
   const row = (figure, fmt, pick) => [figure, fmt(pick(b)), fmt(pick(a))];
   const rows = [
-    row('dashboard interactive, 1×', (f) => `${ms(f.interactive)}, ${x(f.interactiveRatio)}`, (f) => f),
-    row(`dashboard interactive, ${a.slow.cpu}× CPU`, (f) => `${ms(f.slow.interactive)}, ${x(f.slow.interactiveRatio)}`, (f) => f),
-    row('JS requested until the first tappable card, gzip', (f) => `${formatBytes(f.jsAtTappable.median)}, ${x(f.jsAtTappableRatio)}`, (f) => f),
-    row(`JS requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap, gzip`, (f) => formatBytes(Math.max(f.laterGzip.max, f.slow.laterGzip.max)), (f) => f),
-    row('first dashboard frame, 10,000 ÷ 10 cards', (f) => `${ms(f.dashboards[10000].firstFrame)}, ${x(f.dashboards[10000].firstFrameRatio)}`, (f) => f),
-    row('splash first paint with the 10,000-card document, 1×', (f) => `${ms(f.largeSplashFcp)}, ${x(f.largeSplashFcpRatio)}`, (f) => f),
-    row(`splash first paint with the 10,000-card document, ${a.slow.cpu}× CPU`, (f) => `${ms(f.slow.largeSplashFcp)}, ${x(f.slow.largeSplashFcpRatio)}`, (f) => f),
-    row('tap on a page card → its first paint, 1×', (f) => ms(f.navigation.open), (f) => f),
-    row(`tap on a page card → its first paint, ${a.slow.cpu}× CPU`, (f) => ms(f.navigationSlow.open), (f) => f),
-    row('search keystroke → results on screen, ÷ Fuse', (f) => `${f.search.painted.median.toFixed(1)} ms, ${x(f.search.paintedRatio)}`, (f) => f),
-    row('search keystroke: the key\'s own task, median / max', (f) => `${f.search.committed.median.toFixed(1)} / ${f.search.committed.max.toFixed(1)} ms`, (f) => f),
+    row(
+      'dashboard interactive, 1×',
+      (f) => `${ms(f.interactive)}, ${x(f.interactiveRatio)}`,
+      (f) => f,
+    ),
+    row(
+      `dashboard interactive, ${a.slow.cpu}× CPU`,
+      (f) => `${ms(f.slow.interactive)}, ${x(f.slow.interactiveRatio)}`,
+      (f) => f,
+    ),
+    row(
+      'JS requested until the first tappable card, gzip',
+      (f) => `${formatBytes(f.jsAtTappable.median)}, ${x(f.jsAtTappableRatio)}`,
+      (f) => f,
+    ),
+    row(
+      `JS requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap, gzip`,
+      (f) => formatBytes(Math.max(f.laterGzip.max, f.slow.laterGzip.max)),
+      (f) => f,
+    ),
+    row(
+      'first dashboard frame, 10,000 ÷ 10 cards',
+      (f) => `${ms(f.dashboards[10000].firstFrame)}, ${x(f.dashboards[10000].firstFrameRatio)}`,
+      (f) => f,
+    ),
+    row(
+      'splash first paint with the 10,000-card document, 1×',
+      (f) => `${ms(f.largeSplashFcp)}, ${x(f.largeSplashFcpRatio)}`,
+      (f) => f,
+    ),
+    row(
+      `splash first paint with the 10,000-card document, ${a.slow.cpu}× CPU`,
+      (f) => `${ms(f.slow.largeSplashFcp)}, ${x(f.slow.largeSplashFcpRatio)}`,
+      (f) => f,
+    ),
+    row(
+      'tap on a page card → its first paint, 1×',
+      (f) => ms(f.navigation.open),
+      (f) => f,
+    ),
+    row(
+      `tap on a page card → its first paint, ${a.slow.cpu}× CPU`,
+      (f) => ms(f.navigationSlow.open),
+      (f) => f,
+    ),
+    row(
+      'search keystroke → results on screen, ÷ Fuse',
+      (f) => `${f.search.painted.median.toFixed(1)} ms, ${x(f.search.paintedRatio)}`,
+      (f) => f,
+    ),
+    row(
+      "search keystroke: the key's own task, median / max",
+      (f) => `${f.search.committed.median.toFixed(1)} / ${f.search.committed.max.toFixed(1)} ms`,
+      (f) => f,
+    ),
   ];
   return `
 ## Before and after the start-up work
@@ -861,8 +1098,18 @@ function summarise(raw) {
       committed: summary(search.keys.map((k) => k.committed)),
       painted: summary(search.keys.map((k) => k.painted)),
       direct: summary(directByKey),
-      committedRatio: summary(ratios(search.keys.map((k) => k.committed), directByKey)),
-      paintedRatio: summary(ratios(search.keys.map((k) => k.painted), directByKey)),
+      committedRatio: summary(
+        ratios(
+          search.keys.map((k) => k.committed),
+          directByKey,
+        ),
+      ),
+      paintedRatio: summary(
+        ratios(
+          search.keys.map((k) => k.painted),
+          directByKey,
+        ),
+      ),
     },
     memory: {
       ...memory,
@@ -878,14 +1125,17 @@ function summarise(raw) {
   };
 }
 
-
 /** The goals a run missed, each with where the time or the bytes go (from this run's own numbers). */
 function missedGoals(f, raw) {
   const t = raw.traces;
   const out = [];
   const kb = (n) => formatBytes(n);
   const sl = f.slow;
-  const top = raw.packages.filter(([name]) => !name.startsWith('(')).slice(0, 6).map(([name, n]) => `${name} ${kb(n)}`).join(', ');
+  const top = raw.packages
+    .filter(([name]) => !name.startsWith('('))
+    .slice(0, 6)
+    .map(([name, n]) => `${name} ${kb(n)}`)
+    .join(', ');
   if (!(f.interactiveRatio.median <= 2.5) || !(sl.interactiveRatio.median <= 3)) {
     const i = t.interactive;
     out.push(`**Dashboard interactive** (${f.interactive.median.toFixed(0)} ms, ${f.interactiveRatio.median.toFixed(2)}× the blank app's first paint, goal 2.5×; at ${sl.cpu}× CPU ${sl.interactive.median.toFixed(0)} ms, ${sl.interactiveRatio.median.toFixed(2)}×, goal 3×).
@@ -904,7 +1154,9 @@ function missedGoals(f, raw) {
   }
   if (!(f.laterGzip.max === 0 && sl.laterGzip.max === 0)) {
     const files = [...new Set([...f.laterFiles, ...sl.laterFiles])].map((p) => path.basename(p)).join(', ');
-    out.push(`**JS after the first tappable card, before a tap** (${kb(Math.max(f.laterGzip.max, sl.laterGzip.max))} gzip in the ${NO_TAP_WAIT_MS / 1000} s after it; goal none): ${files}.`);
+    out.push(
+      `**JS after the first tappable card, before a tap** (${kb(Math.max(f.laterGzip.max, sl.laterGzip.max))} gzip in the ${NO_TAP_WAIT_MS / 1000} s after it; goal none): ${files}.`,
+    );
   }
   const big = f.dashboards[10000];
   if (!(big.firstFrameRatio.median <= 1.3)) {
@@ -918,10 +1170,14 @@ function missedGoals(f, raw) {
   export (the first dashboard inline, the rest after the first frame) is the lever left.`);
   }
   if (!(f.largeSplashFcpRatio.median <= 1.1)) {
-    out.push(`**Splash with the 10,000-card document** (${f.largeSplashFcp.median.toFixed(0)} ms, ${f.largeSplashFcpRatio.median.toFixed(2)}× the blank app's first paint; goal 1.1×).`);
+    out.push(
+      `**Splash with the 10,000-card document** (${f.largeSplashFcp.median.toFixed(0)} ms, ${f.largeSplashFcpRatio.median.toFixed(2)}× the blank app's first paint; goal 1.1×).`,
+    );
   }
   if (!(f.scroll.onTimeShare >= 0.95)) {
-    out.push(`**Scrolling** (${(f.scroll.onTimeShare * 100).toFixed(1)} % of frames on time; goal 95 %): frame interval p95 ${f.scroll.p95.toFixed(1)} ms, max ${f.scroll.interval.max.toFixed(1)} ms.`);
+    out.push(
+      `**Scrolling** (${(f.scroll.onTimeShare * 100).toFixed(1)} % of frames on time; goal 95 %): frame interval p95 ${f.scroll.p95.toFixed(1)} ms, max ${f.scroll.interval.max.toFixed(1)} ms.`,
+    );
   }
   if (!(f.navigation.open.median <= 100) || !(f.navigationSlow.open.median <= 300)) {
     const n = f.navigation;
@@ -1020,14 +1276,20 @@ function renderReportMarkdown(table, f, raw, meta) {
     intervals: 'live intervals of the app window',
   };
   const bytes = new Set(['heapUsed', 'jsObjects', 'compiledCode', 'nativeObjects']);
-  const memRows = Object.entries(MEMORY_ROWS).map(([k, label]) => [label, bytes.has(k) ? formatBytes(early[k]) : early[k], bytes.has(k) ? formatBytes(late[k]) : late[k]]);
+  const memRows = Object.entries(MEMORY_ROWS).map(([k, label]) => [
+    label,
+    bytes.has(k) ? formatBytes(early[k]) : early[k],
+    bytes.has(k) ? formatBytes(late[k]) : late[k],
+  ]);
   const pkgRows = raw.packages.slice(0, 15).map(([name, n]) => [name, formatBytes(n)]);
   const traceRows = [
     ['blank app, to first contentful paint', raw.traces.baseline],
     ['app, dashboard interactive (splash at 0)', raw.traces.interactive],
     ['app, first frame of 10 cards', raw.traces.dashboard10],
     ['app, first frame of 10,000 cards', raw.traces.dashboard10000],
-  ].map(([name, t]) => [name, t.until, t.busy, t.html, t.evaluation, t.laterJs, t.compile, t.rendering, t.gc].map((v) => (typeof v === 'number' ? v.toFixed(0) : v)));
+  ].map(([name, t]) =>
+    [name, t.until, t.busy, t.html, t.evaluation, t.laterJs, t.compile, t.rendering, t.gc].map((v) => (typeof v === 'number' ? v.toFixed(0) : v)),
+  );
   const missed = missedGoals(f, raw);
   return `# Benchmarks
 
@@ -1091,7 +1353,9 @@ ${APP_CHANGES}
   origin; both on the app's clock). Back: the app bar's back button, to the first frame with a
   tappable dashboard card. One unrecorded visit first (the page's files load once).
 - **Search**: ${SEARCH_SCREENS.toLocaleString('en')} screens with generated keywords (HTML page entries), no splash.
-  The queries ${SEARCH_QUERIES.slice(0, raw.plan.searchQueries).map((q) => `"${q}"`).join(', ')} are typed a key at a time
+  The queries ${SEARCH_QUERIES.slice(0, raw.plan.searchQueries)
+    .map((q) => `"${q}"`)
+    .join(', ')} are typed a key at a time
   (${f.search.keystrokes} keystrokes; the field is cleared between queries). From the \`keydown\` event's time to the end of the
   task that handles the key (its events and whatever runs in it: "the key's own task"), and to the end of the first frame whose
   rows on screen are the first of what Fuse finds for the text typed (found by fuse.js in Node, so nothing else runs in the page;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshotPath, withoutSplash, type AppUnderTest, plainDashboard, cardBoxes } from './harness';
+import { type AppUnderTest, cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath, withoutSplash } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -131,7 +131,11 @@ describe('ads', () => {
         // The strip ends at the bottom of the screen (no safe-area inset in the browser).
         assert.equal(s.y + s.height, page.viewportSize()!.height);
         // Chromium draws a hairline under 1 px as one device pixel.
-        const border = await strip.evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).borderTopColor, getComputedStyle(el).marginTop]);
+        const border = await strip.evaluate((el) => [
+          getComputedStyle(el).borderTopStyle,
+          getComputedStyle(el).borderTopColor,
+          getComputedStyle(el).marginTop,
+        ]);
         assert.deepEqual(border, ['solid', 'rgb(0, 0, 0)', '16px']);
       };
 

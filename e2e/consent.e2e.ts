@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, plainDashboard, screenshotPath, type AppUnderTest } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 const ADS_SDK_STARTED = 'Admob adapters:';
 

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Frame } from 'playwright-core';
 
-import { launchBrowser, openApp, plainDashboard, repoRoot, sampleDir, type AppUnderTest } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, repoRoot, sampleDir } from './harness';
 
 const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
 const TITLE = 'Tarnwick Economy';
@@ -37,7 +37,11 @@ async function startOutside(): Promise<Outside> {
   return {
     url: `http://127.0.0.1:${port}`,
     hits,
-    close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -130,9 +134,21 @@ describe('a hostile offline page', () => {
     const { app } = watched;
     assert.equal(new URL(app.page.url()).pathname, `/${PAGE_DIR}`, "the app's address stays");
     await app.page.getByRole('heading', { name: TITLE }).waitFor();
-    assert.equal(await app.page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan), undefined, "no page code ran in the app's document");
-    assert.deepEqual(watched.fromApp.filter((p) => !allowedFromApp.includes(p)), [], 'nothing of the view reached the outside origin');
-    assert.deepEqual(watched.frameUrls.filter((u) => u.startsWith(outside.url) || u.startsWith('data:')), [], 'no frame showed the outside');
+    assert.equal(
+      await app.page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan),
+      undefined,
+      "no page code ran in the app's document",
+    );
+    assert.deepEqual(
+      watched.fromApp.filter((p) => !allowedFromApp.includes(p)),
+      [],
+      'nothing of the view reached the outside origin',
+    );
+    assert.deepEqual(
+      watched.frameUrls.filter((u) => u.startsWith(outside.url) || u.startsWith('data:')),
+      [],
+      'no frame showed the outside',
+    );
     assert.deepEqual(app.pageErrors, []);
   }
 
@@ -152,7 +168,8 @@ describe('a hostile offline page', () => {
       // What the page sends out holds nothing of the app.
       const report = outside.hits.filter((hit) => hit.startsWith('/report')).join('\n');
       assert.ok(report.length > 0, 'the page did report');
-      for (const secret of [app.doc.analytics.clientKey, 'tessera-app-config', 'rateApp_']) assert.ok(!decodeURIComponent(report).includes(secret), secret);
+      for (const secret of [app.doc.analytics.clientKey, 'tessera-app-config', 'rateApp_'])
+        assert.ok(!decodeURIComponent(report).includes(secret), secret);
       assert.deepEqual(await watched.opened(), []);
       assert.equal(app.context.pages().length, 1, 'no window opened');
       await assertContained(watched, ['/report']);
@@ -240,7 +257,17 @@ describe('a hostile offline page', () => {
       await (await watched.frame()).goto(`${outside.url}/forced`).catch(() => undefined);
       await app.page.frameLocator(FRAME).getByRole('heading', { name: ERROR_TEXT }).waitFor();
       assert.equal(watched.pageLoads.length, 1, 'the page was not put back (and run) again');
-      assert.deepEqual(await app.page.evaluate((url) => fetch(url).then(() => 'sent', () => 'refused'), `${outside.url}/fetch`), 'refused');
+      assert.deepEqual(
+        await app.page.evaluate(
+          (url) =>
+            fetch(url).then(
+              () => 'sent',
+              () => 'refused',
+            ),
+          `${outside.url}/fetch`,
+        ),
+        'refused',
+      );
       assert.ok(!outside.hits.includes('/forced') && !outside.hits.includes('/fetch'));
       await assertContained(watched);
     } finally {

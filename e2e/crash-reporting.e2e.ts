@@ -26,7 +26,12 @@ describe('crash reporting', () => {
       assert.equal(event.release, 'com.halvardmoen.tarnwicklive+1.0.3+1007@2.0.10');
       assert.equal(event.user?.id, app.doc.crashReporting.projectId);
       assert.deepEqual(
-        { builderVersion: event.tags.builderVersion, appId: event.tags.appId, appVersion: event.tags.appVersion, versionCode: event.tags.versionCode },
+        {
+          builderVersion: event.tags.builderVersion,
+          appId: event.tags.appId,
+          appVersion: event.tags.appVersion,
+          versionCode: event.tags.versionCode,
+        },
         { builderVersion: '2.0.10', appId: 'com.halvardmoen.tarnwicklive', appVersion: '1.0.3', versionCode: '1007' },
       );
       const frames = event.exception?.values?.[0]?.stacktrace?.frames ?? [];

@@ -44,8 +44,15 @@ describe('debug print', () => {
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).filter({ visible: true }).waitFor();
       await until(() => app.stats.events().length > 0, 'the impression report');
       await app.page.waitForTimeout(300);
-      assert.deepEqual(app.consoleLines.filter((line) => DEBUG_LINE.test(line)), []);
-      assert.deepEqual(app.consoleLines.filter((line) => line.startsWith('log: ')), [], 'nothing at all is printed');
+      assert.deepEqual(
+        app.consoleLines.filter((line) => DEBUG_LINE.test(line)),
+        [],
+      );
+      assert.deepEqual(
+        app.consoleLines.filter((line) => line.startsWith('log: ')),
+        [],
+        'nothing at all is printed',
+      );
     } finally {
       await app.close();
     }

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, sampleDir, type AppUnderTest, plainDashboard } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, sampleDir } from './harness';
 
 const REPING_MS = 30 * 60 * 1000;
 
@@ -56,11 +56,27 @@ describe('statistics server faults', () => {
     failure: RegExp;
   }[] = [
     { name: 'a refused connection', refused: true, failure: /Ping failed -> .*fetch/i },
-    { name: 'a 500 answer with an HTML body', answer: { body: '<html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html', status: 500 }, failure: /Ping failed -> .*JSON/ },
+    {
+      name: 'a 500 answer with an HTML body',
+      answer: { body: '<html><body><h1>500 Internal Server Error</h1></body></html>', contentType: 'text/html', status: 500 },
+      failure: /Ping failed -> .*JSON/,
+    },
     { name: 'malformed JSON', answer: { body: '{"isEnabled": fals', contentType: 'application/json' }, failure: /Ping failed -> .*JSON/ },
-    { name: 'a JSON value that is no object', answer: { body: '[true, 1]', contentType: 'application/json' }, failure: /Ping failed -> the answer is not a JSON object/ },
-    { name: 'keys of the wrong type', answer: { body: { isEnabled: 'no', interstitialDelay: -1, splashDelayMin: 'a' } }, failure: /Ping failed -> "isEnabled" is not a boolean/ },
-    { name: 'a fractional interval', answer: { body: { interstitialDelay: 2.5 } }, failure: /Ping failed -> "interstitialDelay" is not a whole number/ },
+    {
+      name: 'a JSON value that is no object',
+      answer: { body: '[true, 1]', contentType: 'application/json' },
+      failure: /Ping failed -> the answer is not a JSON object/,
+    },
+    {
+      name: 'keys of the wrong type',
+      answer: { body: { isEnabled: 'no', interstitialDelay: -1, splashDelayMin: 'a' } },
+      failure: /Ping failed -> "isEnabled" is not a boolean/,
+    },
+    {
+      name: 'a fractional interval',
+      answer: { body: { interstitialDelay: 2.5 } },
+      failure: /Ping failed -> "interstitialDelay" is not a whole number/,
+    },
     {
       name: 'a 5 MB body',
       answer: { body: `{"isEnabled":false,"pad":"${'x'.repeat(FIVE_MB)}"}`, contentType: 'application/json' },
@@ -172,7 +188,10 @@ describe('crash endpoint faults', () => {
         await app.page.getByRole('button', { name: 'More options' }).click();
         await app.page.getByRole('menuitem', { name: 'About' }).click();
         await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-        assert.ok(app.pageErrors.every((e) => e.includes('reported while the endpoint is away')), app.pageErrors.join('\n'));
+        assert.ok(
+          app.pageErrors.every((e) => e.includes('reported while the endpoint is away')),
+          app.pageErrors.join('\n'),
+        );
       } finally {
         await app.close();
       }
@@ -220,10 +239,26 @@ describe('storage faults', () => {
 
   const cases: { name: string; stored?: () => Record<keyof typeof KEYS, string>; storage?: string; prompts?: boolean; logged?: RegExp }[] = [
     { name: 'a due prompt (the control: the prompt does show in this flow)', stored: due, prompts: true },
-    { name: 'text in every key', stored: () => ({ minimumDate: 'tomorrow', launches: 'many', doNotOpenAgain: 'maybe' }), logged: /Ignoring a corrupt value of rateApp_minimumDate/ },
-    { name: 'negative, non-finite and huge numbers', stored: () => ({ minimumDate: '-1', launches: 'Infinity', doNotOpenAgain: '1e400' }), logged: /Ignoring a corrupt value of rateApp_minimumDate/ },
-    { name: 'NaN and a date past the largest one', stored: () => ({ minimumDate: '9'.repeat(400), launches: 'NaN', doNotOpenAgain: '-0' }), logged: /Ignoring a corrupt value of rateApp_minimumDate/ },
-    { name: 'JSON garbage', stored: () => ({ minimumDate: '{"__proto__":{"x":1}}', launches: '[1,2', doNotOpenAgain: 'null' }), logged: /Ignoring a corrupt value of rateApp_minimumDate/ },
+    {
+      name: 'text in every key',
+      stored: () => ({ minimumDate: 'tomorrow', launches: 'many', doNotOpenAgain: 'maybe' }),
+      logged: /Ignoring a corrupt value of rateApp_minimumDate/,
+    },
+    {
+      name: 'negative, non-finite and huge numbers',
+      stored: () => ({ minimumDate: '-1', launches: 'Infinity', doNotOpenAgain: '1e400' }),
+      logged: /Ignoring a corrupt value of rateApp_minimumDate/,
+    },
+    {
+      name: 'NaN and a date past the largest one',
+      stored: () => ({ minimumDate: '9'.repeat(400), launches: 'NaN', doNotOpenAgain: '-0' }),
+      logged: /Ignoring a corrupt value of rateApp_minimumDate/,
+    },
+    {
+      name: 'JSON garbage',
+      stored: () => ({ minimumDate: '{"__proto__":{"x":1}}', launches: '[1,2', doNotOpenAgain: 'null' }),
+      logged: /Ignoring a corrupt value of rateApp_minimumDate/,
+    },
     {
       name: 'a due prompt behind reads that throw',
       stored: due,
@@ -269,7 +304,10 @@ describe('storage faults', () => {
         await opensPageFromDrawer(app);
         await app.page.waitForTimeout(1000);
         assert.equal(await prompt.count(), 0, 'no rating prompt');
-        assert.ok(app.consoleLines.some((line) => fault.logged!.test(line)), 'the fault reached the rating prompt');
+        assert.ok(
+          app.consoleLines.some((line) => fault.logged!.test(line)),
+          'the fault reached the rating prompt',
+        );
         assert.deepEqual(app.pageErrors, []);
         if (fault.stored && !fault.storage) {
           // The corrupt date was replaced by a real one, a day ahead.
@@ -307,7 +345,10 @@ describe('a hostile page in the offline page view', () => {
 
   function hostilePage(statsUrl: string): string {
     const buttons = Object.entries(ESCAPES)
-      .map(([id, code]) => `<button id="${id}" onclick="try { ${code.replace(/"/g, '&quot;')} } catch (e) { document.body.dataset.${id} = String(e) }">${id}</button>`)
+      .map(
+        ([id, code]) =>
+          `<button id="${id}" onclick="try { ${code.replace(/"/g, '&quot;')} } catch (e) { document.body.dataset.${id} = String(e) }">${id}</button>`,
+      )
       .join('\n');
     return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Hostile</title>
 <script>function target(name) { return ${JSON.stringify(statsUrl)} + '/escaped-' + name; }</script></head>
@@ -348,7 +389,10 @@ describe('a hostile page in the offline page view', () => {
       const refusals = [...app.consoleLines, ...app.pageErrors, await frame.locator('body').evaluate((b) => JSON.stringify(b.dataset))].join('\n');
       for (const id of Object.keys(ESCAPES)) {
         // The page is another origin: reaching for the app's location is refused before any URL is named.
-        const refused = id === 'topNavigationLater' ? /SecurityError[^\n]*'assign' from 'Location'/ : new RegExp(`(Blocked opening|navigate|SecurityError)[^\\n]*escaped-${id}`);
+        const refused =
+          id === 'topNavigationLater'
+            ? /SecurityError[^\n]*'assign' from 'Location'/
+            : new RegExp(`(Blocked opening|navigate|SecurityError)[^\\n]*escaped-${id}`);
         assert.match(refusals, refused, id);
       }
       await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath, type AppDocument } from './harness';
+import { type AppDocument, cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 type Box = Awaited<ReturnType<typeof cardBoxes>>[number];
 const MAIN = '/dashboard_1630045177_72a72ecd75';
@@ -135,7 +135,11 @@ describe('card grid', () => {
   });
 
   it('keeps the page flat for 10,000 cards, at the top and far down', async () => {
-    const elements = (page: Page) => page.getByTestId('card-grid').first().evaluate((grid) => grid.querySelectorAll('*').length);
+    const elements = (page: Page) =>
+      page
+        .getByTestId('card-grid')
+        .first()
+        .evaluate((grid) => grid.querySelectorAll('*').length);
     // Cards and their pictures arrive over several frames, later on a loaded machine: count once it stops changing.
     const count = async (page: Page) => {
       let last = await elements(page);
@@ -147,10 +151,13 @@ describe('card grid', () => {
       }
     };
     const toMiddle = async (page: Page) => {
-      await page.getByTestId('card-grid').first().evaluate((grid) => {
-        const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1000)!;
-        scroller.scrollTop = scroller.scrollHeight / 2;
-      });
+      await page
+        .getByTestId('card-grid')
+        .first()
+        .evaluate((grid) => {
+          const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1000)!;
+          scroller.scrollTop = scroller.scrollHeight / 2;
+        });
       await page.waitForTimeout(500);
     };
     /** The sample's ten cards over and over. */

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -109,16 +109,30 @@ export function screenshotPath(name: string): string {
 
 /** The mounted cards of the dashboard on screen, with their boxes in the scrolled content. */
 export async function cardBoxes(page: Page) {
-  return page.getByTestId('card-grid').filter({ visible: true }).locator('[aria-label]').evaluateAll((nodes) => {
-    const grid = nodes[0]?.closest('[data-testid="card-grid"]');
-    const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
-    const offset = scroller?.scrollTop ?? 0;
-    return nodes
-      .filter((n) => n.getAttribute('data-testid') === 'native-ad-card' || (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')))
-      .map((n) => {
-        const r = n.getBoundingClientRect();
-        return { label: n.getAttribute('aria-label'), x: Math.round(r.x), y: Math.round(r.y + offset), w: Math.round(r.width), h: Math.round(r.height) };
-      })
-      .sort((p, q) => p.y - q.y || p.x - q.x);
-  });
+  return page
+    .getByTestId('card-grid')
+    .filter({ visible: true })
+    .locator('[aria-label]')
+    .evaluateAll((nodes) => {
+      const grid = nodes[0]?.closest('[data-testid="card-grid"]');
+      const scroller = [...(grid?.querySelectorAll('*') ?? [])].find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
+      const offset = scroller?.scrollTop ?? 0;
+      return nodes
+        .filter(
+          (n) =>
+            n.getAttribute('data-testid') === 'native-ad-card' ||
+            (['link', 'button'].includes(n.getAttribute('role') ?? '') && !n.closest('[data-testid="native-ad-card"]')),
+        )
+        .map((n) => {
+          const r = n.getBoundingClientRect();
+          return {
+            label: n.getAttribute('aria-label'),
+            x: Math.round(r.x),
+            y: Math.round(r.y + offset),
+            w: Math.round(r.width),
+            h: Math.round(r.height),
+          };
+        })
+        .sort((p, q) => p.y - q.y || p.x - q.x);
+    });
 }

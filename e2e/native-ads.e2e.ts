@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, plainDashboard, screenshotPath, type AppDocument } from './harness';
+import { type AppDocument, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 
@@ -17,22 +17,28 @@ interface NativeCard {
 
 /** The native-ad cards of the dashboard that are mounted now. */
 function nativeCards(page: Page): Promise<NativeCard[]> {
-  return page.getByTestId('card-grid').first().evaluate((grid) => {
-    const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100);
-    const offset = scroller?.scrollTop ?? 0;
-    return [...grid.querySelectorAll('[data-testid="native-ad-card"]')].map((card) => ({
-      y: Math.round(card.getBoundingClientRect().y + offset),
-      ad: card.querySelector('[data-testid="preview-native-ad"]')?.id ?? null,
-      loading: card.querySelector('[aria-label="Loading ad"]') !== null,
-    }));
-  });
+  return page
+    .getByTestId('card-grid')
+    .first()
+    .evaluate((grid) => {
+      const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100);
+      const offset = scroller?.scrollTop ?? 0;
+      return [...grid.querySelectorAll('[data-testid="native-ad-card"]')].map((card) => ({
+        y: Math.round(card.getBoundingClientRect().y + offset),
+        ad: card.querySelector('[data-testid="preview-native-ad"]')?.id ?? null,
+        loading: card.querySelector('[aria-label="Loading ad"]') !== null,
+      }));
+    });
 }
 
 async function scrollTo(page: Page, where: 'top' | 'middle'): Promise<void> {
-  await page.getByTestId('card-grid').first().evaluate((grid, to) => {
-    const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100)!;
-    scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight / 2;
-  }, where);
+  await page
+    .getByTestId('card-grid')
+    .first()
+    .evaluate((grid, to) => {
+      const scroller = [...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100)!;
+      scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight / 2;
+    }, where);
 }
 
 describe('native ads on a long dashboard', () => {

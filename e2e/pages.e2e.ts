@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshotPath, type AppUnderTest, plainDashboard } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -96,7 +96,9 @@ async function frameState(page: Page): Promise<FrameState> {
 
 /** Marks the document in the frame, so a later check can tell it is still the same one. */
 async function markFrame(page: Page): Promise<FrameState> {
-  await (await pageFrame(page)).evaluate(() => {
+  await (
+    await pageFrame(page)
+  ).evaluate(() => {
     (window as unknown as { __marker: string }).__marker = 'first document';
   });
   return frameState(page);
@@ -141,9 +143,9 @@ describe('offline pages', () => {
     const app = await openFirstPage(browser);
     try {
       const page = app.page.frameLocator(FRAME);
-      await page.locator('img[alt^="Line chart"]').evaluate((img: HTMLImageElement) =>
-        img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true })),
-      );
+      await page
+        .locator('img[alt^="Line chart"]')
+        .evaluate((img: HTMLImageElement) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))));
       assert.deepEqual((await frameState(app.page)).path, INDEX_URL);
       assert.equal(await page.locator('img[alt^="Line chart"]').evaluate((img: HTMLImageElement) => img.naturalWidth > 0), true);
       await app.page.getByRole('progressbar').waitFor({ state: 'detached' });

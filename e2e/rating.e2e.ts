@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshotPath, type AppUnderTest, plainDashboard } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DASHBOARD_HEADING = 'Tarnwick Live';
@@ -44,7 +44,11 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 /** The dashboard is up and the rating state of this launch was read and counted. */
 async function launched(app: AppUnderTest, launchesBefore: number): Promise<Stored> {
   await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
-  return until(() => storedRatingKeys(app.page), (s) => Number(s[KEYS.launches]) === launchesBefore + 1, 'the launch to be counted');
+  return until(
+    () => storedRatingKeys(app.page),
+    (s) => Number(s[KEYS.launches]) === launchesBefore + 1,
+    'the launch to be counted',
+  );
 }
 
 /** After the launch was counted, frames have passed in which a due prompt would have opened. */
@@ -57,7 +61,9 @@ async function openWithDuePrompt(browser: Browser): Promise<AppUnderTest> {
   const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
   await seedOnce(app, { [KEYS.minimumDate]: String(Date.now() - 60_000), [KEYS.launches]: '3' });
   // The store page must not be fetched from the network.
-  await app.context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }));
+  await app.context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+  );
   await app.page.goto(app.url + '/');
   await dialog(app.page).waitFor();
   return app;
@@ -100,10 +106,11 @@ describe('rating prompt', () => {
       await box.getByRole('heading', { name: 'Rate app' }).waitFor();
       await box.getByText(MESSAGE).waitFor();
       assert.deepEqual(await box.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.textContent)), ['RATE', 'MAYBE LATER', 'NO THANKS']);
-      assert.deepEqual(
-        await box.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
-        ['RATE', 'MAYBE LATER', 'NO THANKS'],
-      );
+      assert.deepEqual(await box.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), [
+        'RATE',
+        'MAYBE LATER',
+        'NO THANKS',
+      ]);
       // Over the main dashboard.
       assert.equal(new URL(app.page.url()).pathname, MAIN);
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, PHONE, screenshotPath, withoutSplash, plainDashboard, cardBoxes, type AppDocument } from './harness';
+import { type AppDocument, cardBoxes, launchBrowser, openApp, PHONE, plainDashboard, screenshotPath, withoutSplash } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -33,7 +33,7 @@ describe('app shell', () => {
       const started = Date.now();
       await app.page.goto(app.url + '/');
       // The splash is in the page's own markup, before any script has run.
-      assert.equal(await app.page.locator('#static-splash').count() + (await app.page.getByTestId('splash').count()), 1);
+      assert.equal((await app.page.locator('#static-splash').count()) + (await app.page.getByTestId('splash').count()), 1);
       await app.page.screenshot({ path: screenshotPath('splash') });
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor({ timeout: 9000 });
       const waited = Date.now() - started;
@@ -64,13 +64,30 @@ describe('app shell', () => {
       await app.page.screenshot({ path: screenshotPath('dashboard') });
       assert.deepEqual(
         cards.map((c) => c.label),
-        ['Tarnwick Live', 'Check Live Share Market', 'Advertisement', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Advertisement', 'Buy Best Books on Stock Market', 'Privacy Policy', 'News'],
+        [
+          'Tarnwick Live',
+          'Check Live Share Market',
+          'Advertisement',
+          'Introduction to Stock Market',
+          'Tarnwick Stock Exchange',
+          'Tarnwick Economy',
+          'Advertisement',
+          'Buy Best Books on Stock Market',
+          'Privacy Policy',
+          'News',
+        ],
       );
       const half = PHONE.width / 2;
       const [a, b] = cards;
       assert.ok(a!.w < half && Math.abs(a!.w - a!.h) <= 6, 'link cards are squares of half the width');
       assert.ok(b!.x >= half - 6, 'the second link card sits beside the first');
-      for (const wide of cards.filter((c) => c.label !== 'Tarnwick Live' && c.label !== 'Check Live Share Market' && c.label !== 'Buy Best Books on Stock Market' && c.label !== 'Privacy Policy')) {
+      for (const wide of cards.filter(
+        (c) =>
+          c.label !== 'Tarnwick Live' &&
+          c.label !== 'Check Live Share Market' &&
+          c.label !== 'Buy Best Books on Stock Market' &&
+          c.label !== 'Privacy Policy',
+      )) {
         assert.ok(wide.w > PHONE.width - 20, `${wide.label} spans the width`);
       }
     } finally {
@@ -158,7 +175,10 @@ describe('app shell', () => {
       const field = app.page.getByRole('textbox', { name: 'Search' });
       await field.fill('stock');
       // The dashboard under the results is hidden from the accessibility tree: these are the rows.
-      const rows = [app.page.getByRole('button', { name: 'Introduction to Stock Market' }), app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' })];
+      const rows = [
+        app.page.getByRole('button', { name: 'Introduction to Stock Market' }),
+        app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }),
+      ];
       for (const row of rows) await row.waitFor();
       const [first, second] = await Promise.all(rows.map((row) => row.boundingBox()));
       assert.ok(first && second && first.y < second.y, 'two screens with the same keywords are listed in configuration order');

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
-import { distDir, launchBrowser, openApp, plainDashboard, sampleDocument, type AppDocument } from './harness';
+import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDocument } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const PROBLEMS = "This app's configuration has problems";
@@ -34,11 +34,14 @@ async function tamperWithPage(page: Page, change: (doc: AppDocument) => void): P
     async (route) => {
       const response = await route.fetch();
       const html = await response.text();
-      const body = html.replace(/(<script type="application\/json" id="tessera-app-config"[^>]*>)([^<]*)(<\/script>)/, (_all, open: string, text: string, close: string) => {
-        const doc = JSON.parse(text);
-        change(doc);
-        return `${open}${JSON.stringify(doc)}${close}`;
-      });
+      const body = html.replace(
+        /(<script type="application\/json" id="tessera-app-config"[^>]*>)([^<]*)(<\/script>)/,
+        (_all, open: string, text: string, close: string) => {
+          const doc = JSON.parse(text);
+          change(doc);
+          return `${open}${JSON.stringify(doc)}${close}`;
+        },
+      );
       await route.fulfill({ response, body });
     },
   );
@@ -58,7 +61,10 @@ describe('start-up', () => {
       assert.match(renderPage(shell, doc), /id="tessera-app-config" data-sha256="[A-Za-z0-9+/=]{44}"/);
       doc.versionCode = -1;
       assert.match(renderPage(shell, doc), /id="tessera-app-config">/);
-      assert.throws(() => renderPage(shell, doc, { requireValid: true }), (error: unknown) => error instanceof InvalidDocumentError && /versionCode/.test(error.message));
+      assert.throws(
+        () => renderPage(shell, doc, { requireValid: true }),
+        (error: unknown) => error instanceof InvalidDocumentError && /versionCode/.test(error.message),
+      );
     });
 
     it('is trusted when it matches: the dashboard shows and the validator is never loaded', async () => {
@@ -170,9 +176,11 @@ describe('start-up', () => {
     const crashing = await openApp(browser, { patch: plainDashboard });
     try {
       await crashing.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      await crashing.page.evaluate(() => setTimeout(() => {
-        throw new Error('crash before the first tap');
-      }));
+      await crashing.page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('crash before the first tap');
+        }),
+      );
       for (let i = 0; i < 50 && crashing.crash.events().length === 0; i++) await crashing.page.waitForTimeout(100);
       assert.ok(crashing.crash.events().some((e) => JSON.stringify(e).includes('crash before the first tap')));
     } finally {

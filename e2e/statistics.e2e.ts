@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, withoutSplash, type AppUnderTest, plainDashboard } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, withoutSplash } from './harness';
 
 const DASHBOARD_HEADING = 'Tarnwick Live';
 const HALF_HOUR_MS = 30 * 60 * 1000;
@@ -41,7 +41,10 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** The ping handling is over (its answer was applied and the next ping scheduled). */
 async function answerHandled(app: AppUnderTest, count: number): Promise<void> {
-  await until(() => app.consoleLines.filter((l) => l.includes('Ping answer ->') || l.includes('Ping failed ->')).length >= count, `ping answer ${count}`);
+  await until(
+    () => app.consoleLines.filter((l) => l.includes('Ping answer ->') || l.includes('Ping failed ->')).length >= count,
+    `ping answer ${count}`,
+  );
 }
 
 async function dashboardShownAfter(app: AppUnderTest): Promise<number> {
@@ -170,7 +173,10 @@ describe('statistics client', () => {
         app.stats.setPingAnswer(body, { contentType });
         const waited = await dashboardShownAfter(app);
         assert.ok(waited >= 3000 && waited < 6500, `the splash stayed ${waited} ms`);
-        assert.ok(app.consoleLines.some((l) => l.includes('Ping failed ->')), 'the failure is logged');
+        assert.ok(
+          app.consoleLines.some((l) => l.includes('Ping failed ->')),
+          'the failure is logged',
+        );
         // Still usable: the drawer opens a page.
         await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
         await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();

@@ -4,15 +4,15 @@
  *
  * @jest-environment node
  */
-import { AndroidConfig } from 'expo/config-plugins';
 import plist from '@expo/plist';
 import { spawnSync } from 'child_process';
+import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { NATIVE_FILES_FOLDER } from '../src/app/config/native-files';
 import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
+import { NATIVE_FILES_FOLDER } from '../src/app/config/native-files';
 import { addQueries, type AndroidQueriesProps } from './with-android-queries';
 import { checkedTarget } from './with-app-assets';
 import { DATA_EXTRACTION_RULES } from './with-backup-rules';
@@ -134,7 +134,12 @@ function libraryPrivacyManifests(): string[] {
     const dir = path.join(REPO, 'node_modules', name);
     return fs
       .readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((e) => e.isFile() && e.name === 'PrivacyInfo.xcprivacy' && !/[\\/](node_modules|template|example)[\\/]/.test(path.relative(dir, e.parentPath) + '/'))
+      .filter(
+        (e) =>
+          e.isFile() &&
+          e.name === 'PrivacyInfo.xcprivacy' &&
+          !/[\\/](node_modules|template|example)[\\/]/.test(path.relative(dir, e.parentPath) + '/'),
+      )
       .map((e) => path.join(e.parentPath, e.name));
   });
 }
@@ -256,7 +261,7 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(readText(root, `ios/${name}.xcodeproj/project.pbxproj`)).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.halvardmoen\.tarnwicklive"?;/);
     });
 
-    it('bundles the app files as one folder reference of our own name, apart from the bundler\'s assets/', () => {
+    it("bundles the app files as one folder reference of our own name, apart from the bundler's assets/", () => {
       const name = iosProjectName(root);
       const pbxproj = readText(root, `ios/${name}.xcodeproj/project.pbxproj`);
       const refs = pbxproj.split('\n').filter((l) => l.includes(`path = "${name}/${NATIVE_FILES_FOLDER}"`));
@@ -303,7 +308,7 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(readText(root, `ios/${name}.xcodeproj/project.pbxproj`)).toContain('PrivacyInfo.xcprivacy in Resources');
     });
 
-    it('runs the crash reporter\'s Xcode scripts behind the upload gate', () => {
+    it("runs the crash reporter's Xcode scripts behind the upload gate", () => {
       const scripts = shellScripts(readText(root, `ios/${iosProjectName(root)}.xcodeproj/project.pbxproj`));
       for (const phase of ['Bundle React Native code and images', 'Upload Debug Symbols to Sentry']) {
         const script = scripts[phase] ?? '';
@@ -367,12 +372,16 @@ describePrebuild('native projects from expo prebuild', () => {
       (doc: Record<string, any>) => (doc.native.icon = 'downloaded_assets/no-icon.png'),
       /native\.icon: asset file downloaded_assets\/no-icon\.png/,
     ],
-  ])('refuses a document with %s and names the problem', (_case, dir, edit, message) => {
-    writeAppFolder(root, `apps/${dir}`, edit);
-    const run = expo(root, `apps/${dir}`, ['config', '--type', 'public']);
-    expect(run.status).not.toBe(0);
-    expect(`${run.stdout}\n${run.stderr}`).toMatch(message);
-  }, 60_000);
+  ])(
+    'refuses a document with %s and names the problem',
+    (_case, dir, edit, message) => {
+      writeAppFolder(root, `apps/${dir}`, edit);
+      const run = expo(root, `apps/${dir}`, ['config', '--type', 'public']);
+      expect(run.status).not.toBe(0);
+      expect(`${run.stdout}\n${run.stderr}`).toMatch(message);
+    },
+    60_000,
+  );
 });
 
 describe('plugin inputs', () => {

@@ -1,6 +1,6 @@
 // The app reads FIREBASE_ANALYTICS_ENABLED from its manifest at start-up (iOS carries the same
 // key in Info.plist, set in the Expo config).
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 export interface AnalyticsFlagProps {
   readonly enabled: boolean;

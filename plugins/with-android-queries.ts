@@ -1,6 +1,6 @@
 // Android 11+ answers "can this URL be opened?" only for intents the manifest declares in
 // <queries>; without them every check for a browser, dialer, mail or store app says no.
-import { withAndroidManifest, type AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 export interface AndroidQueriesProps {
   readonly schemes: readonly string[];
@@ -27,10 +27,7 @@ export function addQueries(manifest: Manifest, schemes: readonly string[]): Mani
   const intents = (query.intent ??= []);
   const present = new Set(queries.flatMap((q) => (q.intent ?? []).flatMap(intentKey)));
 
-  const wanted = schemes.flatMap((scheme) => [
-    { action: VIEW, scheme },
-    ...(SENDTO_SCHEMES.has(scheme) ? [{ action: SENDTO, scheme }] : []),
-  ]);
+  const wanted = schemes.flatMap((scheme) => [{ action: VIEW, scheme }, ...(SENDTO_SCHEMES.has(scheme) ? [{ action: SENDTO, scheme }] : [])]);
   for (const { action, scheme } of wanted) {
     const key = `${action} ${scheme}`;
     if (present.has(key)) continue;

@@ -1,8 +1,9 @@
 // Copies the app folder's downloaded_assets/ and the runtime's pages into the native asset
 // folders, so the app reads them as file:///android_asset/<path> and <bundle>/<path>.
-import { IOSConfig, withDangerousMod, withXcodeProject, type ConfigPlugin, type XcodeProject } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { type ConfigPlugin, IOSConfig, withDangerousMod, withXcodeProject, type XcodeProject } from 'expo/config-plugins';
 
 import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
 
@@ -104,8 +105,7 @@ const withAppAssets: ConfigPlugin<AppAssetsProps> = (config, props) => {
     if (!projectName) throw new Error('with-app-assets: the iOS project name is unknown');
     for (const entry of topLevelEntries(assets)) {
       const source = assets.find(({ target }) => target.split('/')[0] === entry);
-      const isFolder =
-        entry !== source?.target || fs.statSync(path.resolve(projectRoot, source.source)).isDirectory();
+      const isFolder = entry !== source?.target || fs.statSync(path.resolve(projectRoot, source.source)).isDirectory();
       addBundleReference(cfg.modResults, projectName, entry, isFolder);
     }
     return cfg;

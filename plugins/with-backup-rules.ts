@@ -1,9 +1,10 @@
 // The app's preferences (rating state, agreement, user id) stay on the device. allowBackup="false"
 // (from the Expo config) stops cloud backup; Android 12+ still moves app data on a device-to-device
 // transfer unless data extraction rules exclude it, so these rules exclude every domain from both.
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 export const DATA_EXTRACTION_RULES = 'tessera_data_extraction_rules';
 

@@ -37,7 +37,13 @@ describe('the Xcode upload gate', () => {
     ['an empty token', { ...FULL, SENTRY_AUTH_TOKEN: '' }, undefined, 'true', `${SKIP_LINE} SENTRY_AUTH_TOKEN`],
     ['organisation and project from sentry.properties', { SENTRY_AUTH_TOKEN: 't' }, 'defaults.org=o\ndefaults.project=p\n', '', ''],
     // The crash reporter's plugin writes comments naming the variables when it has no values.
-    ['only comments in sentry.properties', { SENTRY_AUTH_TOKEN: 't' }, '# no org found, falling back to SENTRY_ORG\ndefaults.org=\n', 'true', `${SKIP_LINE} SENTRY_ORG SENTRY_PROJECT`],
+    [
+      'only comments in sentry.properties',
+      { SENTRY_AUTH_TOKEN: 't' },
+      '# no org found, falling back to SENTRY_ORG\ndefaults.org=\n',
+      'true',
+      `${SKIP_LINE} SENTRY_ORG SENTRY_PROJECT`,
+    ],
     ['an upload already turned off', { SENTRY_DISABLE_AUTO_UPLOAD: 'true' }, undefined, 'true', ''],
   ])('with %s', (_case, env, properties, disabled, output) => {
     expect(runGate(env, properties)).toEqual({ disabled, output });

@@ -2,7 +2,7 @@
 // every release build and fail it without an account. This plugin lets them upload only when the
 // build has the token, the organisation and the project (from the environment or the
 // sentry.properties the crash reporter's plugin writes), and otherwise skips them with one line.
-import { withAppBuildGradle, withXcodeProject, type ConfigPlugin, type XcodeProject } from 'expo/config-plugins';
+import { type ConfigPlugin, withAppBuildGradle, withXcodeProject, type XcodeProject } from 'expo/config-plugins';
 
 const MARKER = 'Tessera: crash reporter upload gate';
 export const SKIP_LINE = 'Crash reporter upload skipped, not set:';
@@ -68,7 +68,7 @@ export function gateAppBuildGradle(contents: string): string {
   if (contents.includes(MARKER)) return contents;
   const lines = contents.split('\n');
   const apply = lines.findIndex((line) => line.startsWith('apply from:') && line.includes('sentry.gradle'));
-  if (apply < 0) throw new Error('with-crash-upload-gate: the crash reporter\'s sentry.gradle is not applied in app/build.gradle');
+  if (apply < 0) throw new Error("with-crash-upload-gate: the crash reporter's sentry.gradle is not applied in app/build.gradle");
   lines.splice(apply + 1, 0, gradleGate());
   return lines.join('\n');
 }
@@ -87,7 +87,7 @@ export function gateShellScript(quoted: string, prefix: string): string {
   if (script.includes(MARKER)) return quoted;
   const lines = script.split('\n');
   const sentry = lines.findIndex((line) => line.includes('@sentry/react-native'));
-  if (sentry < 0) throw new Error('with-crash-upload-gate: the crash reporter\'s Xcode script is missing from its build phase');
+  if (sentry < 0) throw new Error("with-crash-upload-gate: the crash reporter's Xcode script is missing from its build phase");
   lines.splice(sentry, 0, prefix + xcodeGateScript());
   return JSON.stringify(lines.join('\n'));
 }

@@ -21,7 +21,9 @@ export function nativeBindingFiles(root: string): string[] {
   return fs
     .readdirSync(platform, { withFileTypes: true })
     .filter((e) => e.isDirectory())
-    .flatMap((e) => ['index.native.ts', 'index.native.tsx'].filter((f) => fs.existsSync(path.join(platform, e.name, f))).map((f) => `/src/platform/${e.name}/${f}`));
+    .flatMap((e) =>
+      ['index.native.ts', 'index.native.tsx'].filter((f) => fs.existsSync(path.join(platform, e.name, f))).map((f) => `/src/platform/${e.name}/${f}`),
+    );
 }
 
 async function moduleProblems(): Promise<string[]> {

@@ -114,7 +114,9 @@ export function startStaticServer(options) {
     }
     res.writeHead(200, headers);
     // A build replaced while its file is read: the response ends short, the server goes on.
-    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
   const server = http.createServer((req, res) => {
     try {

@@ -36,7 +36,9 @@ describe('validating an app folder', () => {
 
   it('names an icon that is no square PNG of 1024 px', () => {
     const dir = brokenCopy((doc) => (doc.native.icon = 'downloaded_assets/linkcard_1621714102_d4e5f6a7b8/file_1621714118264.png'));
-    expect(validateAppFolder(dir)).toEqual([expect.stringMatching(/^native\.icon: downloaded_assets\/.*\.png must be square \(it is 600 × 400 px\)$/)]);
+    expect(validateAppFolder(dir)).toEqual([
+      expect.stringMatching(/^native\.icon: downloaded_assets\/.*\.png must be square \(it is 600 × 400 px\)$/),
+    ]);
   });
 
   it('prints every problem and exits non-zero from the command line', () => {
@@ -54,10 +56,30 @@ describe('validating an app folder', () => {
   it.each<[string, (doc: Record<string, any>) => void, string | undefined, string[]]>([
     ['a missing key', (doc) => delete doc.appName, undefined, ['appName: required (line 1, column 1)']],
     ['a value of another type', (doc) => (doc.appName = 5), undefined, ['appName: expected string, got number (line 3, column 14)']],
-    ['null for an object', (doc) => (doc.appTheme = null), undefined, [expect.stringMatching(/^appTheme: expected object, got null \(line \d+, column 15\)$/)]],
-    ['a value outside an enumeration', (doc) => (doc.appTheme.appBar.brightness = 'dim'), undefined, [expect.stringMatching(/^appTheme\.appBar\.brightness: expected one of "light", "dark" \(line \d+, column \d+\)$/)]],
-    ['a number out of range', (doc) => (doc.appTheme.fontWeight = 1000), undefined, [expect.stringMatching(/^appTheme\.fontWeight: expected a number ≤ 900 \(line \d+, column \d+\)$/)]],
-    ['an empty text', (doc) => (doc.appTheme.fontFamily = ''), undefined, [expect.stringMatching(/^appTheme\.fontFamily: must not be empty \(line \d+, column \d+\)$/)]],
+    [
+      'null for an object',
+      (doc) => (doc.appTheme = null),
+      undefined,
+      [expect.stringMatching(/^appTheme: expected object, got null \(line \d+, column 15\)$/)],
+    ],
+    [
+      'a value outside an enumeration',
+      (doc) => (doc.appTheme.appBar.brightness = 'dim'),
+      undefined,
+      [expect.stringMatching(/^appTheme\.appBar\.brightness: expected one of "light", "dark" \(line \d+, column \d+\)$/)],
+    ],
+    [
+      'a number out of range',
+      (doc) => (doc.appTheme.fontWeight = 1000),
+      undefined,
+      [expect.stringMatching(/^appTheme\.fontWeight: expected a number ≤ 900 \(line \d+, column \d+\)$/)],
+    ],
+    [
+      'an empty text',
+      (doc) => (doc.appTheme.fontFamily = ''),
+      undefined,
+      [expect.stringMatching(/^appTheme\.fontFamily: must not be empty \(line \d+, column \d+\)$/)],
+    ],
     ['an unknown key', (doc) => (doc.appThem = {}), undefined, ['unrecognized key "appThem"']],
     [
       'schema, reference and missing file together',
@@ -69,7 +91,9 @@ describe('validating an app folder', () => {
       [
         'appName: required (line 1, column 1)',
         expect.stringMatching(/^drawer\.palette: no palette named "nowhere" \(line \d+, column \d+\)$/),
-        expect.stringMatching(/^splash\.backgroundImage: asset file downloaded_assets\/file_1621714312894\.jpg is not in the app folder \(line \d+, column \d+\)$/),
+        expect.stringMatching(
+          /^splash\.backgroundImage: asset file downloaded_assets\/file_1621714312894\.jpg is not in the app folder \(line \d+, column \d+\)$/,
+        ),
       ],
     ],
   ])('names %s with its path, a message a builder can act on and its position', (_name, mutate, removeAsset, expected) => {

@@ -10,7 +10,12 @@ export const { PAGE_GUARD_PATH } = pageHead;
 
 /** JSON that is safe inside a <script> element; null for a value JSON has no text for (no document). */
 export function scriptSafeJson(value) {
-  return (JSON.stringify(value) ?? 'null').replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return (JSON.stringify(value) ?? 'null')
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function escapeAttribute(text) {
@@ -97,12 +102,17 @@ export function renderPage(shellHtml, doc, options = {}) {
  * (named by its content, fetched from the page's head at once): `files` maps each such file's
  * URL path to its text, for the caller to write or serve.
  */
-export function renderPageFiles(shellHtml, doc, { adsPreview, pagesOrigin, problems, liveVersion, requireValid = false, inlineLimit = INLINE_DOCUMENT_LIMIT } = {}) {
+export function renderPageFiles(
+  shellHtml,
+  doc,
+  { adsPreview, pagesOrigin, problems, liveVersion, requireValid = false, inlineLimit = INLINE_DOCUMENT_LIMIT } = {},
+) {
   const sealed = sealDocument(doc, scriptSafeJson);
   if (requireValid && sealed.problems.length > 0) throw new InvalidDocumentError(sealed.problems);
   const analyticsFlag = doc && doc.native ? String(doc.native.analyticsCollectionEnabled) : undefined;
   const digest = sealed.digest ? ` data-sha256="${escapeAttribute(sealed.digest)}"` : '';
-  const beside = sealed.text.length > inlineLimit ? `/app-config-${createHash('sha256').update(sealed.text).digest('hex').slice(0, 20)}.json` : undefined;
+  const beside =
+    sealed.text.length > inlineLimit ? `/app-config-${createHash('sha256').update(sealed.text).digest('hex').slice(0, 20)}.json` : undefined;
   const documentTags = beside
     ? `<link rel="preload" href="${beside}" as="fetch" crossorigin="anonymous"><script type="application/json" id="tessera-app-config"${digest} data-src="${beside}"></script>`
     : `<script type="application/json" id="tessera-app-config"${digest}>${sealed.text}</script>`;

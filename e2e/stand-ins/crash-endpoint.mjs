@@ -76,7 +76,11 @@ export function startCrashEndpoint(options = {}) {
             });
           }
         },
-        close: () => new Promise((done) => { server.closeAllConnections?.(); server.close(() => done()); }),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -33,7 +33,9 @@ const CORS = {
 
 /** The signature the server expects for an event: same steps as the client, computed here on its own. */
 export function expectedSignature(signingKey, appKey, t, n, e) {
-  const digest = createHmac('sha1', Buffer.from(signingKey, 'utf8')).update(Buffer.from(`${appKey}:${t}:${n}:${e}`, 'utf8')).digest();
+  const digest = createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(Buffer.from(`${appKey}:${t}:${n}:${e}`, 'utf8'))
+    .digest();
   const unpadded = digest.toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
   return encodeURIComponent(unpadded).toLowerCase();
 }
@@ -139,7 +141,8 @@ export async function startStatsServer({ port = 0, host = '127.0.0.1', signingKe
         const get = (key) => query.find(([k]) => k === key)?.[1];
         const signature = get('_s');
         const signatureValid =
-          signature !== undefined && sameText(signature, expectedSignature(signingKey, get('a') ?? '', get('t') ?? '', get('n') ?? '', get('e') ?? ''));
+          signature !== undefined &&
+          sameText(signature, expectedSignature(signingKey, get('a') ?? '', get('t') ?? '', get('n') ?? '', get('e') ?? ''));
         record({ ...base, kind: 'event', appKeyValid: get('a') === appKey, signatureValid });
         send(res, signatureValid ? 200 : 403, signatureValid ? 'ok' : 'bad signature', 'text/plain; charset=utf-8');
         return;
@@ -266,25 +269,28 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
       console.log(`${new Date(r.time).toISOString()} ${r.method} ${r.path} ${pairs}${verdict}${key}`);
     },
     onAnswer: (answer) => announced && console.log(`ping answer now ${describeAnswer(answer)}`),
-  }).then((stats) => {
-    if (answerBody !== undefined) stats.setPingAnswer(answerBody);
-    announced = true;
-    console.log(
-      [
-        `statistics stand-in listening on ${stats.url}`,
-        `  app key      ${appKey}  (from ${file}; pings and events with another are logged as "unknown app key")`,
-        `  signing key  ${signingKey}  (each event's signature is checked with it)`,
-        `  ping answer  ${describeAnswer(stats.answer())}`,
-        `  change it with --answer '<json>' or STATS_ANSWER at start, or while running:`,
-        `    curl -X POST ${stats.url}/__control/ping-answer -H 'Content-Type: application/json' -d '{"body":{"splashDelayMin":500}}'`,
-        '  npm run stats-server -- --help for more',
-      ].join('\n'),
-    );
-    const stop = () => stats.close().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  }, (error) => {
-    console.error(error.code === 'EADDRINUSE' ? `port ${port} is in use: choose another (npm run stats-server -- <port>)` : String(error));
-    process.exit(1);
-  });
+  }).then(
+    (stats) => {
+      if (answerBody !== undefined) stats.setPingAnswer(answerBody);
+      announced = true;
+      console.log(
+        [
+          `statistics stand-in listening on ${stats.url}`,
+          `  app key      ${appKey}  (from ${file}; pings and events with another are logged as "unknown app key")`,
+          `  signing key  ${signingKey}  (each event's signature is checked with it)`,
+          `  ping answer  ${describeAnswer(stats.answer())}`,
+          `  change it with --answer '<json>' or STATS_ANSWER at start, or while running:`,
+          `    curl -X POST ${stats.url}/__control/ping-answer -H 'Content-Type: application/json' -d '{"body":{"splashDelayMin":500}}'`,
+          '  npm run stats-server -- --help for more',
+        ].join('\n'),
+      );
+      const stop = () => stats.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(error.code === 'EADDRINUSE' ? `port ${port} is in use: choose another (npm run stats-server -- <port>)` : String(error));
+      process.exit(1);
+    },
+  );
 }

@@ -5,8 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { AnalyticsClient } from '../../src/telemetry/analytics-client.ts';
 import { fetchGet } from '../../src/platform/http/fetch-get.ts';
+import { AnalyticsClient } from '../../src/telemetry/analytics-client.ts';
 import { startStatsServer } from './stats-server.mjs';
 
 const signingKey = '7c3e91a4';
@@ -46,8 +46,16 @@ test('records the first ping with its keys in order and applies the answer', asy
   const { made, intervals } = client();
   await until(() => intervals.length === 1);
   const [ping] = stats.pings();
-  assert.deepEqual(ping.query.map(([k]) => k), ['_v', 'a', 'l', 'f', '_cb']);
-  assert.deepEqual(ping.query.slice(0, 4), [['_v', '3'], ['a', appKey], ['l', '1'], ['f', '0']]);
+  assert.deepEqual(
+    ping.query.map(([k]) => k),
+    ['_v', 'a', 'l', 'f', '_cb'],
+  );
+  assert.deepEqual(ping.query.slice(0, 4), [
+    ['_v', '3'],
+    ['a', appKey],
+    ['l', '1'],
+    ['f', '0'],
+  ]);
   assert.equal(ping.appKeyValid, true);
   assert.equal(made.adsEnabled, false);
   assert.deepEqual(intervals, [4000]);
@@ -57,7 +65,10 @@ test('accepts the client signature and rejects a tampered one', async () => {
   const { made } = client();
   await made.reportInterstitialShown();
   const [event] = stats.events();
-  assert.deepEqual(event.query.map(([k]) => k), ['_v', 'a', 'n', 'e', 't', '_s']);
+  assert.deepEqual(
+    event.query.map(([k]) => k),
+    ['_v', 'a', 'n', 'e', 't', '_s'],
+  );
   assert.equal(event.signatureValid, true);
 
   const tampered = event.rawQuery.replace(/t=\d+/, 't=1');

@@ -107,7 +107,12 @@ const AdsConsentStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRE
 const AdsConsentPrivacyOptionsRequirementStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' };
 
 /** Tests set `consentAnswer` (or make it throw) to choose what every consent call resolves with. */
-const NO_CONSENT_REQUIRED = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED', isConsentFormAvailable: false };
+const NO_CONSENT_REQUIRED = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
 const consent = { calls: [], answer: NO_CONSENT_REQUIRED };
 const consentCall = (name) => () => {
   consent.calls.push(name);

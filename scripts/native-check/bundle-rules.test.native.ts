@@ -22,10 +22,22 @@ describe('the native bundle rules', () => {
   it.each<[string, (sources: string[]) => string[], RegExp]>([
     ['the ads SDK dropped', (s) => s.filter((x) => !x.includes('google-mobile-ads')), /android: the ads SDK .* is not in the bundle/],
     ['the local module dropped', (s) => s.filter((x) => !x.startsWith('/modules/')), /the local native module .* is not in the bundle/],
-    ['a platform binding dropped', (s) => s.filter((x) => !x.includes('storage')), /the native binding \/src\/platform\/storage\/index\.native\.ts is not in the bundle/],
-    ['the preview ads SDK imported', (s) => [...s, '/src/platform/ads/preview-ads.ts'], /the preview ads SDK is in the bundle \(\/src\/platform\/ads\/preview-ads\.ts\)/],
+    [
+      'a platform binding dropped',
+      (s) => s.filter((x) => !x.includes('storage')),
+      /the native binding \/src\/platform\/storage\/index\.native\.ts is not in the bundle/,
+    ],
+    [
+      'the preview ads SDK imported',
+      (s) => [...s, '/src/platform/ads/preview-ads.ts'],
+      /the preview ads SDK is in the bundle \(\/src\/platform\/ads\/preview-ads\.ts\)/,
+    ],
     ['the iframe page view imported', (s) => [...s, '/src/platform/webview/frame-controller.ts'], /the iframe page view is in the bundle/],
-    ['a web binding imported', (s) => [...s, '/src/platform/storage/index.web.ts'], /the web file \/src\/platform\/storage\/index\.web\.ts is in the bundle/],
+    [
+      'a web binding imported',
+      (s) => [...s, '/src/platform/storage/index.web.ts'],
+      /the web file \/src\/platform\/storage\/index\.web\.ts is in the bundle/,
+    ],
     ['React Native for web pulled in', (s) => [...s, '/node_modules/react-native-web/dist/index.js'], /React Native for web is in the bundle/],
   ])('fail a bundle with %s', (_case, change, message) => {
     const problems = bundleProblems('android', change([...GOOD]), BINDINGS);

@@ -43,7 +43,11 @@ export function sourcesOf(mapFile: string, projectRoot: string): string[] {
 }
 
 /** `expo export` of the given platforms into `outDir`: Hermes bytecode bundles with source maps. */
-export async function exportNativeBundles(projectRoot: string, outDir: string, platforms: readonly NativePlatform[] = NATIVE_PLATFORMS): Promise<BuiltBundle[]> {
+export async function exportNativeBundles(
+  projectRoot: string,
+  outDir: string,
+  platforms: readonly NativePlatform[] = NATIVE_PLATFORMS,
+): Promise<BuiltBundle[]> {
   const args = [expoCli(projectRoot), 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir, '--source-maps'];
   const result = await run(process.execPath, args, projectRoot);
   if (result.code !== 0) throw new Error(`expo export failed (${result.code}):\n${result.output.slice(-4000)}`);

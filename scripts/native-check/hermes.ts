@@ -7,7 +7,12 @@ import path from 'node:path';
 export const HERMES_FIXED = '250829098.0.16';
 
 export function hermesRuntimeVersion(projectRoot: string): string | null {
-  const file = path.join(path.dirname(require.resolve('react-native/package.json', { paths: [projectRoot] })), 'sdks', 'hermes-engine', 'version.properties');
+  const file = path.join(
+    path.dirname(require.resolve('react-native/package.json', { paths: [projectRoot] })),
+    'sdks',
+    'hermes-engine',
+    'version.properties',
+  );
   const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   return text.match(/^HERMES_V1_VERSION_NAME=(.+)$/m)?.[1]?.trim() ?? null;
 }

@@ -26,7 +26,10 @@ export function hasJava(): boolean {
 /** Compiler errors as lines ("file:line:column: error: …"); empty when the module compiles. */
 export async function compileKotlin(sources: readonly string[]): Promise<string[]> {
   const kotlinc = path.join(path.dirname(require.resolve('kotlin-compiler/package.json')), 'bin', 'kotlinc');
-  const standIns = fs.readdirSync(STAND_INS).filter((f) => f.endsWith('.kt')).map((f) => path.join(STAND_INS, f));
+  const standIns = fs
+    .readdirSync(STAND_INS)
+    .filter((f) => f.endsWith('.kt'))
+    .map((f) => path.join(STAND_INS, f));
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-kotlin-'));
   try {
     const result = await run(kotlinc, ['-nowarn', '-d', out, ...standIns, ...sources], process.cwd());

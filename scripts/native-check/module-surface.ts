@@ -3,8 +3,9 @@
 // Kotlin and Swift with tree-sitter grammars, so a syntax error in either is found too.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
-import { Language, Parser, type Node } from 'web-tree-sitter';
+import { Language, type Node, Parser } from 'web-tree-sitter';
 
 export interface ModuleSurface {
   readonly name: string | null;
@@ -99,7 +100,9 @@ function lambdaOf(call: Node): Node | null {
   const own = suffix?.namedChildren.find((c) => c?.type === 'lambda_literal' || c?.type === 'annotated_lambda');
   const trailing =
     call.parent?.type === 'call_expression' && call.parent.namedChildren[0]?.id === call.id
-      ? call.parent.namedChildren.find((c) => c?.type === 'call_suffix')?.namedChildren.find((c) => c?.type === 'annotated_lambda' || c?.type === 'lambda_literal')
+      ? call.parent.namedChildren
+          .find((c) => c?.type === 'call_suffix')
+          ?.namedChildren.find((c) => c?.type === 'annotated_lambda' || c?.type === 'lambda_literal')
       : undefined;
   const found = own ?? trailing;
   if (!found) return null;
@@ -111,7 +114,7 @@ function lambdaArity(lambda: Node | null, language: NativeLanguage): number {
   const parameters =
     language === 'kotlin'
       ? (lambda.namedChildren.find((c) => c?.type === 'lambda_parameters')?.namedChildren.filter((c) => c?.type === 'variable_declaration') ?? [])
-      : descendants(lambda, 'lambda_function_type_parameters')[0]?.namedChildren.filter((c) => c?.type === 'lambda_parameter') ?? [];
+      : (descendants(lambda, 'lambda_function_type_parameters')[0]?.namedChildren.filter((c) => c?.type === 'lambda_parameter') ?? []);
   // The bridge's own Promise parameter is not an argument from JS.
   return parameters.filter((p) => !/:\s*Promise\s*$/.test(p?.text ?? '')).length;
 }
@@ -120,7 +123,9 @@ function syntaxErrorsOf(root: Node): string[] {
   const errors: string[] = [];
   const visit = (node: Node) => {
     if (node.isError || node.isMissing) {
-      errors.push(`${node.startPosition.row + 1}:${node.startPosition.column + 1} ${node.isMissing ? `missing ${node.type}` : `unexpected ${JSON.stringify(node.text.slice(0, 40))}`}`);
+      errors.push(
+        `${node.startPosition.row + 1}:${node.startPosition.column + 1} ${node.isMissing ? `missing ${node.type}` : `unexpected ${JSON.stringify(node.text.slice(0, 40))}`}`,
+      );
       return;
     }
     if (node.hasError) for (const child of node.children) if (child) visit(child);

@@ -32,7 +32,10 @@ describeBundle('the native bundle check', () => {
 
   it('fails a bundle in which native code imports the preview ads SDK, and only for that', async () => {
     const entry = path.join(dir, 'index.ts');
-    fs.writeFileSync(entry, "import '../../index';\n// The mistake: a native file reaching for the web's ads SDK.\nimport '../../src/platform/ads/preview-ads';\n");
+    fs.writeFileSync(
+      entry,
+      "import '../../index';\n// The mistake: a native file reaching for the web's ads SDK.\nimport '../../src/platform/ads/preview-ads';\n",
+    );
     const sources = await embedBundle(ROOT, entry, 'android', path.join(dir, 'out'));
     const problems = bundleProblems('android', sources, nativeBindingFiles(ROOT));
     expect(problems).toEqual([expect.stringMatching(/^android: the preview ads SDK is in the bundle \(\/src\/platform\/ads\/preview-ads\.ts/)]);
@@ -42,16 +45,20 @@ describeBundle('the native bundle check', () => {
 describe('the Kotlin compile', () => {
   const itWithJava = hasJava() ? it : it.skip;
 
-  itWithJava('reports a type error in the module with its place', async () => {
-    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-kotlin-case-'));
-    try {
-      const [source] = kotlinSources(path.join(ROOT, 'modules/tessera-native'));
-      const broken = path.join(work, 'TesseraNativeModule.kt');
-      fs.writeFileSync(broken, fs.readFileSync(source as string, 'utf8').replace('.putString(USER_ID_KEY, userId)', '.putString(USER_ID_KEY, 42)'));
-      const errors = await compileKotlin([broken]);
-      expect(errors).toEqual([expect.stringMatching(/TesseraNativeModule\.kt:\d+:\d+: error: .*(Int|type mismatch)/i)]);
-    } finally {
-      fs.rmSync(work, { recursive: true, force: true });
-    }
-  }, 120_000);
+  itWithJava(
+    'reports a type error in the module with its place',
+    async () => {
+      const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-kotlin-case-'));
+      try {
+        const [source] = kotlinSources(path.join(ROOT, 'modules/tessera-native'));
+        const broken = path.join(work, 'TesseraNativeModule.kt');
+        fs.writeFileSync(broken, fs.readFileSync(source as string, 'utf8').replace('.putString(USER_ID_KEY, userId)', '.putString(USER_ID_KEY, 42)'));
+        const errors = await compileKotlin([broken]);
+        expect(errors).toEqual([expect.stringMatching(/TesseraNativeModule\.kt:\d+:\d+: error: .*(Int|type mismatch)/i)]);
+      } finally {
+        fs.rmSync(work, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });

@@ -1,6 +1,6 @@
-import type { BannerAdUnit, ScreenConfig } from '../app/config/records';
 import { PROVIDER_KEYS } from '../app/config/document-constants';
-import { shuffled, type RandomSource } from '../app/random';
+import type { BannerAdUnit, ScreenConfig } from '../app/config/records';
+import { type RandomSource, shuffled } from '../app/random';
 import type { AdRequest } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import type { PlacementHandler } from './placement';

@@ -76,7 +76,10 @@ function run(steps: readonly Step[], unitCount: number) {
       case 'fill':
       case 'failLoad': {
         // A real SDK answers each request once, and only while it is alive.
-        const ad = choose(sdk.ads.filter((a) => a.settled === 'loading' && !a.disposed), s.pick);
+        const ad = choose(
+          sdk.ads.filter((a) => a.settled === 'loading' && !a.disposed),
+          s.pick,
+        );
         if (!ad) break;
         ad.settled = s.kind === 'fill' ? 'loaded' : 'failed';
         if (s.kind === 'fill') ad.events.onLoaded();

@@ -219,9 +219,7 @@ describe('interstitial loading cycle', () => {
     ['failing to show', (ad: { events: { onFailedToShow(e: string): void } }) => ad.events.onFailedToShow('internal')],
     [
       'failing to show and then dismissed',
-      (ad: { events: { onFailedToShow(e: string): void; onDismissed(): void } }) => (
-        ad.events.onFailedToShow('internal'), ad.events.onDismissed()
-      ),
+      (ad: { events: { onFailedToShow(e: string): void; onDismissed(): void } }) => (ad.events.onFailedToShow('internal'), ad.events.onDismissed()),
     ],
   ])('completes the navigation exactly once when %s', (_name, act) => {
     const { sdk, navigate, time } = setup();

@@ -1,9 +1,9 @@
-import type { Timers } from '../app/timers';
-import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
 import { PROVIDER_KEYS } from '../app/config/document-constants';
+import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
+import type { Timers } from '../app/timers';
+import { ADMOB_NETWORK } from '../telemetry/stats-wire';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
-import { ADMOB_NETWORK } from '../telemetry/stats-wire';
 import type { PlacementHandler } from './placement';
 
 /** The statistics client's answer to "may this network show ads now?". */

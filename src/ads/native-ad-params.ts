@@ -1,6 +1,6 @@
 // The creation parameters a native-ad view receives. Native code reads them by key, so
 // the keys, their order and the colour texts are fixed.
-import { hexColorText, WHITE, type Argb } from '../app/config/color';
+import { type Argb, hexColorText, WHITE } from '../app/config/color';
 import type { ThemeConfig } from '../app/config/records';
 
 const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;

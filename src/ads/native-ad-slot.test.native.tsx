@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NativeAdUnit, type NativeAdCard, type ScreenConfig } from '../app/config/records';
+import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../app/config/records';
 import type { NativeAdPlatformViewProps } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
-import { NativeAdCardContent, NativeAdSlot, type NativeAdsBinding } from './native-ad-slot';
+import { NativeAdCardContent, type NativeAdsBinding, NativeAdSlot } from './native-ad-slot';
 import { NativeAdSlots } from './native-ad-slots';
 
 const config = buildConfig();
@@ -126,9 +126,7 @@ describe('native ad card content', () => {
     const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
     const { binding, controllers } = fakeBinding();
     const onNoAd = jest.fn();
-    render(
-      <NativeAdCardContent card={cardOn(screenConfig)} nativeProvider={provider} onNoAd={onNoAd} theme={theme} binding={binding} />,
-    );
+    render(<NativeAdCardContent card={cardOn(screenConfig)} nativeProvider={provider} onNoAd={onNoAd} theme={theme} binding={binding} />);
     expect(controllers).toHaveLength(shown ? 1 : 0);
     if (!shown) return;
     controllers[0]!.emit('AdLoadState.loadError');

@@ -278,7 +278,11 @@ describe('AnalyticsClient answer handling', () => {
 
   it.each<[string, unknown, Partial<Outcome>, string?]>([
     ['an empty object', {}, {}],
-    ['all keys', { isEnabled: false, interstitialDelay: 60000, splashDelayMin: 1000, splashDelayMax: 2000 }, { adsEnabled: false, intervals: [60000], splash: [1500] }],
+    [
+      'all keys',
+      { isEnabled: false, interstitialDelay: 60000, splashDelayMin: 1000, splashDelayMax: 2000 },
+      { adsEnabled: false, intervals: [60000], splash: [1500] },
+    ],
     ['null keys', { isEnabled: null, interstitialDelay: null, splashDelayMin: null, splashDelayMax: null }, {}],
     ['only splashDelayMin', { splashDelayMin: 1000 }, {}],
     ['only splashDelayMax', { splashDelayMax: 1000 }, {}],
@@ -288,11 +292,23 @@ describe('AnalyticsClient answer handling', () => {
     ['a reversed splash range', { interstitialDelay: 5000, splashDelayMin: 3000, splashDelayMax: 1000 }, { intervals: [5000], failed: true }],
     ['isEnabled as text', { isEnabled: 'false', interstitialDelay: 5000 }, { failed: true }],
     ['isEnabled as a number', { isEnabled: 0, interstitialDelay: 5000 }, { failed: true }],
-    ['a fractional interstitialDelay', { isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }, { adsEnabled: false, failed: true }],
+    [
+      'a fractional interstitialDelay',
+      { isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 },
+      { adsEnabled: false, failed: true },
+    ],
     ['a negative interstitialDelay, as 0', { interstitialDelay: -1 }, { intervals: [0] }],
-    ['a negative interstitialDelay before the splash pair', { interstitialDelay: -5000, splashDelayMin: -500, splashDelayMax: 2000 }, { intervals: [0], splash: [1000] }],
+    [
+      'a negative interstitialDelay before the splash pair',
+      { interstitialDelay: -5000, splashDelayMin: -500, splashDelayMax: 2000 },
+      { intervals: [0], splash: [1000] },
+    ],
     ['negative splash bounds, as 0', { isEnabled: false, splashDelayMin: -3000, splashDelayMax: -1000 }, { adsEnabled: false, splash: [0] }],
-    ['a reversed range of negative bounds', { interstitialDelay: 5000, splashDelayMin: -1000, splashDelayMax: -3000 }, { intervals: [5000], failed: true }],
+    [
+      'a reversed range of negative bounds',
+      { interstitialDelay: 5000, splashDelayMin: -1000, splashDelayMax: -3000 },
+      { intervals: [5000], failed: true },
+    ],
     ['interstitialDelay as text', { interstitialDelay: '5000' }, { failed: true }],
     ['a splash bound as text', { interstitialDelay: 5000, splashDelayMin: '1000', splashDelayMax: 2000 }, { intervals: [5000], failed: true }],
     ['an array', [{ isEnabled: false }], { failed: true }],
@@ -451,9 +467,10 @@ describe('eventSignature', () => {
     ['deadBEEF', 'ключ-✓', '1', 'net', 'é'],
     ['k'.repeat(100), 'a', '2', 'n', 'e'],
   ])('matches an independent HMAC-SHA-1 for key %s', (key, appKey, t, n, e) => {
-    const digest = createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(`${appKey}:${t}:${n}:${e}`, 'utf8')).digest();
+    const digest = createHmac('sha1', Buffer.from(key, 'utf8'))
+      .update(Buffer.from(`${appKey}:${t}:${n}:${e}`, 'utf8'))
+      .digest();
     const expected = encodeURIComponent(digest.toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '')).toLowerCase();
     expect(eventSignature(key, appKey, t, n, e)).toBe(expected);
   });
 });
-

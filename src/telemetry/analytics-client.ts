@@ -1,13 +1,13 @@
 // Client of the builder's statistics server: pings at start, every 30 minutes and on every
 // return to the foreground, reports interstitial impressions, and applies the ping answer
 // (ads switch, interstitial interval, splash delay).
-import type { Timers } from '../app/timers';
 import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
+import type { Timers } from '../app/timers';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
-import { loadEventQuery, type EventQuery } from './load-event-signature';
-import { ADMOB_NETWORK, EVENT_PATH, PING_PATH, originOf, pingQuery, statsUrl } from './stats-wire';
+import { type EventQuery, loadEventQuery } from './load-event-signature';
+import { ADMOB_NETWORK, EVENT_PATH, originOf, PING_PATH, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */

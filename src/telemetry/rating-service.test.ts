@@ -2,13 +2,7 @@ import * as fc from 'fast-check';
 
 import type { RatingPromptConfig } from '../app/config/records';
 import type { KeyValueStore } from '../platform/storage/types';
-import {
-  RatingService,
-  type RatingChoice,
-  type RatingDialogRequest,
-  type RatingPromptUi,
-  type RatingServiceDeps,
-} from './rating-service';
+import { type RatingChoice, type RatingDialogRequest, type RatingPromptUi, RatingService, type RatingServiceDeps } from './rating-service';
 
 // Stored by earlier versions of the app: a different key loses the user's answer on upgrade.
 const MINIMUM_DATE_KEY = 'rateApp_minimumDate';
@@ -93,7 +87,12 @@ async function settle(): Promise<void> {
 }
 
 async function setUp(
-  options: { stored?: Record<string, string>; config?: Partial<RatingPromptConfig>; platform?: RatingServiceDeps['platform']; store?: FakeStore } = {},
+  options: {
+    stored?: Record<string, string>;
+    config?: Partial<RatingPromptConfig>;
+    platform?: RatingServiceDeps['platform'];
+    store?: FakeStore;
+  } = {},
 ) {
   const store = options.store ?? new FakeStore(options.stored);
   const ui = new FakeUi();
@@ -353,8 +352,7 @@ describe('RatingService stored values', () => {
 describe('RatingService under any stored garbage and store failures', () => {
   const MAX_DATE = 8.64e15;
   /** A time as this service writes it: plain decimal digits of a whole number a Date can hold. */
-  const isStoredTime = (text: string | null) =>
-    text !== null && /^\d+$/.test(text) && String(Number(text)) === text && Number(text) <= MAX_DATE;
+  const isStoredTime = (text: string | null) => text !== null && /^\d+$/.test(text) && String(Number(text)) === text && Number(text) <= MAX_DATE;
 
   const garbage = fc.oneof(
     fc.string(),

@@ -1,11 +1,10 @@
 // The tree of configuration records, built lazily from a validated document.
 // Each sub-record is made once, on first access, and then shared by reference.
 import { parseArgb } from './color';
+import { type ConsentMode, DEFAULT_CONSENT_MODE } from './document-constants';
 import {
-  BannerAdUnit,
-  InterstitialAdUnit,
-  NativeAdUnit,
   type AnalyticsConfig,
+  BannerAdUnit,
   type CardRef,
   type ColorPalette,
   type CrashReportConfig,
@@ -13,6 +12,8 @@ import {
   type DashboardScreenConfig,
   type DrawerConfig,
   type HtmlArchiveScreenConfig,
+  InterstitialAdUnit,
+  NativeAdUnit,
   type NativeBuildConfig,
   type PageEntry,
   type RatingPromptConfig,
@@ -20,7 +21,6 @@ import {
   type SplashConfig,
   type ThemeConfig,
 } from './records';
-import { DEFAULT_CONSENT_MODE, type ConsentMode } from './document-constants';
 import type { AppDocument, CardDocument, ScreenDocument } from './schema';
 import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
 
@@ -162,10 +162,7 @@ export class AppConfig {
       flag: doc.flag,
       palette: this.paletteNamed(doc.palette),
       headerImage: doc.headerImage,
-      textTheme: textThemeWithOverrides(
-        defaultTextTheme(theme.textTheme.bodyText1.fontFamily, theme.textTheme.bodyText1.fontWeight),
-        doc.textStyles,
-      ),
+      textTheme: textThemeWithOverrides(defaultTextTheme(theme.textTheme.bodyText1.fontFamily, theme.textTheme.bodyText1.fontWeight), doc.textStyles),
       iconTheme: Object.freeze({ color: parseArgb(doc.iconTheme.color), opacity: doc.iconTheme.opacity, size: doc.iconTheme.size }),
     });
   });
@@ -186,9 +183,8 @@ export class AppConfig {
     return this.analyticsOnce();
   }
 
-  private readonly ratingOnce = once(
-    (): RatingPromptConfig =>
-      Object.freeze({ ...this.document.ratingPrompt, message: this.document.ratingPrompt.message ?? undefined }),
+  private readonly ratingOnce = once((): RatingPromptConfig =>
+    Object.freeze({ ...this.document.ratingPrompt, message: this.document.ratingPrompt.message ?? undefined }),
   );
   get ratingPrompt(): RatingPromptConfig {
     return this.ratingOnce();
@@ -241,9 +237,7 @@ export class AppConfig {
   dashboardCards(screen: DashboardScreenConfig): readonly DashboardItem[] {
     let cards = this.dashboardCardMemo.get(screen);
     if (!cards) {
-      cards = Object.freeze(
-        screen.cardRefs.map((ref) => this.resolveCard(ref)).filter((card): card is DashboardItem => card !== undefined),
-      );
+      cards = Object.freeze(screen.cardRefs.map((ref) => this.resolveCard(ref)).filter((card): card is DashboardItem => card !== undefined));
       this.dashboardCardMemo.set(screen, cards);
     }
     return cards;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { mutantArb, mutate, valueAt, type JsonPath } from '../../test-support/config-mutants';
+import { type JsonPath, mutantArb, mutate, valueAt } from '../../test-support/config-mutants';
 import { sampleDocument } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import { validateDocument } from './validate';
@@ -79,9 +79,12 @@ describe('configuration fuzzing', () => {
 
   it('never throws on any value at all', () => {
     fc.assert(
-      fc.property(fc.anything({ maxDepth: 3, withNullPrototype: true, withBigInt: true, withMap: true, withDate: true, withTypedArray: true }), (input) => {
-        checkValidation(input);
-      }),
+      fc.property(
+        fc.anything({ maxDepth: 3, withNullPrototype: true, withBigInt: true, withMap: true, withDate: true, withTypedArray: true }),
+        (input) => {
+          checkValidation(input);
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -93,6 +96,9 @@ describe('configuration fuzzing', () => {
         return Reflect.get(target, key, receiver);
       },
     });
-    expect(validateDocument(hostile)).toEqual({ ok: false, problems: [{ path: '', message: expect.stringMatching(/^could not be validated: .*unreadable/) }] });
+    expect(validateDocument(hostile)).toEqual({
+      ok: false,
+      problems: [{ path: '', message: expect.stringMatching(/^could not be validated: .*unreadable/) }],
+    });
   });
 });

@@ -27,7 +27,12 @@ describe('validation', () => {
     ['a malformed ad unit', (d) => (d.bannerUnits[0]!.adUnitId = 'ca-app-pub-1/2'), 'bannerUnits[0].adUnitId', /ad unit id/],
     ['plain http to a public host', (d) => (d.analytics.serverUrl = 'http://stats.example.com'), 'analytics.serverUrl', /https/],
     ['an asset path that leaves the folder', (d) => (d.drawer.headerImage = 'downloaded_assets/../secret.jpg'), 'drawer.headerImage', /segments/],
-    ['a drawer entry to nowhere', (d) => ((d.drawer.items[0] as { route: string }).route = '/about_1000000000_0000000000'), 'drawer.items[0].route', /no page entry/],
+    [
+      'a drawer entry to nowhere',
+      (d) => ((d.drawer.items[0] as { route: string }).route = '/about_1000000000_0000000000'),
+      'drawer.items[0].route',
+      /no page entry/,
+    ],
     ['an initial route that is no dashboard', (d) => (d.initialDashboardRoute = '/about'), 'initialDashboardRoute', /no dashboard/],
     ['a reversed splash range', (d) => (d.splash!.minDurationMs = 6000), 'splash.maxDurationMs', /must not exceed/],
     ['an unknown field', (d) => Object.assign(d, { colour: 'red' }), '', /colour/],
@@ -80,7 +85,10 @@ describe('validation', () => {
     'pageEntries[2].cards["/dashboard_1630045177_72a72ecd75"].image',
     'downloaded_assets/htmlarchive_1621713980_ae1612bbf5/file_1621713995510.jpeg',
   ] as const;
-  const LINK_CARD = ['pageEntries[3].cards.linkcard_1621714045_9e1f2a3b4c.image', 'downloaded_assets/linkcard_1621714045_9e1f2a3b4c/file_1621714060733.jpg'] as const;
+  const LINK_CARD = [
+    'pageEntries[3].cards.linkcard_1621714045_9e1f2a3b4c.image',
+    'downloaded_assets/linkcard_1621714045_9e1f2a3b4c/file_1621714060733.jpg',
+  ] as const;
 
   it.each<[string, (readonly [string, string])[], ((doc: AppDocument) => void) | undefined, (readonly [string, string])[]]>([
     ['the drawer header', [HEADER], undefined, [HEADER]],
@@ -169,9 +177,29 @@ describe('configuration records', () => {
     const main = config.screenFor(MAIN_DASHBOARD)!;
     if (main.kind !== 'dashboard') throw new Error('main is a dashboard');
     const cards = config.dashboardCards(main);
-    expect(cards.map((c) => c.kind)).toEqual(['link', 'link', 'nativeAd', 'htmlArchive', 'htmlArchive', 'htmlArchive', 'nativeAd', 'link', 'link', 'link']);
+    expect(cards.map((c) => c.kind)).toEqual([
+      'link',
+      'link',
+      'nativeAd',
+      'htmlArchive',
+      'htmlArchive',
+      'htmlArchive',
+      'nativeAd',
+      'link',
+      'link',
+      'link',
+    ]);
     expect(cards.map((c) => [c.span.crossAxisCells, c.span.mainAxisCells])).toEqual([
-      [1, 1], [1, 1], [5, 1], [5, 2], [5, 2], [5, 2], [5, 1], [1, 1], [1, 1], [5, 2],
+      [1, 1],
+      [1, 1],
+      [5, 1],
+      [5, 2],
+      [5, 2],
+      [5, 2],
+      [5, 1],
+      [1, 1],
+      [1, 1],
+      [5, 2],
     ]);
     expect(config.dashboardCards(main)).toBe(cards);
   });
@@ -188,7 +216,7 @@ describe('configuration records', () => {
     expect(config.entryFor('/nowhere')).toBeUndefined();
     // Validation rejects a repeated route; records built without it still answer with the first.
     const doc = sampleDocument();
-    const twin = JSON.parse(JSON.stringify(doc.pageEntries.find((e) => e.screen.route === FIRST_PAGE))) as typeof doc.pageEntries[number];
+    const twin = JSON.parse(JSON.stringify(doc.pageEntries.find((e) => e.screen.route === FIRST_PAGE))) as (typeof doc.pageEntries)[number];
     twin.screen.title = 'Second of the route';
     doc.pageEntries.push(twin);
     expect(new AppConfig(doc).screenFor(FIRST_PAGE)?.title).toBe('Introduction to Stock Market');
@@ -215,11 +243,14 @@ describe('configuration records', () => {
     config.warmUp();
     expect(onAdUnitsBuilt).toHaveBeenCalledTimes(3);
     const noAdsHook = jest.fn();
-    const noAds = buildConfig((d) => {
-      d.bannerUnits = [];
-      d.interstitialUnits = [];
-      d.nativeUnits = [];
-    }, { onAdUnitsBuilt: noAdsHook });
+    const noAds = buildConfig(
+      (d) => {
+        d.bannerUnits = [];
+        d.interstitialUnits = [];
+        d.nativeUnits = [];
+      },
+      { onAdUnitsBuilt: noAdsHook },
+    );
     noAds.warmUp();
     expect(noAds.bannerUnits).toEqual([]);
     expect(noAdsHook).not.toHaveBeenCalled();

@@ -2,15 +2,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { sampleDocument } from '../../test-support/sample';
-import {
-  appFolderPath,
-  LOCAL_PLUGINS,
-  linkSchemes,
-  opaqueHex,
-  slugFrom,
-  toExpoConfig,
-  type BundledAsset,
-} from './expo-config';
+import { appFolderPath, type BundledAsset, linkSchemes, LOCAL_PLUGINS, opaqueHex, slugFrom, toExpoConfig } from './expo-config';
 import type { AppDocument } from './schema';
 import { validateDocument } from './validate';
 
@@ -82,7 +74,10 @@ describe('Expo config of the sample app', () => {
   });
 
   it('leaves the platform icon to a document without one', () => {
-    const plain = toExpoConfig(validated((doc) => delete (doc.native as { icon?: string }).icon), { appDir: 'apps/tarnwick' });
+    const plain = toExpoConfig(
+      validated((doc) => delete (doc.native as { icon?: string }).icon),
+      { appDir: 'apps/tarnwick' },
+    );
     expect(plain.icon).toBeUndefined();
     expect(plain.android?.adaptiveIcon).toBeUndefined();
   });
@@ -108,13 +103,19 @@ describe('Expo config of the sample app', () => {
 
 describe('configuration choices', () => {
   it.each([true, false])('writes analytics collection %p to the manifest plugin and Info.plist', (enabled) => {
-    const config = toExpoConfig(validated((d) => (d.native.analyticsCollectionEnabled = enabled)), { appDir: 'apps/tarnwick' });
+    const config = toExpoConfig(
+      validated((d) => (d.native.analyticsCollectionEnabled = enabled)),
+      { appDir: 'apps/tarnwick' },
+    );
     expect(pluginProps(config, LOCAL_PLUGINS.analyticsFlag)).toEqual({ enabled });
     expect(config.ios?.infoPlist?.FIREBASE_ANALYTICS_ENABLED).toBe(enabled);
   });
 
   it('shows only the colour on the launch screen when the app has no splash', () => {
-    const config = toExpoConfig(validated((d) => (d.splash = null)), { appDir: 'apps/tarnwick' });
+    const config = toExpoConfig(
+      validated((d) => (d.splash = null)),
+      { appDir: 'apps/tarnwick' },
+    );
     expect(pluginProps(config, 'expo-splash-screen')).toEqual({ backgroundColor: '#00100c' });
   });
 
@@ -125,7 +126,10 @@ describe('configuration choices', () => {
       project: undefined,
     });
     expect(
-      pluginProps(toExpoConfig(doc, { appDir: 'a', sentry: { organization: 'o', project: 'p', url: 'https://s.example/' } }), '@sentry/react-native/expo'),
+      pluginProps(
+        toExpoConfig(doc, { appDir: 'a', sentry: { organization: 'o', project: 'p', url: 'https://s.example/' } }),
+        '@sentry/react-native/expo',
+      ),
     ).toEqual({ organization: 'o', project: 'p', url: 'https://s.example/' });
   });
 });

@@ -70,7 +70,12 @@ export function slugFrom(appName: string, packageId: string): string {
     .replace(/^-+|-+$/g, '');
   if (fromName) return fromName;
   const last = packageId.split('.').pop() ?? '';
-  return last.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'app';
+  return (
+    last
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'app'
+  );
 }
 
 /** "#rrggbb" of an ARGB colour; native launch screens are opaque, so alpha is dropped. */
@@ -94,7 +99,10 @@ function bundledAssets(appDir: string): BundledAsset[] {
 }
 
 /** The icon of the document, if it has one: iOS takes it as is, Android as an adaptive icon. */
-function iconConfig(doc: AppDocument, appDir: string): Pick<ExpoConfig, 'icon'> & { adaptiveIcon?: NonNullable<ExpoConfig['android']>['adaptiveIcon'] } {
+function iconConfig(
+  doc: AppDocument,
+  appDir: string,
+): Pick<ExpoConfig, 'icon'> & { adaptiveIcon?: NonNullable<ExpoConfig['android']>['adaptiveIcon'] } {
   if (!doc.native.icon) return {};
   const icon = appFolderPath(appDir, doc.native.icon);
   const primary = doc.palettes[doc.appTheme.palette]?.primary ?? doc.appTheme.appBar.color;

@@ -10,14 +10,10 @@ const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const argb = z.string().regex(ARGB_PATTERN, 'expected an ARGB colour such as 0xFFAD2C6A');
-const builderId = z
-  .string()
-  .regex(BUILDER_ID_PATTERN, 'expected a builder id such as linkcard_1621713727_70b1c9753f');
-const routeSchema = z
-  .string()
-  .refine((r) => r === '/about' || (r.startsWith('/') && BUILDER_ID_PATTERN.test(r.slice(1))), {
-    message: 'expected "/about" or "/" followed by a builder id',
-  });
+const builderId = z.string().regex(BUILDER_ID_PATTERN, 'expected a builder id such as linkcard_1621713727_70b1c9753f');
+const routeSchema = z.string().refine((r) => r === '/about' || (r.startsWith('/') && BUILDER_ID_PATTERN.test(r.slice(1))), {
+  message: 'expected "/about" or "/" followed by a builder id',
+});
 export const assetPathSchema = z
   .string()
   .regex(/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/, 'expected a path under downloaded_assets/')
@@ -27,9 +23,7 @@ export const assetPathSchema = z
 const int = z.number().int();
 const nonNegative = z.number().nonnegative();
 const flag = z.boolean();
-const externalUrl = z
-  .string()
-  .regex(/^[A-Za-z][A-Za-z0-9+.-]*:\S+$/, 'expected an absolute address such as https://example.com');
+const externalUrl = z.string().regex(/^[A-Za-z][A-Za-z0-9+.-]*:\S+$/, 'expected an absolute address such as https://example.com');
 
 const textStyleSchema = z.strictObject({
   fontFamily: z.string().min(1),
@@ -137,11 +131,7 @@ const aboutScreenSchema = z.strictObject({
   extraLinks: z.array(z.strictObject({ label: z.string(), url: externalUrl })),
 });
 
-const screenSchema = z.discriminatedUnion('kind', [
-  dashboardScreenSchema,
-  htmlArchiveScreenSchema,
-  aboutScreenSchema,
-]);
+const screenSchema = z.discriminatedUnion('kind', [dashboardScreenSchema, htmlArchiveScreenSchema, aboutScreenSchema]);
 
 const shapeSchema = z.strictObject({ radius: nonNegative, borderColor: argb, borderWidth: nonNegative });
 const paddingSchema = z.tuple([nonNegative, nonNegative, nonNegative, nonNegative]);
@@ -256,9 +246,7 @@ const statisticsServerUrlSchema = z.string().superRefine((value, ctx) => {
 
 const analyticsSchema = z.strictObject({
   serverUrl: statisticsServerUrlSchema,
-  appKey: z
-    .string()
-    .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'expected a UUID'),
+  appKey: z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'expected a UUID'),
   clientKey: z.string().regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits'),
   enabled: flag,
 });

@@ -1,6 +1,6 @@
-import { BLACK, parseArgb, withOpacity, type Argb } from './color';
-import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
+import { type Argb, BLACK, parseArgb, withOpacity } from './color';
 import { TYPE_SCALE, type TypeScaleName } from './document-constants';
+import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
 import type { AppDocument, PaletteDocument, TextStyleDocument } from './schema';
 
 /** Sizes of the 2018 Material type scale. */
@@ -54,10 +54,7 @@ function typeScale(fontFamily: string, fontWeight: number, color: Argb): TextThe
 }
 
 /** The type scale with per-style overrides; styles not given keep the defaults. */
-export function textThemeWithOverrides(
-  base: TextTheme,
-  overrides: Partial<Record<TypeScaleName, TextStyleDocument>>,
-): TextTheme {
+export function textThemeWithOverrides(base: TextTheme, overrides: Partial<Record<TypeScaleName, TextStyleDocument>>): TextTheme {
   const entries = TYPE_SCALE.map((name) => {
     const own = overrides[name];
     return [name, own ? textStyleFrom(own) : base[name]];

@@ -2,13 +2,12 @@ import type { z } from 'zod';
 
 import { type ConfigProblem, formatProblem } from './config-problem';
 import { pngSize } from './png';
-import { appDocumentSchema, assetPathSchema, crossReferenceChecks, type AppDocument } from './schema';
+import { type AppDocument, appDocumentSchema, assetPathSchema, crossReferenceChecks } from './schema';
 
-export { formatProblem, type ConfigProblem } from './config-problem';
+export { type ConfigProblem, formatProblem } from './config-problem';
 
 export type ValidationResult =
-  | { readonly ok: true; readonly document: AppDocument }
-  | { readonly ok: false; readonly problems: readonly ConfigProblem[] };
+  { readonly ok: true; readonly document: AppDocument } | { readonly ok: false; readonly problems: readonly ConfigProblem[] };
 
 function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
@@ -119,8 +118,7 @@ export function parseAndValidate(text: string): ValidationResult {
   return validateDocument(input);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Every asset path the document names, with the JSON path that names it. It reads a document

@@ -2,14 +2,14 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   getStateFromPath,
-  NavigationContainer,
-  StackActions,
   type LinkingOptions,
+  NavigationContainer,
   type NavigationState,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,10 +18,10 @@ import { ConsentFormHost } from '../../platform/consent';
 import { incomingLinks } from '../../platform/incoming-links';
 import { launchScreen } from '../../platform/launch-screen';
 import { systemBars } from '../../platform/system-bars';
-import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { AboutScreen } from '../../screens/about/about-screen';
 import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
 import { HtmlPageScreen } from '../../screens/html-page/html-page-screen';
+import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { cssColor } from '../config/color';
 import type { ScreenConfig } from '../config/records';
 import { AgreementGate } from './agreement-gate';
@@ -29,8 +29,8 @@ import { DeepLinkRouter } from './deep-links';
 import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
-import { ServicesProvider, useAppConfig, type ShellServices } from './services-context';
-import { runSplashPass, splashTargetWithoutDelay, SplashScreen, SplashView } from './splash-screen';
+import { ServicesProvider, type ShellServices, useAppConfig } from './services-context';
+import { runSplashPass, SplashScreen, splashTargetWithoutDelay, SplashView } from './splash-screen';
 import { useAppFonts } from './use-app-fonts';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -139,7 +139,10 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
               ref={navigationRef}
               linking={linking}
               theme={theme}
-              documentTitle={{ formatter: (options, route) => (route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`) }}
+              documentTitle={{
+                formatter: (options, route) =>
+                  route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`,
+              }}
               onReady={() => tracker.update(initialRoute)}
               onStateChange={(state) => tracker.update(activeRouteName(state))}
             >
@@ -157,7 +160,9 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
           <AdsOverlayHost />
           <ConsentFormHost />
           <AgreementGate />
-          {services.ratingDialog ? <RatingDialogHost controller={services.ratingDialog} accentColor={cssColor(config.appTheme.palette.primary)} /> : null}
+          {services.ratingDialog ? (
+            <RatingDialogHost controller={services.ratingDialog} accentColor={cssColor(config.appTheme.palette.primary)} />
+          ) : null}
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>

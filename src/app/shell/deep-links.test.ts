@@ -13,7 +13,11 @@ describe('deep links', () => {
     [null, undefined],
   ])('%p opens %p', (url, route) => {
     const opened: string[] = [];
-    const router = new DeepLinkRouter(config, (s) => opened.push(s.route), () => false);
+    const router = new DeepLinkRouter(
+      config,
+      (s) => opened.push(s.route),
+      () => false,
+    );
     router.handle(url);
     expect(opened).toEqual(route ? [route] : []);
   });
@@ -21,7 +25,11 @@ describe('deep links', () => {
   it('holds a cold-start link until the splash has gone', () => {
     const opened: string[] = [];
     let splash = true;
-    const router = new DeepLinkRouter(config, (s) => opened.push(s.route), () => splash);
+    const router = new DeepLinkRouter(
+      config,
+      (s) => opened.push(s.route),
+      () => splash,
+    );
     router.handle('corvaniv3://about');
     expect(opened).toEqual([]);
     splash = false;

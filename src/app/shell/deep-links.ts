@@ -1,6 +1,6 @@
-import type { ScreenConfig } from '../config/records';
 import { isOwnScheme, ownSchemeRoute } from '../../screens/html-page/link-handler';
 import type { AppConfig } from '../config/app-config';
+import type { ScreenConfig } from '../config/records';
 
 /**
  * Links from outside the app take the same route rule as in-page links. A link that arrives

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdConsent } from '../../ads/consent';
-import { CONSENT, FakeConsentSdk, FakeTime, flushPromises, type ConsentAnswer } from '../../test-support/ads-fakes';
+import { CONSENT, type ConsentAnswer, FakeConsentSdk, FakeTime, flushPromises } from '../../test-support/ads-fakes';
 import type { MenuEntry } from '../config/records';
 import { OverflowMenu, PRIVACY_SETTINGS_FAILED } from './overflow-menu';
 import { ServicesProvider, type ShellServices } from './services-context';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry } from '../config/records';
@@ -34,13 +34,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
   };
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="More options"
-        onPress={() => setOpen(true)}
-        hitSlop={8}
-        style={styles.button}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setOpen(true)} hitSlop={8} style={styles.button}>
         <MaterialIcons name="more-vert" size={iconSize * 0.75} color={iconColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>

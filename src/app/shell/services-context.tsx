@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import type { AppConfig } from '../config/app-config';
 import type { AdsPlatform } from '../../platform/ads/types';
 import type { AssetLocator } from '../../platform/assets/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { RatingDialogController } from '../../telemetry/rating-dialog';
+import type { AppConfig } from '../config/app-config';
 import type { Services } from '../startup/startup';
 
 /** What the UI needs of the statistics client. */

@@ -1,14 +1,14 @@
-import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, ImageBackground, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { CommonActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { assetLocator } from '../../platform/assets';
 import { systemBars } from '../../platform/system-bars';
 import { cssColor } from '../config/color';
+import type { ScreenConfig } from '../config/records';
 import { drawInclusive } from '../random';
 import { systemTimers } from '../timers';
-import type { ScreenConfig } from '../config/records';
-import { useServices, type ShellServices } from './services-context';
+import { type ShellServices, useServices } from './services-context';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 
@@ -118,13 +118,7 @@ export function SplashView(): ReactElement | null {
     <View style={styles.root} onLayout={onLayout} accessibilityLabel={config.appName} testID="splash">
       <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
       {/* The image itself, whole and centred over its own cover-scaled copy. */}
-      <Image
-        source={image}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-        testID="splash-image"
-      />
+      <Image source={image} resizeMode="contain" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors testID="splash-image" />
       {position ? (
         <View style={[styles.indicator, { width: indicator, height: indicator, ...position }]}>
           <ActivityIndicator size={indicator} color={cssColor(splash.indicatorColor)} accessibilityLabel="Loading" />

@@ -1,7 +1,7 @@
 import type { AdsManager } from '../../ads/ads-manager';
-import type { AppDocument } from '../config/schema';
-import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import { DelayStream } from '../../telemetry/analytics-client';
+import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import type { AppDocument } from '../config/schema';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
 import { runSplashPass, splashTargetWithoutDelay } from './splash-screen';
 import { MAX_TIMEOUT_MS, SplashTimer } from './splash-timer';
@@ -52,7 +52,11 @@ describe('splash timer', () => {
       clearTimeout: (h: unknown) => void pending.delete(h as number),
     };
     const fired: number[] = [];
-    const timer = new SplashTimer(timers, () => now, () => fired.push(now));
+    const timer = new SplashTimer(
+      timers,
+      () => now,
+      () => fired.push(now),
+    );
     const advance = (ms: number) => {
       const until = now + ms;
       for (;;) {
@@ -88,10 +92,40 @@ describe('splash timer', () => {
   });
 
   it.each<[string, [at: number, delay: number][], number]>([
-    ['two delays, the second shorter', [[1000, 6000], [2000, 5000]], 5000],
-    ['two delays, the second longer', [[1000, 2000], [1500, 7000]], 7000],
-    ['three delays', [[1000, 8000], [3000, 9000], [4000, 6500]], 6500],
-    ['three delays, the last already spent', [[1000, 8000], [3000, 9000], [4000, 3500]], 4000],
+    [
+      'two delays, the second shorter',
+      [
+        [1000, 6000],
+        [2000, 5000],
+      ],
+      5000,
+    ],
+    [
+      'two delays, the second longer',
+      [
+        [1000, 2000],
+        [1500, 7000],
+      ],
+      7000,
+    ],
+    [
+      'three delays',
+      [
+        [1000, 8000],
+        [3000, 9000],
+        [4000, 6500],
+      ],
+      6500,
+    ],
+    [
+      'three delays, the last already spent',
+      [
+        [1000, 8000],
+        [3000, 9000],
+        [4000, 3500],
+      ],
+      4000,
+    ],
   ])('%s: each counts from the start of the splash', (_name, arrivals, firesAt) => {
     const { timer, advance, fired } = setup();
     timer.start(4000);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatProblem, type ConfigProblem } from '../config/config-problem';
+import { type ConfigProblem, formatProblem } from '../config/config-problem';
 
 /** Shown instead of the app when its configuration is not valid: never a blank screen. */
 export function ConfigProblemsScreen({ problems }: { problems: readonly ConfigProblem[] }): ReactElement {

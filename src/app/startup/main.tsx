@@ -1,9 +1,9 @@
 // Entry point: registers the root at once (the launch image stays up), then starts the app.
 import { registerRootComponent } from 'expo';
 
-import { appMetadata } from '../../platform/app-metadata';
 import { adsPlatform, adsSdk } from '../../platform/ads';
 import { appDocumentSource } from '../../platform/app-document';
+import { appMetadata } from '../../platform/app-metadata';
 import { assetLocator } from '../../platform/assets';
 import { consentPlatform } from '../../platform/consent';
 import { crashReporter } from '../../platform/crash-reporting';
@@ -12,17 +12,17 @@ import { flurryChannel } from '../../platform/flurry';
 import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
 import { lifecycleSource } from '../../platform/lifecycle';
-import { urlOpener } from '../../platform/url-opener';
-import { openExternally } from '../../screens/html-page/open-externally';
 import { keyValueStore } from '../../platform/storage';
 import { storeReview } from '../../platform/store-review';
+import { urlOpener } from '../../platform/url-opener';
+import { openExternally } from '../../screens/html-page/open-externally';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
 import { RatingDialogController } from '../../telemetry/rating-dialog';
 import { RatingService } from '../../telemetry/rating-service';
 import { debugPrintFor } from '../debug-print';
 import { AppShell } from '../shell/app-shell';
-import { systemTimers } from '../timers';
 import type { ShellServices } from '../shell/services-context';
+import { systemTimers } from '../timers';
 import { ConfigProblemsScreen } from './config-problems-screen';
 import { attachRootElement, RootHost } from './root-host';
 import { runStartup } from './startup';

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 
 // The UI root is attached only once start-up has finished; until then the splash stays up.
 let current: ReactNode = null;
@@ -15,5 +15,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function RootHost(): ReactNode {
-  return useSyncExternalStore(subscribe, () => current, () => current);
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
 }

@@ -1,17 +1,17 @@
 import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import { BannerProvider } from '../../ads/banner-provider';
-import { InterstitialProvider } from '../../ads/interstitial-provider';
 import type { AdsPermission } from '../../ads/consent';
+import { InterstitialProvider } from '../../ads/interstitial-provider';
 import type { CrashReporter } from '../../platform/crash-reporting/types';
 import {
   CONSENT,
+  type ConsentAnswer,
+  deferred,
   FakeConsentSdk,
   FakeGate,
   FakeInterstitialSdk,
   FakeTime,
-  deferred,
   flushPromises,
-  type ConsentAnswer,
 } from '../../test-support/ads-fakes';
 import { MAIN_DASHBOARD, sampleDocument } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
@@ -189,7 +189,10 @@ describe('start-up with the consent SDK', () => {
     ['no consent required', { infoUpdate: CONSENT.notRequired, ads: 'allowed', privacyOptions: false }],
     ['EEA user who consents in the form', { infoUpdate: CONSENT.required, form: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
     ['EEA user who answered at an earlier start', { infoUpdate: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
-    ['EEA user whose form ends without the steps done', { infoUpdate: CONSENT.required, form: CONSENT.required, ads: 'refused', privacyOptions: true }],
+    [
+      'EEA user whose form ends without the steps done',
+      { infoUpdate: CONSENT.required, form: CONSENT.required, ads: 'refused', privacyOptions: true },
+    ],
     ['update fails, consent kept from an earlier start', { infoUpdate: offline, kept: CONSENT.obtained, ads: 'allowed', privacyOptions: true }],
     ['update fails, nothing kept', { infoUpdate: offline, kept: CONSENT.unknown, ads: 'refused', privacyOptions: false }],
     ['update fails, the kept state unreadable', { infoUpdate: offline, kept: new Error('no store'), ads: 'refused', privacyOptions: false }],
@@ -197,7 +200,10 @@ describe('start-up with the consent SDK', () => {
     ['update silent for 9.9 s', { infoUpdate: 'never', kept: CONSENT.obtained, waitMs: 9_999, ads: 'pending', privacyOptions: false }],
     ['update silent for 10 s, consent kept', { infoUpdate: 'never', kept: CONSENT.obtained, waitMs: 10_000, ads: 'allowed', privacyOptions: true }],
     ['update silent for 10 s, nothing kept', { infoUpdate: 'never', kept: CONSENT.unknown, waitMs: 10_000, ads: 'refused', privacyOptions: false }],
-    ['form open for a minute, not answered yet', { infoUpdate: CONSENT.required, form: 'never', waitMs: 60_000, ads: 'pending', privacyOptions: true }],
+    [
+      'form open for a minute, not answered yet',
+      { infoUpdate: CONSENT.required, form: 'never', waitMs: 60_000, ads: 'pending', privacyOptions: true },
+    ],
   ];
 
   it.each(rows)('%s', async (_name, row) => {

@@ -1,27 +1,27 @@
 // The start-up sequence: configuration, crash reporting, statistics, ads, then the UI.
 import { AdsManager } from '../../ads/ads-manager';
-import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import type { InterstitialAdsSdk } from '../../ads/ads-sdk';
-import { AdsSdkStart, type AdsSdkInitializer } from '../../ads/ads-sdk-start';
+import { type AdsSdkInitializer, AdsSdkStart } from '../../ads/ads-sdk-start';
+import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import type { BannerProvider } from '../../ads/banner-provider';
 import { AdConsent, type ConsentSdk } from '../../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../../ads/interstitial-provider';
 import type { NativeAdProvider } from '../../ads/native-ad-provider';
 import { startAds } from '../../ads/start-ads';
+import type { LoadedDocument } from '../../platform/app-document/types';
 import type { AppMetadata } from '../../platform/app-metadata/types';
 import type { CrashReporter } from '../../platform/crash-reporting/types';
 import type { DeviceInfo } from '../../platform/device-info/types';
 import type { FlurryChannel } from '../../platform/flurry/types';
 import { startCrashReporting } from '../../telemetry/crash-reporting';
 import { AppConfig } from '../config/app-config';
-import type { AnalyticsConfig } from '../config/records';
 import type { ConfigProblem } from '../config/config-problem';
+import type { AnalyticsConfig } from '../config/records';
 import type { AppDocument } from '../config/schema';
 import type { ValidationResult } from '../config/validate';
-import type { LoadedDocument } from '../../platform/app-document/types';
 import type { RandomSource } from '../random';
 import type { Timers } from '../timers';
-import { loadValidator, type DocumentValidator } from './load-validator';
+import { type DocumentValidator, loadValidator } from './load-validator';
 
 /** Process-wide services, created once here and reached through the UI root. */
 export interface Services<Analytics = unknown> {
@@ -98,8 +98,7 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   const config: AppConfig = new AppConfig(validated.document, {
     onAdUnitsBuilt: () => consent.whenAdsAllowed(() => sdkStart.startSdk()),
   });
-  const consent =
-    config.adsConsent === 'off' ? new AdConsent() : new AdConsent({ sdk: deps.consentSdk, timers: deps.timers, log: deps.log });
+  const consent = config.adsConsent === 'off' ? new AdConsent() : new AdConsent({ sdk: deps.consentSdk, timers: deps.timers, log: deps.log });
   config.warmUp();
 
   startCrashReporting(deps.crashReporter, config);

@@ -14,7 +14,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
-import { NativeAdLayout, type NativeAdAsset } from './native-ad-layout';
+import { type NativeAdAsset, NativeAdLayout } from './native-ad-layout';
 import { NativeAdRegistry, useLoadedNativeAd } from './native-ad-registry';
 import type { AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 

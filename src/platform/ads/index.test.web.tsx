@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { InterstitialAdEvents } from '../../ads/ads-sdk';
 import { BANNER_SIZE } from '../../ads/banner-provider';
 import { nativeAdCreationParams } from '../../ads/native-ad-params';
-import { adsPlatform, AdsOverlayHost } from './index';
+import { AdsOverlayHost, adsPlatform } from './index';
 
 const settings = globalThis as { __TESSERA_ADS_PREVIEW__?: unknown };
 

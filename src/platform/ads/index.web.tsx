@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './native-ad-layout';
@@ -34,11 +34,7 @@ function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactEle
   }, []);
   if (state !== 'loaded') return null;
   return (
-    <View
-      style={[styles.banner, { width: size.width, height: size.height }]}
-      accessibilityLabel="Test ad"
-      testID="preview-banner"
-    >
+    <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test ad" testID="preview-banner">
       <Text style={styles.bannerLabel}>Test ad</Text>
       <Text style={styles.bannerText} numberOfLines={1}>
         Preview banner 320 × 50
@@ -83,12 +79,7 @@ function AdsOverlayHost(): ReactElement | null {
     <View style={styles.overlay} role="dialog" aria-modal aria-label="Test ad" testID="preview-interstitial">
       <View style={styles.overlayBar}>
         <Text style={styles.overlayLabel}>Test ad</Text>
-        <Pressable
-          onPress={current.onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          style={styles.closeButton}
-        >
+        <Pressable onPress={current.onClose} accessibilityRole="button" accessibilityLabel="Close ad" style={styles.closeButton}>
           <Text style={styles.closeText}>Close ad</Text>
         </Pressable>
       </View>

@@ -1,10 +1,10 @@
 // Our layout of a native ad, shared by the SDK binding and the preview SDK so the two
 // cannot drift apart. Each platform supplies the media view and how an asset is registered.
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { cssColor } from '../../app/config/color';
 import type { NativeAdCreationParams, NativeAdTextStyle } from '../../ads/native-ad-params';
+import { cssColor } from '../../app/config/color';
 
 export interface NativeAdContent {
   readonly headline: string;

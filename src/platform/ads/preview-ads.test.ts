@@ -1,21 +1,23 @@
 import type { AdLoadState, InterstitialAdEvents } from '../../ads/ads-sdk';
 import { FakeTime } from '../../test-support/ads-fakes';
-import {
-  createPreviewNativeAds,
-  createPreviewSdk,
-  DEFAULT_LOAD_DELAY_MS,
-  OverlayStore,
-  previewSettings,
-  type PreviewSettings,
-} from './preview-ads';
+import { createPreviewNativeAds, createPreviewSdk, DEFAULT_LOAD_DELAY_MS, OverlayStore, type PreviewSettings, previewSettings } from './preview-ads';
 
 describe('preview ads settings', () => {
   it.each<[unknown, Partial<PreviewSettings>]>([
     [undefined, { fill: true, banner: 'fill', interstitial: 'fill', native: 'fill', loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
     [{ fill: false }, { fill: false, banner: 'fail', interstitial: 'fail', native: 'fail' }],
-    [{ fill: false, banner: 'fill' }, { banner: 'fill', interstitial: 'fail' }],
-    [{ interstitial: 'double-dismiss', native: 'fail' }, { banner: 'fill', interstitial: 'double-dismiss', native: 'fail' }],
-    [{ interstitial: 'sometimes', loadDelayMs: -5 }, { interstitial: 'fill', loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
+    [
+      { fill: false, banner: 'fill' },
+      { banner: 'fill', interstitial: 'fail' },
+    ],
+    [
+      { interstitial: 'double-dismiss', native: 'fail' },
+      { banner: 'fill', interstitial: 'double-dismiss', native: 'fail' },
+    ],
+    [
+      { interstitial: 'sometimes', loadDelayMs: -5 },
+      { interstitial: 'fill', loadDelayMs: DEFAULT_LOAD_DELAY_MS },
+    ],
     [{ loadDelayMs: 0 }, { loadDelayMs: 0 }],
     ['fail', { fill: true }],
   ])('%j reads as %j', (raw, expected) => {

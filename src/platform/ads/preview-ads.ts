@@ -21,13 +21,7 @@ export interface PreviewSettings {
 
 export const DEFAULT_LOAD_DELAY_MS = 300;
 
-const INTERSTITIAL_MODES: readonly PreviewInterstitialMode[] = [
-  'fill',
-  'fail',
-  'fail-to-show',
-  'no-dismiss-report',
-  'double-dismiss',
-];
+const INTERSTITIAL_MODES: readonly PreviewInterstitialMode[] = ['fill', 'fail', 'fail-to-show', 'no-dismiss-report', 'double-dismiss'];
 
 function pick<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
   return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;

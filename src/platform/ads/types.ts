@@ -2,12 +2,11 @@
 // The pieces the ad rules call are declared beside those rules; this contract adds the views.
 import type { ComponentType } from 'react';
 
-import type { AdsSdkInitializer } from '../../ads/ads-sdk-start';
 import type { InterstitialAdsSdk, NativeAdsSdk } from '../../ads/ads-sdk';
+import type { AdsSdkInitializer } from '../../ads/ads-sdk-start';
 import type { BannerSize } from '../../ads/banner-provider';
 import type { NativeAdCreationParams } from '../../ads/native-ad-params';
 
-export type { AdapterStatus, AdsSdkInitializer } from '../../ads/ads-sdk-start';
 export type {
   AdLoadState,
   AdRequest,
@@ -17,6 +16,7 @@ export type {
   NativeAdChannel,
   NativeAdsSdk,
 } from '../../ads/ads-sdk';
+export type { AdapterStatus, AdsSdkInitializer } from '../../ads/ads-sdk-start';
 
 /** The SDK's start (AdsSdkStart.startSdk) and the interstitial operations (InterstitialProvider). */
 export interface AdsSdk extends AdsSdkInitializer, InterstitialAdsSdk {}

@@ -16,7 +16,10 @@ export interface PageDocumentDeps {
  * The document the page carries, and whether it is the one the export validated. A missing or
  * different digest, or no way to compute one, leaves it unverified: the app then validates it.
  */
-export async function readPageDocument(page: Pick<Document, 'getElementById'> | undefined, { sha256, fetchText }: PageDocumentDeps): Promise<LoadedDocument> {
+export async function readPageDocument(
+  page: Pick<Document, 'getElementById'> | undefined,
+  { sha256, fetchText }: PageDocumentDeps,
+): Promise<LoadedDocument> {
   const el = page?.getElementById(DOCUMENT_ELEMENT_ID);
   if (!el) return { input: undefined, verified: false };
   const source = el.getAttribute(SOURCE_ATTRIBUTE);

@@ -1,9 +1,4 @@
-import {
-  AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  AdsConsentStatus,
-  type AdsConsentInfo,
-} from 'react-native-google-mobile-ads';
+import { AdsConsent, type AdsConsentInfo, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
 import type { ConsentInfo, ConsentPlatform, ConsentSdk, ConsentStatus } from './types';
 

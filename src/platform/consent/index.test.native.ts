@@ -9,10 +9,22 @@ afterEach(() => __mock.reset());
 
 describe('consent SDK binding', () => {
   it.each([
-    [{ status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' }, { status: 'required', canRequestAds: false, privacyOptionsRequired: true }],
-    [{ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }, { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true }],
-    [{ status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' }, { status: 'not-required', canRequestAds: true, privacyOptionsRequired: false }],
-    [{ status: 'SOMETHING_NEW', privacyOptionsRequirementStatus: 'UNKNOWN' }, { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false }],
+    [
+      { status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
+      { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
+    ],
+    [
+      { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+      { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
+    ],
+    [
+      { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+      { status: 'not-required', canRequestAds: true, privacyOptionsRequired: false },
+    ],
+    [
+      { status: 'SOMETHING_NEW', privacyOptionsRequirementStatus: 'UNKNOWN' },
+      { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+    ],
   ])('reads %j as %j', async (answer, expected) => {
     __mock.consent.answer = answer;
     await expect(consentPlatform.sdk.requestInfoUpdate()).resolves.toEqual(expected);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { previewSettings } from '../ads/preview-ads';
@@ -34,8 +34,8 @@ function ConsentFormHost(): ReactElement | null {
             {title}
           </Text>
           <Text style={styles.body}>
-            This app asks for your consent to use your data for its ads. On a phone this is the consent message set up in
-            the app&apos;s AdMob account.
+            This app asks for your consent to use your data for its ads. On a phone this is the consent message set up in the app&apos;s AdMob
+            account.
           </Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={() => form.answer('do-not-consent')} style={styles.button}>

@@ -1,6 +1,6 @@
 import { flushPromises } from '../../test-support/ads-fakes';
+import { ConsentFormStore, createPreviewConsentSdk, type PreviewConsentMode, previewConsentMode } from './preview-consent';
 import type { ConsentInfo } from './types';
-import { ConsentFormStore, createPreviewConsentSdk, previewConsentMode, type PreviewConsentMode } from './preview-consent';
 
 function preview(mode: PreviewConsentMode, stored: string | null = null) {
   const store = { value: stored };

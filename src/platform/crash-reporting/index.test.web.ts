@@ -82,12 +82,20 @@ describe('web crash reporter', () => {
     try {
       const captured: string[] = [];
       let attempts = 0;
-      const sdk = { init: () => {}, captureException: (e: Error) => void captured.push(e.message), getCurrentScope: () => ({}), flush: async () => true };
-      const reporter = createCrashReporter(async () => {
-        attempts += 1;
-        if (attempts === 1) throw new Error('offline');
-        return sdk as never;
-      }, () => {});
+      const sdk = {
+        init: () => {},
+        captureException: (e: Error) => void captured.push(e.message),
+        getCurrentScope: () => ({}),
+        flush: async () => true,
+      };
+      const reporter = createCrashReporter(
+        async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('offline');
+          return sdk as never;
+        },
+        () => {},
+      );
       reporter.init(OPTIONS);
       reporter.captureException(new Error('first'));
       await settle();

@@ -1,4 +1,4 @@
-import { flurryChannel, currentUserId } from './index.web';
+import { currentUserId, flurryChannel } from './index.web';
 
 describe('flurry channel on web', () => {
   it('keeps the last user id handed over', async () => {

@@ -1,12 +1,4 @@
-import {
-  FRAME_NAME_PREFIX,
-  FrameController,
-  iframeHost,
-  PAGE_PROTOCOL,
-  writtenScheme,
-  type FrameEvent,
-  type FrameHost,
-} from './frame-controller';
+import { FRAME_NAME_PREFIX, FrameController, type FrameEvent, type FrameHost, iframeHost, PAGE_PROTOCOL, writtenScheme } from './frame-controller';
 
 const ORIGIN = 'http://pages.localhost';
 const ROOT = `${ORIGIN}/downloaded_assets/`;

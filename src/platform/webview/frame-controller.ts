@@ -252,8 +252,7 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
   const win = container.ownerDocument.defaultView ?? window;
   // getRandomValues, not randomUUID: the preview may be served to a phone over plain http.
   const newToken =
-    attributes.token ??
-    (() => Array.from(win.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''));
+    attributes.token ?? (() => Array.from(win.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''));
   let frame: HTMLIFrameElement | undefined;
   let token = '';
   /** The guard of the document in the frame has spoken since its load began. */

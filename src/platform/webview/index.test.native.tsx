@@ -62,7 +62,7 @@ describe('PageWebView (native)', () => {
     ['market://details?id=x', false],
     ['https://www.tarnwickexchange.com/', false],
     ['file:///etc/hosts', false],
-  ])("a frame inside the page may load %s: %s, without asking the decision", (url, allowed) => {
+  ])('a frame inside the page may load %s: %s, without asking the decision', (url, allowed) => {
     const { webView, props } = renderView();
     expect(webView().props.onShouldStartLoadWithRequest({ url, navigationType: 'other', isTopFrame: false })).toBe(allowed);
     expect(props.onShouldStartLoad).not.toHaveBeenCalled();

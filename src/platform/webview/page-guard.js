@@ -21,9 +21,11 @@
   };
   const getter = function (proto, name) {
     const d = proto && Object.getOwnPropertyDescriptor(proto, name);
-    return d && d.get ? bind(d.get) : function () {
-      return undefined;
-    };
+    return d && d.get
+      ? bind(d.get)
+      : function () {
+          return undefined;
+        };
   };
   const addListener = bind(EventTarget.prototype.addEventListener);
   const preventDefault = bind(Event.prototype.preventDefault);

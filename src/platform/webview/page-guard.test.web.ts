@@ -229,7 +229,7 @@ describe('script navigations (Navigation API)', () => {
     expect(page.requests()).toEqual([]);
   });
 
-  it("is still cancelled when the page has since replaced the functions the guard uses", () => {
+  it('is still cancelled when the page has since replaced the functions the guard uses', () => {
     const win = page.win as unknown as Record<string, { prototype: Record<string, unknown> }>;
     page.win.Event.prototype.preventDefault = () => undefined;
     page.win.EventTarget.prototype.addEventListener = () => undefined;

@@ -30,6 +30,4 @@ export interface PageWebViewHandle {
   goBack(): void;
 }
 
-export type PageWebViewComponent = (
-  props: PageWebViewProps & { readonly ref?: Ref<PageWebViewHandle> },
-) => ReactElement | null;
+export type PageWebViewComponent = (props: PageWebViewProps & { readonly ref?: Ref<PageWebViewHandle> }) => ReactElement | null;

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 
 import type { AboutScreenConfig } from '../../app/config/records';
 import { ScreenFrame } from '../../app/shell/screen-frame';
@@ -7,10 +7,7 @@ import { AboutBody } from './about-body';
 
 export function AboutScreen({ screen }: { screen: AboutScreenConfig }): ReactElement {
   const services = useServices();
-  const onOpenDeveloperPage = useCallback(
-    (url: string) => void services.openExternally(url).catch(services.reportError),
-    [services],
-  );
+  const onOpenDeveloperPage = useCallback((url: string) => void services.openExternally(url).catch(services.reportError), [services]);
   return (
     <ScreenFrame screen={screen}>
       <AboutBody screen={screen} config={services.config} onOpenDeveloperPage={onOpenDeveloperPage} />

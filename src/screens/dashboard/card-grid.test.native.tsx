@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Image, ScrollView, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';

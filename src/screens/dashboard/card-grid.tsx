@@ -1,18 +1,11 @@
-import { useCallback, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DashboardItem, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
 import { useAppWindowSize } from '../../platform/viewport';
 import { CardView, NativeAdCardView } from './card-view';
-import { boxesIn, drawnBandFor, layoutGrid, type DrawnBand, type GridBox } from './grid-layout';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
+import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from './grid-layout';
 
 const GRID_COLUMNS = 2;
 
@@ -110,10 +103,7 @@ export function CardGrid({
 
   // One stable callback per slot, so an ad view does not restart on every render.
   const { source } = state;
-  const noAdCallbacks = useMemo(
-    () => source.map((_card, slot) => () => dispatch({ type: 'remove', slot, source })),
-    [source],
-  );
+  const noAdCallbacks = useMemo(() => source.map((_card, slot) => () => dispatch({ type: 'remove', slot, source })), [source]);
   const noAdFor = useCallback((slot: number) => noAdCallbacks[slot]!, [noAdCallbacks]);
 
   const context = useMemo<CardContext>(

@@ -55,9 +55,7 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
             <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
               <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
               <View style={styles.gap} />
-              <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>
-                {card.subtitle}
-              </Text>
+              <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>{card.subtitle}</Text>
             </View>
             {pressed ? <View style={styles.pressed} /> : null}
           </>

@@ -1,10 +1,10 @@
-import { useCallback, type ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 
-import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
-import { ScreenFrame, useCollapsingBar } from '../../app/shell/screen-frame';
-import { useScreenNavigator } from '../../app/shell/navigation';
-import { useServices } from '../../app/shell/services-context';
 import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
+import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
+import { useScreenNavigator } from '../../app/shell/navigation';
+import { ScreenFrame, useCollapsingBar } from '../../app/shell/screen-frame';
+import { useServices } from '../../app/shell/services-context';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {

@@ -1,9 +1,9 @@
+import * as fc from 'fast-check';
+
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { DashboardScreenConfig, TileSpan } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
-import * as fc from 'fast-check';
-
 import { boxesIn, layoutGrid } from './grid-layout';
 
 interface Tile {
@@ -22,11 +22,7 @@ function places(tiles: readonly Tile[], columns = 2, width = 400): string[] {
 describe('layoutGrid', () => {
   it.each<[string, Tile[], string[]]>([
     ['two half-width squares share a row', [tile('a', 1, 1), tile('b', 1, 1)], ['a@0,0 200x200', 'b@200,0 200x200']],
-    [
-      'a span above the column count is full width',
-      [tile('wide', 5, 2), tile('ad', 5, 1)],
-      ['wide@0,0 400x400', 'ad@0,400 400x200'],
-    ],
+    ['a span above the column count is full width', [tile('wide', 5, 2), tile('ad', 5, 1)], ['wide@0,0 400x400', 'ad@0,400 400x200']],
     [
       'short cards fill the place beside a tall one',
       [tile('tall', 1, 2), tile('a', 1, 1), tile('b', 1, 1)],
@@ -133,11 +129,20 @@ describe('boxesIn', () => {
 
   it('finds exactly the boxes that reach into the band, in list order', () => {
     fc.assert(
-      fc.property(spans, fc.integer({ min: 1, max: 4 }), fc.double({ min: -500, max: 5000, noNaN: true }), fc.double({ min: 0, max: 2000, noNaN: true }), (list, columns, top, size) => {
-        const layout = layoutGrid(list.map((span, i) => ({ name: String(i), span })), { columns, width: 390 });
-        const expected = layout.boxes.filter((b) => b.top < top + size && b.top + b.height > top);
-        expect(boxesIn(layout, top, top + size)).toEqual(expected);
-      }),
+      fc.property(
+        spans,
+        fc.integer({ min: 1, max: 4 }),
+        fc.double({ min: -500, max: 5000, noNaN: true }),
+        fc.double({ min: 0, max: 2000, noNaN: true }),
+        (list, columns, top, size) => {
+          const layout = layoutGrid(
+            list.map((span, i) => ({ name: String(i), span })),
+            { columns, width: 390 },
+          );
+          const expected = layout.boxes.filter((b) => b.top < top + size && b.top + b.height > top);
+          expect(boxesIn(layout, top, top + size)).toEqual(expected);
+        },
+      ),
     );
   });
 

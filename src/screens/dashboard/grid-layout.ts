@@ -49,10 +49,7 @@ function cellsHigh(span: TileSpan): number {
  * card never goes back above one placed earlier in its columns. A card is crossAxisCells columns
  * wide (the full width when that is more than the grid has) and mainAxisCells cells high.
  */
-export function layoutGrid<T extends { readonly span: TileSpan }>(
-  items: readonly T[],
-  { columns: wanted, width }: GridOptions,
-): GridLayout<T> {
+export function layoutGrid<T extends { readonly span: TileSpan }>(items: readonly T[], { columns: wanted, width }: GridOptions): GridLayout<T> {
   const columns = Math.max(1, Math.floor(wanted));
   const cell = Math.max(0, width) / columns;
   // Column heights in cells; pixels only at the end, so equal sums stay equal.

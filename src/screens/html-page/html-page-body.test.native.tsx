@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
+import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
-import sample from '../../../apps/tarnwick/app-config.json';
 import { backInPage, ERROR_PAGE_PATH, HtmlPageBody } from './html-page-body';
 
 function samplePage(): HtmlArchiveScreenConfig {

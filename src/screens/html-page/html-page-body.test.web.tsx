@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 
+import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
-import sample from '../../../apps/tarnwick/app-config.json';
 import { PAGES_ORIGIN_META } from '../../platform/webview/index.web';
 import { HtmlPageBody } from './html-page-body';
 

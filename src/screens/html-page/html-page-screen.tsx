@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 
 import { cssColor } from '../../app/config/color';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
@@ -24,14 +24,7 @@ function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement
     [services, navigator],
   );
   const theme = screen.theme ?? services.config.appTheme;
-  return (
-    <HtmlPageBody
-      screen={screen}
-      decide={decide}
-      registerBackHandler={registerBackHandler}
-      indicatorColor={cssColor(theme.palette.primary)}
-    />
-  );
+  return <HtmlPageBody screen={screen} decide={decide} registerBackHandler={registerBackHandler} indicatorColor={cssColor(theme.palette.primary)} />;
 }
 
 export function HtmlPageScreen({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { ScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
-import sample from '../../../apps/tarnwick/app-config.json';
-import { decideNavigation, navigationDecider, normaliseUrlText, type LinkHandlerContext } from './link-handler';
+import { decideNavigation, type LinkHandlerContext, navigationDecider, normaliseUrlText } from './link-handler';
 
 function sampleConfig(): AppConfig {
   const result = validateDocument(sample);
@@ -93,8 +93,27 @@ describe('decideNavigation', () => {
   });
 
   it.each([
-    ['the lookup', { config: { linkScheme: 'corvaniV3', screenFor: () => { throw new Error('lookup broke'); } } }, 'lookup broke'],
-    ['opening the screen', { openScreen: () => { throw new Error('navigator gone'); } }, 'navigator gone'],
+    [
+      'the lookup',
+      {
+        config: {
+          linkScheme: 'corvaniV3',
+          screenFor: () => {
+            throw new Error('lookup broke');
+          },
+        },
+      },
+      'lookup broke',
+    ],
+    [
+      'opening the screen',
+      {
+        openScreen: () => {
+          throw new Error('navigator gone');
+        },
+      },
+      'navigator gone',
+    ],
   ])('an error in %s goes to the log and the link may load', (_name, overrides, message) => {
     const ctx = context(overrides as Partial<LinkHandlerContext>);
     expect(decideNavigation('corvaniV3://about', ctx)).toBe('allow');
@@ -145,9 +164,12 @@ function mangled(text: string): fc.Arbitrary<string> {
 }
 
 const percentEncoded = fc
-  .array(fc.oneof(fc.string({ maxLength: 6 }), fc.string({ maxLength: 6 }).map(encodeURIComponent), fc.constantFrom('%2F', '%3A', '%00', '%0A', '%25')), {
-    maxLength: 5,
-  })
+  .array(
+    fc.oneof(fc.string({ maxLength: 6 }), fc.string({ maxLength: 6 }).map(encodeURIComponent), fc.constantFrom('%2F', '%3A', '%00', '%0A', '%25')),
+    {
+      maxLength: 5,
+    },
+  )
   .map((parts) => parts.join(''));
 
 const EXTERNAL = ['http://', 'https://', 'http:', 'sms:', 'mailto:', 'market://', 'tel:'];
@@ -155,19 +177,13 @@ const EXTERNAL = ['http://', 'https://', 'http:', 'sms:', 'mailto:', 'market://'
 describe('decideNavigation properties', () => {
   it('never lets an external URL load, whatever its case, padding or encoding', () => {
     fc.assert(
-      fc.property(
-        fc.constantFrom(...EXTERNAL).chain(mangled),
-        percentEncoded,
-        padding,
-        padding,
-        (scheme, rest, before, after) => {
-          const ctx = context();
-          const url = before + scheme + rest + after;
-          expect(decideNavigation(url, ctx)).toBe('cancel');
-          expect(ctx.openExternally).toHaveBeenCalledTimes(1);
-          expect(ctx.openScreen).not.toHaveBeenCalled();
-        },
-      ),
+      fc.property(fc.constantFrom(...EXTERNAL).chain(mangled), percentEncoded, padding, padding, (scheme, rest, before, after) => {
+        const ctx = context();
+        const url = before + scheme + rest + after;
+        expect(decideNavigation(url, ctx)).toBe('cancel');
+        expect(ctx.openExternally).toHaveBeenCalledTimes(1);
+        expect(ctx.openScreen).not.toHaveBeenCalled();
+      }),
     );
   });
 
@@ -192,7 +208,11 @@ describe('decideNavigation properties', () => {
 
   it('opens only screens of the configuration, and only the one the route names', () => {
     const routes = config.screens.map((s) => s.route.slice(1));
-    const piece = fc.oneof(fc.constantFrom(...routes), fc.string(), fc.tuple(fc.constantFrom(...routes), fc.string()).map(([r, s]) => `${r}://${s}`));
+    const piece = fc.oneof(
+      fc.constantFrom(...routes),
+      fc.string(),
+      fc.tuple(fc.constantFrom(...routes), fc.string()).map(([r, s]) => `${r}://${s}`),
+    );
     fc.assert(
       fc.property(fc.constantFrom('corvaniV3://', 'corvaniv3://'), piece, (scheme, rest) => {
         const ctx = context();
@@ -211,11 +231,14 @@ describe('decideNavigation properties', () => {
 
   it('does not take the scheme in any other case for the own one', () => {
     fc.assert(
-      fc.property(mangled('corvaniv3').filter((s) => s !== 'corvaniV3' && s !== 'corvaniv3' && !/[\t\n\r]/.test(s)), (scheme) => {
-        const ctx = context();
-        expect(decideNavigation(`${scheme}://about`, ctx)).toBe('allow');
-        expect(ctx.openScreen).not.toHaveBeenCalled();
-      }),
+      fc.property(
+        mangled('corvaniv3').filter((s) => s !== 'corvaniV3' && s !== 'corvaniv3' && !/[\t\n\r]/.test(s)),
+        (scheme) => {
+          const ctx = context();
+          expect(decideNavigation(`${scheme}://about`, ctx)).toBe('allow');
+          expect(ctx.openScreen).not.toHaveBeenCalled();
+        },
+      ),
     );
   });
 });
@@ -228,22 +251,28 @@ describe('decideNavigation on any text', () => {
 
   it('opens only screens of the configuration, never loads an address a browser reads as external, never throws', () => {
     fc.assert(
-      fc.property(fc.oneof(anyText, fc.tuple(fc.constantFrom('corvaniV3://', 'corvaniv3://', ' tel:', 'HTTPS://'), anyText).map(([a, b]) => a + b)), (url) => {
-        const ctx = context();
-        const decision = decideNavigation(url, ctx);
-        for (const [screen] of ctx.openScreen.mock.calls) expect(config.screens).toContain(screen);
-        if (decision === 'allow') {
-          expect(ctx.openScreen).not.toHaveBeenCalled();
-          expect(ctx.openExternally).not.toHaveBeenCalled();
-        }
-        let parsed: URL | undefined;
-        try {
-          parsed = new URL(url);
-        } catch {
-          parsed = undefined;
-        }
-        if (parsed && EXTERNAL_PROTOCOLS.includes(parsed.protocol)) expect(decision).toBe('cancel');
-      }),
+      fc.property(
+        fc.oneof(
+          anyText,
+          fc.tuple(fc.constantFrom('corvaniV3://', 'corvaniv3://', ' tel:', 'HTTPS://'), anyText).map(([a, b]) => a + b),
+        ),
+        (url) => {
+          const ctx = context();
+          const decision = decideNavigation(url, ctx);
+          for (const [screen] of ctx.openScreen.mock.calls) expect(config.screens).toContain(screen);
+          if (decision === 'allow') {
+            expect(ctx.openScreen).not.toHaveBeenCalled();
+            expect(ctx.openExternally).not.toHaveBeenCalled();
+          }
+          let parsed: URL | undefined;
+          try {
+            parsed = new URL(url);
+          } catch {
+            parsed = undefined;
+          }
+          if (parsed && EXTERNAL_PROTOCOLS.includes(parsed.protocol)) expect(decision).toBe('cancel');
+        },
+      ),
       { numRuns: 1000 },
     );
   });

@@ -25,9 +25,7 @@ describe('openExternally', () => {
 
   it('fails with "Could not launch" and the URL when nothing can open it', async () => {
     const { opener, calls } = fakeOpener(false);
-    await expect(openExternally(opener, 'market://details?id=x')).rejects.toThrow(
-      new Error('Could not launch market://details?id=x'),
-    );
+    await expect(openExternally(opener, 'market://details?id=x')).rejects.toThrow(new Error('Could not launch market://details?id=x'));
     expect(calls).toEqual(['can market://details?id=x']);
   });
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
-import { cssColor, withOpacity, WHITE } from '../../app/config/color';
+import { cssColor, WHITE, withOpacity } from '../../app/config/color';
 import type { ThemeConfig } from '../../app/config/records';
 import { textStyleOf } from '../../app/shell/text-style';
 

@@ -32,16 +32,8 @@ const titles = (screens: readonly ScreenConfig[]) => screens.map((s) => s.title)
 describe('buildSearchIndex', () => {
   it('groups screens by keyword text in configuration order and skips screens without keywords', () => {
     const index = buildSearchIndex(fixture.screens);
-    expect(index.texts).toStrictEqual([
-      'stock market',
-      'economy',
-      'market news',
-      'about the developer and privacy policy page',
-    ]);
-    expect(titles(index.screensByText.get('stock market')!)).toStrictEqual([
-      'Introduction to Stock Market',
-      'Tarnwick Stock Exchange',
-    ]);
+    expect(index.texts).toStrictEqual(['stock market', 'economy', 'market news', 'about the developer and privacy policy page']);
+    expect(titles(index.screensByText.get('stock market')!)).toStrictEqual(['Introduction to Stock Market', 'Tarnwick Stock Exchange']);
   });
 });
 

@@ -85,7 +85,10 @@ function prepare(screens: readonly ScreenConfig[]): PreparedSearch {
  * already found. Empty words from leading or trailing spaces match nothing.
  */
 function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
-  const words = query.toLowerCase().split(WORD_SEPARATOR).filter((word) => word.length > 0);
+  const words = query
+    .toLowerCase()
+    .split(WORD_SEPARATOR)
+    .filter((word) => word.length > 0);
   if (words.length === 0) return [];
   const matches: number[] = [];
   lowerTexts.forEach((text, position) => {

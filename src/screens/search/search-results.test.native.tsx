@@ -45,9 +45,7 @@ describe('SearchResultsView', () => {
 describe('SearchOverlay', () => {
   it('shows only the content while idle and the results over it while a search has results', () => {
     const content = <Text>grid</Text>;
-    const { rerender } = render(
-      <SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} />,
-    );
+    const { rerender } = render(<SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} />);
     expect(screen.getByText('grid')).toBeOnTheScreen();
     expect(screen.queryByText('No matches found')).toBeNull();
 

@@ -3,10 +3,10 @@ import {
   idleResults,
   initialSearchMode,
   queryChanged,
-  searchModeReducer,
-  searchResultsReducer,
   type SearchMode,
   type SearchModeEvent,
+  searchModeReducer,
+  searchResultsReducer,
 } from './search-state';
 
 describe('search mode', () => {

@@ -17,13 +17,9 @@ export function searchModeReducer(_mode: SearchMode, event: SearchModeEvent): Se
 }
 
 /** Idle shows the screen's content; results (possibly none) cover it. */
-export type SearchResults =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'results'; readonly screens: readonly ScreenConfig[] };
+export type SearchResults = { readonly kind: 'idle' } | { readonly kind: 'results'; readonly screens: readonly ScreenConfig[] };
 
-export type SearchResultsEvent =
-  | { readonly type: 'cleared' }
-  | { readonly type: 'found'; readonly screens: readonly ScreenConfig[] };
+export type SearchResultsEvent = { readonly type: 'cleared' } | { readonly type: 'found'; readonly screens: readonly ScreenConfig[] };
 
 export const idleResults: SearchResults = Object.freeze({ kind: 'idle' });
 
@@ -37,9 +33,6 @@ export function searchResultsReducer(_state: SearchResults, event: SearchResults
 }
 
 /** The event for a new query text: an empty text returns to the content, anything else is searched. */
-export function queryChanged(
-  text: string,
-  search: (query: string) => readonly ScreenConfig[],
-): SearchResultsEvent {
+export function queryChanged(text: string, search: (query: string) => readonly ScreenConfig[]): SearchResultsEvent {
   return text.length === 0 ? { type: 'cleared' } : { type: 'found', screens: search(text) };
 }

@@ -2,16 +2,16 @@
 import { useCallback, useMemo, useReducer, useRef } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
+import { type CreateKeywordSearch, loadKeywordSearch } from './load-search';
 import type { KeywordSearch } from './search-index';
-import { loadKeywordSearch, type CreateKeywordSearch } from './load-search';
 import {
   idleResults,
   initialSearchMode,
   queryChanged,
-  searchModeReducer,
-  searchResultsReducer,
   type SearchMode,
+  searchModeReducer,
   type SearchResults,
+  searchResultsReducer,
 } from './search-state';
 
 export interface ScreenSearch {
@@ -75,8 +75,5 @@ export function useScreenSearch(screens: readonly ScreenConfig[], loadSearch: ()
     [screens, loadSearch],
   );
 
-  return useMemo(
-    () => ({ mode, results, open, close, queryChanged: onQueryChanged }),
-    [mode, results, open, close, onQueryChanged],
-  );
+  return useMemo(() => ({ mode, results, open, close, queryChanged: onQueryChanged }), [mode, results, open, close, onQueryChanged]);
 }
