@@ -25,10 +25,14 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.htm
 }
 mkdirSync(path.join(repoRoot, 'e2e', 'artifacts'), { recursive: true });
 const only = process.argv.slice(2);
-const files = readdirSync(path.join(repoRoot, 'e2e'))
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .map((f) => path.join('e2e', f));
+// The browser tests, and the stand-ins' own checks against the app's client.
+const testsIn = (dir, suffix) =>
+  readdirSync(path.join(repoRoot, dir))
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => path.join(dir, f));
+const files = [...testsIn('e2e', '.e2e.ts'), ...testsIn('e2e/stand-ins', '.test.mjs')].filter(
+  (f) => only.length === 0 || only.some((o) => path.basename(f).includes(o)),
+);
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
   cwd: repoRoot,
   stdio: 'inherit',

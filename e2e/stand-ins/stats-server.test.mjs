@@ -1,5 +1,5 @@
 // Checks the statistics stand-in against the app's own client and HTTP code.
-// Run: node --import tsx --test e2e/stand-ins/stats-server.test.mjs
+// Runs with the browser tests (node e2e/run.mjs stats-server).
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
