@@ -1,6 +1,6 @@
 // Expo reads this file for every native and web build. The app comes from one folder (APP_DIR,
 // default apps/tarnwick); everything here is derived from its validated app-config.json.
-import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -11,20 +11,7 @@ type ExpoConfigModule = typeof import('./src/app/config/expo-config');
 type ValidateModule = typeof import('./src/app/config/validate');
 const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filename) as ExpoConfigModule;
 const { parseAndValidate, formatProblem, missingAssets, iconProblems } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
-
-/** The first bytes of a file (enough for an image header), or null when it cannot be read. */
-function readHead(file: string): Uint8Array | null {
-  let fd: number | undefined;
-  try {
-    fd = openSync(file, 'r');
-    const head = Buffer.alloc(64);
-    return head.subarray(0, readSync(fd, head, 0, head.length, 0));
-  } catch {
-    return null;
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
+const { readHead } = tsxRequire('./scripts/file-head.ts', __filename) as typeof import('./scripts/file-head');
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web bundle is the same for every app (its page carries the document), so it is built

@@ -24,7 +24,17 @@ const { PNG } = require('pngjs') as { PNG: { sync: { read(data: Buffer): { width
 
 const REPO = path.resolve(__dirname, '..');
 const SAMPLE_DIR = 'apps/tarnwick';
-const COPIED = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'modules', 'assets', 'src/app/config', 'scripts/page-head.cjs'];
+const COPIED = [
+  'package.json',
+  'app.config.ts',
+  'tsconfig.json',
+  'plugins',
+  'modules',
+  'assets',
+  'src/app/config',
+  'scripts/page-head.cjs',
+  'scripts/file-head.ts',
+];
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 

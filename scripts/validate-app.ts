@@ -2,26 +2,13 @@
 // references and missing files), each with its JSON path and, where it can, a line and column.
 //
 //   npm run validate -- [folder] [--json]
-import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from 'jsonc-parser';
 
 import { type ConfigProblem, formatProblem, iconProblems, missingAssets, validateDocument } from '../src/app/config/validate';
-
-/** The first bytes of a file (enough for an image header), or null when it cannot be read. */
-function readHead(file: string): Uint8Array | null {
-  let fd: number | undefined;
-  try {
-    fd = openSync(file, 'r');
-    const head = Buffer.alloc(64);
-    return head.subarray(0, readSync(fd, head, 0, head.length, 0));
-  } catch {
-    return null;
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
+import { readHead } from './file-head';
 
 export interface FolderProblem extends ConfigProblem {
   /** 1-based position in app-config.json, when the problem has one. */
