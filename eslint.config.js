@@ -4,7 +4,7 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const checkFile = require('eslint-plugin-check-file');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-const { TESTS_ON_SDK_DOUBLES, VENDOR_SDK_NAMES } = require('./scripts/house-rules.cjs');
+const { VENDOR_SDK_NAMES } = require('./scripts/house-rules.cjs');
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,7 +34,7 @@ module.exports = defineConfig([
   },
   {
     // Outside services are reached through the contracts in src/platform/.
-    ignores: ['src/platform/**', ...TESTS_ON_SDK_DOUBLES],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',

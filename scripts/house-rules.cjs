@@ -17,9 +17,6 @@ const VENDOR_SDKS = [
   'react-native-webview',
 ];
 
-/** Component tests that still drive the SDKs' test doubles directly. */
-const TESTS_ON_SDK_DOUBLES = ['src/screens/html-page/html-page-body.test.native.tsx'];
-
 const TEST_FILE = '(\\.test\\.|/test-support/)';
 // Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.
 const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/app/shell/navigation\\.ts$)';
@@ -37,7 +34,7 @@ function cruiserConfig(suffix, otherSuffix) {
         name: 'vendor-sdks-only-in-platform',
         comment: 'Outside services are reached through the small contracts in src/platform/.',
         severity: 'error',
-        from: { path: '^src/', pathNot: ['^src/platform/', ...TESTS_ON_SDK_DOUBLES.map((file) => `^${escape(file)}$`)] },
+        from: { path: '^src/', pathNot: '^src/platform/' },
         to: { path: `^node_modules/${VENDOR_SDK_NAMES}(/|$)` },
       },
       {
@@ -97,4 +94,4 @@ function escape(name) {
 /** Matches any of the vendor SDKs' module names (with or without a path inside the package). */
 const VENDOR_SDK_NAMES = `(${VENDOR_SDKS.map(escape).join('|')})`;
 
-module.exports = { VENDOR_SDK_NAMES, TESTS_ON_SDK_DOUBLES, cruiserConfig };
+module.exports = { VENDOR_SDK_NAMES, cruiserConfig };

@@ -3,7 +3,9 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ServicesProvider, type ShellServices } from '../app/shell/services-context';
 import type { AssetLocator } from '../platform/assets/types';
+import type { BackStep, HiddenProps, Layers, SpaceKeyProps } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
+import type { SystemBars } from '../platform/system-bars/types';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
 export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}` };
@@ -29,6 +31,61 @@ export class MemoryStore implements KeyValueStore {
     this.failNextWrite = undefined;
     if (failure) throw failure;
     this.values.set(key, value);
+  }
+}
+
+/** Layers that record what a component asked for; hidden subtrees are hidden as on a phone. */
+export class FakeLayers implements Layers {
+  /** The open back steps' handlers, the one added last at the end. */
+  readonly backSteps: (() => void)[] = [];
+  readonly escapeHandlers: (() => void)[] = [];
+  readonly focused: unknown[] = [];
+
+  pushBackStep(onBack: () => void): BackStep {
+    this.backSteps.push(onBack);
+    return {
+      remove: () => {
+        const at = this.backSteps.indexOf(onBack);
+        if (at >= 0) this.backSteps.splice(at, 1);
+      },
+    };
+  }
+
+  afterBackSteps(run: () => void): void {
+    run();
+  }
+
+  onEscape(handler: () => void): () => void {
+    this.escapeHandlers.push(handler);
+    return () => {
+      const at = this.escapeHandlers.lastIndexOf(handler);
+      if (at >= 0) this.escapeHandlers.splice(at, 1);
+    };
+  }
+
+  moveFocus(target: unknown): void {
+    this.focused.push(target);
+  }
+
+  hiddenProps(hidden: boolean): HiddenProps {
+    return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : {};
+  }
+
+  spaceActivates(onPress: (() => void) | undefined): SpaceKeyProps {
+    return onPress ? { onKeyDown: (event) => (event.key === ' ' ? onPress() : undefined) } : {};
+  }
+}
+
+/** System bars that record each change, the last one at the end. */
+export class FakeSystemBars implements SystemBars {
+  readonly calls: ('hide' | 'show')[] = [];
+
+  hide(): void {
+    this.calls.push('hide');
+  }
+
+  show(): void {
+    this.calls.push('show');
   }
 }
 

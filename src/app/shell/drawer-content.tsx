@@ -2,11 +2,10 @@ import type { ReactElement, Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetLocator } from '../../platform/assets';
-import { layers } from '../../platform/layers';
 import { cssColor, withOpacity } from '../config/color';
 import type { DrawerConfig, ScreenConfig } from '../config/records';
 import { ConfigIcon } from './config-icon';
+import { useServices } from './services-context';
 import { textStyleOf } from './text-style';
 
 interface Props {
@@ -18,6 +17,7 @@ interface Props {
 
 export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  const { assets, layers } = useServices();
   const { palette, textTheme, iconTheme } = drawer;
   const iconColor = cssColor(withOpacity(iconTheme.color, iconTheme.opacity));
   const firstEnabled = drawer.items.findIndex((item) => item.type !== 'divider' && item.enabled);
@@ -25,7 +25,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
     <View style={[styles.root, { backgroundColor: cssColor(palette.background) }]}>
       <View style={[styles.header, { backgroundColor: cssColor(palette.primary), paddingTop: 16 + insets.top }]}>
         <Image
-          source={{ uri: assetLocator.assetUri(drawer.headerImage) }}
+          source={{ uri: assets.assetUri(drawer.headerImage) }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           accessibilityIgnoresInvertColors

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { ADS_ALWAYS_ALLOWED } from '../../ads/consent';
+import { layers } from '../../platform/layers';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import { withServices } from '../../test-support/services';
 import { ScreenFrame } from './screen-frame';
@@ -24,6 +25,8 @@ function renderFrame() {
     consent: { onChange: () => () => {}, privacyOptionsRequired: false },
     log: () => {},
     reportError: jest.fn(),
+    // The frame still reaches the binding itself: its drawer and search share the one in the services.
+    layers,
   } as unknown as Partial<ShellServices>);
   let hardwareBack: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

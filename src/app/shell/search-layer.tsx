@@ -1,13 +1,13 @@
 import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { layers } from '../../platform/layers';
 import type { BackStep } from '../../platform/layers/types';
 import { SearchField } from '../../screens/search/search-field';
 import { SearchOverlay } from '../../screens/search/search-results';
 import { type ScreenSearch, useScreenSearch } from '../../screens/search/use-screen-search';
 import type { AppConfig } from '../config/app-config';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
+import { useServices } from './services-context';
 
 export interface SearchController extends ScreenSearch {
   /** The search field while the search is open, laid over the app bar. */
@@ -21,6 +21,7 @@ export interface SearchController extends ScreenSearch {
  * stays in the app), and focus goes back to the search button when it closes.
  */
 export function useSearchController(config: AppConfig, theme: ThemeConfig, barHeight: number, screenFocused = true): SearchController {
+  const { layers } = useServices();
   const search = useScreenSearch(config.screens);
   const { open: openSearch, close: closeSearch, mode } = search;
   const buttonRef = useRef<View | null>(null);
@@ -41,15 +42,15 @@ export function useSearchController(config: AppConfig, theme: ThemeConfig, barHe
       backStep.current = undefined;
       if (closeSearch()) refocus.current = true;
     });
-  }, [openSearch, closeSearch]);
+  }, [layers, openSearch, closeSearch]);
 
   useEffect(() => {
     if (mode !== 'normal' || !refocus.current) return;
     refocus.current = false;
     layers.moveFocus(buttonRef.current);
-  }, [mode]);
+  }, [layers, mode]);
 
-  useEffect(() => (mode === 'open' && screenFocused ? layers.onEscape(close) : undefined), [mode, screenFocused, close]);
+  useEffect(() => (mode === 'open' && screenFocused ? layers.onEscape(close) : undefined), [layers, mode, screenFocused, close]);
   // A screen that leaves with its search open leaves no step behind for it.
   useEffect(() => () => backStep.current?.remove(), []);
 

@@ -2,7 +2,10 @@ import { createContext, useContext } from 'react';
 
 import type { AdsPlatform } from '../../platform/ads/types';
 import type { AssetLocator } from '../../platform/assets/types';
+import type { Layers } from '../../platform/layers/types';
 import type { KeyValueStore } from '../../platform/storage/types';
+import type { SystemBars } from '../../platform/system-bars/types';
+import type { PageWebViewComponent } from '../../platform/webview/types';
 import type { RatingDialogController } from '../../telemetry/rating-dialog';
 import type { AppConfig } from '../config/app-config';
 import type { Services } from '../startup/startup';
@@ -34,6 +37,12 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly storage: KeyValueStore;
   /** Where the app folder's pictures and pages live. */
   readonly assets: AssetLocator;
+  /** Back steps, Escape, focus and hiding for the drawer and the search over a screen. */
+  readonly layers: Layers;
+  /** The status and navigation bars the splash hides. */
+  readonly systemBars: SystemBars;
+  /** The view an offline page is shown in. */
+  readonly pageView: PageWebViewComponent;
 }
 
 const ServicesContext = createContext<ShellServices | undefined>(undefined);

@@ -2,8 +2,6 @@ import { CommonActions, type NavigationProp, type ParamListBase, useNavigation }
 import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { assetLocator } from '../../platform/assets';
-import { systemBars } from '../../platform/system-bars';
 import { cssColor } from '../config/color';
 import type { ScreenConfig } from '../config/records';
 import { drawInclusive } from '../random';
@@ -64,6 +62,7 @@ export function SplashScreen(): ReactElement | null {
     if (!splash) return;
     const target = config.screenFor(config.initialDashboardRoute);
     if (!target) return;
+    const { systemBars } = services;
     systemBars.hide();
     let left = false;
     // The splash can never be returned to: the target replaces the whole history.
@@ -95,7 +94,7 @@ export function SplashScreen(): ReactElement | null {
 
 /** The splash's picture and indicator, placed as the configuration says. */
 export function SplashView(): ReactElement | null {
-  const { config } = useServices();
+  const { config, assets } = useServices();
   const splash = config.splash;
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   if (!splash) return null;
@@ -113,7 +112,7 @@ export function SplashView(): ReactElement | null {
     });
     position = { left: alignedOffset(p.alignX, size.width, indicator), top: alignedOffset(p.alignY, size.height, indicator) };
   }
-  const image = { uri: assetLocator.assetUri(splash.backgroundImage) };
+  const image = { uri: assets.assetUri(splash.backgroundImage) };
   return (
     <View style={styles.root} onLayout={onLayout} accessibilityLabel={config.appName} testID="splash">
       <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />

@@ -11,10 +11,13 @@ import { deviceInfo } from '../../platform/device-info';
 import { flurryChannel } from '../../platform/flurry';
 import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
+import { layers } from '../../platform/layers';
 import { lifecycleSource } from '../../platform/lifecycle';
 import { keyValueStore } from '../../platform/storage';
 import { storeReview } from '../../platform/store-review';
+import { systemBars } from '../../platform/system-bars';
 import { urlOpener } from '../../platform/url-opener';
+import { PageWebView } from '../../platform/webview';
 import { openExternally } from '../../screens/html-page/open-externally';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
 import { RatingDialogController } from '../../telemetry/rating-dialog';
@@ -92,6 +95,9 @@ export function main(): void {
         adsPlatform,
         storage: keyValueStore,
         assets: assetLocator,
+        layers,
+        systemBars,
+        pageView: PageWebView,
       };
       attachRootElement(<AppShell services={shellServices} />);
     },

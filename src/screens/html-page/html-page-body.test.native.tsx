@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
+import { useImperativeHandle } from 'react';
+import { View } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
+import type { PageWebViewComponent, PageWebViewProps } from '../../platform/webview/types';
+import { withServices } from '../../test-support/services';
 import { backInPage, ERROR_PAGE_PATH, HtmlPageBody } from './html-page-body';
 
 function samplePage(): HtmlArchiveScreenConfig {
@@ -17,6 +20,17 @@ function samplePage(): HtmlArchiveScreenConfig {
 
 const page = samplePage();
 
+/** A page view that keeps the props it was last given and a history the test sets. */
+function fakePageView() {
+  const state = { props: undefined as PageWebViewProps | undefined, canGoBack: false, goBack: jest.fn() };
+  const PageView: PageWebViewComponent = ({ ref, ...props }) => {
+    state.props = props;
+    useImperativeHandle(ref, () => ({ canGoBack: () => state.canGoBack, goBack: state.goBack }), []);
+    return <View accessibilityLabel={props.accessibilityLabel} />;
+  };
+  return { PageView, state, props: () => state.props! };
+}
+
 function renderBody(decide: (url: string) => boolean = () => true) {
   let handler: (() => boolean) | undefined;
   const unregister = jest.fn();
@@ -24,43 +38,46 @@ function renderBody(decide: (url: string) => boolean = () => true) {
     handler = h;
     return unregister;
   });
-  const view = render(<HtmlPageBody screen={page} decide={decide} registerBackHandler={registerBackHandler} />);
-  return { view, back: () => handler!(), unregister, webView: () => screen.UNSAFE_getByType(WebView) };
+  const pageView = fakePageView();
+  const view = render(<HtmlPageBody screen={page} decide={decide} registerBackHandler={registerBackHandler} />, {
+    wrapper: withServices({ pageView: pageView.PageView }),
+  });
+  return { view, back: () => handler!(), unregister, pageView };
 }
 
 describe('HtmlPageBody', () => {
   it('shows the configured page, named after the screen, with the error page to fall back on', () => {
-    const { webView } = renderBody();
-    expect(webView().props.source.uri).toContain(page.indexPage);
+    const { pageView } = renderBody();
+    expect(pageView.props().source.assetPath).toBe(page.indexPage);
+    expect(pageView.props().errorPagePath).toBe(ERROR_PAGE_PATH);
     expect(screen.getByLabelText(page.title)).toBeTruthy();
-    act(() => webView().props.onError({ nativeEvent: {}, preventDefault: () => undefined }));
-    expect(webView().props.source.uri).toContain(ERROR_PAGE_PATH);
   });
 
   it('asks its decision about every navigation', () => {
     const decide = jest.fn(() => false);
-    const { webView } = renderBody(decide);
-    expect(webView().props.onShouldStartLoadWithRequest({ url: 'tel:1' })).toBe(false);
+    const { pageView } = renderBody(decide);
+    expect(pageView.props().onShouldStartLoad('tel:1')).toBe(false);
     expect(decide).toHaveBeenCalledWith('tel:1');
   });
 
   it('shows a progress indicator until the page has loaded', () => {
-    const { webView } = renderBody();
+    const { pageView } = renderBody();
     expect(screen.getByLabelText('Loading page')).toBeTruthy();
-    act(() => webView().props.onLoadStart({ nativeEvent: {} }));
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    act(() => pageView.props().onLoadingChange!(true));
+    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    act(() => pageView.props().onLoadingChange!(false));
     expect(screen.queryByLabelText('Loading page')).toBeNull();
   });
 
   it('back goes back inside the page while it has history, then lets the screen go', () => {
-    const { webView, back } = renderBody();
+    const { pageView, back } = renderBody();
     expect(back()).toBe(false);
-    act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+    pageView.state.canGoBack = true;
     expect(back()).toBe(true);
-    expect(webView().instance.goBack).toHaveBeenCalledTimes(1);
-    act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
+    expect(pageView.state.goBack).toHaveBeenCalledTimes(1);
+    pageView.state.canGoBack = false;
     expect(back()).toBe(false);
-    expect(webView().instance.goBack).toHaveBeenCalledTimes(1);
+    expect(pageView.state.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('unregisters its back handler when it goes away', () => {

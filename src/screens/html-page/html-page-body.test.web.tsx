@@ -4,7 +4,8 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
-import { PAGES_ORIGIN_META } from '../../platform/webview/index.web';
+import { PAGES_ORIGIN_META, PageWebView } from '../../platform/webview/index.web';
+import { withServices } from '../../test-support/services';
 import { HtmlPageBody } from './html-page-body';
 
 function samplePage(): HtmlArchiveScreenConfig {
@@ -27,7 +28,10 @@ it('on web shows the page in a frame named after the screen, with a progress ind
     back = handler;
     return () => undefined;
   };
-  render(<HtmlPageBody screen={page} decide={() => true} registerBackHandler={registerBackHandler} />);
+  // The web binding itself: the frame it draws is what this checks.
+  render(<HtmlPageBody screen={page} decide={() => true} registerBackHandler={registerBackHandler} />, {
+    wrapper: withServices({ pageView: PageWebView }),
+  });
   const frame = screen.getByTitle(page.title) as HTMLIFrameElement;
   expect(frame.src).toBe(`http://pages.localhost:8081/${page.indexPage}`);
   expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
-import { PageWebView } from '../../platform/webview';
+import { useServices } from '../../app/shell/services-context';
 import type { PageWebViewHandle } from '../../platform/webview/types';
 
 /** Shipped with every app; shown in place of a page that fails to load. */
@@ -28,6 +28,7 @@ export function backInPage(view: PageWebViewHandle | null): boolean {
 }
 
 export function HtmlPageBody({ screen, decide, registerBackHandler, indicatorColor }: HtmlPageBodyProps) {
+  const { pageView: PageWebView } = useServices();
   const view = useRef<PageWebViewHandle>(null);
   const [loading, setLoading] = useState(true);
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import { validateDocument } from '../../app/config/validate';
+import { FakeLayers, withServices } from '../../test-support/services';
 import { SearchField } from './search-field';
 import { SearchOverlay, SearchResultsView } from './search-results';
 
@@ -45,7 +46,8 @@ describe('SearchResultsView', () => {
 describe('SearchOverlay', () => {
   it('shows only the content while idle and the results over it while a search has results', () => {
     const content = <Text>grid</Text>;
-    const { rerender } = render(<SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} />);
+    const wrapper = withServices({ layers: new FakeLayers() });
+    const { rerender } = render(<SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} />, { wrapper });
     expect(screen.getByText('grid')).toBeOnTheScreen();
     expect(screen.queryByText('No matches found')).toBeNull();
 

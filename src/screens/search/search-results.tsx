@@ -3,8 +3,8 @@ import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, Vi
 
 import { cssColor, withOpacity } from '../../app/config/color';
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
+import { useServices } from '../../app/shell/services-context';
 import { textStyleOf } from '../../app/shell/text-style';
-import { layers } from '../../platform/layers';
 import type { SearchResults } from './search-state';
 
 const RESULT_ROW_HEIGHT = 48;
@@ -89,6 +89,7 @@ export interface SearchOverlayProps {
  * The content stays mounted (its scroll position and removed cards survive a search).
  */
 export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }: SearchOverlayProps): ReactElement {
+  const { layers } = useServices();
   const active = results.kind === 'results';
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   // The last list stays on screen while the results fade out.
