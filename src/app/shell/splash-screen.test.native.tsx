@@ -1,0 +1,59 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { FakeSystemBars, withServices } from '../../test-support/services';
+import type { ScreenConfig } from '../config/records';
+import type { ShellServices } from './services-context';
+import { SplashScreen } from './splash-screen';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderSplash() {
+  const config = buildConfig();
+  const systemBars = new FakeSystemBars();
+  const runPlacements = jest.fn(async (_target: ScreenConfig, leave: () => void) => leave());
+  const Services = withServices({
+    config,
+    systemBars,
+    adsManager: { runPlacements },
+    analytics: { splashDelays: { subscribe: () => () => {} } },
+    random: () => 0,
+    now: () => Date.now(),
+    reportError: jest.fn(),
+  } as unknown as Partial<ShellServices>);
+  render(
+    <Services>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="splash" component={SplashScreen} />
+          <Stack.Screen name={MAIN_DASHBOARD}>{() => <Text>The dashboard</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Services>,
+  );
+  return { config, systemBars, runPlacements };
+}
+
+describe('SplashScreen', () => {
+  it('shows the splash picture from the app folder with the system bars hidden, then leaves for the dashboard and shows them again', async () => {
+    const { config, systemBars, runPlacements } = renderSplash();
+    expect(screen.getByTestId('splash-image').props.source).toEqual({ uri: `test-asset:///${config.splash!.backgroundImage}` });
+    expect(systemBars.calls).toEqual(['hide']);
+
+    await act(async () => jest.advanceTimersByTime(config.splash!.minDurationMs - 1));
+    expect(runPlacements).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(runPlacements).toHaveBeenCalledWith(config.screenFor(MAIN_DASHBOARD), expect.any(Function));
+    await act(async () => jest.runAllTimers());
+
+    expect(screen.getByText('The dashboard')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(systemBars.calls).toEqual(['hide', 'show']);
+  });
+});
