@@ -6,9 +6,13 @@ import type { AssetLocator } from '../platform/assets/types';
 import type { BackStep, HiddenProps, Layers, SpaceKeyProps } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
+import type { Viewport } from '../platform/viewport/types';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
 export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}` };
+
+/** A phone-sized window that never changes. */
+const TEST_VIEWPORT: Viewport = { useAppWindowSize: () => ({ width: 390, height: 844 }) };
 
 /** Preferences in memory that record every call; a test makes the next read or write fail. */
 export class MemoryStore implements KeyValueStore {
@@ -90,12 +94,12 @@ export class FakeSystemBars implements SystemBars {
 }
 
 /**
- * A render wrapper that provides the parts a component reads; the test asset locator unless the
- * test gives its own. Parts the test leaves out are missing, so a component that reaches for
+ * A render wrapper that provides the parts a component reads; the test asset locator and a
+ * phone-sized window unless the test gives its own. Parts the test leaves out are missing, so a component that reaches for
  * them fails instead of reaching a real service.
  */
 export function withServices(parts: Partial<ShellServices>): ComponentType<{ children: ReactNode }> {
-  const services = { assets: TEST_ASSETS, ...parts } as ShellServices;
+  const services = { assets: TEST_ASSETS, viewport: TEST_VIEWPORT, ...parts } as ShellServices;
   return function TestServices({ children }) {
     return <ServicesProvider value={services}>{children}</ServicesProvider>;
   };

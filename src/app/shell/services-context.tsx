@@ -5,6 +5,7 @@ import type { AssetLocator } from '../../platform/assets/types';
 import type { Layers } from '../../platform/layers/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { SystemBars } from '../../platform/system-bars/types';
+import type { Viewport } from '../../platform/viewport/types';
 import type { PageWebViewComponent } from '../../platform/webview/types';
 import type { RatingDialogController } from '../../telemetry/rating-dialog';
 import type { AppConfig } from '../config/app-config';
@@ -43,6 +44,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly systemBars: SystemBars;
   /** The view an offline page is shown in. */
   readonly pageView: PageWebViewComponent;
+  /** The size the app is drawn at, for the dashboard grid until it is measured. */
+  readonly viewport: Viewport;
 }
 
 const ServicesContext = createContext<ShellServices | undefined>(undefined);

@@ -17,6 +17,7 @@ import { keyValueStore } from '../../platform/storage';
 import { storeReview } from '../../platform/store-review';
 import { systemBars } from '../../platform/system-bars';
 import { urlOpener } from '../../platform/url-opener';
+import { viewport } from '../../platform/viewport';
 import { PageWebView } from '../../platform/webview';
 import { openExternally } from '../../screens/html-page/open-externally';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
@@ -98,6 +99,7 @@ export function main(): void {
         layers,
         systemBars,
         pageView: PageWebView,
+        viewport,
       };
       attachRootElement(<AppShell services={shellServices} />);
     },

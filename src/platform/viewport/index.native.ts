@@ -1,8 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { AppWindowSize } from './types';
+import type { AppWindowSize, Viewport } from './types';
 
-export function useAppWindowSize(): AppWindowSize {
+function useAppWindowSize(): AppWindowSize {
   const { width, height } = useWindowDimensions();
   return { width, height };
 }
+
+export const viewport: Viewport = { useAppWindowSize };

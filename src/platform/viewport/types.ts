@@ -3,3 +3,9 @@ export interface AppWindowSize {
   readonly width: number;
   readonly height: number;
 }
+
+/** What the dashboard needs of the platform to lay its grid out before it is measured. */
+export interface Viewport {
+  /** A hook: the size the app is drawn at, rendering again when it changes. */
+  useAppWindowSize(): AppWindowSize;
+}

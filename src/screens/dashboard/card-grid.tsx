@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useCallback, useMemo, useReducer, us
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DashboardItem, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
-import { useAppWindowSize } from '../../platform/viewport';
+import { useServices } from '../../app/shell/services-context';
 import { CardView, NativeAdCardView } from './card-view';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
 import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from './grid-layout';
@@ -77,7 +77,7 @@ export function CardGrid({
   if (state.source !== cards) dispatch({ type: 'reset', cards });
 
   // Until measured: the size the app is drawn at (on a wide browser window, its phone-sized column).
-  const appWindow = useAppWindowSize();
+  const appWindow = useServices().viewport.useAppWindowSize();
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
   const width = measured?.width ?? appWindow.width;
   const viewport = measured?.height ?? appWindow.height;
