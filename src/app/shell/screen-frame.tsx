@@ -51,7 +51,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const appBar = useCollapsingAppBar(screen);
   const search = useSearchController(services.config, theme, appBar.height, focused);
   const drawer = useFrameDrawer(focused);
-  const { registerBack, goBack } = useBackChain({ closeSearch: search.close, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });
+  const { registerBack, goBack } = useBackChain({ search, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });
   const openScreen = useOpenScreen();
 
   // After every frame of the dashboards and pages the rating prompt may open.

@@ -5,8 +5,8 @@ import { BackHandler } from 'react-native';
 import { type BackRequestHandler, consumedByFrame, stepBack } from './back-chain';
 
 interface Options {
-  /** Closes the search; false when it was not open. */
-  readonly closeSearch: () => boolean;
+  /** The screen's search; its close returns false when it was not open. */
+  readonly search: { readonly close: () => boolean };
   readonly drawerOpen: boolean;
   /** Closes the drawer, focus returning to the menu button when asked. */
   readonly closeDrawer: (returnFocus: boolean) => void;
@@ -20,7 +20,7 @@ export interface BackChain {
 }
 
 /** Sends every back request of a screen (platform back, browser back, the app bar) through one order. */
-export function useBackChain({ closeSearch, drawerOpen, closeDrawer }: Options): BackChain {
+export function useBackChain({ search, drawerOpen, closeDrawer }: Options): BackChain {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const bodyHandlers = useRef<BackRequestHandler[]>([]);
 
@@ -31,16 +31,18 @@ export function useBackChain({ closeSearch, drawerOpen, closeDrawer }: Options):
     };
   }, []);
 
+  // A new step with every new search state or drawer state: the platform's back asks the
+  // listener added last first, so the frame's listener is added again after the navigator's.
   const step = useCallback(
     () =>
       stepBack({
-        closeSearch,
+        closeSearch: search.close,
         drawerOpen,
         closeDrawer: () => closeDrawer(true),
         bodyHandlers: bodyHandlers.current,
         canGoBack: () => navigation.canGoBack(),
       }),
-    [closeSearch, drawerOpen, closeDrawer, navigation],
+    [search, drawerOpen, closeDrawer, navigation],
   );
 
   const goBack = useCallback(() => {
