@@ -6,7 +6,6 @@ import {
   NavigationContainer,
   type NavigationState,
   type ParamListBase,
-  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
@@ -15,7 +14,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsOverlayHost } from '../../platform/ads';
 import { ConsentFormHost } from '../../platform/consent';
-import { incomingLinks } from '../../platform/incoming-links';
 import { launchScreen } from '../../platform/launch-screen';
 import { systemBars } from '../../platform/system-bars';
 import { AboutScreen } from '../../screens/about/about-screen';
@@ -25,13 +23,13 @@ import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { cssColor } from '../config/color';
 import type { ScreenConfig } from '../config/records';
 import { AgreementGate } from './agreement-gate';
-import { DeepLinkRouter } from './deep-links';
 import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
 import { ServicesProvider, type ShellServices, useAppConfig } from './services-context';
 import { runSplashPass, SplashScreen, splashTargetWithoutDelay, SplashView } from './splash-screen';
 import { useAppFonts } from './use-app-fonts';
+import { useDeepLinks } from './use-deep-links';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -76,24 +74,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
       onTakenOver: () => setPhase('takenOver'),
     });
   }, [services, splashTarget]);
-  useEffect(() => {
-    const navigator = {
-      push: (route: string) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(route)),
-      pop: () => navigationRef.canGoBack() && navigationRef.goBack(),
-    };
-    const router = new DeepLinkRouter(
-      config,
-      (screen) => void services.adsManager.openScreen(navigator, screen).catch(services.reportError),
-      () => tracker.current === SPLASH_ROUTE,
-    );
-    const unsubscribeRoutes = tracker.subscribe((route) => route !== SPLASH_ROUTE && router.splashDone());
-    const unsubscribeLinks = incomingLinks.subscribe((url) => router.handle(url));
-    incomingLinks.initialUrl().then((url) => router.handle(url), services.reportError);
-    return () => {
-      unsubscribeRoutes();
-      unsubscribeLinks();
-    };
-  }, [config, services, tracker, navigationRef]);
+  useDeepLinks(services, tracker, navigationRef);
   const drawn = phase !== 'placements';
   useEffect(() => {
     if (drawn) launchScreen.hide();

@@ -2,9 +2,9 @@ import { type ReactElement, useCallback } from 'react';
 
 import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
-import { useScreenNavigator } from '../../app/shell/navigation';
 import { ScreenFrame, useCollapsingBar } from '../../app/shell/screen-frame';
 import { useServices } from '../../app/shell/services-context';
+import { useOpenScreen } from '../../app/shell/use-open-screen';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {
@@ -18,16 +18,13 @@ export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): 
 function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactElement {
   const services = useServices();
   const bar = useCollapsingBar();
-  const navigator = useScreenNavigator();
+  const openScreen = useOpenScreen();
   const onOpenLink = useCallback(
     // A link that cannot be opened is an uncaught error of the app: reported, nothing shown.
     (card: LinkCard) => void services.openExternally(card.url).catch(services.reportError),
     [services],
   );
-  const onOpenPage = useCallback(
-    (card: HtmlArchiveCard) => void services.adsManager.openScreen(navigator, card.screen).catch(services.reportError),
-    [services, navigator],
-  );
+  const onOpenPage = useCallback((card: HtmlArchiveCard) => openScreen(card.screen), [openScreen]);
   const theme = screen.theme ?? services.config.appTheme;
   // The dashboard's native ads outlive their cards' views, which the grid mounts only near the screen.
   const nativeSlots = useNativeAdSlots(services.nativeProvider, services.adsPlatform);

@@ -1,0 +1,99 @@
+import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { layers } from '../../platform/layers';
+import type { BackStep } from '../../platform/layers/types';
+import { DrawerContent } from './drawer-content';
+import { useScreenNavigator } from './navigation';
+import { useServices } from './services-context';
+
+export interface FrameDrawerState {
+  readonly open: boolean;
+  readonly openDrawer: () => void;
+  /** Closes the drawer; focus returns to the menu button unless a screen is about to open. */
+  readonly closeDrawer: (returnFocus: boolean) => void;
+  readonly menuButtonRef: RefObject<View | null>;
+  readonly firstEntryRef: RefObject<View | null>;
+}
+
+/** The drawer of one screen as a layer: a browser back step while open, Escape, and focus moving in and out. */
+export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
+  const [open, setOpen] = useState(false);
+  const backStep = useRef<BackStep | undefined>(undefined);
+  /** Where focus goes once the drawer's new state is on screen. */
+  const focusAfter = useRef<'entry' | 'menu' | undefined>(undefined);
+  const menuButtonRef = useRef<View | null>(null);
+  const firstEntryRef = useRef<View | null>(null);
+
+  const openDrawer = useCallback(() => {
+    setOpen(true);
+    focusAfter.current = 'entry';
+    // The browser's back closes the drawer and stays on this screen.
+    backStep.current ??= layers.pushBackStep(() => {
+      backStep.current = undefined;
+      focusAfter.current = 'menu';
+      setOpen(false);
+    });
+  }, []);
+
+  const closeDrawer = useCallback((returnFocus: boolean) => {
+    setOpen(false);
+    focusAfter.current = returnFocus ? 'menu' : undefined;
+    backStep.current?.remove();
+    backStep.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    const target = focusAfter.current;
+    focusAfter.current = undefined;
+    if (target === 'entry' && open) layers.moveFocus(firstEntryRef.current);
+    if (target === 'menu' && !open) layers.moveFocus(menuButtonRef.current);
+  }, [open]);
+
+  useEffect(() => (open && screenFocused ? layers.onEscape(() => closeDrawer(true)) : undefined), [open, screenFocused, closeDrawer]);
+  // A screen that leaves with its drawer open leaves no step behind for it.
+  useEffect(() => () => backStep.current?.remove(), []);
+
+  return { open, openDrawer, closeDrawer, menuButtonRef, firstEntryRef };
+}
+
+interface Props {
+  readonly state: FrameDrawerState;
+  /** The screen in front of which the drawer slides. */
+  readonly children: ReactNode;
+}
+
+/** The configuration's drawer over a screen; its entries open their screens through the placement pass. */
+export function FrameDrawer({ state, children }: Props): ReactElement {
+  const { config, adsManager, reportError } = useServices();
+  const navigator = useScreenNavigator();
+  const { open, openDrawer, closeDrawer, firstEntryRef } = state;
+  return (
+    <Drawer
+      open={open}
+      onOpen={openDrawer}
+      onClose={() => closeDrawer(true)}
+      drawerType="front"
+      swipeEnabled
+      renderDrawerContent={() => (
+        // Closed, the drawer is out of reach of the keyboard and screen readers.
+        <View style={styles.drawerBody} {...layers.hiddenProps(!open)}>
+          <DrawerContent
+            drawer={config.drawer}
+            firstEntryRef={firstEntryRef}
+            onOpen={(target) => {
+              // The open drawer is what "pop" closes before the placement pass.
+              const fromDrawer = { push: navigator.push, pop: () => closeDrawer(false) };
+              adsManager.openScreenFromDrawer(fromDrawer, target).catch(reportError);
+            }}
+          />
+        </View>
+      )}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({ drawerBody: { flex: 1 } });
