@@ -13,11 +13,11 @@ import { gzipSync } from 'node:zlib';
 import Fuse from 'fuse.js';
 import { chromium } from 'playwright-core';
 
-import { startCrashEndpoint } from '../e2e/stand-ins/crash-endpoint.mjs';
+import { startCrashEndpoint } from '../e2e/stand-ins/crash-endpoint.ts';
 import { startStatsServer } from '../e2e/stand-ins/stats-server.mjs';
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { buildBundle } from '../scripts/build-web.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildBaseline } from './baseline-app.mjs';
 import { bundleComposition } from './bundle-composition.mjs';

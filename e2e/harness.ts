@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { startCrashEndpoint } from './stand-ins/crash-endpoint.mjs';
+import { startCrashEndpoint } from './stand-ins/crash-endpoint';
 import { startStatsServer } from './stand-ins/stats-server.mjs';
 
 export const repoRoot = path.resolve(__dirname, '..');

@@ -3,9 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { repoRoot } from '../scripts/app-dir.mjs';
 import { BUILD_DIRS, buildBundle } from '../scripts/build-web.mjs';
-import { ensureChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
+
+// The browser lookup is TypeScript, shared with the harness; this entry point stays runnable with plain node.
+const { ensureChromium, INSTALL_HINT } = await tsImport('../scripts/chromium.ts', import.meta.url);
 
 // The browser first: without one, say so in one line before anything is built.
 const chromium = ensureChromium();

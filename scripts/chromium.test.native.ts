@@ -3,17 +3,13 @@ import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from './chromium';
+
 const root = path.resolve(__dirname, '..');
 
-/** findChromium in a node of its own (the module is ESM), with the system described by each case. */
+/** findChromium with the system described by each case. */
 function lookups(cases: { env: Record<string, string | undefined>; platform: string; executables: string[] }[]): (string | null)[] {
-  const script = `
-    const { findChromium } = await import(${JSON.stringify(path.join(root, 'scripts', 'chromium.mjs'))});
-    const cases = JSON.parse(process.argv[1]);
-    console.log(JSON.stringify(cases.map((c) => findChromium({ env: c.env, platform: c.platform, executable: (f) => c.executables.includes(f) }) ?? null)));`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(cases)], { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(result.stderr);
-  return JSON.parse(result.stdout);
+  return cases.map((c) => findChromium({ env: c.env, platform: c.platform, executable: (f) => c.executables.includes(f) }) ?? null);
 }
 
 describe('finding Chromium for the browser tests', () => {
@@ -76,7 +72,7 @@ describe('finding Chromium for the browser tests', () => {
     chmodSync(path.join(bin, 'chromium'), 0o755);
     // An empty CHROME_PATH counts as unset.
     const env = { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH}`, CHROME_PATH: '' };
-    const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'chromium.mjs')], { encoding: 'utf8', env });
+    const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'chromium.ts')], { encoding: 'utf8', env });
     expect(result.status).toBe(0);
     expect(result.stderr).toBe('');
   });

@@ -60,6 +60,13 @@ function cruiserConfig(suffix, otherSuffix) {
         to: { path: '^src/test-support/' },
       },
       {
+        name: 'lib-stands-alone',
+        comment: 'The helpers under src/lib/ sit below every layer, so they import none of them.',
+        severity: 'error',
+        from: { path: '^src/lib/' },
+        to: { path: '^src/', pathNot: '^src/lib/' },
+      },
+      {
         name: 'screens-not-on-startup',
         comment: 'Start-up composes the screens, never the other way round.',
         severity: 'error',

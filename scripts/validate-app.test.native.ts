@@ -6,6 +6,8 @@ import path from 'node:path';
 import { checkAppFolder, syntaxProblem, validateAppFolder } from './validate-app';
 
 const sample = path.resolve(__dirname, '..', 'apps', 'tarnwick');
+/** `npm run validate`: the validator itself, run with tsx. */
+const validateCommand = ['--import', 'tsx', path.resolve(__dirname, 'validate-app.ts')];
 
 function brokenCopy(mutate: (doc: Record<string, any>) => void, removeAsset?: string, indent?: number): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tessera-app-'));
@@ -46,7 +48,7 @@ describe('validating an app folder', () => {
       doc.pageEntries[5].screen.route = doc.pageEntries[0].screen.route;
       doc.palettes.drawer.primary = 'green';
     });
-    const result = spawnSync(process.execPath, [path.resolve(__dirname, 'validate.mjs'), dir], { encoding: 'utf8' });
+    const result = spawnSync(process.execPath, [...validateCommand, dir], { encoding: 'utf8' });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('pageEntries[5].screen.route: duplicate route /htmlarchive_1621713843_af4afa3307');
     expect(result.stderr).toContain('palettes.drawer.primary: expected an ARGB colour');
@@ -129,14 +131,14 @@ describe('validating an app folder', () => {
 
   it('prints the same list as JSON with --json, exiting non-zero; zero and valid for the sample', () => {
     const dir = brokenCopy((doc) => delete doc.appName, undefined, 2);
-    const broken = spawnSync(process.execPath, [path.resolve(__dirname, 'validate.mjs'), dir, '--json'], { encoding: 'utf8' });
+    const broken = spawnSync(process.execPath, [...validateCommand, dir, '--json'], { encoding: 'utf8' });
     expect(broken.status).toBe(1);
     expect(JSON.parse(broken.stdout)).toEqual({
       folder: expect.any(String),
       valid: false,
       problems: [{ path: 'appName', message: 'required', line: 1, column: 1 }],
     });
-    const valid = spawnSync(process.execPath, [path.resolve(__dirname, 'validate.mjs'), sample, '--json'], { encoding: 'utf8' });
+    const valid = spawnSync(process.execPath, [...validateCommand, sample, '--json'], { encoding: 'utf8' });
     expect(valid.status).toBe(0);
     expect(JSON.parse(valid.stdout)).toMatchObject({ valid: true, problems: [] });
   });

@@ -3,6 +3,7 @@
 // personalised (never, in generated apps). The consent SDK hands its TCF string to the ads SDK
 // by itself; the app only waits for its verdict before starting the ads SDK and requesting ads.
 import type { Timers } from '../app/timers';
+import { Emitter } from '../lib/emitter';
 
 export type ConsentStatus = 'unknown' | 'required' | 'not-required' | 'obtained';
 
@@ -69,7 +70,7 @@ export class AdConsent implements AdsGate {
   private privacyOptions = false;
   private gathered = false;
   private readonly waiting: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   /** Without a consent SDK (the document switched it off) ads may be requested from the start. */
   constructor(private readonly gathering?: ConsentGathering) {
@@ -104,10 +105,7 @@ export class AdConsent implements AdsGate {
     return this.privacyOptions;
   }
 
-  readonly onChange = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly onChange = this.changes.subscribe;
 
   whenAdsAllowed(fn: () => void): void {
     if (this.permission === 'allowed') fn();
@@ -211,6 +209,6 @@ export class AdConsent implements AdsGate {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

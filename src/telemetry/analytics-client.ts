@@ -4,6 +4,7 @@
 import type { AnalyticsConfig } from '../app/config/records';
 import { drawInclusive, type RandomSource } from '../app/random';
 import type { Timers } from '../app/timers';
+import { Emitter } from '../lib/emitter';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
 import { type EventQuery, loadEventQuery } from './load-event-signature';
@@ -44,7 +45,7 @@ const INTERSTITIAL_SHOWN_EVENT = 'i';
  * adding to a closed stream throws.
  */
 export class DelayStream {
-  private readonly listeners = new Set<(delayMs: number) => void>();
+  private readonly delays = new Emitter<number>();
   private latest: number | undefined;
   private isClosed = false;
 
@@ -54,23 +55,22 @@ export class DelayStream {
 
   subscribe(listener: (delayMs: number) => void): () => void {
     if (this.isClosed) return () => {};
+    // A subscription of its own, even for a listener that subscribed before.
     const own = (delayMs: number) => listener(delayMs);
-    this.listeners.add(own);
+    const unsubscribe = this.delays.subscribe(own);
     if (this.latest !== undefined) own(this.latest);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return unsubscribe;
   }
 
   add(delayMs: number): void {
     if (this.isClosed) throw new Error('splash delay stream is closed');
     this.latest = delayMs;
-    for (const listener of [...this.listeners]) listener(delayMs);
+    this.delays.emit(delayMs);
   }
 
   close(): void {
     this.isClosed = true;
-    this.listeners.clear();
+    this.delays.clear();
   }
 }
 

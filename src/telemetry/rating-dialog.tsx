@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Emitter } from '../lib/emitter';
 import type { StoreLaunchResult, StoreReview } from '../platform/store-review/types';
 import type { RatingChoice, RatingDialogRequest, RatingPromptUi } from './rating-service';
 
@@ -71,7 +72,7 @@ function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }:
 export class RatingDialogController implements RatingPromptUi {
   private request: RatingDialogRequest | undefined;
   private settle: ((answer: RatingAnswer) => void) | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly storeReview: StoreReview) {}
 
@@ -105,17 +106,12 @@ export class RatingDialogController implements RatingPromptUi {
     return this.storeReview.launchNativeReview();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly current = (): RatingDialogRequest | undefined => this.request;
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -1,7 +1,9 @@
+import { Emitter } from '../../lib/emitter';
+
 /** The current route name, fed by the navigator; starts at "/". */
 export class RouteTracker {
   private route = '/';
-  private readonly listeners = new Set<(route: string) => void>();
+  private readonly changes = new Emitter<string>();
 
   get current(): string {
     return this.route;
@@ -10,11 +12,10 @@ export class RouteTracker {
   update(route: string | undefined): void {
     if (route === undefined || route === this.route) return;
     this.route = route;
-    for (const listener of this.listeners) listener(route);
+    this.changes.emit(route);
   }
 
   subscribe(listener: (route: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 }

@@ -1,22 +1,19 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 
+import { Emitter } from '../../lib/emitter';
+
 // The UI root is attached only once start-up has finished; until then the splash stays up.
 let current: ReactNode = null;
-const listeners = new Set<() => void>();
+const attached = new Emitter();
 
 export function attachRootElement(element: ReactNode): void {
   current = element;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  attached.emit();
 }
 
 export function RootHost(): ReactNode {
   return useSyncExternalStore(
-    subscribe,
+    attached.subscribe,
     () => current,
     () => current,
   );

@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from '../../ads/ads-sdk';
+import { Emitter } from '../../lib/emitter';
 
 /** How one SDK requests a native ad; the answer comes later, never during the request. */
 export interface NativeAdSource<Ad> {
@@ -18,22 +19,22 @@ interface Controller<Ad> {
   ad: Ad | undefined;
   requested: boolean;
   disposed: boolean;
-  readonly listeners: Set<(state: AdLoadState) => void>;
+  readonly states: Emitter<AdLoadState>;
 }
 
 export class NativeAdRegistry<Ad> implements NativeAdsSdk {
   private readonly controllers = new Map<string, Controller<Ad>>();
-  private readonly viewListeners = new Set<() => void>();
+  private readonly views = new Emitter();
   private version = 0;
 
   constructor(private readonly source: NativeAdSource<Ad>) {}
 
   initController(controllerId: string, adUnitId: string): NativeAdChannel {
-    const controller: Controller<Ad> = { ad: undefined, requested: false, disposed: false, listeners: new Set() };
+    const controller: Controller<Ad> = { ad: undefined, requested: false, disposed: false, states: new Emitter() };
     this.controllers.set(controllerId, controller);
     const emit = (state: AdLoadState) => {
       if (controller.disposed) return;
-      for (const listener of [...controller.listeners]) listener(state);
+      controller.states.emit(state);
     };
     return {
       setNonPersonalizedAds: (nonPersonalizedAds) => {
@@ -53,14 +54,11 @@ export class NativeAdRegistry<Ad> implements NativeAdsSdk {
           failed: () => emit('AdLoadState.loadError'),
         });
       },
-      onLoadState: (listener) => {
-        controller.listeners.add(listener);
-        return () => controller.listeners.delete(listener);
-      },
+      onLoadState: controller.states.subscribe,
       dispose: () => {
         if (controller.disposed) return;
         controller.disposed = true;
-        controller.listeners.clear();
+        controller.states.clear();
         this.controllers.delete(controllerId);
         const { ad } = controller;
         controller.ad = undefined;
@@ -76,16 +74,13 @@ export class NativeAdRegistry<Ad> implements NativeAdsSdk {
     return this.controllers.get(controllerId)?.ad;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
+  readonly subscribe = this.views.subscribe;
 
   readonly snapshot = (): number => this.version;
 
   private changed(): void {
     this.version += 1;
-    for (const listener of [...this.viewListeners]) listener();
+    this.views.emit();
   }
 }
 

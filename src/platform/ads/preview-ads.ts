@@ -4,6 +4,7 @@
 //   globalThis.__TESSERA_ADS_PREVIEW__ = { fill: false }
 //   globalThis.__TESSERA_ADS_PREVIEW__ = { banner: 'fail', interstitial: 'fail-to-show', native: 'fail', loadDelayMs: 50 }
 import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
+import { Emitter } from '../../lib/emitter';
 import { NativeAdRegistry } from './native-ad-registry';
 import type { AdsSdk } from './types';
 
@@ -52,19 +53,14 @@ export interface OverlayAd {
   readonly onClose: () => void;
 }
 
-type Listener = () => void;
-
 export class OverlayStore {
   private current: OverlayAd | undefined;
   private hosts = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   readonly get = (): OverlayAd | undefined => this.current;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** A mounted host; returns its removal. */
   addHost(): () => void {
@@ -90,7 +86,7 @@ export class OverlayStore {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -7,6 +7,7 @@
 // Like the real SDK it keeps its last state between starts, and "Do not consent" is an answer
 // too: the choice the SDK waits for is made, ads may be requested, and the ads SDK reads the
 // refusal from the consent string and limits its ads by itself.
+import { Emitter } from '../../lib/emitter';
 import type { ConsentInfo, ConsentSdk } from './types';
 
 export type PreviewConsentMode = 'not-required' | 'eea' | 'fail' | 'no-answer';
@@ -26,18 +27,13 @@ export interface PreviewConsentForm {
   readonly answer: (choice: ConsentChoice) => void;
 }
 
-type Listener = () => void;
-
 export class ConsentFormStore {
   private current: PreviewConsentForm | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   readonly get = (): PreviewConsentForm | undefined => this.current;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   open(form: PreviewConsentForm): void {
     this.current = form;
@@ -51,7 +47,7 @@ export class ConsentFormStore {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -2,6 +2,8 @@
 // its guard script (page-guard.js) what it wants, each navigation is decided here, allowed
 // pages load without adding to the browser's history, and the view keeps its own back stack.
 
+import { Emitter } from '../../lib/emitter';
+
 /** Name of the message protocol between the view and the page guard. */
 export const PAGE_PROTOCOL = 'tessera-page-view';
 /** The view's frames are named with this prefix and their token; the guard reads it. */
@@ -245,10 +247,8 @@ function isPageMessage(data: unknown): data is PageMessage {
  * token; a message counts only from the frame on screen, with its token, from the pages' origin.
  */
 export function iframeHost(container: HTMLElement, attributes: FrameAttributes): FrameHost {
-  const listeners = new Set<(event: FrameEvent) => void>();
-  const emit = (event: FrameEvent) => {
-    for (const listener of listeners) listener(event);
-  };
+  const events = new Emitter<FrameEvent>();
+  const emit = (event: FrameEvent) => events.emit(event);
   const win = container.ownerDocument.defaultView ?? window;
   // getRandomValues, not randomUUID: the preview may be served to a phone over plain http.
   const newToken =
@@ -309,10 +309,10 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
       frame?.contentWindow?.postMessage({ protocol: PAGE_PROTOCOL, token, kind: 'go', url }, attributes.pagesOrigin);
     },
     subscribe(listener) {
-      listeners.add(listener);
+      const unsubscribe = events.subscribe(listener);
       return () => {
-        listeners.delete(listener);
-        if (listeners.size > 0) return;
+        unsubscribe();
+        if (events.size > 0) return;
         if (grace !== undefined) clearTimeout(grace);
         win.removeEventListener('message', onMessage);
       };

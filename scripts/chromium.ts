@@ -5,7 +5,7 @@ import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Flags that keep a headless Chromium off the network it has no business with. */
-export const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS: string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -15,7 +15,7 @@ export const CHROMIUM_ARGS = [
 ];
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-const LOCATIONS = {
+const LOCATIONS: Record<string, string[]> = {
   linux: ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/snap/bin/chromium', '/usr/bin/google-chrome', '/opt/google/chrome/chrome'],
   darwin: ['/Applications/Chromium.app/Contents/MacOS/Chromium', '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'],
 };
@@ -23,7 +23,7 @@ const LOCATIONS = {
 export const INSTALL_HINT =
   'Chromium not found: install it (Debian/Ubuntu: sudo apt-get install chromium; macOS: brew install --cask chromium) or set CHROME_PATH to a Chromium or Chrome executable';
 
-const isExecutable = (file) => {
+const isExecutable = (file: string): boolean => {
   try {
     accessSync(file, constants.X_OK);
     return true;
@@ -36,7 +36,15 @@ const isExecutable = (file) => {
  * Where Chromium is, or undefined. The system is passed in so that the lookup can be tested.
  * A CHROME_PATH that names nothing runnable is no reason to look elsewhere: it is a mistake to report.
  */
-export function findChromium({ env = process.env, platform = process.platform, executable = isExecutable } = {}) {
+export function findChromium({
+  env = process.env,
+  platform = process.platform,
+  executable = isExecutable,
+}: {
+  env?: Record<string, string | undefined>;
+  platform?: string;
+  executable?: (file: string) => boolean;
+} = {}): string | undefined {
   if (env.CHROME_PATH) return executable(env.CHROME_PATH) ? env.CHROME_PATH : undefined;
   const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of NAMES) {
@@ -48,14 +56,14 @@ export function findChromium({ env = process.env, platform = process.platform, e
   return (LOCATIONS[platform] ?? []).find((file) => executable(file));
 }
 
-export function chromiumPath() {
+export function chromiumPath(): string {
   const found = findChromium();
   if (found) return found;
   throw new Error(process.env.CHROME_PATH ? `CHROME_PATH=${process.env.CHROME_PATH} is not an executable file` : INSTALL_HINT);
 }
 
 /** Debian or Ubuntu, where `apt-get install chromium` gives the browser the tests use. */
-export function isDebianLike(osRelease = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : '') {
+export function isDebianLike(osRelease: string = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : ''): boolean {
   return /^(ID|ID_LIKE)=.*\b(debian|ubuntu)\b/m.test(osRelease);
 }
 
@@ -63,7 +71,7 @@ export function isDebianLike(osRelease = existsSync('/etc/os-release') ? readFil
  * Chromium for the tests, installed the way .ci/run does when this is a Debian-like machine and
  * we are root; otherwise undefined (the caller says how to get one).
  */
-export function ensureChromium({ log = (line) => console.log(line) } = {}) {
+export function ensureChromium({ log = (line: string) => console.log(line) }: { log?: (line: string) => void } = {}): string | undefined {
   const found = findChromium();
   if (found || process.env.CHROME_PATH) return found;
   if (process.platform !== 'linux' || process.getuid?.() !== 0 || !isDebianLike()) return undefined;
@@ -80,8 +88,8 @@ export function ensureChromium({ log = (line) => console.log(line) } = {}) {
   return findChromium();
 }
 
-// `node scripts/chromium.mjs`: the first step of npm test, so that a missing browser stops it at once.
-if (import.meta.url === `file://${process.argv[1]}`) {
+// `tsx scripts/chromium.ts`: the first step of npm test, so that a missing browser stops it at once.
+if (require.main === module) {
   const found = ensureChromium();
   if (!found) {
     console.error(process.env.CHROME_PATH ? `CHROME_PATH=${process.env.CHROME_PATH} is not an executable file` : INSTALL_HINT);
