@@ -21,6 +21,8 @@ const nativePreset = withoutWatchPlugins(getIOSPreset());
 const webPreset = withoutWatchPlugins(getWebPreset());
 
 module.exports = {
+  // A suite's first test also loads React Native and the validator; on a loaded machine that alone can pass 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       ...nativePreset,
