@@ -19,7 +19,7 @@ export default {
     'src/ads/interstitial-provider.ts',
     'src/ads/native-ad-params.ts',
     'src/screens/html-page/link-handler.ts',
-    'src/screens/search/search-index.ts',
+    'src/ui/search/search-index.ts',
     'src/telemetry/analytics-client.ts',
     'src/telemetry/rating-service.ts',
     'src/telemetry/stats-wire.ts',

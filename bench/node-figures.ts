@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import { AppConfig } from '../src/app/config/app-config';
 import { validateDocument } from '../src/app/config/validate';
-import { SEARCH_OPTIONS } from '../src/screens/search/search-index';
+import { SEARCH_OPTIONS } from '../src/ui/search/search-index';
 
 function configFigure(file: string, rounds: number) {
   const text = readFileSync(file, 'utf8');

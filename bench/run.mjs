@@ -1235,7 +1235,7 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **Crash reporting after the first tap** (\`src/platform/crash-reporting/index.web.ts\`): the SDK's chunk is requested once the
   user first presses or types (when idle after it), or at once when something is to be reported; calls before it are queued
   (at most 100) and sent in order, and a failed load is tried again by the next report.
-- **The search and the event signer on demand** (\`src/screens/search/load-search.ts\`, \`src/telemetry/load-event-signature.ts\`):
+- **The search and the event signer on demand** (\`src/ui/search/load-search.ts\`, \`src/telemetry/load-event-signature.ts\`):
   Fuse and the index load when a search opens, and the search runs in a task after the keystroke's own, for the latest text only;
   @noble/hashes loads with the first signed event.
 - **Crash reporting on web loads in its own chunk** (\`src/platform/crash-reporting/index.web.ts\`): \`@sentry/react\` is imported with

@@ -12,7 +12,7 @@ import os from 'os';
 import path from 'path';
 
 import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
-import { NATIVE_FILES_FOLDER } from '../src/app/config/native-files';
+import { NATIVE_FILES_FOLDER } from '../src/lib/native-files';
 import { addQueries, type AndroidQueriesProps } from './with-android-queries';
 import { checkedTarget } from './with-app-assets';
 import { DATA_EXTRACTION_RULES } from './with-backup-rules';
@@ -32,6 +32,7 @@ const COPIED = [
   'modules',
   'assets',
   'src/app/config',
+  'src/lib',
   'scripts/page-head.cjs',
   'scripts/file-head.ts',
 ];

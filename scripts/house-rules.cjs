@@ -19,7 +19,7 @@ const VENDOR_SDKS = [
 
 const TEST_FILE = '(\\.test\\.|/test-support/)';
 // Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.
-const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/app/shell/navigation\\.ts$)';
+const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/ui/navigation\\.ts$)';
 
 function cruiserConfig(suffix, otherSuffix) {
   return {
@@ -67,11 +67,25 @@ function cruiserConfig(suffix, otherSuffix) {
         to: { path: '^src/', pathNot: '^src/lib/' },
       },
       {
-        name: 'screens-not-on-startup',
-        comment: 'Start-up composes the screens, never the other way round.',
+        name: 'screens-and-ui-not-on-app',
+        comment: 'The start-up and the shell compose the screens and the frame, never the other way round.',
         severity: 'error',
-        from: { path: '^src/screens/' },
-        to: { path: '^src/app/startup/' },
+        from: { path: '^src/(screens|ui)/' },
+        to: { path: '^src/app/(startup|shell)/' },
+      },
+      {
+        name: 'ui-not-on-screens',
+        comment: 'The frame and the services context sit below the screens they carry.',
+        severity: 'error',
+        from: { path: '^src/ui/' },
+        to: { path: '^src/screens/' },
+      },
+      {
+        name: 'platform-not-on-app',
+        comment: 'A binding knows its contract and the ads SDK shapes, nothing of the app above it.',
+        severity: 'error',
+        from: { path: '^src/platform/' },
+        to: { path: '^src/app/' },
       },
       {
         name: 'schema-only-through-the-validator',

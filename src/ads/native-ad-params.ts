@@ -1,7 +1,7 @@
 // The creation parameters a native-ad view receives. Native code reads them by key, so
 // the keys, their order and the colour texts are fixed.
-import { type Argb, hexColorText, WHITE } from '../app/config/color';
 import type { ThemeConfig } from '../app/config/records';
+import { type Argb, hexColorText, WHITE } from '../lib/color';
 
 const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;
 const NATIVE_AD_LABEL_BACKGROUND: Argb = 0xffffcc66;

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, withOpacity } from '../app/config/color';
 import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../app/config/records';
+import { cssColor, withOpacity } from '../lib/color';
 import type { AdsPlatform } from '../platform/ads/types';
 import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';

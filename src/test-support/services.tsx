@@ -1,12 +1,12 @@
 // The services a component test hands its tree, in place of the platform bindings.
 import type { ComponentType, ReactNode } from 'react';
 
-import { ServicesProvider, type ShellServices } from '../app/shell/services-context';
 import type { AssetLocator } from '../platform/assets/types';
 import type { BackStep, HiddenProps, Layers, SpaceKeyProps } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
+import { ServicesProvider, type ShellServices } from '../ui/services-context';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
 export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}` };

@@ -1,6 +1,6 @@
 // The tree of configuration records, built lazily from a validated document.
 // Each sub-record is made once, on first access, and then shared by reference.
-import { parseArgb } from './color';
+import { parseArgb } from '../../lib/color';
 import { type ConsentMode, DEFAULT_CONSENT_MODE } from './document-constants';
 import {
   type AnalyticsConfig,

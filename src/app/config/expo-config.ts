@@ -2,8 +2,8 @@
 // projects and the running app can never disagree about the app's identity.
 import type { ExpoConfig } from 'expo/config';
 
-import { parseArgb } from './color';
-import { NATIVE_FILES_FOLDER } from './native-files';
+import { parseArgb } from '../../lib/color';
+import { NATIVE_FILES_FOLDER } from '../../lib/native-files';
 import type { AppDocument } from './schema';
 
 export interface ExpoConfigOptions {

@@ -1,6 +1,6 @@
 // Immutable configuration records. Screens and cards keep their source document so
 // value equality is a comparison of what the builder wrote.
-import type { Argb } from './color';
+import type { Argb } from '../../lib/color';
 import type { TypeScaleName } from './schema';
 
 export interface TextStyle {

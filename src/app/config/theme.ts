@@ -1,4 +1,4 @@
-import { type Argb, BLACK, parseArgb, withOpacity } from './color';
+import { type Argb, BLACK, parseArgb, withOpacity } from '../../lib/color';
 import { TYPE_SCALE, type TypeScaleName } from './document-constants';
 import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
 import type { AppDocument, PaletteDocument, TextStyleDocument } from './schema';

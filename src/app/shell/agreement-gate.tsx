@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../config/color';
+import { cssColor } from '../../lib/color';
+import { useServices } from '../../ui/services-context';
 import { acceptAgreement, agreementAccepted } from './agreement';
-import { useServices } from './services-context';
 
 /** The first-run agreement: a dialog that only the accept button closes. */
 export function AgreementGate(): ReactElement | null {

@@ -1,6 +1,6 @@
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { leadingControlFor } from '../../ui/screen-frame';
 import { initialRouteName, linkingScreens, routeNames, withDashboardBelow } from './linking';
-import { leadingControlFor } from './screen-frame';
 
 describe('routes', () => {
   it('has one route per page entry and "/" for the splash, which opens first', () => {

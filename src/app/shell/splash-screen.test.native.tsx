@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import { FakeSystemBars, withServices } from '../../test-support/services';
+import type { ShellServices } from '../../ui/services-context';
 import type { ScreenConfig } from '../config/records';
-import type { ShellServices } from './services-context';
 import { SplashScreen } from './splash-screen';
 
 const Stack = createNativeStackNavigator<ParamListBase>();

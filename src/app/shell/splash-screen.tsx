@@ -2,11 +2,11 @@ import { CommonActions, type NavigationProp, type ParamListBase, useNavigation }
 import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../config/color';
+import { cssColor } from '../../lib/color';
+import { type ShellServices, useServices } from '../../ui/services-context';
 import type { ScreenConfig } from '../config/records';
 import { drawInclusive } from '../random';
 import { systemTimers } from '../timers';
-import { type ShellServices, useServices } from './services-context';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 

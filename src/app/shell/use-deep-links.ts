@@ -2,11 +2,11 @@ import { type NavigationContainerRefWithCurrent, type ParamListBase, StackAction
 import { useEffect } from 'react';
 
 import { incomingLinks } from '../../platform/incoming-links';
+import type { ShellServices } from '../../ui/services-context';
+import { screenOpener } from '../../ui/use-open-screen';
 import { DeepLinkRouter } from './deep-links';
 import { SPLASH_ROUTE } from './linking';
 import type { RouteTracker } from './route-tracker';
-import type { ShellServices } from './services-context';
-import { screenOpener } from './use-open-screen';
 
 /**
  * Opens the screens that links from outside the app name: the one the app was started with and

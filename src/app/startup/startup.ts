@@ -3,10 +3,8 @@ import { AdsManager } from '../../ads/ads-manager';
 import type { InterstitialAdsSdk } from '../../ads/ads-sdk';
 import { type AdsSdkInitializer, AdsSdkStart } from '../../ads/ads-sdk-start';
 import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
-import type { BannerProvider } from '../../ads/banner-provider';
 import { AdConsent, type ConsentSdk } from '../../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../../ads/interstitial-provider';
-import type { NativeAdProvider } from '../../ads/native-ad-provider';
 import { startAds } from '../../ads/start-ads';
 import type { LoadedDocument } from '../../platform/app-document/types';
 import type { AppMetadata } from '../../platform/app-metadata/types';
@@ -14,6 +12,7 @@ import type { CrashReporter } from '../../platform/crash-reporting/types';
 import type { DeviceInfo } from '../../platform/device-info/types';
 import type { FlurryChannel } from '../../platform/flurry/types';
 import { startCrashReporting } from '../../telemetry/crash-reporting';
+import type { Services } from '../../ui/services-context';
 import { AppConfig } from '../config/app-config';
 import type { ConfigProblem } from '../config/config-problem';
 import type { AnalyticsConfig } from '../config/records';
@@ -22,20 +21,6 @@ import type { ValidationResult } from '../config/validate';
 import type { RandomSource } from '../random';
 import type { Timers } from '../timers';
 import { type DocumentValidator, loadValidator } from './load-validator';
-
-/** Process-wide services, created once here and reached through the UI root. */
-export interface Services<Analytics = unknown> {
-  readonly config: AppConfig;
-  readonly adsManager: AdsManager;
-  readonly interstitialProvider: InterstitialProvider;
-  readonly bannerProvider: BannerProvider;
-  readonly nativeProvider: NativeAdProvider;
-  readonly consent: AdConsent;
-  readonly sdkStart: AdsSdkStart;
-  readonly analyticsFlagHandler: AnalyticsFlagHandler;
-  readonly analytics: Analytics;
-  readonly adsRegistered: boolean;
-}
 
 export interface StartupDeps<Analytics> {
   readonly loadDocument: () => LoadedDocument | Promise<LoadedDocument>;

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { NativeAdCreationParams, NativeAdTextStyle } from '../../ads/native-ad-params';
-import { cssColor } from '../../app/config/color';
+import { cssColor } from '../../lib/color';
 
 export interface NativeAdContent {
   readonly headline: string;

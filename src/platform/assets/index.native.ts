@@ -1,7 +1,7 @@
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { NATIVE_FILES_FOLDER } from '../../app/config/native-files';
+import { NATIVE_FILES_FOLDER } from '../../lib/native-files';
 import type { AssetLocator } from './types';
 
 // The native build copies downloaded_assets/ and assets/ into a folder of their own in the

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfig } from '../../app/config/app-config';
-import { cssColor, withOpacity } from '../../app/config/color';
 import type { AboutScreenConfig, ThemeConfig } from '../../app/config/records';
-import { textStyleOf } from '../../app/shell/text-style';
+import { cssColor, withOpacity } from '../../lib/color';
+import { textStyleOf } from '../../ui/text-style';
 
 const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 

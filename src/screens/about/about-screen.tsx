@@ -1,8 +1,8 @@
 import { type ReactElement, useCallback } from 'react';
 
 import type { AboutScreenConfig } from '../../app/config/records';
-import { ScreenFrame } from '../../app/shell/screen-frame';
-import { useServices } from '../../app/shell/services-context';
+import { ScreenFrame } from '../../ui/screen-frame';
+import { useServices } from '../../ui/services-context';
 import { AboutBody } from './about-body';
 
 export function AboutScreen({ screen }: { screen: AboutScreenConfig }): ReactElement {

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useCallback, useMemo, useReducer, us
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DashboardItem, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
-import { useServices } from '../../app/shell/services-context';
+import { useServices } from '../../ui/services-context';
 import { CardView, NativeAdCardView } from './card-view';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
 import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from './grid-layout';

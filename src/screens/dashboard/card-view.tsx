@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { cssColor } from '../../app/config/color';
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
-import { useServices } from '../../app/shell/services-context';
-import { textStyleOf } from '../../app/shell/text-style';
+import { cssColor } from '../../lib/color';
+import { useServices } from '../../ui/services-context';
+import { textStyleOf } from '../../ui/text-style';
 
 const TEXT_BLOCK_MIN_HEIGHT = 67;
 const TITLE_GAP = 2.5;

@@ -2,9 +2,9 @@ import { type ReactElement, useCallback } from 'react';
 
 import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
-import { ScreenFrame, useCollapsingBar } from '../../app/shell/screen-frame';
-import { useServices } from '../../app/shell/services-context';
-import { useOpenScreen } from '../../app/shell/use-open-screen';
+import { ScreenFrame, useCollapsingBar } from '../../ui/screen-frame';
+import { useServices } from '../../ui/services-context';
+import { useOpenScreen } from '../../ui/use-open-screen';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {

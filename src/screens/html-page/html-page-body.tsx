@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
-import { useServices } from '../../app/shell/services-context';
 import type { PageWebViewHandle } from '../../platform/webview/types';
+import { useServices } from '../../ui/services-context';
 
 /** Shipped with every app; shown in place of a page that fails to load. */
 export const ERROR_PAGE_PATH = 'assets/error_page.html';

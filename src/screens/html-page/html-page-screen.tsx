@@ -1,10 +1,10 @@
 import { type ReactElement, useMemo } from 'react';
 
-import { cssColor } from '../../app/config/color';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
-import { ScreenFrame, useBackRegistry } from '../../app/shell/screen-frame';
-import { useServices } from '../../app/shell/services-context';
-import { useOpenScreen } from '../../app/shell/use-open-screen';
+import { cssColor } from '../../lib/color';
+import { ScreenFrame, useBackRegistry } from '../../ui/screen-frame';
+import { useServices } from '../../ui/services-context';
+import { useOpenScreen } from '../../ui/use-open-screen';
 import { HtmlPageBody } from './html-page-body';
 import { navigationDecider } from './link-handler';
 

@@ -1,10 +1,10 @@
 import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, withOpacity } from '../../app/config/color';
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
-import { useServices } from '../../app/shell/services-context';
-import { textStyleOf } from '../../app/shell/text-style';
+import { cssColor, withOpacity } from '../../lib/color';
+import { useServices } from '../services-context';
+import { textStyleOf } from '../text-style';
 import type { SearchResults } from './search-state';
 
 const RESULT_ROW_HEIGHT = 48;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { BannerStrip } from '../../ads/banner-strip';
-import type { ScreenConfig } from '../config/records';
+import { BannerStrip } from '../ads/banner-strip';
+import type { ScreenConfig } from '../app/config/records';
 import { useServices } from './services-context';
 
 /** The bottom slot of the frame; the strip is empty (0 × 0) where the screen shows no banner. */

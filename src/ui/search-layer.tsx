@@ -1,12 +1,12 @@
 import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { BackStep } from '../../platform/layers/types';
-import { SearchField } from '../../screens/search/search-field';
-import { SearchOverlay } from '../../screens/search/search-results';
-import { type ScreenSearch, useScreenSearch } from '../../screens/search/use-screen-search';
-import type { AppConfig } from '../config/app-config';
-import type { ScreenConfig, ThemeConfig } from '../config/records';
+import type { AppConfig } from '../app/config/app-config';
+import type { ScreenConfig, ThemeConfig } from '../app/config/records';
+import type { BackStep } from '../platform/layers/types';
+import { SearchField } from './search/search-field';
+import { SearchOverlay } from './search/search-results';
+import { type ScreenSearch, useScreenSearch } from './search/use-screen-search';
 import { useServices } from './services-context';
 
 export interface SearchController extends ScreenSearch {

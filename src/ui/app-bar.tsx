@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../config/color';
-import type { MenuEntry, ThemeConfig } from '../config/records';
+import type { MenuEntry, ThemeConfig } from '../app/config/records';
+import { cssColor } from '../lib/color';
 import { OverflowMenu } from './overflow-menu';
 import { textStyleOf } from './text-style';
 

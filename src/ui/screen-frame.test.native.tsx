@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
-import { ADS_ALWAYS_ALLOWED } from '../../ads/consent';
-import { layers } from '../../platform/layers';
-import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
-import { withServices } from '../../test-support/services';
+import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
+import { layers } from '../platform/layers';
+import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
+import { withServices } from '../test-support/services';
 import { ScreenFrame } from './screen-frame';
 import type { ShellServices } from './services-context';
 

@@ -2,8 +2,8 @@ import type { ReactElement, Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, withOpacity } from '../config/color';
-import type { DrawerConfig, ScreenConfig } from '../config/records';
+import type { DrawerConfig, ScreenConfig } from '../app/config/records';
+import { cssColor, withOpacity } from '../lib/color';
 import { ConfigIcon } from './config-icon';
 import { useServices } from './services-context';
 import { textStyleOf } from './text-style';

@@ -1,8 +1,8 @@
 // Configured text styles as React Native styles, with the font names the shell loads.
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import { cssColor } from '../config/color';
-import type { TextStyle } from '../config/records';
+import type { TextStyle } from '../app/config/records';
+import { cssColor } from '../lib/color';
 
 // The weights shipped per family (loaded with expo-font under these names).
 const LOADED_FONTS: Readonly<Record<string, readonly (readonly [weight: number, name: string])[]>> = {

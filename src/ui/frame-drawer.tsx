@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffe
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { layers } from '../../platform/layers';
-import type { BackStep } from '../../platform/layers/types';
+import { layers } from '../platform/layers';
+import type { BackStep } from '../platform/layers/types';
 import { DrawerContent } from './drawer-content';
 import { useScreenNavigator } from './navigation';
 import { useServices } from './services-context';

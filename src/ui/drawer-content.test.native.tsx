@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { buildConfig } from '../../test-support/sample';
-import { FakeLayers, withServices } from '../../test-support/services';
-import type { DrawerConfig, DrawerEntry } from '../config/records';
+import type { DrawerConfig, DrawerEntry } from '../app/config/records';
+import { buildConfig } from '../test-support/sample';
+import { FakeLayers, withServices } from '../test-support/services';
 import { DrawerContent } from './drawer-content';
 
 const base = buildConfig().drawer;

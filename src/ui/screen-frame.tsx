@@ -2,9 +2,9 @@ import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } 
 import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { layers } from '../../platform/layers';
-import { cssColor } from '../config/color';
-import type { MenuEntry, ScreenConfig, ThemeConfig } from '../config/records';
+import type { MenuEntry, ScreenConfig, ThemeConfig } from '../app/config/records';
+import { cssColor } from '../lib/color';
+import { layers } from '../platform/layers';
 import { AppBar, type LeadingControl } from './app-bar';
 import type { BackRequestHandler } from './back-chain';
 import { BannerSlot } from './banner-slot';

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactElement } from 'react';
 
-import type { IconRef } from '../config/records';
+import type { IconRef } from '../app/config/records';
 
 type GlyphName = keyof ReturnType<typeof FontAwesome5.getRawGlyphMap>;
 let byCodePoint: Map<number, GlyphName> | undefined;

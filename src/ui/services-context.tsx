@@ -1,15 +1,35 @@
 import { createContext, useContext } from 'react';
 
-import type { AdsPlatform } from '../../platform/ads/types';
-import type { AssetLocator } from '../../platform/assets/types';
-import type { Layers } from '../../platform/layers/types';
-import type { KeyValueStore } from '../../platform/storage/types';
-import type { SystemBars } from '../../platform/system-bars/types';
-import type { Viewport } from '../../platform/viewport/types';
-import type { PageWebViewComponent } from '../../platform/webview/types';
-import type { RatingDialogController } from '../../telemetry/rating-dialog';
-import type { AppConfig } from '../config/app-config';
-import type { Services } from '../startup/startup';
+import type { AdsManager } from '../ads/ads-manager';
+import type { AdsSdkStart } from '../ads/ads-sdk-start';
+import type { AnalyticsFlagHandler } from '../ads/analytics-flag-handler';
+import type { BannerProvider } from '../ads/banner-provider';
+import type { AdConsent } from '../ads/consent';
+import type { InterstitialProvider } from '../ads/interstitial-provider';
+import type { NativeAdProvider } from '../ads/native-ad-provider';
+import type { AppConfig } from '../app/config/app-config';
+import type { AdsPlatform } from '../platform/ads/types';
+import type { AssetLocator } from '../platform/assets/types';
+import type { Layers } from '../platform/layers/types';
+import type { KeyValueStore } from '../platform/storage/types';
+import type { SystemBars } from '../platform/system-bars/types';
+import type { Viewport } from '../platform/viewport/types';
+import type { PageWebViewComponent } from '../platform/webview/types';
+import type { RatingDialogController } from '../telemetry/rating-dialog';
+
+/** Process-wide services, created once by the start-up and reached through the UI root. */
+export interface Services<Analytics = unknown> {
+  readonly config: AppConfig;
+  readonly adsManager: AdsManager;
+  readonly interstitialProvider: InterstitialProvider;
+  readonly bannerProvider: BannerProvider;
+  readonly nativeProvider: NativeAdProvider;
+  readonly consent: AdConsent;
+  readonly sdkStart: AdsSdkStart;
+  readonly analyticsFlagHandler: AnalyticsFlagHandler;
+  readonly analytics: Analytics;
+  readonly adsRegistered: boolean;
+}
 
 /** What the UI needs of the statistics client. */
 export interface SplashDelaySource {

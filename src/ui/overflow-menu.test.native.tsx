@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AdConsent } from '../../ads/consent';
-import { CONSENT, type ConsentAnswer, FakeConsentSdk, FakeTime, flushPromises } from '../../test-support/ads-fakes';
-import type { MenuEntry } from '../config/records';
+import { AdConsent } from '../ads/consent';
+import type { MenuEntry } from '../app/config/records';
+import { CONSENT, type ConsentAnswer, FakeConsentSdk, FakeTime, flushPromises } from '../test-support/ads-fakes';
 import { OverflowMenu, PRIVACY_SETTINGS_FAILED } from './overflow-menu';
 import { ServicesProvider, type ShellServices } from './services-context';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import type { ScreenNavigator } from '../../ads/ads-manager';
-import type { ScreenConfig } from '../config/records';
+import type { ScreenNavigator } from '../ads/ads-manager';
+import type { ScreenConfig } from '../app/config/records';
 import { useScreenNavigator } from './navigation';
 import { type ShellServices, useServices } from './services-context';
 

@@ -1,4 +1,4 @@
-import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
+import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import type { ShellServices } from './services-context';
 import { screenOpener } from './use-open-screen';
 

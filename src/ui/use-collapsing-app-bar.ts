@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { ScreenConfig } from '../config/records';
+import type { ScreenConfig } from '../app/config/records';
 
 export interface CollapsingBar {
   /** Feed the body's scroll events here; the bar slides away as the content scrolls up. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MenuEntry } from '../config/records';
+import type { MenuEntry } from '../app/config/records';
 import { useServices } from './services-context';
 
 const PRIVACY_SETTINGS_LABEL = 'Privacy settings';

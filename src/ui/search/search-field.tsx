@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
-import { cssColor, WHITE, withOpacity } from '../../app/config/color';
 import type { ThemeConfig } from '../../app/config/records';
-import { textStyleOf } from '../../app/shell/text-style';
+import { cssColor, WHITE, withOpacity } from '../../lib/color';
+import { textStyleOf } from '../text-style';
 
 export interface SearchFieldProps {
   readonly theme: ThemeConfig;

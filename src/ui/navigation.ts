@@ -1,8 +1,8 @@
 import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { ScreenNavigator } from '../../ads/ads-manager';
-import { layers } from '../../platform/layers';
+import type { ScreenNavigator } from '../ads/ads-manager';
+import { layers } from '../platform/layers';
 
 /** Navigations wait for a closed layer's back step to leave the browser's history first. */
 export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>): ScreenNavigator {
