@@ -58,6 +58,17 @@ async function result(page: Page, name: string) {
 }
 
 /** The sample with keywords, so that the search finds screens. */
+/** Opens "Tarnwick Economy" from the drawer with the keyboard alone, `key` pressing each control. */
+async function openEconomyFromDrawer(app: AppUnderTest, key: 'Enter' | 'Space'): Promise<void> {
+  await tabTo(app.page, 'button', 'Open navigation menu');
+  await app.page.keyboard.press(key);
+  await drawerEntries(app.page).first().waitFor();
+  await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
+  await app.page.keyboard.press(key);
+  await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
+  assert.equal(path(app.page), ECONOMY);
+}
+
 function searchable(doc: AppDocument): void {
   plainDashboard(doc);
   const keywords: Record<string, string[]> = {
@@ -152,13 +163,7 @@ describe('keyboard, screen readers and back', () => {
     const app = await openApp(browser, { patch: plainDashboard });
     try {
       await dashboard(app);
-      await tabTo(app.page, 'button', 'Open navigation menu');
-      await app.page.keyboard.press('Enter');
-      await drawerEntries(app.page).first().waitFor();
-      await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
-      await app.page.keyboard.press('Enter');
-      await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
-      assert.equal(path(app.page), ECONOMY);
+      await openEconomyFromDrawer(app, 'Enter');
       await app.page.goBack();
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       assert.equal(path(app.page), MAIN);
@@ -219,13 +224,7 @@ describe('keyboard, screen readers and back', () => {
     const app = await openApp(browser, { patch: searchable });
     try {
       await dashboard(app);
-      await tabTo(app.page, 'button', 'Open navigation menu');
-      await app.page.keyboard.press('Space');
-      await drawerEntries(app.page).first().waitFor();
-      await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
-      await app.page.keyboard.press('Space');
-      await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
-      assert.equal(path(app.page), ECONOMY);
+      await openEconomyFromDrawer(app, 'Space');
       await app.page.goBack();
       await dashboard(app);
 
