@@ -289,6 +289,38 @@ describe('iframeHost', () => {
     expect(events).toEqual([]);
   });
 
+  // Anything may hold a frame after its screen is gone (a pending event, a debugger); a listener
+  // left on it would hold the host, its container and so the whole screen.
+  it('leaves no listener on a frame once it is replaced or the view has unsubscribed', () => {
+    const live = new Map<EventTarget, number>();
+    const add = jest.spyOn(HTMLIFrameElement.prototype, 'addEventListener');
+    const remove = jest.spyOn(HTMLIFrameElement.prototype, 'removeEventListener');
+    add.mockImplementation(function (this: HTMLIFrameElement, type, listener, options) {
+      live.set(this, (live.get(this) ?? 0) + 1);
+      const signal = typeof options === 'object' ? options.signal : undefined;
+      signal?.addEventListener('abort', () => live.set(this, live.get(this)! - 1));
+      EventTarget.prototype.addEventListener.call(this, type, listener, options);
+    });
+    remove.mockImplementation(function (this: HTMLIFrameElement, type, listener, options) {
+      live.set(this, (live.get(this) ?? 0) - 1);
+      EventTarget.prototype.removeEventListener.call(this, type, listener, options);
+    });
+    try {
+      const { host, frames, unsubscribe } = setUp();
+      host.show(INDEX);
+      const [first] = frames();
+      host.show(PAGE2);
+      const [second] = frames();
+      expect(live.get(first!)).toBe(0);
+      expect(live.get(second!)).toBeGreaterThan(0);
+      unsubscribe();
+      expect(live.get(second!)).toBe(0);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   it('asks the document on screen to jump, with its token, addressed to the pages origin', () => {
     const { host, frames, tokenOf } = setUp();
     host.show(INDEX);

@@ -254,6 +254,8 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
   const newToken =
     attributes.token ?? (() => Array.from(win.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''));
   let frame: HTMLIFrameElement | undefined;
+  /** Removes the load listener of the frame on screen. */
+  let unlisten: AbortController | undefined;
   let token = '';
   /** The guard of the document in the frame has spoken since its load began. */
   let guarded = false;
@@ -299,7 +301,11 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
       made.title = attributes.title;
       made.setAttribute('sandbox', attributes.sandbox);
       made.style.cssText = FRAME_CSS;
-      made.addEventListener('load', () => onLoad(made));
+      // A frame outlives its screen whenever anything still holds it (a pending event, a debugger);
+      // its listener would hold this host, the container and so the whole detached screen.
+      unlisten?.abort();
+      unlisten = new AbortController();
+      made.addEventListener('load', () => onLoad(made), { signal: unlisten.signal });
       made.src = url;
       if (frame) frame.replaceWith(made);
       else container.appendChild(made);
@@ -314,7 +320,11 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
         unsubscribe();
         if (events.size > 0) return;
         if (grace !== undefined) clearTimeout(grace);
+        grace = undefined;
         win.removeEventListener('message', onMessage);
+        unlisten?.abort();
+        unlisten = undefined;
+        frame = undefined;
       };
     },
   };
