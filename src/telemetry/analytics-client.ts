@@ -2,9 +2,9 @@
 // return to the foreground, reports interstitial impressions, and applies the ping answer
 // (ads switch, interstitial interval, splash delay).
 import type { AnalyticsConfig } from '../app/config/records';
-import { drawInclusive, type RandomSource } from '../app/random';
-import type { Timers } from '../app/timers';
 import { Emitter } from '../lib/emitter';
+import { drawInclusive, type RandomSource } from '../lib/random';
+import type { Timers } from '../lib/timers';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
 import { type EventQuery, loadEventQuery } from './load-event-signature';
@@ -16,7 +16,7 @@ export interface IntervalController {
   setMinimumInterval(ms: number): void;
 }
 
-export type { Timers } from '../app/timers';
+export type { Timers } from '../lib/timers';
 
 export interface AnalyticsDeps {
   readonly httpGet: HttpGet;
