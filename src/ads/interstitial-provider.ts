@@ -1,7 +1,7 @@
 import { PROVIDER_KEYS } from '../app/config/document-constants';
 import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
+import { ADMOB_NETWORK } from '../lib/ad-network';
 import type { Timers } from '../lib/timers';
-import { ADMOB_NETWORK } from '../telemetry/stats-wire';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import type { PlacementHandler } from './placement';

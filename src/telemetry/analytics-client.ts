@@ -2,13 +2,14 @@
 // return to the foreground, reports interstitial impressions, and applies the ping answer
 // (ads switch, interstitial interval, splash delay).
 import type { AnalyticsConfig } from '../app/config/records';
+import { ADMOB_NETWORK } from '../lib/ad-network';
 import { Emitter } from '../lib/emitter';
 import { drawInclusive, type RandomSource } from '../lib/random';
 import type { Timers } from '../lib/timers';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
 import { type EventQuery, loadEventQuery } from './load-event-signature';
-import { ADMOB_NETWORK, EVENT_PATH, originOf, PING_PATH, pingQuery, statsUrl } from './stats-wire';
+import { EVENT_PATH, originOf, PING_PATH, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */
