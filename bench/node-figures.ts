@@ -1,4 +1,4 @@
-// Figures measured in Node (run through tsx by bench/run.mjs); prints one JSON object.
+// Figures measured in Node (run through tsx by bench/in-node.ts); prints one JSON object.
 //   config <document.json> <rounds>   JSON.parse against validating and building the same text
 //   search-options                    the options the app's search hands to Fuse
 import { readFileSync } from 'node:fs';

@@ -1,6 +1,10 @@
 // Scripts the benchmarks run inside the page. They read only the DOM and the performance
 // timeline; the app exposes nothing for them. Times are ms since navigation start
 // (performance.timeOrigin), the same clock as performance.now() and event.timeStamp.
+//
+// Every function handed to the page lives here, in plain JavaScript: playwright sends a function's
+// source text, and tsx's transform of a .ts file wraps named functions in a helper (`__name`) that
+// the page does not have. probes.d.mts gives the bench's TypeScript their types.
 
 /**
  * Installed before any script of the page (addInitScript). Records the first contentful paint
@@ -182,14 +186,9 @@ export function domCounts() {
 }
 
 /**
- * Armed before a tap: once the tap has happened, waits (checking every frame) until the iframe of
- * the page titled `title` is on screen, nothing covers it and its document has painted.
- * Returns the tap's time and the time of that frame.
- */
-/**
  * Armed before a tap: once it has happened, waits for the first frame in which the page view's
  * iframe titled `title` is on screen and nothing covers it. The page is on an origin of its own, so
- * its own paint is read from inside it (see framePaint in run.mjs), not from here.
+ * its own paint is read from inside it (see framePaint in runs/navigation.ts), not from here.
  */
 export function waitForPageFrameShown({ title, timeoutMs }) {
   const bench = window.__bench;
@@ -249,4 +248,68 @@ export function waitForResults({ expected, timeoutMs }) {
     };
     requestAnimationFrame(check);
   });
+}
+
+/** A probe's value once it is set (for waitForFunction). */
+export function benchValueOf(key) {
+  return window.__bench[key];
+}
+
+/** Keystrokes seen so far. */
+export function keyCount() {
+  return window.__bench.keys.length;
+}
+
+/** The keystroke at `index` once the task that handled it is over (for waitForFunction). */
+export function handledKey(index) {
+  const key = window.__bench.keys[index];
+  return key?.committed !== undefined && key;
+}
+
+/** Pending timeouts and live intervals of the app's window (installProbes with trackTimers). */
+export function appTimers() {
+  return window.__bench.timers();
+}
+
+/** The app's JS files the page has requested so far, with when each request started. */
+export function requestedScripts() {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
+}
+
+/** Inside a page's frame: its time origin and first contentful paint, once its own document has painted. */
+export function framePaintReading() {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return fcp && location.href !== 'about:blank' ? { origin: performance.timeOrigin, fcp: fcp.startTime } : undefined;
+}
+
+/**
+ * Fuse itself, loaded into the page from its own build (`source`), over `texts` with `options`:
+ * to time it, and to know which rows each keystroke should bring up.
+ */
+export async function installFuse({ source, texts, options, titlesByText }) {
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const Fuse = (await import(url)).default;
+  const fuse = new Fuse(texts, options);
+  window.__benchFuse = {
+    // One call per task, as a keystroke makes it; the median of three.
+    async time(query) {
+      const times = [];
+      for (let r = 0; r < 3; r++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const t0 = performance.now();
+        fuse.search(query);
+        times.push(performance.now() - t0);
+      }
+      return times.sort((a, b) => a - b)[1];
+    },
+    expected: (query) => fuse.search(query).flatMap((result) => titlesByText[result.item]),
+  };
+}
+
+/** Fuse alone on `query`, in the page (installFuse first). */
+export function timeFuse(query) {
+  return window.__benchFuse.time(query);
 }

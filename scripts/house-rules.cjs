@@ -67,6 +67,13 @@ function cruiserConfig(suffix, otherSuffix) {
         to: { path: '^src/', pathNot: '^src/lib/' },
       },
       {
+        name: 'ads-and-telemetry-not-on-app',
+        comment: 'The ads and telemetry rules take the configuration records and src/lib/ helpers; the start-up and the shell sit above them.',
+        severity: 'error',
+        from: { path: '^src/(ads|telemetry)/' },
+        to: { path: '^src/app/', pathNot: '^src/app/config/' },
+      },
+      {
         name: 'screens-and-ui-not-on-app',
         comment: 'The start-up and the shell compose the screens and the frame, never the other way round.',
         severity: 'error',

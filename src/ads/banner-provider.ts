@@ -1,6 +1,6 @@
 import { PROVIDER_KEYS } from '../app/config/document-constants';
 import type { BannerAdUnit, ScreenConfig } from '../app/config/records';
-import { type RandomSource, shuffled } from '../app/random';
+import { type RandomSource, shuffled } from '../lib/random';
 import type { AdRequest } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import type { PlacementHandler } from './placement';

@@ -2,8 +2,8 @@
 // consent SDK decides, after showing its form where the law asks for one) and whether they are
 // personalised (never, in generated apps). The consent SDK hands its TCF string to the ads SDK
 // by itself; the app only waits for its verdict before starting the ads SDK and requesting ads.
-import type { Timers } from '../app/timers';
 import { Emitter } from '../lib/emitter';
+import type { Timers } from '../lib/timers';
 
 export type ConsentStatus = 'unknown' | 'required' | 'not-required' | 'obtained';
 

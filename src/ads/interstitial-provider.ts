@@ -1,7 +1,7 @@
 import { PROVIDER_KEYS } from '../app/config/document-constants';
 import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
-import type { Timers } from '../app/timers';
-import { ADMOB_NETWORK } from '../telemetry/stats-wire';
+import { ADMOB_NETWORK } from '../lib/ad-network';
+import type { Timers } from '../lib/timers';
 import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import type { PlacementHandler } from './placement';
@@ -11,7 +11,7 @@ export interface AdsNetworkGate {
   isNetworkEnabled(network: string): boolean;
 }
 
-export type { Timers } from '../app/timers';
+export type { Timers } from '../lib/timers';
 
 export interface InterstitialProviderDeps {
   readonly sdk: InterstitialAdsSdk;

@@ -1,6 +1,6 @@
 import { PROVIDER_KEYS } from '../app/config/document-constants';
 import type { NativeAdUnit, ScreenConfig } from '../app/config/records';
-import { type RandomSource, shuffled } from '../app/random';
+import { type RandomSource, shuffled } from '../lib/random';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 
 /** What a native-ad card shows: the unit to load and whom to tell when no ad comes. */

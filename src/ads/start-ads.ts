@@ -1,6 +1,6 @@
 import type { AppConfig } from '../app/config/app-config';
 import type { AnalyticsConfig } from '../app/config/records';
-import { drawInclusive, type RandomSource } from '../app/random';
+import { drawInclusive, type RandomSource } from '../lib/random';
 import type { DeviceInfo } from '../platform/device-info/types';
 import type { AdsManager } from './ads-manager';
 import { BannerProvider } from './banner-provider';

@@ -2,13 +2,14 @@
 // return to the foreground, reports interstitial impressions, and applies the ping answer
 // (ads switch, interstitial interval, splash delay).
 import type { AnalyticsConfig } from '../app/config/records';
-import { drawInclusive, type RandomSource } from '../app/random';
-import type { Timers } from '../app/timers';
+import { ADMOB_NETWORK } from '../lib/ad-network';
 import { Emitter } from '../lib/emitter';
+import { drawInclusive, type RandomSource } from '../lib/random';
+import type { Timers } from '../lib/timers';
 import type { HttpAnswer, HttpGet } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
 import { type EventQuery, loadEventQuery } from './load-event-signature';
-import { ADMOB_NETWORK, EVENT_PATH, originOf, PING_PATH, pingQuery, statsUrl } from './stats-wire';
+import { EVENT_PATH, originOf, PING_PATH, pingQuery, statsUrl } from './stats-wire';
 import { charsetOf, decodeText } from './text-codec';
 
 /** Receives "interstitialDelay"; the interstitial provider is one. */
@@ -16,7 +17,7 @@ export interface IntervalController {
   setMinimumInterval(ms: number): void;
 }
 
-export type { Timers } from '../app/timers';
+export type { Timers } from '../lib/timers';
 
 export interface AnalyticsDeps {
   readonly httpGet: HttpGet;

@@ -3,8 +3,6 @@
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
-/** The ads network's name on the wire: the events' `n` and a key of the answer's network switches. */
-export const ADMOB_NETWORK = 'admob';
 export const PROTOCOL_VERSION = '3';
 
 export type QueryPairs = readonly (readonly [key: string, value: string])[];

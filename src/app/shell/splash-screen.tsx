@@ -3,10 +3,10 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../../lib/color';
+import { drawInclusive } from '../../lib/random';
+import { systemTimers } from '../../lib/timers';
 import { type ShellServices, useServices } from '../../ui/services-context';
 import type { ScreenConfig } from '../config/records';
-import { drawInclusive } from '../random';
-import { systemTimers } from '../timers';
 import { alignedOffset, placeSplashIndicator } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 

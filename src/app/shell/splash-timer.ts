@@ -1,6 +1,6 @@
-import type { Timers } from '../timers';
+import type { Timers } from '../../lib/timers';
 
-export type { Timers } from '../timers';
+export type { Timers } from '../../lib/timers';
 
 /** The platform's largest timeout; longer ones fire at once, so they are held at this. */
 export const MAX_TIMEOUT_MS = 2 ** 31 - 1;

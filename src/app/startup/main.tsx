@@ -1,6 +1,7 @@
 // Entry point: registers the root at once (the launch image stays up), then starts the app.
 import { registerRootComponent } from 'expo';
 
+import { systemTimers } from '../../lib/timers';
 import { adsPlatform, adsSdk } from '../../platform/ads';
 import { appDocumentSource } from '../../platform/app-document';
 import { appMetadata } from '../../platform/app-metadata';
@@ -26,7 +27,6 @@ import { RatingService } from '../../telemetry/rating-service';
 import type { ShellServices } from '../../ui/services-context';
 import { debugPrintFor } from '../debug-print';
 import { AppShell } from '../shell/app-shell';
-import { systemTimers } from '../timers';
 import { ConfigProblemsScreen } from './config-problems-screen';
 import { attachRootElement, RootHost } from './root-host';
 import { runStartup } from './startup';

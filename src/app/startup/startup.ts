@@ -6,6 +6,8 @@ import { AnalyticsFlagHandler } from '../../ads/analytics-flag-handler';
 import { AdConsent, type ConsentSdk } from '../../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../../ads/interstitial-provider';
 import { startAds } from '../../ads/start-ads';
+import type { RandomSource } from '../../lib/random';
+import type { Timers } from '../../lib/timers';
 import type { LoadedDocument } from '../../platform/app-document/types';
 import type { AppMetadata } from '../../platform/app-metadata/types';
 import type { CrashReporter } from '../../platform/crash-reporting/types';
@@ -18,8 +20,6 @@ import type { ConfigProblem } from '../config/config-problem';
 import type { AnalyticsConfig } from '../config/records';
 import type { AppDocument } from '../config/schema';
 import type { ValidationResult } from '../config/validate';
-import type { RandomSource } from '../random';
-import type { Timers } from '../timers';
 import { type DocumentValidator, loadValidator } from './load-validator';
 
 export interface StartupDeps<Analytics> {

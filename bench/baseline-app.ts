@@ -30,7 +30,7 @@ registerRootComponent(App);
 `;
 
 /** Exports the blank app into outDir (replacing it) and returns outDir. */
-export function buildBaseline({ repoRoot, outDir }) {
+export function buildBaseline({ repoRoot, outDir }: { repoRoot: string; outDir: string }): string {
   const src = mkdtempSync(path.join(os.tmpdir(), 'tessera-bench-blank-'));
   try {
     writeFileSync(path.join(src, 'App.tsx'), APP_TSX);
