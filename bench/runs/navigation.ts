@@ -30,12 +30,17 @@ export interface NavigationFigures {
 async function framePaint(page: Page, title: string, appOrigin: number, timeoutMs = 10000) {
   const element = await page.waitForSelector(`iframe[title="${title.replace(/"/g, '\\"')}"]`, { state: 'attached', timeout: timeoutMs });
   const started = Date.now();
-  for (;;) {
-    const frame = await element.contentFrame();
-    const reading = await frame?.evaluate(framePaintReading).catch(() => undefined);
-    if (reading) return { started: reading.origin - appOrigin, painted: reading.origin + reading.fcp - appOrigin };
-    if (Date.now() - started > timeoutMs) throw new Error(`page "${title}" did not paint`);
-    await pause(5);
+  try {
+    for (;;) {
+      const frame = await element.contentFrame();
+      const reading = await frame?.evaluate(framePaintReading).catch(() => undefined);
+      if (reading) return { started: reading.origin - appOrigin, painted: reading.origin + reading.fcp - appOrigin };
+      if (Date.now() - started > timeoutMs) throw new Error(`page "${title}" did not paint`);
+      await pause(5);
+    }
+  } finally {
+    // A kept handle keeps its frame alive after the screen is gone, which the memory figure would count.
+    await element.dispose();
   }
 }
 
