@@ -12,16 +12,20 @@ import {
   type DashboardScreenConfig,
   type DrawerConfig,
   type HtmlArchiveScreenConfig,
+  type IconThemeConfig,
   InterstitialAdUnit,
   NativeAdUnit,
   type NativeBuildConfig,
   type PageEntry,
   type RatingPromptConfig,
   type ScreenConfig,
+  type ShapeConfig,
   type SplashConfig,
+  type TextStyle,
   type ThemeConfig,
+  type TileSpan,
 } from './records';
-import type { AppDocument, CardDocument, ScreenDocument } from './schema';
+import type { AppDocument, CardDocument, ScreenDocument, TextStyleDocument } from './schema';
 import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
 
 export interface AppConfigHooks {
@@ -89,11 +93,12 @@ export class AppConfig {
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {
     // Screens first, so cards can point at the screen records they open or sit on.
     const screens = this.document.pageEntries.map((entry) => this.buildScreen(entry.screen));
+    const parts = new CardParts();
     return Object.freeze(
       this.document.pageEntries.map((entry, i) => {
         const screen = screens[i]!;
         const cards = new Map<string, DashboardItem>();
-        for (const [key, card] of Object.entries(entry.cards)) cards.set(key, buildCard(card, screen));
+        for (const [key, card] of Object.entries(entry.cards)) cards.set(key, buildCard(card, screen, parts));
         return Object.freeze({ screen, cards: cards as ReadonlyMap<string, DashboardItem> });
       }),
     );
@@ -342,14 +347,53 @@ function sourceOf(screen: ScreenConfig): string | undefined {
   return source;
 }
 
-function buildCard(doc: CardDocument, owner: ScreenConfig): DashboardItem {
-  const shape = Object.freeze({
-    radius: doc.shape.radius,
-    borderColor: parseArgb(doc.shape.borderColor),
-    borderWidth: doc.shape.borderWidth,
-  });
-  const span = Object.freeze({ crossAxisCells: doc.crossAxisCells, mainAxisCells: doc.mainAxisCells });
-  const padding = Object.freeze([...doc.padding]) as unknown as readonly [number, number, number, number];
+/**
+ * The small records cards are made of, one per distinct value. A long dashboard repeats a handful
+ * of styles, shapes and spans; sharing them (they are frozen) spares building and collecting tens
+ * of thousands of copies at start.
+ */
+class CardParts {
+  private readonly made = new Map<string, unknown>();
+
+  private shared<T>(key: string, make: () => T): T {
+    let value = this.made.get(key) as T | undefined;
+    if (value === undefined) {
+      value = make();
+      this.made.set(key, value);
+    }
+    return value;
+  }
+
+  // Keys: numbers and ARGB texts (no "|" in either) first, free text last, so no two values share one.
+  shape(doc: CardDocument['shape']): ShapeConfig {
+    return this.shared(`shape|${doc.radius}|${doc.borderColor}|${doc.borderWidth}`, () =>
+      Object.freeze({ radius: doc.radius, borderColor: parseArgb(doc.borderColor), borderWidth: doc.borderWidth }),
+    );
+  }
+
+  span(crossAxisCells: number, mainAxisCells: number): TileSpan {
+    return this.shared(`span|${crossAxisCells}|${mainAxisCells}`, () => Object.freeze({ crossAxisCells, mainAxisCells }));
+  }
+
+  padding(doc: readonly number[]): readonly [number, number, number, number] {
+    return this.shared(`padding|${doc.join('|')}`, () => Object.freeze([...doc]) as unknown as readonly [number, number, number, number]);
+  }
+
+  textStyle(doc: TextStyleDocument): TextStyle {
+    return this.shared(`text|${doc.fontSize}|${doc.fontWeight}|${doc.color}|${doc.height ?? ''}|${doc.fontFamily}`, () => textStyleFrom(doc));
+  }
+
+  iconTheme(doc: { readonly color: string; readonly opacity: number; readonly size: number }): IconThemeConfig {
+    return this.shared(`icon|${doc.color}|${doc.opacity}|${doc.size}`, () =>
+      Object.freeze({ color: parseArgb(doc.color), opacity: doc.opacity, size: doc.size }),
+    );
+  }
+}
+
+function buildCard(doc: CardDocument, owner: ScreenConfig, parts: CardParts): DashboardItem {
+  const shape = parts.shape(doc.shape);
+  const span = parts.span(doc.crossAxisCells, doc.mainAxisCells);
+  const padding = parts.padding(doc.padding);
   if (doc.kind === 'nativeAd') {
     if (owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
     return Object.freeze({
@@ -373,10 +417,10 @@ function buildCard(doc: CardDocument, owner: ScreenConfig): DashboardItem {
     image: doc.image,
     title: doc.title,
     subtitle: doc.subtitle,
-    titleStyle: textStyleFrom(doc.titleStyle),
-    secondTextStyle: textStyleFrom(doc.secondTextStyle),
+    titleStyle: parts.textStyle(doc.titleStyle),
+    secondTextStyle: parts.textStyle(doc.secondTextStyle),
     secondaryColor: parseArgb(doc.secondaryColor),
-    iconTheme: Object.freeze({ color: parseArgb(doc.iconTheme.color), opacity: doc.iconTheme.opacity, size: doc.iconTheme.size }),
+    iconTheme: parts.iconTheme(doc.iconTheme),
   };
   if (doc.kind === 'link') return Object.freeze({ ...tile, kind: 'link', url: doc.url });
   if (owner.kind !== 'htmlArchive') throw new Error(`HTML page card ${tile.key} must belong to an HTML page entry`);

@@ -237,6 +237,38 @@ describe('configuration records', () => {
     expect(config.screenFor(FIRST_PAGE)!.theme).toBe(config.appTheme);
   });
 
+  it('shares equal parts between cards and keeps every difference', () => {
+    // The main dashboard's link cards, given title styles that are equal or differ in one field.
+    const styles: Record<string, unknown>[] = [
+      { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
+      { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
+      { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A', height: 1 },
+      { fontFamily: 'Lato|20', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
+      { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473B' },
+    ];
+    const config = buildConfig((d) => {
+      const main = d.pageEntries.find((e) => e.screen.route === MAIN_DASHBOARD)!;
+      const links = main.screen.kind === 'dashboard' ? main.screen.cards.map((ref) => main.cards[ref.key]).filter((c) => c?.kind === 'link') : [];
+      links.forEach((card, i) => {
+        if (card?.kind !== 'link') return;
+        card.titleStyle = { ...(styles[i] ?? styles[0]!) } as typeof card.titleStyle;
+        card.shape = { radius: 8, borderColor: '0xFF000000', borderWidth: i === 1 ? 2 : 1 };
+      });
+    });
+    const main = config.screenFor(MAIN_DASHBOARD)!;
+    if (main.kind !== 'dashboard') throw new Error('main is a dashboard');
+    const links = config.dashboardCards(main).filter((c) => c.kind === 'link');
+    expect(links.length).toBeGreaterThanOrEqual(styles.length);
+    expect(links[1]!.titleStyle).toBe(links[0]!.titleStyle);
+    expect(links.slice(0, styles.length).map((c) => c.titleStyle)).toEqual(
+      styles.map((s) => ({ ...s, color: parseInt(String(s.color).slice(2), 16) })),
+    );
+    expect(new Set(links.slice(1, styles.length).map((c) => c.titleStyle)).size).toBe(styles.length - 1);
+    expect(links.map((c) => c.shape.borderWidth).slice(0, 3)).toEqual([1, 2, 1]);
+    expect(links[2]!.shape).toBe(links[0]!.shape);
+    expect(Object.isFrozen(links[0]!.titleStyle) && Object.isFrozen(links[0]!.shape)).toBe(true);
+  });
+
   it('starts the ads SDK hook when the banner, interstitial or native list is built', () => {
     const onAdUnitsBuilt = jest.fn();
     const config = buildConfig(undefined, { onAdUnitsBuilt });
