@@ -10,7 +10,9 @@ import {
   type CrashReportConfig,
   type DashboardItem,
   type DashboardScreenConfig,
+  type DashboardTile,
   type DrawerConfig,
+  type EntryCards,
   type HtmlArchiveScreenConfig,
   type IconThemeConfig,
   InterstitialAdUnit,
@@ -68,6 +70,8 @@ export class AppConfig {
   readonly adsConsent: ConsentMode;
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
+  private readonly dashboardTileMemo = new WeakMap<DashboardScreenConfig, readonly DashboardTile[]>();
+  private readonly lazyCards = new WeakMap<PageEntry, LazyEntryCards>();
   private readonly paletteMemo = new Map<string, ColorPalette>();
   private readonly themeMemo = new Map<string, ThemeConfig>();
 
@@ -97,9 +101,10 @@ export class AppConfig {
     return Object.freeze(
       this.document.pageEntries.map((entry, i) => {
         const screen = screens[i]!;
-        const cards = new Map<string, DashboardItem>();
-        for (const [key, card] of Object.entries(entry.cards)) cards.set(key, buildCard(card, screen, parts));
-        return Object.freeze({ screen, cards: cards as ReadonlyMap<string, DashboardItem> });
+        const cards = new LazyEntryCards(entry.cards, screen, parts);
+        const built: PageEntry = Object.freeze({ screen, cards });
+        this.lazyCards.set(built, cards);
+        return built;
       }),
     );
   });
@@ -242,10 +247,30 @@ export class AppConfig {
   dashboardCards(screen: DashboardScreenConfig): readonly DashboardItem[] {
     let cards = this.dashboardCardMemo.get(screen);
     if (!cards) {
-      cards = Object.freeze(screen.cardRefs.map((ref) => this.resolveCard(ref)).filter((card): card is DashboardItem => card !== undefined));
+      cards = Object.freeze(this.dashboardTiles(screen).map((tile) => tile.card()));
       this.dashboardCardMemo.set(screen, cards);
     }
     return cards;
+  }
+
+  /**
+   * dashboardCards as tiles: every span at once, each card built when first drawn. A dashboard of
+   * thousands of cards draws a screenful at first; building all of them would hold up that frame.
+   */
+  dashboardTiles(screen: DashboardScreenConfig): readonly DashboardTile[] {
+    let tiles = this.dashboardTileMemo.get(screen);
+    if (!tiles) {
+      const list: DashboardTile[] = [];
+      for (const ref of screen.cardRefs) {
+        const entry = this.entryFor(ref.owner);
+        const cards = entry && this.lazyCards.get(entry);
+        const span = cards?.spanOf(ref.key);
+        if (cards && span) list.push(new Tile(span, cards, ref.key));
+      }
+      tiles = Object.freeze(list);
+      this.dashboardTileMemo.set(screen, tiles);
+    }
+    return tiles;
   }
 
   private paletteNamed(name: string): ColorPalette {
@@ -388,6 +413,56 @@ class CardParts {
       Object.freeze({ color: parseArgb(doc.color), opacity: doc.opacity, size: doc.size }),
     );
   }
+}
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The cards of one page entry, each built on first use and the same record afterwards. */
+class LazyEntryCards implements EntryCards {
+  private readonly built = new Map<string, DashboardItem>();
+
+  constructor(
+    private readonly docs: Readonly<Record<string, CardDocument>>,
+    private readonly owner: ScreenConfig,
+    private readonly parts: CardParts,
+  ) {
+    // What needs no card built is checked at once, as when every card was built here.
+    for (const key of Object.keys(docs)) checkOwner(docs[key]!, key, owner);
+  }
+
+  get(key: string): DashboardItem | undefined {
+    let card = this.built.get(key);
+    if (card === undefined && hasOwn(this.docs, key)) {
+      card = buildCard(this.docs[key]!, this.owner, this.parts);
+      this.built.set(key, card);
+    }
+    return card;
+  }
+
+  /** The span the card of this key will have (the same record), without building the card. */
+  spanOf(key: string): TileSpan | undefined {
+    if (!hasOwn(this.docs, key)) return undefined;
+    const doc = this.docs[key]!;
+    return this.parts.span(doc.crossAxisCells, doc.mainAxisCells);
+  }
+}
+
+class Tile implements DashboardTile {
+  constructor(
+    readonly span: TileSpan,
+    private readonly cards: LazyEntryCards,
+    private readonly key: string,
+  ) {}
+
+  card(): DashboardItem {
+    return this.cards.get(this.key)!;
+  }
+}
+
+function checkOwner(doc: CardDocument, key: string, owner: ScreenConfig): void {
+  if (doc.kind === 'nativeAd' && owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
+  if (doc.kind === 'htmlArchive' && owner.kind !== 'htmlArchive')
+    throw new Error(`HTML page card ${doc.key ?? key} must belong to an HTML page entry`);
 }
 
 function buildCard(doc: CardDocument, owner: ScreenConfig, parts: CardParts): DashboardItem {

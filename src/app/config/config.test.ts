@@ -204,6 +204,44 @@ describe('configuration records', () => {
     expect(config.dashboardCards(main)).toBe(cards);
   });
 
+  it('gives the dashboard as tiles whose cards are built only when asked for, once', () => {
+    let reads = 0;
+    const validated = validateDocument(sampleDocument());
+    if (!validated.ok) throw new Error('the sample validates');
+    for (const entry of validated.document.pageEntries)
+      for (const card of Object.values(entry.cards)) {
+        const { shape } = card;
+        // The shape is read only when a card is built.
+        Object.defineProperty(card, 'shape', { get: () => (reads++, shape), enumerable: true });
+      }
+    const config = new AppConfig(validated.document);
+    const main = config.screenFor(MAIN_DASHBOARD)!;
+    if (main.kind !== 'dashboard') throw new Error('main is a dashboard');
+    const tiles = config.dashboardTiles(main);
+    expect(tiles.map((t) => [t.span.crossAxisCells, t.span.mainAxisCells]).slice(0, 3)).toEqual([
+      [1, 1],
+      [1, 1],
+      [5, 1],
+    ]);
+    expect(reads).toBe(0);
+    const first = tiles[0]!.card();
+    expect(reads).toBe(1);
+    expect(tiles[0]!.card()).toBe(first);
+    expect(first.span).toBe(tiles[0]!.span);
+    expect(config.dashboardCards(main)).toEqual(tiles.map((t) => t.card()));
+    expect(config.dashboardCards(main)[0]).toBe(first);
+    expect(config.dashboardTiles(main)).toBe(tiles);
+  });
+
+  it('still refuses a card on the wrong kind of entry when the entries are built', () => {
+    // Validation refuses such a document; records built without it still do.
+    const doc = sampleDocument();
+    const main = doc.pageEntries.find((e) => e.screen.route === MAIN_DASHBOARD)!;
+    const page = doc.pageEntries.find((e) => e.screen.route === FIRST_PAGE)!;
+    page.cards.misplaced = Object.values(main.cards).find((c) => c.kind === 'nativeAd')!;
+    expect(() => new AppConfig(doc).pageEntries).toThrow(/must belong to a dashboard/);
+  });
+
   it('leaves out a card whose reference does not resolve', () => {
     const config = buildConfig();
     expect(config.resolveCard({ owner: '/nowhere', key: 'x' })).toBeUndefined();
