@@ -10,18 +10,24 @@ import {
   type CrashReportConfig,
   type DashboardItem,
   type DashboardScreenConfig,
+  type DashboardTile,
   type DrawerConfig,
+  type EntryCards,
   type HtmlArchiveScreenConfig,
+  type IconThemeConfig,
   InterstitialAdUnit,
   NativeAdUnit,
   type NativeBuildConfig,
   type PageEntry,
   type RatingPromptConfig,
   type ScreenConfig,
+  type ShapeConfig,
   type SplashConfig,
+  type TextStyle,
   type ThemeConfig,
+  type TileSpan,
 } from './records';
-import type { AppDocument, CardDocument, ScreenDocument } from './schema';
+import type { AppDocument, CardDocument, ScreenDocument, TextStyleDocument } from './schema';
 import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
 
 export interface AppConfigHooks {
@@ -64,6 +70,8 @@ export class AppConfig {
   readonly adsConsent: ConsentMode;
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
+  private readonly dashboardTileMemo = new WeakMap<DashboardScreenConfig, readonly DashboardTile[]>();
+  private readonly lazyCards = new WeakMap<PageEntry, LazyEntryCards>();
   private readonly paletteMemo = new Map<string, ColorPalette>();
   private readonly themeMemo = new Map<string, ThemeConfig>();
 
@@ -89,12 +97,14 @@ export class AppConfig {
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {
     // Screens first, so cards can point at the screen records they open or sit on.
     const screens = this.document.pageEntries.map((entry) => this.buildScreen(entry.screen));
+    const parts = new CardParts();
     return Object.freeze(
       this.document.pageEntries.map((entry, i) => {
         const screen = screens[i]!;
-        const cards = new Map<string, DashboardItem>();
-        for (const [key, card] of Object.entries(entry.cards)) cards.set(key, buildCard(card, screen));
-        return Object.freeze({ screen, cards: cards as ReadonlyMap<string, DashboardItem> });
+        const cards = new LazyEntryCards(entry.cards, screen, parts);
+        const built: PageEntry = Object.freeze({ screen, cards });
+        this.lazyCards.set(built, cards);
+        return built;
       }),
     );
   });
@@ -237,10 +247,30 @@ export class AppConfig {
   dashboardCards(screen: DashboardScreenConfig): readonly DashboardItem[] {
     let cards = this.dashboardCardMemo.get(screen);
     if (!cards) {
-      cards = Object.freeze(screen.cardRefs.map((ref) => this.resolveCard(ref)).filter((card): card is DashboardItem => card !== undefined));
+      cards = Object.freeze(this.dashboardTiles(screen).map((tile) => tile.card()));
       this.dashboardCardMemo.set(screen, cards);
     }
     return cards;
+  }
+
+  /**
+   * dashboardCards as tiles: every span at once, each card built when first drawn. A dashboard of
+   * thousands of cards draws a screenful at first; building all of them would hold up that frame.
+   */
+  dashboardTiles(screen: DashboardScreenConfig): readonly DashboardTile[] {
+    let tiles = this.dashboardTileMemo.get(screen);
+    if (!tiles) {
+      const list: DashboardTile[] = [];
+      for (const ref of screen.cardRefs) {
+        const entry = this.entryFor(ref.owner);
+        const cards = entry && this.lazyCards.get(entry);
+        const span = cards?.spanOf(ref.key);
+        if (cards && span) list.push(new Tile(span, cards, ref.key));
+      }
+      tiles = Object.freeze(list);
+      this.dashboardTileMemo.set(screen, tiles);
+    }
+    return tiles;
   }
 
   private paletteNamed(name: string): ColorPalette {
@@ -342,14 +372,103 @@ function sourceOf(screen: ScreenConfig): string | undefined {
   return source;
 }
 
-function buildCard(doc: CardDocument, owner: ScreenConfig): DashboardItem {
-  const shape = Object.freeze({
-    radius: doc.shape.radius,
-    borderColor: parseArgb(doc.shape.borderColor),
-    borderWidth: doc.shape.borderWidth,
-  });
-  const span = Object.freeze({ crossAxisCells: doc.crossAxisCells, mainAxisCells: doc.mainAxisCells });
-  const padding = Object.freeze([...doc.padding]) as unknown as readonly [number, number, number, number];
+/**
+ * The small records cards are made of, one per distinct value. A long dashboard repeats a handful
+ * of styles, shapes and spans; sharing them (they are frozen) spares building and collecting tens
+ * of thousands of copies at start.
+ */
+class CardParts {
+  private readonly made = new Map<string, unknown>();
+
+  private shared<T>(key: string, make: () => T): T {
+    let value = this.made.get(key) as T | undefined;
+    if (value === undefined) {
+      value = make();
+      this.made.set(key, value);
+    }
+    return value;
+  }
+
+  // Keys: numbers and ARGB texts (no "|" in either) first, free text last, so no two values share one.
+  shape(doc: CardDocument['shape']): ShapeConfig {
+    return this.shared(`shape|${doc.radius}|${doc.borderColor}|${doc.borderWidth}`, () =>
+      Object.freeze({ radius: doc.radius, borderColor: parseArgb(doc.borderColor), borderWidth: doc.borderWidth }),
+    );
+  }
+
+  span(crossAxisCells: number, mainAxisCells: number): TileSpan {
+    return this.shared(`span|${crossAxisCells}|${mainAxisCells}`, () => Object.freeze({ crossAxisCells, mainAxisCells }));
+  }
+
+  padding(doc: readonly number[]): readonly [number, number, number, number] {
+    return this.shared(`padding|${doc.join('|')}`, () => Object.freeze([...doc]) as unknown as readonly [number, number, number, number]);
+  }
+
+  textStyle(doc: TextStyleDocument): TextStyle {
+    return this.shared(`text|${doc.fontSize}|${doc.fontWeight}|${doc.color}|${doc.height ?? ''}|${doc.fontFamily}`, () => textStyleFrom(doc));
+  }
+
+  iconTheme(doc: { readonly color: string; readonly opacity: number; readonly size: number }): IconThemeConfig {
+    return this.shared(`icon|${doc.color}|${doc.opacity}|${doc.size}`, () =>
+      Object.freeze({ color: parseArgb(doc.color), opacity: doc.opacity, size: doc.size }),
+    );
+  }
+}
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The cards of one page entry, each built on first use and the same record afterwards. */
+class LazyEntryCards implements EntryCards {
+  private readonly built = new Map<string, DashboardItem>();
+
+  constructor(
+    private readonly docs: Readonly<Record<string, CardDocument>>,
+    private readonly owner: ScreenConfig,
+    private readonly parts: CardParts,
+  ) {
+    // What needs no card built is checked at once, as when every card was built here.
+    for (const key of Object.keys(docs)) checkOwner(docs[key]!, key, owner);
+  }
+
+  get(key: string): DashboardItem | undefined {
+    let card = this.built.get(key);
+    if (card === undefined && hasOwn(this.docs, key)) {
+      card = buildCard(this.docs[key]!, this.owner, this.parts);
+      this.built.set(key, card);
+    }
+    return card;
+  }
+
+  /** The span the card of this key will have (the same record), without building the card. */
+  spanOf(key: string): TileSpan | undefined {
+    if (!hasOwn(this.docs, key)) return undefined;
+    const doc = this.docs[key]!;
+    return this.parts.span(doc.crossAxisCells, doc.mainAxisCells);
+  }
+}
+
+class Tile implements DashboardTile {
+  constructor(
+    readonly span: TileSpan,
+    private readonly cards: LazyEntryCards,
+    private readonly key: string,
+  ) {}
+
+  card(): DashboardItem {
+    return this.cards.get(this.key)!;
+  }
+}
+
+function checkOwner(doc: CardDocument, key: string, owner: ScreenConfig): void {
+  if (doc.kind === 'nativeAd' && owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
+  if (doc.kind === 'htmlArchive' && owner.kind !== 'htmlArchive')
+    throw new Error(`HTML page card ${doc.key ?? key} must belong to an HTML page entry`);
+}
+
+function buildCard(doc: CardDocument, owner: ScreenConfig, parts: CardParts): DashboardItem {
+  const shape = parts.shape(doc.shape);
+  const span = parts.span(doc.crossAxisCells, doc.mainAxisCells);
+  const padding = parts.padding(doc.padding);
   if (doc.kind === 'nativeAd') {
     if (owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
     return Object.freeze({
@@ -373,10 +492,10 @@ function buildCard(doc: CardDocument, owner: ScreenConfig): DashboardItem {
     image: doc.image,
     title: doc.title,
     subtitle: doc.subtitle,
-    titleStyle: textStyleFrom(doc.titleStyle),
-    secondTextStyle: textStyleFrom(doc.secondTextStyle),
+    titleStyle: parts.textStyle(doc.titleStyle),
+    secondTextStyle: parts.textStyle(doc.secondTextStyle),
     secondaryColor: parseArgb(doc.secondaryColor),
-    iconTheme: Object.freeze({ color: parseArgb(doc.iconTheme.color), opacity: doc.iconTheme.opacity, size: doc.iconTheme.size }),
+    iconTheme: parts.iconTheme(doc.iconTheme),
   };
   if (doc.kind === 'link') return Object.freeze({ ...tile, kind: 'link', url: doc.url });
   if (owner.kind !== 'htmlArchive') throw new Error(`HTML page card ${tile.key} must belong to an HTML page entry`);

@@ -181,9 +181,23 @@ export interface NativeAdCard {
 
 export type DashboardItem = LinkCard | HtmlArchiveCard | NativeAdCard;
 
+/** A page entry's cards by key; each is built when first asked for. */
+export interface EntryCards {
+  get(key: string): DashboardItem | undefined;
+}
+
 export interface PageEntry {
   readonly screen: ScreenConfig;
-  readonly cards: ReadonlyMap<string, DashboardItem>;
+  readonly cards: EntryCards;
+}
+
+/**
+ * A card in a dashboard's list as the grid takes it: its span, known at once (the layout needs
+ * every card's), and the card itself, built on the first call (only cards drawn need it).
+ */
+export interface DashboardTile {
+  readonly span: TileSpan;
+  card(): DashboardItem;
 }
 
 export interface DrawerEntry {

@@ -39,13 +39,14 @@ export function paletteFrom(doc: PaletteDocument): ColorPalette {
 }
 
 export function textStyleFrom(doc: TextStyleDocument): TextStyle {
-  return Object.freeze({
+  const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = {
     fontFamily: doc.fontFamily,
     fontSize: doc.fontSize,
     fontWeight: doc.fontWeight,
     color: parseArgb(doc.color),
-    ...(doc.height !== undefined ? { height: doc.height } : {}),
-  });
+  };
+  if (doc.height !== undefined) style.height = doc.height;
+  return Object.freeze(style);
 }
 
 function typeScale(fontFamily: string, fontWeight: number, color: Argb): TextTheme {

@@ -9,7 +9,7 @@ function jsonElement(id: string): unknown {
 
 // The page that hosts the app carries the document (written at export), so one bundle serves every app.
 export const appDocumentSource: AppDocumentSource = {
-  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, { sha256: webSha256, fetchText }),
+  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, { sha256: webSha256, fetchBytes }),
   hostProblems() {
     let listed: unknown;
     try {
@@ -26,18 +26,20 @@ export const appDocumentSource: AppDocumentSource = {
 };
 
 /** SHA-256 in base64, or undefined where the page has no Web Crypto (an insecure origin). */
-async function webSha256(text: string): Promise<string | undefined> {
+async function webSha256(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefined> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return undefined;
-  const digest = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
   let binary = '';
   for (const byte of digest) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
-/** A large document, fetched from beside the page (the page's head has already asked for it). */
-async function fetchText(path: string): Promise<string> {
+/** A large document's bytes, fetched from beside the page (the page's head has already asked for it). */
+async function fetchBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  // Same mode and credentials as the head's preload (crossorigin="anonymous"), so this is the
+  // response the preload already has, not a second request.
   const response = await fetch(path, { credentials: 'same-origin' });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.text();
+  return new Uint8Array(await response.arrayBuffer());
 }

@@ -7,9 +7,10 @@ export const DIGEST_ATTRIBUTE = 'data-sha256';
 export const SOURCE_ATTRIBUTE = 'data-src';
 
 export interface PageDocumentDeps {
-  readonly sha256: (text: string) => Promise<string | undefined>;
-  /** The text of a file beside the page; rejects when it cannot be had. */
-  readonly fetchText: (path: string) => Promise<string>;
+  /** SHA-256 (base64) of the bytes; undefined where it cannot be computed. */
+  readonly sha256: (bytes: Uint8Array<ArrayBuffer>) => Promise<string | undefined>;
+  /** The bytes of a file beside the page; rejects when it cannot be had. */
+  readonly fetchBytes: (path: string) => Promise<Uint8Array<ArrayBuffer>>;
 }
 
 /**
@@ -18,21 +19,30 @@ export interface PageDocumentDeps {
  */
 export async function readPageDocument(
   page: Pick<Document, 'getElementById'> | undefined,
-  { sha256, fetchText }: PageDocumentDeps,
+  { sha256, fetchBytes }: PageDocumentDeps,
 ): Promise<LoadedDocument> {
   const el = page?.getElementById(DOCUMENT_ELEMENT_ID);
   if (!el) return { input: undefined, verified: false };
   const source = el.getAttribute(SOURCE_ATTRIBUTE);
-  const text = source ? await fetchText(source) : el.textContent;
+  // A file beside the page is read once, as bytes: they are what the digest covers, and decoding
+  // them is far cheaper than encoding the decoded text again (4.7 MB for 10,000 cards).
+  const bytes = source ? await fetchBytes(source) : undefined;
+  const text = bytes ? new TextDecoder().decode(bytes) : el.textContent;
   if (!text) return { input: undefined, verified: false };
-  const input: unknown = JSON.parse(text);
   const expected = el.getAttribute(DIGEST_ATTRIBUTE);
+  // Started before the parse so that the two overlap where the digest runs off the main thread.
+  // The parsed value leaves here only with the verdict, never ahead of it.
+  const actual = expected ? digestOrUndefined(sha256, bytes ?? new TextEncoder().encode(text)) : undefined;
+  const input: unknown = JSON.parse(text);
   if (!expected) return { input, verified: false };
-  let actual: string | undefined;
+  return { input, verified: (await actual) === expected };
+}
+
+/** The digest, or undefined when it cannot be had; never rejects (the parse may throw first). */
+async function digestOrUndefined(sha256: PageDocumentDeps['sha256'], bytes: Uint8Array<ArrayBuffer>): Promise<string | undefined> {
   try {
-    actual = await sha256(text);
+    return await sha256(bytes);
   } catch {
-    actual = undefined;
+    return undefined;
   }
-  return { input, verified: actual !== undefined && actual === expected };
 }

@@ -4,7 +4,7 @@ import { Image, ScrollView, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
-import type { DashboardItem, DashboardScreenConfig, LinkCard, NativeAdCard } from '../../app/config/records';
+import type { DashboardScreenConfig, DashboardTile, LinkCard, NativeAdCard } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
 import { TEST_ASSETS, withServices } from '../../test-support/services';
 import { CardGrid } from './card-grid';
@@ -122,22 +122,29 @@ describe('DashboardBody', () => {
 
 describe('CardGrid on a long dashboard', () => {
   const link = config.dashboardCards(dashboard).find((card): card is LinkCard => card.kind === 'link')!;
-  const many = Array.from({ length: 10_000 }, (_x, i): LinkCard => ({ ...link, key: `card_${i}`, title: `card ${i}` }));
+  // Counts the cards built: the grid asks a tile for its card only to draw it.
+  let built = 0;
+  const many = Array.from({ length: 10_000 }, (_x, i): DashboardTile => {
+    let card: LinkCard | undefined;
+    return { span: link.span, card: () => (card ??= (built++, { ...link, key: `card_${i}`, title: `card ${i}` })) };
+  });
 
-  async function renderGrid(cards: readonly DashboardItem[]) {
-    const view = render(<CardGrid cards={cards} onOpenLink={jest.fn()} onOpenPage={jest.fn()} renderNativeAd={() => null} />, { wrapper });
+  async function renderGrid(tiles: readonly DashboardTile[]) {
+    const view = render(<CardGrid tiles={tiles} onOpenLink={jest.fn()} onOpenPage={jest.fn()} renderNativeAd={() => null} />, { wrapper });
     fireEvent(screen.getByTestId('card-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     await settle();
     return view;
   }
   const mounted = () => screen.queryAllByRole('link').map((node) => node.props.accessibilityLabel as string);
 
-  it('mounts only the cards around the visible part, and those further down once scrolled to', async () => {
+  it('mounts and builds only the cards around the visible part, and those further down once scrolled to', async () => {
+    built = 0;
     await renderGrid(many);
     const first = mounted();
     // Rows of two 195-high squares: the 844 visible and one more screen below.
     expect(first[0]).toBe('card 0');
     expect(first.length).toBeLessThan(40);
+    expect(built).toBeLessThan(40);
 
     // Half-way down: 2,500 rows of 195.
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: 2500 * 195 } } });
@@ -146,5 +153,6 @@ describe('CardGrid on a long dashboard', () => {
     expect(later).toContain('card 5000');
     expect(later).not.toContain('card 0');
     expect(later.length).toBeLessThan(40);
+    expect(built).toBeLessThan(80);
   });
 });

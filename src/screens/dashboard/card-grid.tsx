@@ -1,7 +1,7 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DashboardItem, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
+import type { DashboardTile, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
 import { useServices } from '../../ui/services-context';
 import { CardView, NativeAdCardView } from './card-view';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
@@ -10,8 +10,11 @@ import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from 
 const GRID_COLUMNS = 2;
 
 export interface CardGridProps {
-  /** The dashboard's cards in order (AppConfig.dashboardCards); the grid keeps its own copy. */
-  readonly cards: readonly DashboardItem[];
+  /**
+   * The dashboard's cards in order (AppConfig.dashboardTiles); the grid keeps its own copy and
+   * builds a card only when it draws it.
+   */
+  readonly tiles: readonly DashboardTile[];
   readonly columns?: number;
   readonly onOpenLink: (card: LinkCard) => void;
   readonly onOpenPage: (card: HtmlArchiveCard) => void;
@@ -33,7 +36,8 @@ interface CardContext {
 }
 
 function renderBox(box: GridBox<GridSlot>, topInset: number, context: CardContext): ReactNode {
-  const { card, slot } = box.item;
+  const { slot } = box.item;
+  const card = box.item.tile.card();
   const place = { position: 'absolute', left: box.left, top: topInset + box.top } as const;
   let view: ReactNode;
   switch (card.kind) {
@@ -64,7 +68,7 @@ function renderBox(box: GridBox<GridSlot>, topInset: number, context: CardContex
  * a short one does.
  */
 export function CardGrid({
-  cards,
+  tiles,
   columns = GRID_COLUMNS,
   onOpenLink,
   onOpenPage,
@@ -72,9 +76,9 @@ export function CardGrid({
   onScroll,
   topInset = 0,
 }: CardGridProps): ReactElement {
-  const [state, dispatch] = useReducer(gridCardsReducer, cards, gridCardsFrom);
+  const [state, dispatch] = useReducer(gridCardsReducer, tiles, gridCardsFrom);
   // Another dashboard's list starts a fresh copy.
-  if (state.source !== cards) dispatch({ type: 'reset', cards });
+  if (state.source !== tiles) dispatch({ type: 'reset', tiles });
 
   // Until measured: the size the app is drawn at (on a wide browser window, its phone-sized column).
   const appWindow = useServices().viewport.useAppWindowSize();
@@ -103,7 +107,7 @@ export function CardGrid({
 
   // One stable callback per slot, so an ad view does not restart on every render.
   const { source } = state;
-  const noAdCallbacks = useMemo(() => source.map((_card, slot) => () => dispatch({ type: 'remove', slot, source })), [source]);
+  const noAdCallbacks = useMemo(() => source.map((_tile, slot) => () => dispatch({ type: 'remove', slot, source })), [source]);
   const noAdFor = useCallback((slot: number) => noAdCallbacks[slot]!, [noAdCallbacks]);
 
   const context = useMemo<CardContext>(

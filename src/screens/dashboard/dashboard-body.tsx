@@ -4,12 +4,12 @@ import type { AppConfig } from '../../app/config/app-config';
 import type { DashboardScreenConfig } from '../../app/config/records';
 import { CardGrid, type CardGridProps } from './card-grid';
 
-export interface DashboardBodyProps extends Omit<CardGridProps, 'cards' | 'columns'> {
+export interface DashboardBodyProps extends Omit<CardGridProps, 'tiles' | 'columns'> {
   readonly screen: DashboardScreenConfig;
   readonly config: AppConfig;
 }
 
 /** The dashboard under its app bar: the grid of the screen's cards. */
 export function DashboardBody({ screen, config, ...actions }: DashboardBodyProps): ReactElement {
-  return <CardGrid cards={config.dashboardCards(screen)} columns={screen.columns} {...actions} />;
+  return <CardGrid tiles={config.dashboardTiles(screen)} columns={screen.columns} {...actions} />;
 }

@@ -1,26 +1,26 @@
 // The grid's own card list: a copy of the dashboard's cards from which cards can leave.
-import type { DashboardItem, TileSpan } from '../../app/config/records';
+import type { DashboardTile, TileSpan } from '../../app/config/records';
 
 export interface GridSlot {
   /** Position in the dashboard's list; the same card may sit at several. */
   readonly slot: number;
-  readonly card: DashboardItem;
+  readonly tile: DashboardTile;
   readonly span: TileSpan;
 }
 
 export interface GridCards {
   /** The configuration's list this copy was made from (never changed). */
-  readonly source: readonly DashboardItem[];
+  readonly source: readonly DashboardTile[];
   readonly slots: readonly GridSlot[];
 }
 
 export type GridCardsEvent =
   /** From a card of the list `source`; a late notice from an earlier list is ignored. */
-  | { readonly type: 'remove'; readonly slot: number; readonly source: readonly DashboardItem[] }
-  | { readonly type: 'reset'; readonly cards: readonly DashboardItem[] };
+  | { readonly type: 'remove'; readonly slot: number; readonly source: readonly DashboardTile[] }
+  | { readonly type: 'reset'; readonly tiles: readonly DashboardTile[] };
 
-export function gridCardsFrom(cards: readonly DashboardItem[]): GridCards {
-  return { source: cards, slots: cards.map((card, slot) => ({ slot, card, span: card.span })) };
+export function gridCardsFrom(tiles: readonly DashboardTile[]): GridCards {
+  return { source: tiles, slots: tiles.map((tile, slot) => ({ slot, tile, span: tile.span })) };
 }
 
 export function gridCardsReducer(state: GridCards, event: GridCardsEvent): GridCards {
@@ -31,6 +31,6 @@ export function gridCardsReducer(state: GridCards, event: GridCardsEvent): GridC
       return slots.length === state.slots.length ? state : { source: state.source, slots };
     }
     case 'reset':
-      return event.cards === state.source ? state : gridCardsFrom(event.cards);
+      return event.tiles === state.source ? state : gridCardsFrom(event.tiles);
   }
 }
