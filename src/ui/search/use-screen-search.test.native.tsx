@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import { validateDocument } from '../../app/config/validate';
-import { createKeywordSearch, searchScreens } from './search-index';
+import { createScreenSearcher } from './screen-searcher';
+import { searchScreens } from './search-index';
 import { useScreenSearch } from './use-screen-search';
 
 const validated = validateDocument(sample);
@@ -11,7 +12,7 @@ if (!validated.ok) throw new Error('the sample configuration does not validate')
 const screens = new AppConfig(validated.document).screens;
 
 describe('useScreenSearch', () => {
-  const loadSearch = async () => createKeywordSearch;
+  const loadSearch = async () => createScreenSearcher;
 
   it('searches while open and returns to the content when closed', async () => {
     const { result } = renderHook(() => useScreenSearch(screens, loadSearch));
@@ -59,7 +60,8 @@ describe('useScreenSearch', () => {
 
   it('searches only the latest text when keystrokes come faster than the search, and nothing after a close', async () => {
     const searched: string[] = [];
-    const counting = async () => () => (list: typeof screens, query: string) => (searched.push(query), searchScreens(list, query));
+    const counting = async () => () =>
+      createScreenSearcher({ search: (list: typeof screens, query: string) => (searched.push(query), searchScreens(list, query)) });
     const { result } = renderHook(() => useScreenSearch(screens, counting));
     act(() => result.current.open());
     act(() => {
