@@ -29,6 +29,8 @@ export function buildSearchIndex(screens: readonly ScreenConfig[]): SearchIndex 
 
 /** The screens behind the indexed texts: what turns matched positions into result screens. */
 export interface IndexedScreens {
+  /** The array the index was built from, and a copy of it. */
+  readonly given: readonly ScreenConfig[];
   readonly screens: readonly ScreenConfig[];
   /** The texts to match, by position. */
   readonly texts: readonly string[];
@@ -49,11 +51,13 @@ export function indexScreens(screens: readonly ScreenConfig[]): IndexedScreens {
       routes.add(screen.route);
     }
   }
-  return { screens: [...screens], texts: index.texts, carriers, mayRepeat: routes.size < carried };
+  return { given: screens, screens: [...screens], texts: index.texts, carriers, mayRepeat: routes.size < carried };
 }
 
 /** Whether an index was built from these screens (a fresh array of the same records is the same). */
 export function indexes(indexed: IndexedScreens, screens: readonly ScreenConfig[]): boolean {
+  // The configuration hands out one frozen array; only another array is compared record by record.
+  if (screens === indexed.given && Object.isFrozen(screens)) return true;
   const a = indexed.screens;
   return a.length === screens.length && a.every((screen, i) => screen === screens[i]);
 }
