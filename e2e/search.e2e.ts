@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { SEARCH_WORKER_PATH } from '../scripts/build-web.mjs';
 import { type AppDocument, launchBrowser, openApp, plainDashboard } from './harness';
 
 const KEYWORDS: Record<string, string[]> = {
@@ -51,7 +52,7 @@ async function typeAndExpect(page: Page, query: string, expected: string[]): Pro
   assert.deepEqual(rows, expected, `rows for ${JSON.stringify(query)}`);
 }
 
-const searchWorkers = (page: Page) => page.workers().filter((w) => new URL(w.url()).pathname === '/search-worker.js');
+const searchWorkers = (page: Page) => page.workers().filter((w) => new URL(w.url()).pathname === SEARCH_WORKER_PATH);
 
 describe('search on the web', () => {
   let browser: Browser;
@@ -103,7 +104,7 @@ describe('search on the web', () => {
     it(`still finds them on the page when the worker script is ${how}`, async () => {
       const app = await openApp(browser, { patch: searchable, noNavigate: true });
       try {
-        await app.context.route('**/search-worker.js', (route) => route.fulfill(answer));
+        await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) => route.fulfill(answer));
         await app.page.goto(app.url + '/');
         await app.page.getByRole('button', { name: 'Search' }).click();
         for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
