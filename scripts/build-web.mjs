@@ -84,7 +84,32 @@ export async function exportBundle(outDir, { quiet = false } = {}) {
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
   cpSync(path.join(repoRoot, 'src', 'platform', 'webview', 'page-guard.js'), path.join(outDir, PAGE_GUARD_PATH));
+  await buildSearchWorker(outDir);
   return outDir;
+}
+
+/** Where the app starts its search worker (src/platform/search-worker/index.web.ts). */
+export const SEARCH_WORKER_PATH = '/search-worker.js';
+
+/**
+ * The search worker's script: Metro bundles no worker, so the worker's entry (the matcher and
+ * its rule, with Fuse) is bundled on its own, beside the app's bundle.
+ */
+async function buildSearchWorker(outDir) {
+  const { build } = await import('esbuild');
+  await build({
+    entryPoints: [path.join(repoRoot, 'src', 'ui', 'search', 'search-worker-main.ts')],
+    outfile: path.join(outDir, SEARCH_WORKER_PATH),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+  }).catch((error) => {
+    throw new BuildError(`the search worker did not build: ${error.message}`);
+  });
 }
 
 /** The bundle in outDir, replaced only when the new one built. exportInto stands in for the export in tests. */

@@ -48,13 +48,14 @@ function originOf(url) {
 
 /**
  * The app page's policy: frames only from the pages' folders on their own origin, requests only
- * to the app itself, the statistics server and the crash endpoint. It is the wall that holds
+ * to the app itself, the statistics server and the crash endpoint, workers only from the app. It is the wall that holds
  * even against a page whose guard script was got round.
  */
 export function appContentPolicy(doc, pagesOrigin) {
   const frames = pagesOrigin ? `${pagesOrigin}/downloaded_assets/ ${pagesOrigin}/assets/error_page.html` : "'none'";
   const hosts = [originOf(doc?.analytics?.serverUrl), originOf(doc?.crashReporting?.dsn)].filter((o) => o !== undefined);
-  return `frame-src ${frames}; connect-src 'self'${[...new Set(hosts)].map((o) => ` ${o}`).join('')}`;
+  // Workers only from the app's own files (the search worker); none from blob: or data: addresses.
+  return `frame-src ${frames}; connect-src 'self'${[...new Set(hosts)].map((o) => ` ${o}`).join('')}; worker-src 'self'`;
 }
 
 /** An offline page as the pages' origin serves it: the policy and the guard before anything of the page's. */

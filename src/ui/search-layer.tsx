@@ -54,10 +54,13 @@ export function useSearchController(config: AppConfig, theme: ThemeConfig, barHe
   // A screen that leaves with its search open leaves no step behind for it.
   useEffect(() => () => backStep.current?.remove(), []);
 
-  return useMemo(() => {
-    const field = mode === 'open' ? <SearchField theme={theme} height={barHeight} onQueryChanged={search.queryChanged} onClose={close} /> : null;
-    return { ...search, open, close, field, buttonRef };
-  }, [search, mode, theme, barHeight, open, close]);
+  // The field stays the same element while results come in: a keystroke's results do not render it again.
+  const { queryChanged } = search;
+  const field = useMemo(
+    () => (mode === 'open' ? <SearchField theme={theme} height={barHeight} onQueryChanged={queryChanged} onClose={close} /> : null),
+    [mode, theme, barHeight, queryChanged, close],
+  );
+  return useMemo(() => ({ ...search, open, close, field, buttonRef }), [search, open, close, field]);
 }
 
 export function SearchLayer(props: {

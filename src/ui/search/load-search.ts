@@ -1,16 +1,14 @@
-import type { createKeywordSearch } from './search-index';
+import type { CreateScreenSearcher } from './screen-searcher';
 
-export type CreateKeywordSearch = typeof createKeywordSearch;
-
-let loading: Promise<CreateKeywordSearch> | undefined;
+let loading: Promise<CreateScreenSearcher> | undefined;
 
 /**
- * The search (the fuzzy matcher and the index over the screens) in a chunk of its own: loaded
- * when a search opens, not at start. A failed load is tried again by the next call.
+ * The search (the fuzzy matcher, the index over the screens and the worker's client) in a chunk
+ * of its own: loaded when a search opens, not at start. A failed load is tried again by the next call.
  */
-export function loadKeywordSearch(): Promise<CreateKeywordSearch> {
-  loading ??= import('./search-index').then(
-    (m) => m.createKeywordSearch,
+export function loadScreenSearcher(): Promise<CreateScreenSearcher> {
+  loading ??= import('./screen-searcher').then(
+    (m) => m.createScreenSearcher,
     (error: unknown) => {
       loading = undefined;
       throw error;

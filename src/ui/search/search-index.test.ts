@@ -2,7 +2,8 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { ScreenConfig } from '../../app/config/records';
 import { formatProblem, validateDocument } from '../../app/config/validate';
-import { buildSearchIndex, createKeywordSearch, searchScreens } from './search-index';
+import { buildSearchIndex, createKeywordSearch, indexScreens, screensAt, searchScreens } from './search-index';
+import { type FromSearchWorker, type SearchWorkerScope, serveKeywordSearch } from './search-worker-protocol';
 
 function configFrom(doc: unknown): AppConfig {
   const result = validateDocument(doc);
@@ -37,7 +38,26 @@ describe('buildSearchIndex', () => {
   });
 });
 
-describe('searchScreens', () => {
+/** The same search through the worker's message handler, its answers mapped back to screens as the app does. */
+function searchInWorker(screens: readonly ScreenConfig[], query: string): ScreenConfig[] {
+  const indexed = indexScreens(screens);
+  const answers: FromSearchWorker[] = [];
+  const scope: SearchWorkerScope = { postMessage: (message) => answers.push(message), onmessage: null };
+  serveKeywordSearch(scope);
+  // Messages cross the worker's boundary as copies.
+  const deliver = (data: Parameters<NonNullable<SearchWorkerScope['onmessage']>>[0]['data']) =>
+    scope.onmessage!({ data: JSON.parse(JSON.stringify(data)) });
+  deliver({ type: 'index', texts: indexed.texts });
+  deliver({ type: 'search', seq: 7, query });
+  const answer = JSON.parse(JSON.stringify(answers)) as FromSearchWorker[];
+  if (answer.length !== 1 || answer[0]!.type !== 'found' || answer[0]!.seq !== 7) throw new Error(`unexpected answers ${JSON.stringify(answer)}`);
+  return screensAt(indexed, answer[0]!.positions);
+}
+
+describe.each([
+  ['on the app thread', searchScreens],
+  ['in the worker', searchInWorker],
+])('searching %s', (_where, searchScreens) => {
   it.each<[string, string[]]>([
     ['', []],
     // Both carriers of a shared text, in configuration order, then weaker matches.
@@ -124,7 +144,9 @@ describe('searchScreens', () => {
     const config = configFrom(sample);
     for (const query of ['stock', 'Tarnwick Live', 'a', 'about']) expect(searchScreens(config.screens, query)).toStrictEqual([]);
   });
+});
 
+describe('createKeywordSearch', () => {
   it('answers from the screens it is given, not from an index kept for others', () => {
     const plain = configFrom(sample);
     const search = createKeywordSearch();

@@ -1,5 +1,5 @@
-import { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, FlatList, Keyboard, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { cssColor, withOpacity } from '../../lib/color';
@@ -47,6 +47,11 @@ const ResultRow = memo(function ResultRow({ screen, textStyle, pressedColor, onO
 export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
   const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
   const pressedColor = cssColor(withOpacity(theme.palette.onSurface, 0.08));
+  // The same function while the theme stays: a cell whose row keeps its screen is not rendered again.
+  const renderItem = useCallback<ListRenderItem<ScreenConfig>>(
+    ({ item }) => <ResultRow screen={item} textStyle={rowText} pressedColor={pressedColor} onOpen={onOpen} />,
+    [rowText, pressedColor, onOpen],
+  );
   return (
     // Tapping anywhere outside a row only puts the keyboard away; no tab stop of its own.
     <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.area}>
@@ -68,7 +73,7 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
           windowSize={RESULT_WINDOW_SCREENS}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          renderItem={({ item }) => <ResultRow screen={item} textStyle={rowText} pressedColor={pressedColor} onOpen={onOpen} />}
+          renderItem={renderItem}
         />
       )}
     </Pressable>

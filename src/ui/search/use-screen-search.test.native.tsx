@@ -3,7 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import { validateDocument } from '../../app/config/validate';
-import { createKeywordSearch, searchScreens } from './search-index';
+import { buildConfig } from '../../test-support/sample';
+import { inProcessSearchWorker } from '../../test-support/search-worker';
+import { createScreenSearcher } from './screen-searcher';
+import { searchScreens } from './search-index';
 import { useScreenSearch } from './use-screen-search';
 
 const validated = validateDocument(sample);
@@ -11,7 +14,7 @@ if (!validated.ok) throw new Error('the sample configuration does not validate')
 const screens = new AppConfig(validated.document).screens;
 
 describe('useScreenSearch', () => {
-  const loadSearch = async () => createKeywordSearch;
+  const loadSearch = async () => createScreenSearcher;
 
   it('searches while open and returns to the content when closed', async () => {
     const { result } = renderHook(() => useScreenSearch(screens, loadSearch));
@@ -59,7 +62,8 @@ describe('useScreenSearch', () => {
 
   it('searches only the latest text when keystrokes come faster than the search, and nothing after a close', async () => {
     const searched: string[] = [];
-    const counting = async () => () => (list: typeof screens, query: string) => (searched.push(query), searchScreens(list, query));
+    const counting = async () => () =>
+      createScreenSearcher({ search: (list: typeof screens, query: string) => (searched.push(query), searchScreens(list, query)) });
     const { result } = renderHook(() => useScreenSearch(screens, counting));
     act(() => result.current.open());
     act(() => {
@@ -82,5 +86,22 @@ describe('useScreenSearch', () => {
     act(() => result.current.queryChanged('stock'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(result.current.results).toEqual({ kind: 'idle' });
+  });
+
+  it('searches in the platform worker where one starts, and ends it with the screen', async () => {
+    const keyworded = buildConfig((doc) => {
+      for (const entry of doc.pageEntries) entry.screen.keywords = entry.screen.title === 'Tarnwick Economy' ? ['economy'] : [];
+    }).screens;
+    const worker = inProcessSearchWorker();
+    const { result, unmount } = renderHook(() => useScreenSearch(keyworded, loadSearch, () => worker.channel));
+    act(() => result.current.open());
+    // The index goes to the worker when the search opens, before the first keystroke.
+    await waitFor(() => expect(worker.posted.map((m) => m.type)).toEqual(['index']));
+    act(() => result.current.queryChanged('ecnomy'));
+    await waitFor(() => expect(result.current.results.kind).toBe('results'));
+    expect(result.current.results).toEqual({ kind: 'results', screens: [keyworded.find((s) => s.title === 'Tarnwick Economy')] });
+    expect(worker.posted.at(-1)).toMatchObject({ type: 'search', query: 'ecnomy' });
+    unmount();
+    expect(worker.channel.terminated).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
 // A screen's search: both state holders, owned by the screen and rebuilt with it.
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import { type CreateKeywordSearch, loadKeywordSearch } from './load-search';
-import type { KeywordSearch } from './search-index';
+import { startSearchWorker } from '../../platform/search-worker';
+import type { StartSearchWorker } from '../../platform/search-worker/types';
+import { loadScreenSearcher } from './load-search';
+import type { CreateScreenSearcher, ScreenSearcher } from './screen-searcher';
 import {
   idleResults,
   initialSearchMode,
@@ -25,29 +27,48 @@ export interface ScreenSearch {
 }
 
 /**
- * The search runs in a task after the keystroke's own (which only echoes the text), once its
- * chunk is loaded, and only for the latest text: typing never waits for an older query.
+ * The keystroke's own task only echoes the text. The search runs once its chunk is loaded, for
+ * the latest text only: in the search worker where the platform has one (web), else in a task
+ * after the keystroke's. Typing never waits for an older query.
  */
-export function useScreenSearch(screens: readonly ScreenConfig[], loadSearch: () => Promise<CreateKeywordSearch> = loadKeywordSearch): ScreenSearch {
+export function useScreenSearch(
+  screens: readonly ScreenConfig[],
+  loadSearch: () => Promise<CreateScreenSearcher> = loadScreenSearcher,
+  startWorker: StartSearchWorker = startSearchWorker,
+): ScreenSearch {
   const [mode, dispatchMode] = useReducer(searchModeReducer, initialSearchMode);
   const [results, dispatchResults] = useReducer(searchResultsReducer, idleResults);
   // close() answers at once (back handling asks synchronously), before React re-renders.
   const modeNow = useRef<SearchMode>(initialSearchMode);
   // The latest query; a search started for an older one (or before a close) is dropped.
   const latest = useRef(0);
-  // The screen's own index, built on the first search and kept while the screens stay the same.
-  const search = useRef<KeywordSearch | undefined>(undefined);
+  // The screen's own searcher (and worker), made on the first open and kept while the screen lives.
+  const searcher = useRef<ScreenSearcher | undefined>(undefined);
+
+  const searcherFrom = useCallback((create: CreateScreenSearcher) => (searcher.current ??= create({ startWorker })), [startWorker]);
+
+  useEffect(
+    () => () => {
+      searcher.current?.dispose();
+      searcher.current = undefined;
+    },
+    [],
+  );
 
   const open = useCallback(() => {
     modeNow.current = 'open';
     dispatchMode({ type: 'open' });
-    loadSearch().catch(() => {});
-  }, [loadSearch]);
+    loadSearch().then(
+      (create) => searcherFrom(create).prepare(screens),
+      () => {},
+    );
+  }, [loadSearch, searcherFrom, screens]);
 
   const close = useCallback((): boolean => {
     const wasOpen = modeNow.current === 'open';
     modeNow.current = 'normal';
     latest.current += 1;
+    searcher.current?.cancel();
     dispatchMode({ type: 'close' });
     // Leaving search mode clears the query, so the content comes back.
     dispatchResults({ type: 'cleared' });
@@ -58,21 +79,22 @@ export function useScreenSearch(screens: readonly ScreenConfig[], loadSearch: ()
     (text: string) => {
       const ticket = ++latest.current;
       if (text.length === 0) {
+        searcher.current?.cancel();
         dispatchResults(queryChanged(text, () => []));
         return;
       }
-      loadSearch().then(
-        (createSearch) =>
-          setTimeout(() => {
-            if (ticket !== latest.current) return;
-            const find = (search.current ??= createSearch());
-            dispatchResults(queryChanged(text, (query) => find(screens, query)));
-          }, 0),
-        // Without the search the results stay as they were; the next keystroke loads it again.
-        () => {},
-      );
+      loadSearch()
+        // A query cleared or closed before the chunk came is not searched at all.
+        .then((create) => (ticket === latest.current ? searcherFrom(create).find(screens, text) : undefined))
+        .then(
+          (found) => {
+            if (found && ticket === latest.current) dispatchResults(queryChanged(text, () => found));
+          },
+          // Without the search the results stay as they were; the next keystroke loads it again.
+          () => {},
+        );
     },
-    [screens, loadSearch],
+    [screens, loadSearch, searcherFrom],
   );
 
   return useMemo(() => ({ mode, results, open, close, queryChanged: onQueryChanged }), [mode, results, open, close, onQueryChanged]);

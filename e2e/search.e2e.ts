@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { SEARCH_WORKER_PATH } from '../scripts/build-web.mjs';
+import { type AppDocument, launchBrowser, openApp, plainDashboard } from './harness';
+
+const KEYWORDS: Record<string, string[]> = {
+  'Introduction to Stock Market': ['stock', 'market'],
+  'Tarnwick Stock Exchange': ['stock', 'market'],
+  'Tarnwick Economy': ['economy'],
+  'Tarnwick Live': ['market', 'news'],
+};
+const TITLES = Object.keys(KEYWORDS);
+
+function searchable(doc: AppDocument): void {
+  plainDashboard(doc);
+  for (const entry of doc.pageEntries) entry.screen.keywords = KEYWORDS[entry.screen.title] ?? [];
+}
+
+// Best first, as the unit tests of the search rule rank them; the long query adds its word matches.
+const QUERIES: [string, string[]][] = [
+  ['market', ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange']],
+  ['ecnomy', ['Tarnwick Economy']],
+  ['stock market news and the economy today', ['Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Tarnwick Live']],
+];
+
+/** The result rows on screen, top to bottom (the dashboard under them is out of the accessibility tree). */
+function rowsOnScreen(page: Page, titles: string[]): Promise<string[]> {
+  return page.evaluate(
+    (names) =>
+      [...document.querySelectorAll('[role="button"][aria-label]')]
+        .filter((el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().height > 0)
+        .map((el) => el.getAttribute('aria-label') ?? '')
+        .filter((name) => names.includes(name)),
+    titles,
+  );
+}
+
+async function typeAndExpect(page: Page, query: string, expected: string[]): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('');
+  // Typed key by key: every keystroke asks again, and only the last text's rows may stay.
+  await field.pressSequentially(query);
+  let rows: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    rows = await rowsOnScreen(page, TITLES);
+    if (JSON.stringify(rows) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(50);
+  }
+  assert.deepEqual(rows, expected, `rows for ${JSON.stringify(query)}`);
+}
+
+const searchWorkers = (page: Page) => page.workers().filter((w) => new URL(w.url()).pathname === SEARCH_WORKER_PATH);
+
+describe('search on the web', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('finds the matching screens in the search worker, best first', async () => {
+    const app = await openApp(browser, { patch: searchable });
+    try {
+      await app.page.getByRole('button', { name: 'Search' }).click();
+      for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
+      // The worker started and is still up: a failed one is ended and the search runs on the page.
+      assert.equal(searchWorkers(app.page).length, 1);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets the page start workers only from its own files', async () => {
+    const app = await openApp(browser, { patch: searchable });
+    try {
+      await app.page.getByRole('button', { name: 'Search' }).waitFor();
+      const refused = await app.page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), { once: true });
+            try {
+              new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
+            } catch {
+              resolve('worker-src');
+            }
+            setTimeout(() => resolve('not refused'), 3000);
+          }),
+      );
+      assert.equal(refused, 'worker-src');
+    } finally {
+      await app.close();
+    }
+  });
+
+  const refusals: [string, { status: number; body: string; contentType?: string }][] = [
+    ['missing', { status: 404, body: 'not found' }],
+    ['failing as it starts', { status: 200, body: 'throw new Error("no worker here")', contentType: 'text/javascript' }],
+  ];
+  for (const [how, answer] of refusals) {
+    it(`still finds them on the page when the worker script is ${how}`, async () => {
+      const app = await openApp(browser, { patch: searchable, noNavigate: true });
+      try {
+        await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) => route.fulfill(answer));
+        await app.page.goto(app.url + '/');
+        await app.page.getByRole('button', { name: 'Search' }).click();
+        for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
+        assert.equal(searchWorkers(app.page).length, 0);
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
