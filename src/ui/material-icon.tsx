@@ -1,4 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ReactElement } from 'react';
+
+import { GlyphIcon, type GlyphIconProps, type IconFont } from './glyph-icon';
 
 // The Material glyphs the app draws. The package's own MaterialIcons set carries the code points
 // of every glyph (over 2,000 names, a sixth of the start bundle's compressed size) for these seven;
@@ -13,6 +15,12 @@ export const MATERIAL_GLYPHS = {
   search: 59574,
 } as const;
 
-const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+const MATERIAL_FONT: IconFont = {
+  family: 'material',
 
-export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, 'material', MATERIAL_FONT);
+  file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+};
+
+export function MaterialIcon({ name, ...props }: Omit<GlyphIconProps, 'font' | 'codePoint'> & { name: keyof typeof MATERIAL_GLYPHS }): ReactElement {
+  return <GlyphIcon font={MATERIAL_FONT} codePoint={MATERIAL_GLYPHS[name]} {...props} />;
+}

@@ -1,11 +1,13 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../app/config/records';
 import { ConfigIcon } from './config-icon';
+import { MATERIAL_GLYPHS, MaterialIcon } from './material-icon';
 
 // Both draw their glyph only once its font is loaded; here every font counts as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
@@ -17,13 +19,13 @@ const iconOf = (codePoint: number): IconRef => ({
   matchTextDirection: false,
 });
 
-/** The font family and text of the one glyph an icon element draws, or null when it draws nothing. */
-function drawn(element: ReactElement): { fontFamily?: string; text: string } | null {
+/** What an icon element draws: its text's style, props and glyph, or null when it draws nothing. */
+function drawn(element: ReactElement): { style: TextStyle; props: Record<string, unknown>; text: string } | null {
   const { toJSON } = render(element);
   const tree = toJSON();
   if (!tree || Array.isArray(tree)) return null;
-  const style = StyleSheet.flatten(tree.props.style as TextStyle);
-  return { fontFamily: style.fontFamily, text: (tree.children ?? []).join('') };
+  const { style, ref: _ref, ...props } = tree.props;
+  return { style: StyleSheet.flatten(style as TextStyle), props, text: (tree.children ?? []).join('') };
 }
 
 const firstNameOf = new Map<number, string>();
@@ -37,7 +39,8 @@ describe('ConfigIcon draws what the icon package draws for a code point, in soli
     ['the highest code point', Math.max(...firstNameOf.keys())],
   ])('%s', (_label, codePoint) => {
     const name = firstNameOf.get(codePoint) as keyof typeof glyphMap;
-    const expected = drawn(<FontAwesome5 name={name} solid size={20} color="#123456" />);
+    const expected = drawn(<FontAwesome5 name={name} solid size={20} color="#123456" accessibilityElementsHidden importantForAccessibility="no" />);
+    expect(expected?.style.fontFamily).toMatch(/^FontAwesome5Free-/);
     expect(expected?.text).toBe(String.fromCodePoint(codePoint));
     expect(drawn(<ConfigIcon icon={iconOf(codePoint)} size={20} color="#123456" />)).toEqual(expected);
   });
@@ -49,10 +52,18 @@ describe('ConfigIcon draws what the icon package draws for a code point, in soli
   it('picks the same font as the package for every code point', () => {
     const differences: string[] = [];
     for (const [codePoint, name] of firstNameOf) {
-      const ours = drawn(<ConfigIcon icon={iconOf(codePoint)} size={10} color="#000" />)?.fontFamily;
-      const theirs = drawn(<FontAwesome5 name={name as keyof typeof glyphMap} solid size={10} color="#000" />)?.fontFamily;
+      const ours = drawn(<ConfigIcon icon={iconOf(codePoint)} size={10} color="#000" />)?.style.fontFamily;
+      const theirs = drawn(<FontAwesome5 name={name as keyof typeof glyphMap} solid size={10} color="#000" />)?.style.fontFamily;
       if (ours !== theirs) differences.push(`${codePoint.toString(16)} ${name}: ${ours} vs ${theirs}`);
     }
     expect(differences).toEqual([]);
+  });
+});
+
+describe('MaterialIcon draws what the icon package draws', () => {
+  it.each(Object.keys(MATERIAL_GLYPHS) as (keyof typeof MATERIAL_GLYPHS)[])('%s', (name) => {
+    const expected = drawn(<MaterialIcons name={name} size={18} color="#abcdef" accessibilityElementsHidden />);
+    expect(expected?.style.fontFamily).toBe('material');
+    expect(drawn(<MaterialIcon name={name} size={18} color="#abcdef" accessibilityElementsHidden />)).toEqual(expected);
   });
 });
