@@ -21,7 +21,15 @@ export const BUILD_DIRS = {
 };
 
 // Expo's CLI guesses a router folder from src/app and says so on every export; the app has no router.
-const DROPPED_LINES = [/^Using src\/app as the root directory for Expo Router\.?$/];
+const DROPPED_LINES = [
+  /^Using src\/app as the root directory for Expo Router\.?$/,
+  // Said on every export, as the flags below ask for it.
+  /^Experimental (bundle optimization|tree shaking) is enabled\.?$/,
+];
+
+// The export leaves out the exports no module imports (tree shaking over the whole graph), which
+// Expo still names as unstable; the browser tests run against this export, so they cover it.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 export class BuildError extends Error {}
 
@@ -78,7 +86,7 @@ export function swapInto(fresh, target) {
 export async function exportBundle(outDir, { quiet = false } = {}) {
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     quiet,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TESSERA_WEB_BUNDLE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TESSERA_WEB_BUNDLE: '1', ...TREE_SHAKING },
   });
   renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../app/config/records';
 import { cssColor, withOpacity } from '../lib/color';
 import type { AdsPlatform } from '../platform/ads/types';
+import { MaterialIcon } from '../ui/material-icon';
 import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';
 import type { NativeAdProvider } from './native-ad-provider';
@@ -63,7 +63,7 @@ function NativeSlotView({ slot, theme, binding }: NativeSlotViewProps): ReactEle
       <NativeAdView slot={slot} theme={theme} binding={binding} />
       {!loaded && failed ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-failed">
-          <MaterialIcons name={ERROR_ICON} size={24} color={secondaryText} accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcon name={ERROR_ICON} size={24} color={secondaryText} accessibilityElementsHidden importantForAccessibility="no" />
           <View style={styles.gap} />
           <Text style={{ fontSize: 16, color: secondaryText }}>{AD_FAILED_TEXT}</Text>
         </View>

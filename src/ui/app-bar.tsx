@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
+import { MaterialIcon } from './material-icon';
 import { OverflowMenu } from './overflow-menu';
 import { textStyleOf } from './text-style';
 
@@ -41,7 +41,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
           hitSlop={8}
           style={styles.leading}
         >
-          <MaterialIcons name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize * 0.8} color={iconColor} />
+          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize * 0.8} color={iconColor} />
         </Pressable>
       )}
       <Text
@@ -59,7 +59,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
         hitSlop={8}
         style={styles.action}
       >
-        <MaterialIcons name="search" size={iconSize * 0.8} color={iconColor} />
+        <MaterialIcon name="search" size={iconSize * 0.8} color={iconColor} />
       </Pressable>
       <OverflowMenu entries={props.actions} iconColor={iconColor} iconSize={iconSize} onSelect={props.onAction} />
       {props.searchField ? <View style={StyleSheet.absoluteFill}>{props.searchField}</View> : null}

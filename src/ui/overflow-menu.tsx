@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry } from '../app/config/records';
+import { MaterialIcon } from './material-icon';
 import { useServices } from './services-context';
 
 const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
@@ -35,7 +35,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setOpen(true)} hitSlop={8} style={styles.button}>
-        <MaterialIcons name="more-vert" size={iconSize * 0.75} color={iconColor} />
+        <MaterialIcon name="more-vert" size={iconSize * 0.75} color={iconColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={() => setOpen(false)}>
@@ -52,7 +52,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
                   onSelect(entry);
                 }}
               >
-                <MaterialIcons name="info-outline" size={22} color="#444" />
+                <MaterialIcon name="info-outline" size={22} color="#444" />
                 <Text style={styles.label}>{entry.label}</Text>
               </Pressable>
             ))}
@@ -63,7 +63,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
                 style={({ pressed }) => [styles.item, styles.privacyItem, pressed && styles.pressed]}
                 onPress={openPrivacyOptions}
               >
-                <MaterialIcons name="privacy-tip" size={22} color="#444" />
+                <MaterialIcon name="privacy-tip" size={22} color="#444" />
                 <Text style={styles.label}>{PRIVACY_SETTINGS_LABEL}</Text>
               </Pressable>
             ) : null}

@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,10 +28,11 @@ import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
 import { runSplashPass, SplashScreen, splashTargetWithoutDelay, SplashView } from './splash-screen';
+import { createStackNavigator } from './stack-navigator';
 import { useAppFonts } from './use-app-fonts';
 import { useDeepLinks } from './use-deep-links';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<ParamListBase>();
 
 function activeRouteName(state: NavigationState | undefined): string | undefined {
   const route = state?.routes[state.index];

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import type { ThemeConfig } from '../../app/config/records';
 import { cssColor, WHITE, withOpacity } from '../../lib/color';
+import { MaterialIcon } from '../material-icon';
 import { textStyleOf } from '../text-style';
 
 export interface SearchFieldProps {
@@ -45,7 +45,7 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
         onPress={cancel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="arrow-back" size={ICON_SIZE} color={iconColor} />
+        <MaterialIcon name="arrow-back" size={ICON_SIZE} color={iconColor} />
       </Pressable>
       <TextInput
         accessibilityLabel="Search"
@@ -69,7 +69,7 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
         onPress={submit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="search" size={ICON_SIZE} color={iconColor} />
+        <MaterialIcon name="search" size={ICON_SIZE} color={iconColor} />
       </Pressable>
     </View>
   );

@@ -1,0 +1,48 @@
+import { isLoaded, loadAsync } from 'expo-font';
+import { type ReactElement, useEffect, useState } from 'react';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
+/** An icon font: its family name, its file (an asset), and any style it needs on some platform. */
+export interface IconFont {
+  readonly family: string;
+  readonly file: number;
+  readonly fontStyle?: TextStyle;
+}
+
+export interface GlyphIconProps extends Omit<TextProps, 'style' | 'children'> {
+  readonly font: IconFont;
+  readonly codePoint: number;
+  readonly size?: number;
+  readonly color?: string;
+  readonly style?: StyleProp<TextStyle>;
+}
+
+/**
+ * One glyph of an icon font, drawn as the icon package draws its icons: an empty text until the
+ * font is loaded (it loads on the first icon of that font), then the glyph at the size and colour
+ * given. The package's icon sets would bring their name tables, image and button helpers along.
+ */
+export function GlyphIcon({ font, codePoint, size = 12, color, style, ...props }: GlyphIconProps): ReactElement {
+  const [loaded, setLoaded] = useState(() => isLoaded(font.family));
+  useEffect(() => {
+    if (loaded) return;
+    let mounted = true;
+    void loadAsync({ [font.family]: font.file }).then(() => {
+      if (mounted) setLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [font, loaded]);
+  if (!loaded) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...props}
+      style={[{ fontSize: size, color }, style, { fontFamily: font.family, fontWeight: 'normal', fontStyle: 'normal' }, font.fontStyle ?? {}]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
