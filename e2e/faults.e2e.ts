@@ -12,6 +12,8 @@ import type { Browser } from 'playwright-core';
 import { type AppUnderTest, launchBrowser, openApp, plainDashboard, sampleDir } from './harness';
 
 const REPING_MS = 30 * 60 * 1000;
+/** The page view's frame (the app also keeps a hidden, unnamed one of the pages' origin). */
+const PAGE_FRAME = 'iframe[name^="tessera-page:"]';
 
 /** A loopback port nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -37,7 +39,7 @@ async function opensPageFromDrawer(app: AppUnderTest): Promise<void> {
   await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
   await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
   await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
-  await app.page.frameLocator('iframe').getByRole('heading').first().waitFor();
+  await app.page.frameLocator(PAGE_FRAME).getByRole('heading').first().waitFor();
 }
 
 describe('statistics server faults', () => {
@@ -372,7 +374,7 @@ describe('a hostile page in the offline page view', () => {
       await app.page.goto(app.url + '/');
       await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
       await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
-      const frame = app.page.frameLocator('iframe');
+      const frame = app.page.frameLocator(PAGE_FRAME);
       await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();
       const appUrl = app.page.url();
       for (const id of Object.keys(ESCAPES)) await frame.locator(`#${id}`).click();

@@ -104,12 +104,22 @@ async function markFrame(page: Page): Promise<FrameState> {
   return frameState(page);
 }
 
-/** Documents loaded in frames from now on (a new page frame starts blank), except the ones of `ignoredPrefix`. */
+const WARM_FRAME = 'iframe[data-tessera-warm-frame]';
+
+/** The app's hidden frame of the pages' origin: unnamed, right under the app, on the error page. */
+function isWarmFrame(page: Page, frame: Frame): boolean {
+  return frame.parentFrame() === page.mainFrame() && frame.name() === '' && new URL(frame.url()).pathname === '/assets/error_page.html';
+}
+
+/**
+ * Documents loaded in frames from now on (a new page frame starts blank), except the ones of
+ * `ignoredPrefix` and the app's hidden frame, which opens once the app is idle.
+ */
 function watchFrameNavigations(page: Page, ignoredPrefix?: string): string[] {
   const seen: string[] = [];
   page.on('framenavigated', (frame: Frame) => {
     const url = frame.url();
-    if (frame === page.mainFrame() || url === 'about:blank') return;
+    if (frame === page.mainFrame() || url === 'about:blank' || isWarmFrame(page, frame)) return;
     if (ignoredPrefix && new URL(url).pathname.startsWith(ignoredPrefix)) return;
     seen.push(url);
   });
@@ -138,6 +148,44 @@ describe('offline pages', () => {
     browser = await launchBrowser();
   });
   after(() => browser.close());
+
+  it("keeps one hidden frame of the pages' origin open, in which nothing runs, and pages open beside it", async () => {
+    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
+    try {
+      const requested: string[] = [];
+      app.page.on('request', (request) => requested.push(request.url()));
+      await app.page.goto(app.url + '/');
+      const warm = await app.page.waitForSelector(WARM_FRAME, { state: 'attached' });
+      const pagesOrigin = await app.page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="tessera-pages-origin"]')!.content);
+      const errorPage = `${pagesOrigin}/assets/error_page.html`;
+      assert.equal(await warm.getAttribute('src'), errorPage);
+      await (await warm.contentFrame())!.waitForLoadState('load');
+      // Scripts are off in it: not even the page guard is fetched; nothing else of the pages' origin is.
+      assert.deepEqual(
+        requested.filter((url) => url.startsWith(pagesOrigin)),
+        [errorPage],
+      );
+      assert.equal(await warm.isVisible(), false);
+      assert.equal(await warm.boundingBox(), null);
+      assert.equal(
+        await warm.evaluate((frame: HTMLIFrameElement) => {
+          frame.focus();
+          return document.activeElement === frame;
+        }),
+        false,
+        'it takes no focus',
+      );
+      await app.page.getByRole('button', { name: TITLE }).click();
+      await waitForFrameHeading(app.page, TITLE);
+      assert.equal(await app.page.locator(FRAME).count(), 1);
+      await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+      await app.page.getByRole('button', { name: TITLE }).waitFor();
+      assert.equal(await app.page.locator(WARM_FRAME).count(), 1, 'the same frame stays');
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('shows the first page in its frame', async () => {
     const app = await openFirstPage(browser);

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -55,7 +55,8 @@ export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
   // A screen that leaves with its drawer open leaves no step behind for it.
   useEffect(() => () => backStep.current?.remove(), []);
 
-  return { open, openDrawer, closeDrawer, menuButtonRef, firstEntryRef };
+  // The same object while the drawer's state stays: the screen's frame is not drawn again for nothing.
+  return useMemo(() => ({ open, openDrawer, closeDrawer, menuButtonRef, firstEntryRef }), [open, openDrawer, closeDrawer]);
 }
 
 interface Props {

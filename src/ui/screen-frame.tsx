@@ -70,48 +70,54 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   );
 
   const leading = leadingControlFor(screen, navigation.canGoBack());
-  const onLeading = () => (leading === 'menu' ? drawer.openDrawer() : goBack());
 
-  const bar = (
-    <AppBar
-      title={screen.title}
-      theme={theme}
-      height={appBar.height}
-      leading={leading}
-      onLeading={onLeading}
-      actions={screen.actions}
-      onAction={onAction}
-      onOpenSearch={search.open}
-      searchField={search.field}
-      leadingRef={drawer.menuButtonRef}
-      searchRef={search.buttonRef}
-    />
-  );
-  const frame = (
-    // Behind the open drawer the screen is out of reach of the keyboard and screen readers.
-    <View style={styles.column} {...layers.hiddenProps(drawer.open)}>
-      {appBar.collapsing ? (
-        // The bar floats over the grid; an open search keeps it in view.
-        <Animated.View style={[styles.floatingBar, { transform: [{ translateY: search.mode === 'open' ? 0 : appBar.offset }] }]}>{bar}</Animated.View>
-      ) : (
-        bar
-      )}
-      <BackRegistryContext.Provider value={registerBack}>
-        <CollapsingBarContext.Provider value={appBar.bar}>
-          <SearchLayer controller={search} theme={theme} onOpen={openScreen} topInset={appBar.collapsing ? appBar.height : 0}>
-            {children}
-          </SearchLayer>
-        </CollapsingBarContext.Provider>
-      </BackRegistryContext.Provider>
-      <BannerSlot screen={screen} />
-    </View>
-  );
-
-  return (
-    <View style={[styles.root, { backgroundColor: cssColor(theme.palette.surface) }]}>
-      {screen.leadingMode === 'drawer' ? <FrameDrawer state={drawer}>{frame}</FrameDrawer> : frame}
-    </View>
-  );
+  // Whether the screen is focused matters only to the hooks above (Escape goes to the focused
+  // screen's layers): a screen that loses focus to the one pushed over it is not drawn again,
+  // which would cost the tap that opens the new screen its app bar and drawer over again.
+  return useMemo(() => {
+    const onLeading = () => (leading === 'menu' ? drawer.openDrawer() : goBack());
+    const bar = (
+      <AppBar
+        title={screen.title}
+        theme={theme}
+        height={appBar.height}
+        leading={leading}
+        onLeading={onLeading}
+        actions={screen.actions}
+        onAction={onAction}
+        onOpenSearch={search.open}
+        searchField={search.field}
+        leadingRef={drawer.menuButtonRef}
+        searchRef={search.buttonRef}
+      />
+    );
+    const frame = (
+      // Behind the open drawer the screen is out of reach of the keyboard and screen readers.
+      <View style={styles.column} {...layers.hiddenProps(drawer.open)}>
+        {appBar.collapsing ? (
+          // The bar floats over the grid; an open search keeps it in view.
+          <Animated.View style={[styles.floatingBar, { transform: [{ translateY: search.mode === 'open' ? 0 : appBar.offset }] }]}>
+            {bar}
+          </Animated.View>
+        ) : (
+          bar
+        )}
+        <BackRegistryContext.Provider value={registerBack}>
+          <CollapsingBarContext.Provider value={appBar.bar}>
+            <SearchLayer controller={search} theme={theme} onOpen={openScreen} topInset={appBar.collapsing ? appBar.height : 0}>
+              {children}
+            </SearchLayer>
+          </CollapsingBarContext.Provider>
+        </BackRegistryContext.Provider>
+        <BannerSlot screen={screen} />
+      </View>
+    );
+    return (
+      <View style={[styles.root, { backgroundColor: cssColor(theme.palette.surface) }]}>
+        {screen.leadingMode === 'drawer' ? <FrameDrawer state={drawer}>{frame}</FrameDrawer> : frame}
+      </View>
+    );
+  }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children]);
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ import type { Layers } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
-import type { PageWebViewComponent } from '../platform/webview/types';
+import type { PageViewWarmUp, PageWebViewComponent } from '../platform/webview/types';
 import type { RatingDialogController } from '../telemetry/rating-dialog';
 
 /** Process-wide services, created once by the start-up and reached through the UI root. */
@@ -64,6 +64,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly systemBars: SystemBars;
   /** The view an offline page is shown in. */
   readonly pageView: PageWebViewComponent;
+  /** Readies the page view while the app is idle, so the first page opens sooner. */
+  readonly warmUpPageView?: PageViewWarmUp;
   /** The size the app is drawn at, for the dashboard grid until it is measured. */
   readonly viewport: Viewport;
 }

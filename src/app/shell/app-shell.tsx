@@ -19,6 +19,7 @@ import { launchScreen } from '../../platform/launch-screen';
 import { systemBars } from '../../platform/system-bars';
 import { AboutScreen } from '../../screens/about/about-screen';
 import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
+import { ERROR_PAGE_PATH } from '../../screens/html-page/html-page-body';
 import { HtmlPageScreen } from '../../screens/html-page/html-page-screen';
 import { RatingDialogHost } from '../../telemetry/rating-dialog';
 import { ServicesProvider, type ShellServices, useAppConfig } from '../../ui/services-context';
@@ -80,6 +81,8 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   useEffect(() => {
     if (drawn) launchScreen.hide();
   }, [drawn]);
+  // Once the app is on screen: the page view gets ready while the user looks at the first screen.
+  useEffect(() => (drawn ? services.warmUpPageView?.(ERROR_PAGE_PATH) : undefined), [drawn, services]);
   useEffect(() => {
     services.configureRating?.().catch(services.reportError);
   }, [services]);

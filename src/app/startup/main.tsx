@@ -19,7 +19,7 @@ import { storeReview } from '../../platform/store-review';
 import { systemBars } from '../../platform/system-bars';
 import { urlOpener } from '../../platform/url-opener';
 import { viewport } from '../../platform/viewport';
-import { PageWebView } from '../../platform/webview';
+import { PageWebView, warmUpPageView } from '../../platform/webview';
 import { openExternally } from '../../screens/html-page/open-externally';
 import { AnalyticsClient } from '../../telemetry/analytics-client';
 import { RatingDialogController } from '../../telemetry/rating-dialog';
@@ -99,6 +99,7 @@ export function main(): void {
         layers,
         systemBars,
         pageView: PageWebView,
+        warmUpPageView,
         viewport,
       };
       attachRootElement(<AppShell services={shellServices} />);

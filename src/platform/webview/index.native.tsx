@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { assetLocator } from '../assets';
-import type { PageWebViewComponent } from './types';
+import type { PageViewWarmUp, PageWebViewComponent } from './types';
 
 // Every origin passes the library's own list, so it never opens a URL by itself:
 // each navigation reaches onShouldStartLoad.
@@ -25,6 +25,9 @@ const REFUSED_REMEMBERED = 32;
 export function subframeMayLoad(url: string, bundleRoot: string): boolean {
   return url.startsWith(bundleRoot) || url === 'about:blank' || url === 'about:srcdoc';
 }
+
+/** The apps' view loads pages from the app's own files, in the app's process: nothing to start ahead. */
+export const warmUpPageView: PageViewWarmUp = () => () => {};
 
 export const PageWebView: PageWebViewComponent = ({
   source,

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
-import { FRAME_NAME_PREFIX } from './frame-controller';
-import { FRAME_SANDBOX, PAGES_ORIGIN_META, PageWebView } from './index.web';
+import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
+import { FRAME_SANDBOX, PAGES_ORIGIN_META, PageWebView, warmUpPageView } from './index.web';
 import type { PageWebViewHandle } from './types';
+import { WARM_FRAME_ATTRIBUTE, whenIdle } from './warm-frame';
 
 const INDEX = 'downloaded_assets/htmlarchive_a/index.html';
 const PAGES = 'http://pages.localhost:8081';
@@ -62,5 +63,98 @@ describe('PageWebView (web)', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('This page could not be loaded.');
     expect(screen.queryByTitle('Introduction to Stock Market')).toBeNull();
     expect(props.onLoadingChange).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('warmUpPageView (web)', () => {
+  const ERROR_PAGE = 'assets/error_page.html';
+  const warmFrames = () => [...document.querySelectorAll<HTMLIFrameElement>(`iframe[${WARM_FRAME_ATTRIBUTE}]`)];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    warmFrames().forEach((f) => f.remove());
+  });
+
+  it("opens, once the app is idle, one hidden frame of the pages' origin on the error page, with nothing in it able to run", () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    namePagesOrigin(PAGES);
+    const undo = warmUpPageView(ERROR_PAGE);
+    expect(warmFrames()).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
+    const [frame, ...more] = warmFrames();
+    expect(more).toEqual([]);
+    expect(frame!.src).toBe(`${PAGES}/${ERROR_PAGE}`);
+    // Scripts off: its guard never runs, so it cannot post to the app or navigate.
+    expect(frame!.getAttribute('sandbox')).toBe('allow-same-origin');
+    // No name, so no page token.
+    expect(frame!.name).toBe('');
+    expect(frame!.style.display).toBe('none');
+    expect(frame!.getAttribute('aria-hidden')).toBe('true');
+    expect(frame!.hasAttribute('inert')).toBe(true);
+    expect(frame!.tabIndex).toBe(-1);
+    undo();
+    expect(warmFrames()).toEqual([]);
+  });
+
+  it('opens nothing when undone before the app was idle', () => {
+    namePagesOrigin(PAGES);
+    warmUpPageView(ERROR_PAGE)();
+    act(() => jest.runAllTimers());
+    expect(warmFrames()).toEqual([]);
+  });
+
+  it.each([
+    ['names no origin for the pages', undefined],
+    ["names the app's own origin", window.location.origin],
+  ])('opens nothing when the app page %s', (_name, content) => {
+    namePagesOrigin(content);
+    const undo = warmUpPageView(ERROR_PAGE);
+    act(() => jest.runAllTimers());
+    expect(warmFrames()).toEqual([]);
+    undo();
+  });
+
+  it("is never taken for the page: a message from it, even with the page's token, changes nothing in the view", () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    namePagesOrigin(PAGES);
+    const undo = warmUpPageView(ERROR_PAGE);
+    act(() => jest.runOnlyPendingTimers());
+    const { ref } = renderView();
+    const page = screen.getByTitle('Introduction to Stock Market') as HTMLIFrameElement;
+    const warm = warmFrames()[0]!;
+    // A document of ours that no request led to joins the view's history: the view took the message.
+    const document = (source: Window | null) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: {
+              protocol: PAGE_PROTOCOL,
+              token: page.name.slice(FRAME_NAME_PREFIX.length),
+              kind: 'document',
+              url: `${PAGES}/downloaded_assets/other.html`,
+              base: '',
+            },
+            origin: PAGES,
+            source,
+          }),
+        );
+      });
+    document(warm.contentWindow);
+    expect(ref.current!.canGoBack()).toBe(false);
+    document(page.contentWindow);
+    expect(ref.current!.canGoBack()).toBe(true);
+    undo();
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for an idle period, at the latest the given time, and can be cancelled', () => {
+    const win = { requestIdleCallback: jest.fn(() => 7), cancelIdleCallback: jest.fn() } as unknown as Window;
+    const task = jest.fn();
+    const cancel = whenIdle(task, win, 1500);
+    expect(win.requestIdleCallback).toHaveBeenCalledWith(task, { timeout: 1500 });
+    cancel();
+    expect(win.cancelIdleCallback).toHaveBeenCalledWith(7);
   });
 });

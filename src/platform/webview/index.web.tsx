@@ -2,7 +2,8 @@ import { type CSSProperties, useEffect, useImperativeHandle, useLayoutEffect, us
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FrameController, iframeHost } from './frame-controller';
-import type { PageWebViewComponent, PageWebViewProps } from './types';
+import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
+import { openWarmFrame, whenIdle } from './warm-frame';
 
 // Pages come from an origin of their own, so "same origin" is theirs, not the app's: it keeps
 // the Navigation API, which the page guard needs, working in the page. The sandbox keeps a
@@ -24,6 +25,24 @@ export function pagesOrigin(doc: Document = document): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * Once the app is idle, keeps a hidden frame of the pages' origin open (see warm-frame.ts), so the
+ * first page does not wait for the browser to start a renderer for that origin. Nothing when the
+ * app page names no pages' origin: no page can be shown then either.
+ */
+export const warmUpPageView: PageViewWarmUp = (errorPagePath) => {
+  const origin = pagesOrigin();
+  if (!origin) return () => {};
+  let close: (() => void) | undefined;
+  const cancel = whenIdle(() => {
+    close = openWarmFrame(document, `${origin}/${errorPagePath}`);
+  });
+  return () => {
+    cancel();
+    close?.();
+  };
+};
 
 /** The top folder of the page (downloaded_assets/): pages may link to each other inside it. */
 function pagesRootOf(origin: string, assetPath: string): string {

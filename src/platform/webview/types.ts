@@ -31,3 +31,10 @@ export interface PageWebViewHandle {
 }
 
 export type PageWebViewComponent = (props: PageWebViewProps & { readonly ref?: Ref<PageWebViewHandle> }) => ReactElement | null;
+
+/**
+ * Readies what the first page view needs while the app is idle, so that the first page opens
+ * sooner; `errorPagePath` is the view's error page, the one document it may load for that.
+ * Returns the undo.
+ */
+export type PageViewWarmUp = (errorPagePath: string) => () => void;
