@@ -1,3 +1,4 @@
+import { loadResultsList } from './load-results-list';
 import type { CreateScreenSearcher } from './screen-searcher';
 
 let loading: Promise<CreateScreenSearcher> | undefined;
@@ -7,6 +8,8 @@ let loading: Promise<CreateScreenSearcher> | undefined;
  * of its own: loaded when a search opens, not at start. A failed load is tried again by the next call.
  */
 export function loadScreenSearcher(): Promise<CreateScreenSearcher> {
+  // The result list comes in the same wait, so the first results do not wait for it.
+  loadResultsList().catch(() => {});
   loading ??= import('./screen-searcher').then(
     (m) => m.createScreenSearcher,
     (error: unknown) => {

@@ -3,10 +3,12 @@ import { Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
+import type { ScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
 import { FakeLayers, withServices } from '../../test-support/services';
 import { SearchField } from './search-field';
-import { SearchOverlay, SearchResultsView } from './search-results';
+import { SearchOverlay } from './search-results';
+import { SearchResultsView } from './search-results-list';
 
 const validated = validateDocument(sample);
 if (!validated.ok) throw new Error('the sample configuration does not validate');
@@ -44,19 +46,41 @@ describe('SearchResultsView', () => {
 });
 
 describe('SearchOverlay', () => {
-  it('shows only the content while idle and the results over it while a search has results', () => {
-    const content = <Text>grid</Text>;
-    const wrapper = withServices({ layers: new FakeLayers() });
-    const { rerender } = render(<SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} />, { wrapper });
+  const content = <Text>grid</Text>;
+  const wrapper = withServices({ layers: new FakeLayers() });
+  const loadList = async () => SearchResultsView;
+
+  it('shows only the content while idle and the results over it while a search has results', async () => {
+    const { rerender } = render(<SearchOverlay results={{ kind: 'idle' }} content={content} onOpen={jest.fn()} theme={theme} loadList={loadList} />, {
+      wrapper,
+    });
     expect(screen.getByText('grid')).toBeOnTheScreen();
     expect(screen.queryByText('No matches found')).toBeNull();
 
-    rerender(<SearchOverlay results={{ kind: 'results', screens: [] }} content={content} onOpen={jest.fn()} theme={theme} />);
-    expect(screen.getByText('No matches found')).toBeOnTheScreen();
+    rerender(<SearchOverlay results={{ kind: 'results', screens: [] }} content={content} onOpen={jest.fn()} theme={theme} loadList={loadList} />);
+    expect(await screen.findByText('No matches found')).toBeOnTheScreen();
     // The content stays mounted beneath (its scroll position and removed cards survive),
     // hidden from screen readers.
     expect(screen.queryByText('grid')).toBeNull();
     expect(screen.getByText('grid', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows progress while the result list loads, and asks again with the next results after a failed load', async () => {
+    let fail = true;
+    const loadList = jest.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(SearchResultsView)));
+    const overlay = (screens: ScreenConfig[]) => (
+      <SearchOverlay results={{ kind: 'results', screens }} content={content} onOpen={jest.fn()} theme={theme} loadList={loadList} />
+    );
+    const { rerender } = render(overlay([intro!]), { wrapper });
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading results')).toBeOnTheScreen();
+    expect(loadList).toHaveBeenCalledTimes(1);
+
+    fail = false;
+    rerender(overlay([exchange!]));
+    expect(await screen.findByRole('button', { name: 'Tarnwick Stock Exchange' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading results')).toBeNull();
+    expect(loadList).toHaveBeenCalledTimes(2);
   });
 });
 

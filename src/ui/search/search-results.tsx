@@ -1,83 +1,38 @@
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Keyboard, type ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
-import { cssColor, withOpacity } from '../../lib/color';
+import { cssColor } from '../../lib/color';
 import { useServices } from '../services-context';
-import { textStyleOf } from '../text-style';
+import { loadResultsList, type SearchResultsViewComponent } from './load-results-list';
+import type { SearchResultsViewProps } from './search-results-list';
 import type { SearchResults } from './search-state';
 
-const RESULT_ROW_HEIGHT = 48;
 const CROSS_FADE_MS = 200;
-/** Rows in a tall phone screen, rendered with the first frame of a result list. */
-const RESULT_ROWS_AT_ONCE = 20;
-/** Screens' worth of rows kept rendered: the visible one and one either side. */
-const RESULT_WINDOW_SCREENS = 3;
 
-export interface SearchResultsViewProps {
-  readonly screens: readonly ScreenConfig[];
-  readonly theme: ThemeConfig;
-  readonly onOpen: (screen: ScreenConfig) => void;
+/**
+ * The result list once its chunk is loaded; undefined while it loads. Asked for only while there
+ * are results to show, and asked again after a failed load when the next results come.
+ */
+function useResultsList(wanted: boolean, results: unknown, load: () => Promise<SearchResultsViewComponent>): SearchResultsViewComponent | undefined {
+  const [list, setList] = useState<{ view: SearchResultsViewComponent } | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted || list) return;
+    let live = true;
+    load().then(
+      (view) => live && setList({ view }),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, list, results, load]);
+  return list?.view;
 }
 
-interface ResultRowProps {
-  readonly screen: ScreenConfig;
-  readonly textStyle: ReturnType<typeof textStyleOf>;
-  readonly pressedColor: string;
-  readonly onOpen: (screen: ScreenConfig) => void;
-}
-
-// A row renders again only when its screen changes: a keystroke that keeps a row's screen costs nothing there.
-const ResultRow = memo(function ResultRow({ screen, textStyle, pressedColor, onOpen }: ResultRowProps): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={screen.title}
-      onPress={() => onOpen(screen)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: pressedColor }]}
-    >
-      <Text style={textStyle} numberOfLines={1}>
-        {screen.title}
-      </Text>
-    </Pressable>
-  );
-});
-
-/** The matches of a query as rows, or a note that there are none. */
-export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
-  const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
-  const pressedColor = cssColor(withOpacity(theme.palette.onSurface, 0.08));
-  // The same function while the theme stays: a cell whose row keeps its screen is not rendered again.
-  const renderItem = useCallback<ListRenderItem<ScreenConfig>>(
-    ({ item }) => <ResultRow screen={item} textStyle={rowText} pressedColor={pressedColor} onOpen={onOpen} />,
-    [rowText, pressedColor, onOpen],
-  );
-  return (
-    // Tapping anywhere outside a row only puts the keyboard away; no tab stop of its own.
-    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.area}>
-      {screens.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[textStyleOf(theme.textTheme.bodyText1), styles.centred]}>No matches found</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={screens}
-          // Rows are keyed by position: a keystroke's new list updates the rows on screen in
-          // place instead of replacing every one of them.
-          keyExtractor={(_screen, i) => String(i)}
-          getItemLayout={(_data, index) => ({ length: RESULT_ROW_HEIGHT, offset: RESULT_ROW_HEIGHT * index, index })}
-          // Every keystroke brings a new list: render about a screenful, and keep a short window
-          // around it, so typing is not slowed by rows far below.
-          initialNumToRender={RESULT_ROWS_AT_ONCE}
-          maxToRenderPerBatch={RESULT_ROWS_AT_ONCE}
-          windowSize={RESULT_WINDOW_SCREENS}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          renderItem={renderItem}
-        />
-      )}
-    </Pressable>
-  );
+/** The loaded list; the same component for as long as the module lives. */
+function LoadedList({ list: List, ...props }: SearchResultsViewProps & { list: SearchResultsViewComponent }): ReactElement {
+  return <List {...props} />;
 }
 
 export interface SearchOverlayProps {
@@ -87,19 +42,22 @@ export interface SearchOverlayProps {
   readonly theme: ThemeConfig;
   /** Space above the results, for an app bar laid over the content. */
   readonly topInset?: number;
+  /** Loads the result list; the tests pass their own. */
+  readonly loadList?: () => Promise<SearchResultsViewComponent>;
 }
 
 /**
  * The screen's content with the search results cross-faded over it while a search has results.
  * The content stays mounted (its scroll position and removed cards survive a search).
  */
-export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }: SearchOverlayProps): ReactElement {
+export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, loadList = loadResultsList }: SearchOverlayProps): ReactElement {
   const { layers } = useServices();
   const active = results.kind === 'results';
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   // The last list stays on screen while the results fade out.
   const [shown, setShown] = useState<readonly ScreenConfig[] | undefined>(active ? results.screens : undefined);
   if (active && shown !== results.screens) setShown(results.screens);
+  const ResultsList = useResultsList(shown !== undefined, results, loadList);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -125,7 +83,13 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }:
       </Animated.View>
       {shown ? (
         <Animated.View style={[StyleSheet.absoluteFill, { top: topInset, opacity: progress, pointerEvents: active ? 'auto' : 'none' }]}>
-          <SearchResultsView screens={shown} theme={theme} onOpen={onOpen} />
+          {ResultsList ? (
+            <LoadedList list={ResultsList} screens={shown} theme={theme} onOpen={onOpen} />
+          ) : (
+            <View style={styles.waiting}>
+              <ActivityIndicator size="large" color={cssColor(theme.palette.primary)} role="progressbar" accessibilityLabel="Loading results" />
+            </View>
+          )}
         </Animated.View>
       ) : null}
     </View>
@@ -134,7 +98,5 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0 }:
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centred: { textAlign: 'center' },
-  row: { height: RESULT_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
