@@ -51,3 +51,6 @@ export function requestedScripts(): RequestedScript[];
 export function framePaintReading(): { origin: number; fcp: number } | undefined;
 export function installFuse(options: FuseInstall): Promise<void>;
 export function timeFuse(query: string): Promise<number>;
+export function installWorkerFuse(options: Omit<FuseInstall, 'titlesByText'>): Promise<void>;
+export function timeWorkerFuse(query: string): Promise<number>;
+export function handledKeysFrom(options: { from: number; count: number }): KeyTimes[] | false;

@@ -313,3 +313,59 @@ export async function installFuse({ source, texts, options, titlesByText }) {
 export function timeFuse(query) {
   return window.__benchFuse.time(query);
 }
+
+/**
+ * Fuse itself in a dedicated worker of this page, from its own build (`source`), over `texts` with
+ * `options`: the reference for a search that runs off the main thread. Needs a page that admits a
+ * blob: worker (the app's page admits workers from its own files only).
+ */
+export async function installWorkerFuse({ source, texts, options }) {
+  const fuseUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  // Timed inside the worker as timeFuse times it in the page: one call per task, the median of three.
+  const main = `
+    const Fuse = (await import(${JSON.stringify(fuseUrl)})).default;
+    let fuse;
+    onmessage = async ({ data }) => {
+      if (data.texts) {
+        fuse = new Fuse(data.texts, data.options);
+        postMessage({ ready: true });
+        return;
+      }
+      const times = [];
+      for (let r = 0; r < 3; r++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const t0 = performance.now();
+        fuse.search(data.query);
+        times.push(performance.now() - t0);
+      }
+      postMessage({ time: times.sort((a, b) => a - b)[1] });
+    };
+    postMessage({ loaded: true });
+  `;
+  const worker = new Worker(URL.createObjectURL(new Blob([main], { type: 'text/javascript' })), { type: 'module' });
+  const next = () =>
+    new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = (event) => reject(new Error(`Fuse worker: ${event.message || 'failed to start'}`));
+    });
+  await next();
+  const ready = next();
+  worker.postMessage({ texts, options });
+  await ready;
+  window.__benchWorkerFuse = async (query) => {
+    const reply = next();
+    worker.postMessage({ query });
+    return (await reply).time;
+  };
+}
+
+/** Fuse alone on `query`, in the worker (installWorkerFuse first). */
+export function timeWorkerFuse(query) {
+  return window.__benchWorkerFuse(query);
+}
+
+/** The keystrokes from `from` on, once the task that handled each is over (for waitForFunction). */
+export function handledKeysFrom({ from, count }) {
+  const keys = window.__bench.keys.slice(from, from + count);
+  return keys.length === count && keys.every((key) => key.committed !== undefined) && keys;
+}
