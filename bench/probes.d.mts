@@ -42,7 +42,10 @@ export function scrollGridToEnd(options: { step: number; segments: number; frame
 export function domCounts(): DomCounts;
 export function waitForPageFrameShown(options: { title: string; timeoutMs: number }): Promise<{ tap: number; shown: number; appOrigin: number }>;
 export function waitForTappableCard(options: { timeoutMs: number }): Promise<{ tap: number; shown: number }>;
-export function waitForResults(options: { expected: string[]; timeoutMs: number }): Promise<number | undefined>;
+export function waitForResults(options: {
+  expected: string[];
+  timeoutMs: number;
+}): Promise<{ shown: number; answer: number | undefined } | undefined>;
 export function benchValueOf(key: string): unknown;
 export function keyCount(): number;
 export function handledKey(index: number): KeyTimes | false;

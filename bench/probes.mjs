@@ -11,8 +11,23 @@
  * and, on every frame from the start, whether a dashboard card is on screen and can be tapped.
  */
 export function installProbes({ trackTimers = false } = {}) {
-  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [] };
+  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [], searchWorkers: 0, searchAnswers: [] };
   Object.defineProperty(window, '__bench', { value: bench });
+
+  // When each message of the app's search worker arrives: rows that were already right before the
+  // answer came (a longer text with the same best matches) are not the answer's rows.
+  if (typeof Worker === 'function') {
+    const AppWorker = Worker;
+    window.Worker = class extends AppWorker {
+      constructor(url, options) {
+        super(url, options);
+        if (new URL(String(url), location.href).pathname.endsWith('/search-worker.js')) {
+          bench.searchWorkers += 1;
+          this.addEventListener('message', () => bench.searchAnswers.push(performance.now()));
+        }
+      }
+    };
+  }
 
   if (trackTimers) {
     // Pending timeouts and live intervals of the app's window, to see timers that outlive their screen.
@@ -227,19 +242,23 @@ export function waitForTappableCard({ timeoutMs }) {
 }
 
 /**
- * After a keystroke: the end of the first frame whose result rows on screen are the first of
- * `expected` (the titles Fuse finds for the text typed), in ms since navigation start.
+ * Armed before a keystroke: the end of the first frame whose result rows on screen are the first of
+ * `expected` (the titles Fuse finds for the text typed), in ms since navigation start. With a
+ * search worker, only once an answer of the worker has arrived after the call; `answer` is when
+ * the first such answer arrived.
  */
 export function waitForResults({ expected, timeoutMs }) {
   const bench = window.__bench;
+  const answers = bench.searchAnswers.length;
   return new Promise((resolve) => {
     const started = performance.now();
     const check = () => {
-      const labels = bench.resultLabels();
+      const answered = bench.searchWorkers === 0 || bench.searchAnswers.length > answers;
+      const labels = answered ? bench.resultLabels() : [];
       if (labels.length > 0 && labels.every((l, j) => l === expected[j])) {
         // The frame's own work is done when a message posted from its callback runs.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => resolve({ shown: performance.now(), answer: bench.searchAnswers[answers] });
         channel.port2.postMessage(0);
         return;
       }

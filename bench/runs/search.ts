@@ -23,6 +23,8 @@ export interface KeySample {
   committed: number;
   /** To the end of the first frame with the right rows on screen; NaN when they did not come within 5 s. */
   painted: number;
+  /** To the arrival of the search worker's answer (absent in older runs; NaN when none came). */
+  answered?: number;
   /** Fuse alone on the same text, in the same page. */
   direct: number;
   /** Fuse alone on the same text, in a worker (absent in runs from before it was measured). */
@@ -57,6 +59,10 @@ export interface SearchFigures {
   rowsRight: number;
   committed: Summary;
   painted: Summary;
+  /** Keystroke to the worker's answer; n 0 when not measured. */
+  answered: Summary;
+  /** The worker's answer to the end of the frame with its rows, per keystroke. */
+  answerToScreen: Summary;
   direct: Summary;
   /** Fuse alone in a worker; n 0 when not measured. */
   inWorker: Summary;
@@ -122,7 +128,8 @@ export async function searchFigure(browser: Browser, servers: Servers, searchDoc
         keys.push({
           query: text,
           committed: key.committed! - key.down,
-          painted: shownAt === undefined ? NaN : shownAt - key.down,
+          painted: shownAt === undefined ? NaN : shownAt.shown - key.down,
+          answered: shownAt?.answer === undefined ? NaN : shownAt.answer - key.down,
           direct,
           inWorker,
           rowsShown: expected.length,
@@ -227,6 +234,8 @@ export function summariseSearch(search: SearchSamples): SearchFigures {
     rowsRight: search.keys.filter((k) => k.rowsRight).length,
     committed: summary(search.keys.map((k) => k.committed)),
     painted: summary(search.keys.map((k) => k.painted)),
+    answered: summary(search.keys.map((k) => k.answered ?? NaN)),
+    answerToScreen: summary(search.keys.map((k) => k.painted - (k.answered ?? NaN))),
     direct: summary(directByKey),
     inWorker: summary(search.keys.map((k) => k.inWorker ?? NaN)),
     committedRatio: summary(
