@@ -158,7 +158,9 @@ ${APP_CHANGES}
   (${f.search.keystrokes} keystrokes; the field is cleared between queries). From the \`keydown\` event's time to the end of the
   task that handles the key (its events and whatever runs in it: "the key's own task"), and to the end of the first frame whose
   rows on screen are the first of what Fuse finds for the text typed (found by fuse.js in Node, so nothing else runs in the page;
-  the frame's end is a message posted from its \`requestAnimationFrame\` callback: "results on screen"); ${f.search.rowsRight} of
+  the frame's end is a message posted from its \`requestAnimationFrame\` callback: "results on screen"; the frame must follow an answer
+  of the app's search worker that arrived after the key, since a longer text often keeps the rows already shown, and the time of
+  that answer is recorded too); ${f.search.rowsRight} of
   ${f.search.keystrokes} keystrokes brought their rows within 5 s. Fuse alone in the page: fuse.js's own build loaded into the same page, indexing the same
   de-duplicated keyword texts with the app's \`SEARCH_OPTIONS\` (read from \`search-index.ts\` through tsx), timing \`search()\`
   right after each keystroke on the text typed so far (one call per task, as a keystroke makes it; median of 3), and paired with that keystroke;
@@ -168,7 +170,7 @@ ${APP_CHANGES}
   (\`/search-worker.js\`) and fails otherwise, so the figures are never those of the main-thread fallback (search worker running:
   ${f.search.worker === undefined ? 'not recorded' : f.search.worker ? 'yes' : 'no'}). A key pressed while the previous key's search runs: the same queries typed a key
   every ${f.search.rapidSpacing.n ? `${f.search.rapidSpacing.median.toFixed(0)} ms (median between keydowns)` : '10 ms'}, faster than results come, each key after a query's first from its
-  \`keydown\` to the end of the task that handles it (${f.search.rapid.n} keys); the goal (the next keystroke echoed within 50 ms) is
+  \`keydown\` to the end of the task that handles it (${f.search.rapid.n ? `${f.search.rapid.n} keys` : 'not measured in this run'}); the goal (the next keystroke echoed within 50 ms) is
   judged on the slowest. With these ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
 - **Memory**: the sample without splash or interstitials; the HTML page opened from its card and closed with the
   back button ${mem.late} times. After cycle ${mem.early} and cycle ${mem.late}: three \`HeapProfiler.collectGarbage\` calls over

@@ -90,9 +90,22 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   (\`/search-worker.js\`${se.worker ? ', running in this run' : ''}) over the keyword texts: the key's task only hands the text over, so it is the key's echo, and
   a search running in the worker does not hold up the next key's task. One query is in the worker at a time; a text typed meanwhile waits and a later
   one takes its place, and an answer for a text that is no longer in the field is dropped (the latest query wins). Where the worker
-  cannot start or fails, the search runs on the main thread in a task after the key's. Beyond Fuse in the page the app spends
+  cannot start or fails, the search runs on the main thread in a task after the key's. ${
+    se.answered.n
+      ? `The worker's answer arrives ${ms1(se.answered.median)} (median) after the keydown, against ${ms1(se.inWorker.median)} for Fuse alone in a
+  worker (the median of three calls): the rest is the key's events, the text handed to the worker, the worker's single call of Fuse and
+  turning its matches into positions, and those positions coming back. From the answer to
+  the end of the first frame with its rows on screen another ${ms1(se.answerToScreen.median)} (median): React rendering the rows, style, layout and paint.`
+      : `Beyond Fuse in the page the app spends
   ${(se.painted.median - se.direct.median).toFixed(1)} ms (median): the key's events, the text to the worker and the positions of the matches back,
-  React rendering the rows on screen, style, layout and paint.`);
+  React rendering the rows on screen, style, layout and paint.`
+  }${
+    rapidMissed
+      ? `
+  A key's own task is counted from its keydown, so a key typed while the main thread handles an earlier answer (rendering its rows)
+  waits for that work before its own task runs.`
+      : ''
+  }`);
   }
   if (!(f.memory.heapRatio <= 1.1)) {
     const { early, late } = earlyAndLate(f.memory);
