@@ -57,3 +57,4 @@ export function timeFuse(query: string): Promise<number>;
 export function installWorkerFuse(options: Omit<FuseInstall, 'titlesByText'>): Promise<void>;
 export function timeWorkerFuse(query: string): Promise<number>;
 export function handledKeysFrom(options: { from: number; count: number }): KeyTimes[] | false;
+export function keyTimingsAt(downs: number[]): ({ processingEnd: number; duration: number } | null)[];

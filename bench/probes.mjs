@@ -67,6 +67,15 @@ export function installProbes({ trackTimers = false } = {}) {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 
+  // The browser's own timing of slow keydowns (16 ms or more from the event to the next paint), by
+  // the event's time stamp: when its handlers ended, and when the frame after them was presented.
+  bench.keyTimings = new Map();
+  if (PerformanceObserver.supportedEntryTypes?.includes('event'))
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'keydown') bench.keyTimings.set(entry.startTime, { processingEnd: entry.processingEnd, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+
   const cardSelector = '[data-testid="card-grid"] [role="link"][aria-label], [data-testid="card-grid"] [role="button"][aria-label]';
   const onScreen = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
 
@@ -387,4 +396,9 @@ export function timeWorkerFuse(query) {
 export function handledKeysFrom({ from, count }) {
   const keys = window.__bench.keys.slice(from, from + count);
   return keys.length === count && keys.every((key) => key.committed !== undefined) && keys;
+}
+
+/** The browser's timing of the keydowns at these time stamps; null for one under 16 ms to its next paint. */
+export function keyTimingsAt(downs) {
+  return downs.map((down) => window.__bench.keyTimings.get(down) ?? null);
 }

@@ -185,6 +185,14 @@ export function goalTable(f: Figures): string {
       f.search.rapid.n ? f.search.rapid.max <= 50 : undefined,
     ),
     goalRow(
+      "search: the same keys, keydown to the next paint (the browser's event timing; under 16 ms counted as 16), median / max",
+      f.search.rapidPaint.n ? `${f.search.rapidPaint.median.toFixed(0)} / ${f.search.rapidPaint.max.toFixed(0)} ms` : '–',
+      '',
+      '',
+      '–',
+      undefined,
+    ),
+    goalRow(
       `JS heap (V8's used size) after ${f.memory.late} page open/back cycles`,
       formatBytes(late.heapUsed),
       `after ${f.memory.early}: ${formatBytes(early.heapUsed)}`,

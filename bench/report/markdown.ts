@@ -171,7 +171,8 @@ ${APP_CHANGES}
   ${f.search.worker === undefined ? 'not recorded' : f.search.worker ? 'yes' : 'no'}). A key pressed while the previous key's search runs: the same queries typed a key
   every ${f.search.rapidSpacing.n ? `${f.search.rapidSpacing.median.toFixed(0)} ms (median between keydowns)` : '10 ms'}, faster than results come, each key after a query's first from its
   \`keydown\` to the end of the task that handles it (${f.search.rapid.n ? `${f.search.rapid.n} keys` : 'not measured in this run'}); the goal (the next keystroke echoed within 50 ms) is
-  judged on the slowest. With these ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
+  judged on the slowest. The same keys by the browser's own event timing (\`PerformanceObserver\` of \`event\` entries, which it
+  reports for events of 16 ms or more): from the keydown to the next paint after its handlers (8 ms steps), for comparison. With these ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
 - **Memory**: the sample without splash or interstitials; the HTML page opened from its card and closed with the
   back button ${mem.late} times. After cycle ${mem.early} and cycle ${mem.late}: three \`HeapProfiler.collectGarbage\` calls over
   CDP, then \`Runtime.getHeapUsage\` (used JS heap), \`Performance.getMetrics\`, and the app window's pending

@@ -102,8 +102,12 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   }${
     rapidMissed
       ? `
-  A key's own task is counted from its keydown, so a key typed while the main thread handles an earlier answer (rendering its rows)
-  waits for that work before its own task runs.`
+  A key's own task is counted from its keydown to a message posted from its handler; while keys keep coming the browser runs input
+  and frames before such messages, so the message, and with it the end counted, can come well after the key has been handled and echoed.${
+    se.rapidPaint.n
+      ? ` The browser's own event timing of the same keys has the next paint after a keydown ${se.rapidPaint.median.toFixed(0)} ms (median), ${se.rapidPaint.max.toFixed(0)} ms at most.`
+      : ''
+  }`
       : ''
   }`);
   }

@@ -11,7 +11,17 @@ import type { BenchDocument } from '../generate-config';
 import { runNodeFigure } from '../in-node';
 import { benchValue, openPage } from '../page';
 import { log, pause, PLAN, repoRoot, SEARCH_QUERIES } from '../plan';
-import { handledKey, handledKeysFrom, installFuse, installWorkerFuse, keyCount, timeFuse, timeWorkerFuse, waitForResults } from '../probes.mjs';
+import {
+  handledKey,
+  handledKeysFrom,
+  installFuse,
+  installWorkerFuse,
+  keyCount,
+  keyTimingsAt,
+  timeFuse,
+  timeWorkerFuse,
+  waitForResults,
+} from '../probes.mjs';
 import type { Servers } from '../servers';
 import { ratios, type Summary, summary } from '../stats';
 
@@ -51,6 +61,9 @@ export interface RapidKey {
   committed: number;
   /** From the previous key's keydown (NaN for a query's first key). */
   sincePrevious: number;
+  /** The browser's event timing: to the end of the keydown's handlers, and to the next paint; null under 16 ms to that paint. */
+  handlersEnd?: number | null;
+  toPaint?: number | null;
 }
 
 export interface SearchFigures {
@@ -74,6 +87,8 @@ export interface SearchFigures {
   rapid: Summary;
   /** The time between those keys' keydowns. */
   rapidSpacing: Summary;
+  /** The same keys by the browser's event timing, keydown to the next paint; under 16 ms counted as 16. */
+  rapidPaint: Summary;
 }
 
 /** The page that times Fuse in a worker: a blank document, since the app's page admits no blob: worker. */
@@ -179,11 +194,18 @@ async function typeRapidly(page: Page, searchDoc: BenchDocument): Promise<RapidK
       .catch(() => undefined);
     if ((await results) === undefined) log(`search: the rows for "${query}" typed quickly did not come within 5 s`);
     if (!keys) throw new Error(`search: the keys of "${query}" typed quickly were not all handled within 5 s`);
+    await pause(100);
+    const timings = await page.evaluate(
+      keyTimingsAt,
+      keys.map((k) => k.down),
+    );
     keys.forEach((key, i) =>
       out.push({
         query: query.slice(0, i + 1),
         committed: key.committed! - key.down,
         sincePrevious: i === 0 ? NaN : key.down - keys[i - 1]!.down,
+        handlersEnd: timings[i] ? timings[i].processingEnd - key.down : null,
+        toPaint: timings[i] ? timings[i].duration : null,
       }),
     );
     await pause(60);
@@ -254,5 +276,7 @@ export function summariseSearch(search: SearchSamples): SearchFigures {
     // A query's first key follows a pause, not a search: only the keys after it.
     rapid: summary(rapidAfterFirst.map((k) => k.committed)),
     rapidSpacing: summary(rapidAfterFirst.map((k) => k.sincePrevious)),
+    // Older runs have no event timing; the browser reports no entry for a key under 16 ms.
+    rapidPaint: summary(rapidAfterFirst.map((k) => (k.toPaint === undefined ? NaN : (k.toPaint ?? 16)))),
   };
 }
