@@ -42,7 +42,10 @@ export function scrollGridToEnd(options: { step: number; segments: number; frame
 export function domCounts(): DomCounts;
 export function waitForPageFrameShown(options: { title: string; timeoutMs: number }): Promise<{ tap: number; shown: number; appOrigin: number }>;
 export function waitForTappableCard(options: { timeoutMs: number }): Promise<{ tap: number; shown: number }>;
-export function waitForResults(options: { expected: string[]; timeoutMs: number }): Promise<number | undefined>;
+export function waitForResults(options: {
+  expected: string[];
+  timeoutMs: number;
+}): Promise<{ shown: number; answer: number | undefined } | undefined>;
 export function benchValueOf(key: string): unknown;
 export function keyCount(): number;
 export function handledKey(index: number): KeyTimes | false;
@@ -51,3 +54,7 @@ export function requestedScripts(): RequestedScript[];
 export function framePaintReading(): { origin: number; fcp: number } | undefined;
 export function installFuse(options: FuseInstall): Promise<void>;
 export function timeFuse(query: string): Promise<number>;
+export function installWorkerFuse(options: Omit<FuseInstall, 'titlesByText'>): Promise<void>;
+export function timeWorkerFuse(query: string): Promise<number>;
+export function handledKeysFrom(options: { from: number; count: number }): KeyTimes[] | false;
+export function keyTimingsAt(downs: number[]): ({ processingEnd: number; duration: number } | null)[];

@@ -11,8 +11,23 @@
  * and, on every frame from the start, whether a dashboard card is on screen and can be tapped.
  */
 export function installProbes({ trackTimers = false } = {}) {
-  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [] };
+  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [], searchWorkers: 0, searchAnswers: [] };
   Object.defineProperty(window, '__bench', { value: bench });
+
+  // When each message of the app's search worker arrives: rows that were already right before the
+  // answer came (a longer text with the same best matches) are not the answer's rows.
+  if (typeof Worker === 'function') {
+    const AppWorker = Worker;
+    window.Worker = class extends AppWorker {
+      constructor(url, options) {
+        super(url, options);
+        if (new URL(String(url), location.href).pathname.endsWith('/search-worker.js')) {
+          bench.searchWorkers += 1;
+          this.addEventListener('message', () => bench.searchAnswers.push(performance.now()));
+        }
+      }
+    };
+  }
 
   if (trackTimers) {
     // Pending timeouts and live intervals of the app's window, to see timers that outlive their screen.
@@ -51,6 +66,15 @@ export function installProbes({ trackTimers = false } = {}) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+
+  // The browser's own timing of slow keydowns (16 ms or more from the event to the next paint), by
+  // the event's time stamp: when its handlers ended, and when the frame after them was presented.
+  bench.keyTimings = new Map();
+  if (PerformanceObserver.supportedEntryTypes?.includes('event'))
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'keydown') bench.keyTimings.set(entry.startTime, { processingEnd: entry.processingEnd, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
   const cardSelector = '[data-testid="card-grid"] [role="link"][aria-label], [data-testid="card-grid"] [role="button"][aria-label]';
   const onScreen = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
@@ -227,19 +251,23 @@ export function waitForTappableCard({ timeoutMs }) {
 }
 
 /**
- * After a keystroke: the end of the first frame whose result rows on screen are the first of
- * `expected` (the titles Fuse finds for the text typed), in ms since navigation start.
+ * Armed before a keystroke: the end of the first frame whose result rows on screen are the first of
+ * `expected` (the titles Fuse finds for the text typed), in ms since navigation start. With a
+ * search worker, only once an answer of the worker has arrived after the call; `answer` is when
+ * the first such answer arrived.
  */
 export function waitForResults({ expected, timeoutMs }) {
   const bench = window.__bench;
+  const answers = bench.searchAnswers.length;
   return new Promise((resolve) => {
     const started = performance.now();
     const check = () => {
-      const labels = bench.resultLabels();
+      const answered = bench.searchWorkers === 0 || bench.searchAnswers.length > answers;
+      const labels = answered ? bench.resultLabels() : [];
       if (labels.length > 0 && labels.every((l, j) => l === expected[j])) {
         // The frame's own work is done when a message posted from its callback runs.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => resolve({ shown: performance.now(), answer: bench.searchAnswers[answers] });
         channel.port2.postMessage(0);
         return;
       }
@@ -312,4 +340,65 @@ export async function installFuse({ source, texts, options, titlesByText }) {
 /** Fuse alone on `query`, in the page (installFuse first). */
 export function timeFuse(query) {
   return window.__benchFuse.time(query);
+}
+
+/**
+ * Fuse itself in a dedicated worker of this page, from its own build (`source`), over `texts` with
+ * `options`: the reference for a search that runs off the main thread. Needs a page that admits a
+ * blob: worker (the app's page admits workers from its own files only).
+ */
+export async function installWorkerFuse({ source, texts, options }) {
+  const fuseUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  // Timed inside the worker as timeFuse times it in the page: one call per task, the median of three.
+  const main = `
+    const Fuse = (await import(${JSON.stringify(fuseUrl)})).default;
+    let fuse;
+    onmessage = async ({ data }) => {
+      if (data.texts) {
+        fuse = new Fuse(data.texts, data.options);
+        postMessage({ ready: true });
+        return;
+      }
+      const times = [];
+      for (let r = 0; r < 3; r++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const t0 = performance.now();
+        fuse.search(data.query);
+        times.push(performance.now() - t0);
+      }
+      postMessage({ time: times.sort((a, b) => a - b)[1] });
+    };
+    postMessage({ loaded: true });
+  `;
+  const worker = new Worker(URL.createObjectURL(new Blob([main], { type: 'text/javascript' })), { type: 'module' });
+  const next = () =>
+    new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = (event) => reject(new Error(`Fuse worker: ${event.message || 'failed to start'}`));
+    });
+  await next();
+  const ready = next();
+  worker.postMessage({ texts, options });
+  await ready;
+  window.__benchWorkerFuse = async (query) => {
+    const reply = next();
+    worker.postMessage({ query });
+    return (await reply).time;
+  };
+}
+
+/** Fuse alone on `query`, in the worker (installWorkerFuse first). */
+export function timeWorkerFuse(query) {
+  return window.__benchWorkerFuse(query);
+}
+
+/** The keystrokes from `from` on, once the task that handled each is over (for waitForFunction). */
+export function handledKeysFrom({ from, count }) {
+  const keys = window.__bench.keys.slice(from, from + count);
+  return keys.length === count && keys.every((key) => key.committed !== undefined) && keys;
+}
+
+/** The browser's timing of the keydowns at these time stamps; null for one under 16 ms to its next paint. */
+export function keyTimingsAt(downs) {
+  return downs.map((down) => window.__bench.keyTimings.get(down) ?? null);
 }

@@ -91,6 +91,11 @@ function beforeAfter(b: Figures, a: Figures, beforeMeta: RunMeta): string {
       (f) => `${f.search.committed.median.toFixed(1)} / ${f.search.committed.max.toFixed(1)} ms`,
       (f) => f,
     ),
+    row(
+      "search: a key pressed while the previous key's search runs, its own task, median / max",
+      (f) => (f.search.rapid.n ? `${f.search.rapid.median.toFixed(1)} / ${f.search.rapid.max.toFixed(1)} ms` : '–'),
+      (f) => f,
+    ),
   ];
   return `
 ## Before and after the start-up work

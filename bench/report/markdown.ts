@@ -8,7 +8,7 @@ import { missedGoals } from './missed-goals';
 
 const APP_CHANGES = `- **The export's verdict travels with the document** (\`scripts/document-seal.mjs\`, \`scripts/web-page.mjs\`,
   \`src/platform/app-document/\`, \`src/app/startup/startup.ts\`): the page is written with the validated document and the
-  SHA-256 of its text (\`data-sha256\`); an export refuses an invalid document. At start the app computes the digest of the text
+  SHA-256 of its text (\`data-sha256\`); an export refuses an invalid document. At start the app computes the digest of the bytes
   it reads (Web Crypto) and, when it matches, uses the document without the validator, which is a chunk of its own (zod and the
   schema) loaded only when the digest is missing, different or cannot be computed. zod left the start bundle.
 - **No splash route without a splash delay** (\`src/app/shell/app-shell.tsx\`): with no delay left in the splash's range and none
@@ -20,8 +20,21 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   user first presses or types (when idle after it), or at once when something is to be reported; calls before it are queued
   (at most 100) and sent in order, and a failed load is tried again by the next report.
 - **The search and the event signer on demand** (\`src/ui/search/load-search.ts\`, \`src/telemetry/load-event-signature.ts\`):
-  Fuse and the index load when a search opens, and the search runs in a task after the keystroke's own, for the latest text only;
-  @noble/hashes loads with the first signed event.
+  Fuse and the index load when a search opens (on web, in the search worker); @noble/hashes loads with the first signed event.
+- **Search in a worker** (\`src/ui/search/\`, \`src/platform/search-worker/\`, \`scripts/build-web.mjs\`): on web, Fuse runs in a
+  dedicated worker (\`/search-worker.js\`, built with the export) over the keyword texts, which it is sent once; a keystroke's task only
+  posts the text. One query is in the worker at a time, a text typed meanwhile waits and a later one replaces it, and an answer for a
+  text no longer in the field is dropped (the latest query wins). When the worker cannot start or fails, the search runs on the main
+  thread in a task after the key's, for the latest text only. The app's page admits workers from its own files only (\`worker-src 'self'\`).
+- **The large document read once as bytes** (\`src/platform/app-document/\`): a document beside the page is fetched as bytes; its
+  SHA-256 is computed from those bytes (Web Crypto's digest runs on the main thread in this Chromium, about 9 ms for 4.7 MB) and the
+  same bytes are decoded to the text that is parsed, instead of reading the text and encoding it again for the digest.
+- **Cards built when the grid draws them** (\`src/app/config/app-config.ts\`, \`AppConfig.dashboardTiles\`): a dashboard's tiles are
+  light records and a card is made when the grid draws it; equal small records (shapes, spans, paddings, text and icon styles) are
+  made once and shared.
+- **The page view lets go of a replaced frame** (\`src/platform/webview/frame-controller.ts\`): each frame's load listener is removed
+  when the frame is replaced or the view stops listening; before, whatever still held a frame kept the whole closed screen alive:
+  36 DOM nodes and 4 listeners a page open/back.
 - **Crash reporting on web loads in its own chunk** (\`src/platform/crash-reporting/index.web.ts\`): \`@sentry/react\` is imported with
   \`import()\` once start-up is idle, or at once when something is reported; calls made before it is ready wait and run in order.
   About 700 KB of minified JS left the start bundle. Breadcrumbs from before the SDK is up are not recorded.
@@ -145,11 +158,21 @@ ${APP_CHANGES}
   (${f.search.keystrokes} keystrokes; the field is cleared between queries). From the \`keydown\` event's time to the end of the
   task that handles the key (its events and whatever runs in it: "the key's own task"), and to the end of the first frame whose
   rows on screen are the first of what Fuse finds for the text typed (found by fuse.js in Node, so nothing else runs in the page;
-  the frame's end is a message posted from its \`requestAnimationFrame\` callback: "results on screen"); ${f.search.rowsRight} of
-  ${f.search.keystrokes} keystrokes brought their rows within 5 s. Fuse directly: fuse.js's own build loaded into the same page, indexing the same
+  the frame's end is a message posted from its \`requestAnimationFrame\` callback: "results on screen"; the frame must follow an answer
+  of the app's search worker that arrived after the key, since a longer text often keeps the rows already shown, and the time of
+  that answer is recorded too); ${f.search.rowsRight} of
+  ${f.search.keystrokes} keystrokes brought their rows within 5 s. Fuse alone in the page: fuse.js's own build loaded into the same page, indexing the same
   de-duplicated keyword texts with the app's \`SEARCH_OPTIONS\` (read from \`search-index.ts\` through tsx), timing \`search()\`
-  right after each keystroke on the text typed so far (one call per task, as a keystroke makes it; median of 3), and paired with that keystroke. With these
-  ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
+  right after each keystroke on the text typed so far (one call per task, as a keystroke makes it; median of 3), and paired with that keystroke;
+  the goal's ratio is taken against it. Fuse alone in a worker, for comparison: the same build, texts and options in a dedicated worker,
+  timed inside the worker the same way right after the in-page timing; the worker is started in a blank page of its own (the app's page
+  admits no \`blob:\` worker). After the keys have been typed the run checks that the app's page has its search worker
+  (\`/search-worker.js\`) and fails otherwise, so the figures are never those of the main-thread fallback (search worker running:
+  ${f.search.worker === undefined ? 'not recorded' : f.search.worker ? 'yes' : 'no'}). A key pressed while the previous key's search runs: the same queries typed a key
+  every ${f.search.rapidSpacing.n ? `${f.search.rapidSpacing.median.toFixed(0)} ms (median between keydowns)` : '10 ms'}, faster than results come, each key after a query's first from its
+  \`keydown\` to the end of the task that handles it (${f.search.rapid.n ? `${f.search.rapid.n} keys` : 'not measured in this run'}); the goal (the next keystroke echoed within 50 ms) is
+  judged on the slowest. The same keys by the browser's own event timing (\`PerformanceObserver\` of \`event\` entries, which it
+  reports for events of 16 ms or more): from the keydown to the next paint after its handlers (8 ms steps), for comparison. With these ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
 - **Memory**: the sample without splash or interstitials; the HTML page opened from its card and closed with the
   back button ${mem.late} times. After cycle ${mem.early} and cycle ${mem.late}: three \`HeapProfiler.collectGarbage\` calls over
   CDP, then \`Runtime.getHeapUsage\` (used JS heap), \`Performance.getMetrics\`, and the app window's pending

@@ -46,9 +46,11 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   The grid stays virtualised (DOM elements flat) and rendering its first frame costs about the same
   (JS after the bundle: ${small.laterJs.toFixed(0)} ms for 10 cards, ${large.laterJs.toFixed(0)} ms for 10,000). In the traced loads the main
   thread is busy ${small.busy.toFixed(0)} and ${large.busy.toFixed(0)} ms and waits ${(small.until - small.busy).toFixed(0)} and ${(large.until - large.busy).toFixed(0)} ms: with 10,000 cards the document
-  (4.7 MB) is fetched from beside the page and its SHA-256 computed (Web Crypto, off the main thread) before the configuration is
-  built; then \`JSON.parse\` and building it, and garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms. Splitting the document at
-  export (the first dashboard inline, the rest after the first frame) is the lever left.`);
+  (4.7 MB) is fetched from beside the page and read once as bytes; its SHA-256 is computed from those bytes (Web Crypto, which in
+  this Chromium runs on the main thread: about 9 ms for 4.7 MB) and the same bytes are decoded to text; then \`JSON.parse\` and
+  building the configuration, whose cards are made only when the grid draws them and whose equal small records (shapes, spans,
+  paddings, text styles) are one shared object each; and garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms. Splitting the
+  document at export (the first dashboard inline, the rest after the first frame) is the lever left.`);
   }
   if (!(f.largeSplashFcpRatio.median <= 1.1)) {
     out.push(
@@ -72,15 +74,42 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   styles and picture and paints; the app's own work after the push (effects, the banner) runs meanwhile. No HEAD request is
   made any more for a page; pages are local files and nothing waits on a timer or an ad.`);
   }
-  if (!(f.search.paintedRatio.median <= 1.2) || !(f.search.committed.max <= 50)) {
-    out.push(`**Search** (${f.search.painted.median.toFixed(1)} ms per keystroke to results on screen, ${f.search.paintedRatio.median.toFixed(2)}× Fuse alone, goal 1.2×;
-  the task that handles a key ${f.search.committed.median.toFixed(1)} ms median, ${f.search.committed.max.toFixed(1)} ms at most, goal 50 ms).
-  Fuse by itself needs ${f.search.direct.median.toFixed(1)} ms (median, ${f.search.direct.min.toFixed(1)}–${f.search.direct.max.toFixed(1)}) for one query over the
-  ${SEARCH_SCREENS.toLocaleString('en')} keyword texts with the app's options. The search now runs in a task of its own after the key's
-  task, for the latest text only, so a key's own task is its echo; but that search task is still one long task on the main thread, and a key
-  pressed during it waits for it. Beyond Fuse the app spends ${(f.search.painted.median - f.search.direct.median).toFixed(1)} ms (median): the key's events, the hand-over
-  to the search task, React rendering the rows on screen, style, layout and paint. Taking Fuse off the main thread (a worker over the keyword texts) is the
-  lever left for both goals.`);
+  const se = f.search;
+  const rapidMissed = se.rapid.n > 0 && !(se.rapid.max <= 50);
+  if (!(se.paintedRatio.median <= 1.2) || !(se.committed.max <= 50) || rapidMissed) {
+    const ms1 = (n: number) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : '–');
+    const rapid = se.rapid.n
+      ? `; a key typed while the previous key's search runs (keys ${se.rapidSpacing.median.toFixed(0)} ms apart) ${ms1(se.rapid.median)} median, ${ms1(se.rapid.max)} at most, goal 50 ms`
+      : '';
+    out.push(`**Search** (${se.painted.median.toFixed(1)} ms per keystroke to results on screen, ${se.paintedRatio.median.toFixed(2)}× Fuse alone in the page, goal 1.2×;
+  the task that handles a key ${se.committed.median.toFixed(1)} ms median, ${se.committed.max.toFixed(1)} ms at most, goal 50 ms${rapid}).
+  Fuse by itself needs ${se.direct.median.toFixed(1)} ms in the page (median, ${se.direct.min.toFixed(1)}–${se.direct.max.toFixed(1)})${
+    se.inWorker.n ? ` and ${ms1(se.inWorker.median)} in a worker` : ''
+  }
+  for one query over the ${SEARCH_SCREENS.toLocaleString('en')} keyword texts with the app's options. On web the app runs Fuse in a worker of its own
+  (\`/search-worker.js\`${se.worker ? ', running in this run' : ''}) over the keyword texts: the key's task only hands the text over, so it is the key's echo, and
+  a search running in the worker does not hold up the next key's task. One query is in the worker at a time; a text typed meanwhile waits and a later
+  one takes its place, and an answer for a text that is no longer in the field is dropped (the latest query wins). Where the worker
+  cannot start or fails, the search runs on the main thread in a task after the key's. ${
+    se.answered.n
+      ? `The worker's answer arrives ${ms1(se.answered.median)} (median) after the keydown, against ${ms1(se.inWorker.median)} for Fuse alone in a
+  worker (the median of three calls): the rest is the key's events, the text handed to the worker, the worker's single call of Fuse and
+  turning its matches into positions, and those positions coming back. From the answer to
+  the end of the first frame with its rows on screen another ${ms1(se.answerToScreen.median)} (median): React rendering the rows, style, layout and paint.`
+      : `Beyond Fuse in the page the app spends
+  ${(se.painted.median - se.direct.median).toFixed(1)} ms (median): the key's events, the text to the worker and the positions of the matches back,
+  React rendering the rows on screen, style, layout and paint.`
+  }${
+    rapidMissed
+      ? `
+  A key's own task is counted from its keydown to a message posted from its handler; while keys keep coming the browser runs input
+  and frames before such messages, so the message, and with it the end counted, can come well after the key has been handled and echoed.${
+    se.rapidPaint.n
+      ? ` The browser's own event timing of the same keys has the next paint after a keydown ${se.rapidPaint.median.toFixed(0)} ms (median), ${se.rapidPaint.max.toFixed(0)} ms at most.`
+      : ''
+  }`
+      : ''
+  }`);
   }
   if (!(f.memory.heapRatio <= 1.1)) {
     const { early, late } = earlyAndLate(f.memory);
@@ -95,7 +124,11 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   no screen, page view, banner, timer or subscription is left behind.`
       : `DOM nodes grew from ${early.nodes} to ${late.nodes} and event listeners from ${early.listeners} to ${late.listeners} while the elements in the
   document stay at ${late.domElements}: nodes are kept alive outside the document after their screen is gone.`
-  }${f.memory.objectsRatio <= 1.1 ? '' : ' The JS objects grew too; that is a leak to look for.'}`);
+  }${
+    f.memory.objectsRatio <= 1.1
+      ? ` The JS objects stay within 1.1× (${f.memory.objectsRatio.toFixed(3)}×): the heap grows by compiled code, not by objects kept alive.`
+      : ' The JS objects grew too; that is a leak to look for.'
+  }`);
   }
   if (!(f.config.ratio.median <= 5)) {
     out.push(`**Configuration** (${f.config.ratio.median.toFixed(2)}× \`JSON.parse\`; goal 5×).`);

@@ -1,16 +1,27 @@
 // Search: keystroke to the task that handles it and to the right rows on screen, over 10,000 screens,
-// against Fuse alone in the same page on the same text.
+// against Fuse alone on the same text, in the same page and in a worker; and the key's own task when
+// keys come faster than results.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { BenchDocument } from '../generate-config';
 import { runNodeFigure } from '../in-node';
 import { benchValue, openPage } from '../page';
 import { log, pause, PLAN, repoRoot, SEARCH_QUERIES } from '../plan';
-import { handledKey, installFuse, keyCount, timeFuse, waitForResults } from '../probes.mjs';
+import {
+  handledKey,
+  handledKeysFrom,
+  installFuse,
+  installWorkerFuse,
+  keyCount,
+  keyTimingsAt,
+  timeFuse,
+  timeWorkerFuse,
+  waitForResults,
+} from '../probes.mjs';
 import type { Servers } from '../servers';
 import { ratios, type Summary, summary } from '../stats';
 
@@ -22,8 +33,12 @@ export interface KeySample {
   committed: number;
   /** To the end of the first frame with the right rows on screen; NaN when they did not come within 5 s. */
   painted: number;
+  /** To the arrival of the search worker's answer (absent in older runs; NaN when none came). */
+  answered?: number;
   /** Fuse alone on the same text, in the same page. */
   direct: number;
+  /** Fuse alone on the same text, in a worker (absent in runs from before it was measured). */
+  inWorker?: number;
   rowsShown: number;
   rowsRight: boolean;
 }
@@ -33,6 +48,22 @@ export interface SearchSamples {
   startTappable: number;
   keys: KeySample[];
   direct: number[];
+  /** Whether the app's search worker was running when the keys had been typed (absent in older runs). */
+  worker?: boolean;
+  /** Keys typed about 10 ms apart, faster than results come (absent in older runs). */
+  rapid?: RapidKey[];
+}
+
+/** One key typed while the previous key's search was still running, in ms. */
+export interface RapidKey {
+  query: string;
+  /** From its keydown to the end of the task that handled it. */
+  committed: number;
+  /** From the previous key's keydown (NaN for a query's first key). */
+  sincePrevious: number;
+  /** The browser's event timing: to the end of the keydown's handlers, and to the next paint; null under 16 ms to that paint. */
+  handlersEnd?: number | null;
+  toPaint?: number | null;
 }
 
 export interface SearchFigures {
@@ -41,10 +72,30 @@ export interface SearchFigures {
   rowsRight: number;
   committed: Summary;
   painted: Summary;
+  /** Keystroke to the worker's answer; n 0 when not measured. */
+  answered: Summary;
+  /** The worker's answer to the end of the frame with its rows, per keystroke. */
+  answerToScreen: Summary;
   direct: Summary;
+  /** Fuse alone in a worker; n 0 when not measured. */
+  inWorker: Summary;
   committedRatio: Summary;
   paintedRatio: Summary;
+  /** Whether the app searched in its worker; undefined when not recorded. */
+  worker: boolean | undefined;
+  /** The key's own task for keys typed while a search runs; n 0 when not measured. */
+  rapid: Summary;
+  /** The time between those keys' keydowns. */
+  rapidSpacing: Summary;
+  /** The same keys by the browser's event timing, keydown to the next paint; under 16 ms counted as 16. */
+  rapidPaint: Summary;
 }
+
+/** The page that times Fuse in a worker: a blank document, since the app's page admits no blob: worker. */
+const FUSE_WORKER_PAGE = 'http://fuse-reference.localhost/';
+
+/** Keys typed this far apart, faster than a search's results come. */
+const RAPID_KEY_MS = 10;
 
 export async function searchFigure(browser: Browser, servers: Servers, searchDoc: BenchDocument): Promise<SearchSamples> {
   const s = await openPage(browser, servers.search.url + '/');
@@ -58,6 +109,15 @@ export async function searchFigure(browser: Browser, servers: Servers, searchDoc
     options: searchOptions(),
     titlesByText: titlesByText(searchDoc),
   });
+  // Fuse alone in a worker, in a page of its own in another context: the app's page admits workers only
+  // from its own files. The page's URL is answered by the bench, no network.
+  const reference = await browser.newContext();
+  await reference.route(FUSE_WORKER_PAGE, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>Fuse in a worker</title>' }),
+  );
+  const referencePage = await reference.newPage();
+  await referencePage.goto(FUSE_WORKER_PAGE);
+  await referencePage.evaluate(installWorkerFuse, { source: fuseSource, texts: keywordTexts(searchDoc), options: searchOptions() });
   await pause(1500);
   await s.page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = s.page.getByRole('textbox', { name: 'Search' });
@@ -78,12 +138,15 @@ export async function searchFigure(browser: Browser, servers: Servers, searchDoc
       const shownAt = await results;
       // Fuse alone on the same text right away, so that both see the same load on the machine.
       const direct = await s.page.evaluate(timeFuse, text);
+      const inWorker = await referencePage.evaluate(timeWorkerFuse, text);
       if (key)
         keys.push({
           query: text,
           committed: key.committed! - key.down,
-          painted: shownAt === undefined ? NaN : shownAt - key.down,
+          painted: shownAt === undefined ? NaN : shownAt.shown - key.down,
+          answered: shownAt?.answer === undefined ? NaN : shownAt.answer - key.down,
           direct,
+          inWorker,
           rowsShown: expected.length,
           rowsRight: shownAt !== undefined,
         });
@@ -92,10 +155,63 @@ export async function searchFigure(browser: Browser, servers: Servers, searchDoc
     await field.fill('');
     await pause(400);
   }
+  const rapid = await typeRapidly(s.page, searchDoc);
+  // A worker that failed to start leaves the search on the main thread: that would be another figure.
+  const workers = s.page.workers().map((w) => w.url());
+  const worker = workers.some((url) => new URL(url).pathname.endsWith('/search-worker.js'));
   const direct = keys.map((k) => k.direct);
   if (s.errors.length) log(`errors in the search run: ${s.errors.join('; ')}`);
   await s.close();
-  return { startTappable, keys, direct };
+  await reference.close();
+  if (!worker)
+    throw new Error(`search: the app's search worker (/search-worker.js) is not running; the page's workers: ${workers.join(', ') || 'none'}`);
+  return { startTappable, keys, direct, worker, rapid };
+}
+
+/**
+ * Each query typed a key every RAPID_KEY_MS, faster than its results come: each key's own task, from
+ * its keydown. The rows of the whole query are awaited before the next one.
+ */
+async function typeRapidly(page: Page, searchDoc: BenchDocument): Promise<RapidKey[]> {
+  const field = page.getByRole('textbox', { name: 'Search' });
+  const out: RapidKey[] = [];
+  for (const query of SEARCH_QUERIES.slice(0, PLAN.searchQueries)) {
+    await field.fill('');
+    await pause(400);
+    const from = await page.evaluate(keyCount);
+    const results = page.evaluate(waitForResults, { expected: expectedTitles(searchDoc, query), timeoutMs: 5000 });
+    // Each key at its own slot from the first; keyboard.type's delay is held between a key's down and
+    // up, on top of each event's round trip.
+    const start = performance.now();
+    for (let i = 0; i < query.length; i++) {
+      const wait = start + i * RAPID_KEY_MS - performance.now();
+      if (wait > 0) await pause(wait);
+      await page.keyboard.press(query[i]!);
+    }
+    const keys = await page
+      .waitForFunction(handledKeysFrom, { from, count: query.length }, { polling: 10, timeout: 5000 })
+      .then((h) => h.jsonValue())
+      .catch(() => undefined);
+    if ((await results) === undefined) log(`search: the rows for "${query}" typed quickly did not come within 5 s`);
+    if (!keys) throw new Error(`search: the keys of "${query}" typed quickly were not all handled within 5 s`);
+    await pause(100);
+    const timings = await page.evaluate(
+      keyTimingsAt,
+      keys.map((k) => k.down),
+    );
+    keys.forEach((key, i) =>
+      out.push({
+        query: query.slice(0, i + 1),
+        committed: key.committed! - key.down,
+        sincePrevious: i === 0 ? NaN : key.down - keys[i - 1]!.down,
+        handlersEnd: timings[i] ? timings[i].processingEnd - key.down : null,
+        toPaint: timings[i] ? timings[i].duration : null,
+      }),
+    );
+    await pause(60);
+  }
+  await field.fill('');
+  return out;
 }
 
 let nodeFuse: { doc: BenchDocument; fuse: Fuse<string>; byText: Record<string, string[]> } | undefined;
@@ -133,13 +249,17 @@ function keywordTexts(doc: BenchDocument): string[] {
 
 export function summariseSearch(search: SearchSamples): SearchFigures {
   const directByKey = search.keys.map((_k, i) => search.direct[i]!);
+  const rapidAfterFirst = (search.rapid ?? []).filter((k) => Number.isFinite(k.sincePrevious));
   return {
     startTappable: search.startTappable,
     keystrokes: search.keys.length,
     rowsRight: search.keys.filter((k) => k.rowsRight).length,
     committed: summary(search.keys.map((k) => k.committed)),
     painted: summary(search.keys.map((k) => k.painted)),
+    answered: summary(search.keys.map((k) => k.answered ?? NaN)),
+    answerToScreen: summary(search.keys.map((k) => k.painted - (k.answered ?? NaN))),
     direct: summary(directByKey),
+    inWorker: summary(search.keys.map((k) => k.inWorker ?? NaN)),
     committedRatio: summary(
       ratios(
         search.keys.map((k) => k.committed),
@@ -152,5 +272,11 @@ export function summariseSearch(search: SearchSamples): SearchFigures {
         directByKey,
       ),
     ),
+    worker: search.worker,
+    // A query's first key follows a pause, not a search: only the keys after it.
+    rapid: summary(rapidAfterFirst.map((k) => k.committed)),
+    rapidSpacing: summary(rapidAfterFirst.map((k) => k.sincePrevious)),
+    // Older runs have no event timing; the browser reports no entry for a key under 16 ms.
+    rapidPaint: summary(rapidAfterFirst.map((k) => (k.toPaint === undefined ? NaN : (k.toPaint ?? 16)))),
   };
 }
