@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TREE_SHAKING } from '../scripts/build-web.mjs';
+
 const APP_TSX = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +44,8 @@ export function buildBaseline({ repoRoot, outDir }: { repoRoot: string; outDir: 
     rmSync(outDir, { recursive: true, force: true });
     const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: src,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_DIR: '' },
+      // Built as the app's export is, tree shaking included, so the two compare like for like.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_DIR: '', ...TREE_SHAKING },
       encoding: 'utf8',
     });
     if (result.status !== 0) throw new Error(`blank app export failed (${result.status})\n${result.stdout}\n${result.stderr}`);

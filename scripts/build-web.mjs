@@ -29,7 +29,7 @@ const DROPPED_LINES = [
 
 // The export leaves out the exports no module imports (tree shaking over the whole graph), which
 // Expo still names as unstable; the browser tests run against this export, so they cover it.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 export class BuildError extends Error {}
 

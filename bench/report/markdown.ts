@@ -111,7 +111,7 @@ ${APP_CHANGES}
 
 - **Baseline**: a blank Expo app (one \`View\` with a line of text, \`registerRootComponent\`) written to a
   temporary folder at bench time, using this repository's \`node_modules\`, exported with
-  \`expo export -p web\` like the app. Both exports are served by \`scripts/static-server.mjs\` from
+  \`expo export -p web\` like the app (with the same tree-shaking flags). Both exports are served by \`scripts/static-server.mjs\` from
   127.0.0.1 without compression, each load in a fresh browser context (empty cache), at 390 × 844.
   Start-up runs alternate app and baseline (A B, then B A), ${raw.plan.startupRounds} rounds after one warm-up round.
 - **First paint of the splash**: the page's \`first-contentful-paint\` entry (the static splash written into the
@@ -170,9 +170,9 @@ ${APP_CHANGES}
   (\`/search-worker.js\`) and fails otherwise, so the figures are never those of the main-thread fallback (search worker running:
   ${f.search.worker === undefined ? 'not recorded' : f.search.worker ? 'yes' : 'no'}). A key pressed while the previous key's search runs: the same queries typed a key
   every ${f.search.rapidSpacing.n ? `${f.search.rapidSpacing.median.toFixed(0)} ms (median between keydowns)` : '10 ms'}, faster than results come, each key after a query's first from its
-  \`keydown\` to the end of the task that handles it (${f.search.rapid.n ? `${f.search.rapid.n} keys` : 'not measured in this run'}); the goal (the next keystroke echoed within 50 ms) is
-  judged on the slowest. The same keys by the browser's own event timing (\`PerformanceObserver\` of \`event\` entries, which it
-  reports for events of 16 ms or more): from the keydown to the next paint after its handlers (8 ms steps), for comparison. With these ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
+  \`keydown\` to the next paint after its handlers, which shows the typed text, by the browser's own event timing (\`PerformanceObserver\` of \`event\` entries, which it
+  reports for events of 16 ms or more, in 8 ms steps); the goal (the next keystroke echoed within 50 ms) is judged on the slowest. For comparison, each key
+  to the end of the task that handles it, as the key's own task above (${f.search.rapid.n ? `${f.search.rapid.n} keys` : 'not measured in this run'}). With these ${SEARCH_SCREENS.toLocaleString('en')} routes the app's first card is tappable after ${f.search.startTappable.toFixed(0)} ms.
 - **Memory**: the sample without splash or interstitials; the HTML page opened from its card and closed with the
   back button ${mem.late} times. After cycle ${mem.early} and cycle ${mem.late}: three \`HeapProfiler.collectGarbage\` calls over
   CDP, then \`Runtime.getHeapUsage\` (used JS heap), \`Performance.getMetrics\`, and the app window's pending

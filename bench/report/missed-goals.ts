@@ -75,11 +75,11 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   made any more for a page; pages are local files and nothing waits on a timer or an ad.`);
   }
   const se = f.search;
-  const rapidMissed = se.rapid.n > 0 && !(se.rapid.max <= 50);
+  const rapidMissed = se.rapidPaint.n > 0 && !(se.rapidPaint.max <= 50);
   if (!(se.paintedRatio.median <= 1.2) || !(se.committed.max <= 50) || rapidMissed) {
     const ms1 = (n: number) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : '–');
-    const rapid = se.rapid.n
-      ? `; a key typed while the previous key's search runs (keys ${se.rapidSpacing.median.toFixed(0)} ms apart) ${ms1(se.rapid.median)} median, ${ms1(se.rapid.max)} at most, goal 50 ms`
+    const rapid = se.rapidPaint.n
+      ? `; a key typed while the previous key's search runs (keys ${se.rapidSpacing.median.toFixed(0)} ms apart) echoed on screen ${se.rapidPaint.median.toFixed(0)} ms after its keydown (median), ${se.rapidPaint.max.toFixed(0)} ms at most, goal 50 ms`
       : '';
     out.push(`**Search** (${se.painted.median.toFixed(1)} ms per keystroke to results on screen, ${se.paintedRatio.median.toFixed(2)}× Fuse alone in the page, goal 1.2×;
   the task that handles a key ${se.committed.median.toFixed(1)} ms median, ${se.committed.max.toFixed(1)} ms at most, goal 50 ms${rapid}).
@@ -100,14 +100,10 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   ${(se.painted.median - se.direct.median).toFixed(1)} ms (median): the key's events, the text to the worker and the positions of the matches back,
   React rendering the rows on screen, style, layout and paint.`
   }${
-    rapidMissed
+    se.rapid.n
       ? `
-  A key's own task is counted from its keydown to a message posted from its handler; while keys keep coming the browser runs input
-  and frames before such messages, so the message, and with it the end counted, can come well after the key has been handled and echoed.${
-    se.rapidPaint.n
-      ? ` The browser's own event timing of the same keys has the next paint after a keydown ${se.rapidPaint.median.toFixed(0)} ms (median), ${se.rapidPaint.max.toFixed(0)} ms at most.`
-      : ''
-  }`
+  Counted instead from a keydown to a message posted from its handler, the same keys take ${ms1(se.rapid.median)} (median), ${ms1(se.rapid.max)} at most: while keys keep coming
+  the browser runs input and frames before such messages, so the message comes well after the key has been handled and echoed.`
       : ''
   }`);
   }

@@ -4,7 +4,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildBundle } from '../../scripts/build-web.mjs';
+import { buildBundle, TREE_SHAKING } from '../../scripts/build-web.mjs';
 import { buildBaseline } from '../baseline-app';
 import { bundleComposition } from '../bundle-composition';
 import { appDist, baselineDist, log, repoRoot, work } from '../plan';
@@ -105,7 +105,7 @@ export function composition(): PackageBytes[] {
   const dir = path.join(work, 'app-sourcemap');
   const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', dir, '--source-maps'], {
     cwd: repoRoot,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TESSERA_WEB_BUNDLE: '1', ...TREE_SHAKING },
     encoding: 'utf8',
   });
   if (result.status !== 0) return [];
