@@ -35,6 +35,21 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **The page view lets go of a replaced frame** (\`src/platform/webview/frame-controller.ts\`): each frame's load listener is removed
   when the frame is replaced or the view stops listening; before, whatever still held a frame kept the whole closed screen alive:
   36 DOM nodes and 4 listeners a page open/back.
+- **A warm renderer for the pages' origin** (\`src/platform/webview/warm-frame.ts\`, \`warmUpPageView\`): once the app is idle it keeps
+  one hidden frame open on the pages' origin (the error page, scripts off, no name or token, inert, hidden from assistive technology),
+  so the browser keeps a renderer for that origin and an opened page no longer waits for a new one to start.
+- **The screen below is not drawn again on a push** (\`src/ui/screen-frame.tsx\`, \`src/ui/frame-drawer.tsx\`): losing focus to the
+  pushed page re-rendered the dashboard's whole frame (app bar, drawer, banner) in the tap's task; its content is memoised now.
+- **Icons carry only the glyphs drawn** (\`src/ui/material-icon.tsx\`, \`src/ui/glyph-icon.tsx\`, \`src/ui/font-awesome-glyphs.ts\`,
+  \`npm run icons\`): the icon package's sets brought every glyph name into the start bundle (about 35 KB gzip); the app names its seven
+  Material glyphs and reads which font draws a builder's code point from a generated table, with the package's fonts.
+- **A web stack of the app's own** (\`src/app/shell/stack-navigator.web.tsx\`): the same router through \`useNavigationBuilder\`,
+  drawn as the native stack's web view draws it with its header off, without the navigation library's header components (about
+  18 KB gzip). Android and iOS keep the native stack.
+- **Tree shaking on web** (\`scripts/build-web.mjs\`, \`metro.config.js\`): every web export is built with Expo's graph optimisation and
+  tree shaking (about 13 KB gzip), and react-native-web's two Animated lists, which nothing draws, are left out.
+- **The result list loads with the search** (\`src/ui/search/load-results-list.ts\`): the list of results, the only user of the
+  virtualised list code, is requested when a search opens, beside the matcher (about 19 KB gzip left the start bundle).
 - **Crash reporting on web loads in its own chunk** (\`src/platform/crash-reporting/index.web.ts\`): \`@sentry/react\` is imported with
   \`import()\` once start-up is idle, or at once when something is reported; calls made before it is ready wait and run in order.
   About 700 KB of minified JS left the start bundle. Breadcrumbs from before the SDK is up are not recorded.
