@@ -101,7 +101,11 @@ function beforeAfter(b: Figures, a: Figures, beforeMeta: RunMeta): string {
 ## Before and after the start-up work
 
 The same bench, before (run ${beforeMeta.date}, the main branch) and after these changes; medians, ratios against the blank app
-of the same run.
+of the same run.${
+    b.js.baseline.startGzip !== a.js.baseline.startGzip
+      ? ` The blank app itself differs between the two runs (${formatBytes(b.js.baseline.startGzip)} gzip before, ${formatBytes(a.js.baseline.startGzip)} after, as the bench's export of it changed), so the ratios are against different baselines.`
+      : ''
+  }
 
 ${markdownTable(['figure', 'before', 'after'], rows)}
 `;
