@@ -270,7 +270,7 @@ describe('keyboard, screen readers and back', () => {
     const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
     try {
       await app.context.addInitScript(() => {
-        if (sessionStorage.getItem('seeded')) return;
+        if (window.top !== window || sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000));
         localStorage.setItem('rateApp_launches', '3');

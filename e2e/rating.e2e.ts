@@ -33,7 +33,8 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what:
  */
 async function seedOnce(app: AppUnderTest, stored: Stored): Promise<void> {
   await app.context.addInitScript((values) => {
-    if (sessionStorage.getItem('rating-seeded')) return;
+    // The app's document only: the hidden frame of the pages' origin runs init scripts too.
+    if (window.top !== window || sessionStorage.getItem('rating-seeded')) return;
     sessionStorage.setItem('rating-seeded', '1');
     for (const [key, text] of Object.entries(values)) localStorage.setItem(key, text);
   }, stored);
