@@ -2,4 +2,4 @@ import type { StartSearchWorker } from './types';
 
 // The apps run the search on the JS thread, in a task after the keystroke's own: Hermes has no
 // Web Worker, and the phone's UI thread echoes keys while the JS thread searches.
-export const startSearchWorker = (() => undefined) satisfies StartSearchWorker;
+export const startSearchWorker: StartSearchWorker = () => undefined;

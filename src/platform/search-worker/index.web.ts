@@ -3,7 +3,7 @@ import type { StartSearchWorker, WorkerChannel } from './types';
 /** Written by the export next to the bundle (scripts/build-web.mjs). */
 const SEARCH_WORKER_PATH = '/search-worker.js';
 
-export const startSearchWorker = ((): WorkerChannel | undefined => {
+export const startSearchWorker: StartSearchWorker = (): WorkerChannel | undefined => {
   if (typeof Worker === 'undefined') return undefined;
   let worker: Worker;
   try {
@@ -32,4 +32,4 @@ export const startSearchWorker = ((): WorkerChannel | undefined => {
     },
     terminate: () => worker.terminate(),
   };
-}) satisfies StartSearchWorker;
+};
