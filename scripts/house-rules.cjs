@@ -88,6 +88,13 @@ function cruiserConfig(suffix, otherSuffix) {
         to: { path: '^src/screens/' },
       },
       {
+        name: 'screens-and-ui-reach-platform-through-services',
+        comment: 'Screens and the frame take platform bindings from the services context, so their tests pass fakes; contracts may be imported.',
+        severity: 'error',
+        from: { path: '^src/(screens|ui)/', pathNot: TEST_FILE },
+        to: { path: '^src/platform/', pathNot: '/types\\.ts$', dependencyTypesNot: ['type-only'] },
+      },
+      {
         name: 'platform-not-on-app',
         comment: 'A binding knows its contract and the ads SDK shapes, nothing of the app above it.',
         severity: 'error',

@@ -2,7 +2,6 @@ import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffe
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { layers } from '../platform/layers';
 import type { BackStep } from '../platform/layers/types';
 import { DrawerContent } from './drawer-content';
 import { useScreenNavigator } from './navigation';
@@ -19,6 +18,7 @@ export interface FrameDrawerState {
 
 /** The drawer of one screen as a layer: a browser back step while open, Escape, and focus moving in and out. */
 export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
+  const { layers } = useServices();
   const [open, setOpen] = useState(false);
   const backStep = useRef<BackStep | undefined>(undefined);
   /** Where focus goes once the drawer's new state is on screen. */
@@ -35,7 +35,7 @@ export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
       focusAfter.current = 'menu';
       setOpen(false);
     });
-  }, []);
+  }, [layers]);
 
   const closeDrawer = useCallback((returnFocus: boolean) => {
     setOpen(false);
@@ -49,9 +49,9 @@ export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
     focusAfter.current = undefined;
     if (target === 'entry' && open) layers.moveFocus(firstEntryRef.current);
     if (target === 'menu' && !open) layers.moveFocus(menuButtonRef.current);
-  }, [open]);
+  }, [layers, open]);
 
-  useEffect(() => (open && screenFocused ? layers.onEscape(() => closeDrawer(true)) : undefined), [open, screenFocused, closeDrawer]);
+  useEffect(() => (open && screenFocused ? layers.onEscape(() => closeDrawer(true)) : undefined), [layers, open, screenFocused, closeDrawer]);
   // A screen that leaves with its drawer open leaves no step behind for it.
   useEffect(() => () => backStep.current?.remove(), []);
 
@@ -67,7 +67,7 @@ interface Props {
 
 /** The configuration's drawer over a screen; its entries open their screens through the placement pass. */
 export function FrameDrawer({ state, children }: Props): ReactElement {
-  const { config, adsManager, reportError } = useServices();
+  const { config, adsManager, reportError, layers } = useServices();
   const navigator = useScreenNavigator();
   const { open, openDrawer, closeDrawer, firstEntryRef } = state;
   return (

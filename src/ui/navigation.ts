@@ -2,10 +2,11 @@ import { type NavigationProp, type ParamListBase, StackActions, useNavigation } 
 import { useMemo } from 'react';
 
 import type { ScreenNavigator } from '../ads/ads-manager';
-import { layers } from '../platform/layers';
+import type { Layers } from '../platform/layers/types';
+import { useServices } from './services-context';
 
 /** Navigations wait for a closed layer's back step to leave the browser's history first. */
-export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>): ScreenNavigator {
+export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>, layers: Pick<Layers, 'afterBackSteps'>): ScreenNavigator {
   return {
     push: (route) => layers.afterBackSteps(() => navigation.dispatch(StackActions.push(route))),
     pop: () =>
@@ -17,5 +18,6 @@ export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>): S
 
 export function useScreenNavigator(): ScreenNavigator {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => screenNavigatorFor(navigation), [navigation]);
+  const { layers } = useServices();
+  return useMemo(() => screenNavigatorFor(navigation, layers), [navigation, layers]);
 }

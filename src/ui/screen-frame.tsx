@@ -4,7 +4,6 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { MenuEntry, ScreenConfig, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
-import { layers } from '../platform/layers';
 import { AppBar, type LeadingControl } from './app-bar';
 import type { BackRequestHandler } from './back-chain';
 import { BannerSlot } from './banner-slot';
@@ -45,7 +44,8 @@ export function leadingControlFor(screen: ScreenConfig, canGoBack: boolean): Lea
 export function ScreenFrame({ screen, children }: Props): ReactElement {
   const services = useServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const navigator = useMemo(() => screenNavigatorFor(navigation), [navigation]);
+  const { layers } = services;
+  const navigator = useMemo(() => screenNavigatorFor(navigation, layers), [navigation, layers]);
   const theme: ThemeConfig = screen.theme ?? services.config.appTheme;
   const focused = useIsFocused();
   const appBar = useCollapsingAppBar(screen);
@@ -117,7 +117,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
         {screen.leadingMode === 'drawer' ? <FrameDrawer state={drawer}>{frame}</FrameDrawer> : frame}
       </View>
     );
-  }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children]);
+  }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children, layers]);
 }
 
 const styles = StyleSheet.create({

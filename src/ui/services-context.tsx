@@ -11,6 +11,7 @@ import type { AppConfig } from '../app/config/app-config';
 import type { AdsPlatform } from '../platform/ads/types';
 import type { AssetLocator } from '../platform/assets/types';
 import type { Layers } from '../platform/layers/types';
+import type { StartSearchWorker } from '../platform/search-worker/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
@@ -66,6 +67,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly pageView: PageWebViewComponent;
   /** Readies the page view while the app is idle, so the first page opens sooner. */
   readonly warmUpPageView?: PageViewWarmUp;
+  /** Starts the search's worker where the platform has one; without it the search runs on this thread. */
+  readonly startSearchWorker?: StartSearchWorker;
   /** The size the app is drawn at, for the dashboard grid until it is measured. */
   readonly viewport: Viewport;
 }

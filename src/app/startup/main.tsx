@@ -14,6 +14,7 @@ import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
 import { layers } from '../../platform/layers';
 import { lifecycleSource } from '../../platform/lifecycle';
+import { startSearchWorker } from '../../platform/search-worker';
 import { keyValueStore } from '../../platform/storage';
 import { storeReview } from '../../platform/store-review';
 import { systemBars } from '../../platform/system-bars';
@@ -100,6 +101,7 @@ export function main(): void {
         systemBars,
         pageView: PageWebView,
         warmUpPageView,
+        startSearchWorker,
         viewport,
       };
       attachRootElement(<AppShell services={shellServices} />);

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import { startSearchWorker } from '../../platform/search-worker';
 import type { StartSearchWorker } from '../../platform/search-worker/types';
 import { loadScreenSearcher } from './load-search';
 import type { CreateScreenSearcher, ScreenSearcher } from './screen-searcher';
@@ -34,7 +33,7 @@ export interface ScreenSearch {
 export function useScreenSearch(
   screens: readonly ScreenConfig[],
   loadSearch: () => Promise<CreateScreenSearcher> = loadScreenSearcher,
-  startWorker: StartSearchWorker = startSearchWorker,
+  startWorker: StartSearchWorker = () => undefined,
 ): ScreenSearch {
   const [mode, dispatchMode] = useReducer(searchModeReducer, initialSearchMode);
   const [results, dispatchResults] = useReducer(searchResultsReducer, idleResults);
