@@ -21,34 +21,15 @@ import { StyleSheet, View } from 'react-native';
 // its own, only the top one shown, the ones under it hidden from assistive technology too. The
 // native stack's web view would bring the navigation library's header, back button and colour
 // code (a twentieth of the start bundle) into the start bundle for nothing.
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps): ReactElement {
+function WebStackNavigator(props: NativeStackNavigatorProps): ReactElement {
+  // No view options to take apart: every prop is the builder's.
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   return render(
     <View style={styles.stack}>
