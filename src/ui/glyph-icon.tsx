@@ -27,9 +27,13 @@ export function GlyphIcon({ font, codePoint, size = 12, color, style, ...props }
   useEffect(() => {
     if (loaded) return;
     let mounted = true;
-    void loadAsync({ [font.family]: font.file }).then(() => {
-      if (mounted) setLoaded(true);
-    });
+    loadAsync({ [font.family]: font.file }).then(
+      () => {
+        if (mounted) setLoaded(true);
+      },
+      // A font that does not load leaves its icons empty, as before it loaded.
+      () => {},
+    );
     return () => {
       mounted = false;
     };

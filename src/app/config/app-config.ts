@@ -71,7 +71,6 @@ export class AppConfig {
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
   private readonly dashboardTileMemo = new WeakMap<DashboardScreenConfig, readonly DashboardTile[]>();
-  private readonly lazyCards = new WeakMap<PageEntry, LazyEntryCards>();
   private readonly paletteMemo = new Map<string, ColorPalette>();
   private readonly themeMemo = new Map<string, ThemeConfig>();
 
@@ -101,10 +100,7 @@ export class AppConfig {
     return Object.freeze(
       this.document.pageEntries.map((entry, i) => {
         const screen = screens[i]!;
-        const cards = new LazyEntryCards(entry.cards, screen, parts);
-        const built: PageEntry = Object.freeze({ screen, cards });
-        this.lazyCards.set(built, cards);
-        return built;
+        return Object.freeze({ screen, cards: new LazyEntryCards(entry.cards, screen, parts) });
       }),
     );
   });
@@ -262,8 +258,7 @@ export class AppConfig {
     if (!tiles) {
       const list: DashboardTile[] = [];
       for (const ref of screen.cardRefs) {
-        const entry = this.entryFor(ref.owner);
-        const cards = entry && this.lazyCards.get(entry);
+        const cards = this.entryFor(ref.owner)?.cards;
         const span = cards?.spanOf(ref.key);
         if (cards && span) list.push(new Tile(span, cards, ref.key));
       }
@@ -439,7 +434,6 @@ class LazyEntryCards implements EntryCards {
     return card;
   }
 
-  /** The span the card of this key will have (the same record), without building the card. */
   spanOf(key: string): TileSpan | undefined {
     if (!hasOwn(this.docs, key)) return undefined;
     const doc = this.docs[key]!;
@@ -450,7 +444,7 @@ class LazyEntryCards implements EntryCards {
 class Tile implements DashboardTile {
   constructor(
     readonly span: TileSpan,
-    private readonly cards: LazyEntryCards,
+    private readonly cards: EntryCards,
     private readonly key: string,
   ) {}
 

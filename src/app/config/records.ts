@@ -184,6 +184,8 @@ export type DashboardItem = LinkCard | HtmlArchiveCard | NativeAdCard;
 /** A page entry's cards by key; each is built when first asked for. */
 export interface EntryCards {
   get(key: string): DashboardItem | undefined;
+  /** The span the card of this key will have (the same record), without building the card. */
+  spanOf(key: string): TileSpan | undefined;
 }
 
 export interface PageEntry {
