@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
-import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { MenuEntry, ScreenConfig, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
@@ -12,7 +12,7 @@ import { screenNavigatorFor } from './navigation';
 import { SearchLayer, useSearchController } from './search-layer';
 import { useServices } from './services-context';
 import { useBackChain } from './use-back-chain';
-import { type CollapsingBar, useCollapsingAppBar } from './use-collapsing-app-bar';
+import { type BarSlide, type CollapsingBar, useCollapsingAppBar } from './use-collapsing-app-bar';
 import { useOpenScreen } from './use-open-screen';
 
 const BackRegistryContext = createContext<(handler: BackRequestHandler) => () => void>(() => () => {});
@@ -96,9 +96,9 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
       <View style={styles.column} {...layers.hiddenProps(drawer.open)}>
         {appBar.collapsing ? (
           // The bar floats over the grid; an open search keeps it in view.
-          <Animated.View style={[styles.floatingBar, { transform: [{ translateY: search.mode === 'open' ? 0 : appBar.offset }] }]}>
+          <SlidingBar slide={appBar.slide} pinned={search.mode === 'open'}>
             {bar}
-          </Animated.View>
+          </SlidingBar>
         ) : (
           bar
         )}
@@ -118,6 +118,12 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
       </View>
     );
   }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children, layers]);
+}
+
+/** A bar over the content that slides up with its scroll; only this wrapper is drawn again as it moves. */
+function SlidingBar({ slide, pinned, children }: { slide: BarSlide; pinned: boolean; children: ReactNode }): ReactElement {
+  const offset = useSyncExternalStore(slide.subscribe, slide.current);
+  return <View style={[styles.floatingBar, { transform: [{ translateY: pinned ? 0 : -offset }] }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

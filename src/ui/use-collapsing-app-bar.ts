@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useMemo } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ScreenConfig } from '../app/config/records';
 
@@ -10,12 +10,45 @@ export interface CollapsingBar {
   readonly topInset: number;
 }
 
+/**
+ * How far a floating bar of `height` has slid up after the content scrolled from `fromY` to
+ * `toY`: it follows the scroll by as much as the content moved, within 0 and its height, so
+ * scrolling back up brings it back at once wherever the content is.
+ */
+export function slideAfterScroll(slide: number, fromY: number, toY: number, height: number): number {
+  return Math.min(height, Math.max(0, slide + toY - fromY));
+}
+
+/** The slide of one screen's bar, read by the bar and written by the body's scroll events. */
+export class BarSlide {
+  private y = 0;
+  private slide = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly height: number) {}
+
+  readonly scrollTo = (y: number): void => {
+    const slide = slideAfterScroll(this.slide, this.y, y, this.height);
+    this.y = y;
+    if (slide === this.slide) return;
+    this.slide = slide;
+    for (const listener of this.listeners) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** How far the bar has slid up: 0 to its height. */
+  readonly current = (): number => this.slide;
+}
+
 export interface CollapsingAppBar {
   readonly height: number;
   /** True on dashboards whose bar floats over the grid and slides away while it scrolls. */
   readonly collapsing: boolean;
-  /** How far the bar has slid up (0 to -height). */
-  readonly offset: Animated.AnimatedInterpolation<number>;
+  readonly slide: BarSlide;
   /** What the body is handed (a no-op on screens whose bar stays). */
   readonly bar: CollapsingBar;
 }
@@ -25,14 +58,9 @@ const NO_COLLAPSE: CollapsingBar = { onScroll: undefined, topInset: 0 };
 export function useCollapsingAppBar(screen: ScreenConfig): CollapsingAppBar {
   const height = screen.kind === 'dashboard' ? screen.appBarHeight : 56;
   const collapsing = screen.kind === 'dashboard' && screen.appBarFloating;
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const collapse = useMemo(() => {
-    const offset = Animated.diffClamp(scrollY, 0, height).interpolate({ inputRange: [0, height], outputRange: [0, -height] });
-    const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
-    return { offset, bar: { onScroll, topInset: height } };
-  }, [scrollY, height]);
-  return useMemo(
-    () => ({ height, collapsing, offset: collapse.offset, bar: collapsing ? collapse.bar : NO_COLLAPSE }),
-    [height, collapsing, collapse],
-  );
+  const slide = useMemo(() => new BarSlide(height), [height]);
+  return useMemo(() => {
+    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => slide.scrollTo(event.nativeEvent.contentOffset.y);
+    return { height, collapsing, slide, bar: collapsing ? { onScroll, topInset: height } : NO_COLLAPSE };
+  }, [height, collapsing, slide]);
 }

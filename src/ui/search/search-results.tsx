@@ -1,8 +1,9 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { cssColor } from '../../lib/color';
+import { Fade } from '../fade';
 import { useServices } from '../services-context';
 import { loadResultsList, type SearchResultsViewComponent } from './load-results-list';
 import type { SearchResultsViewProps } from './search-results-list';
@@ -53,36 +54,31 @@ export interface SearchOverlayProps {
 export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, loadList = loadResultsList }: SearchOverlayProps): ReactElement {
   const { layers } = useServices();
   const active = results.kind === 'results';
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   // The last list stays on screen while the results fade out.
   const [shown, setShown] = useState<readonly ScreenConfig[] | undefined>(active ? results.screens : undefined);
   if (active && shown !== results.screens) setShown(results.screens);
   const ResultsList = useResultsList(shown !== undefined, results, loadList);
+  const onResultsHidden = useCallback(() => setShown(undefined), []);
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && !active) setShown(undefined);
-    });
-    return () => animation.stop();
-  }, [active, progress]);
-
-  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.area}>
-      <Animated.View
-        style={[styles.area, { opacity: contentOpacity, pointerEvents: active ? 'none' : 'auto' }]}
+      <Fade
+        visible={!active}
+        duration={CROSS_FADE_MS}
+        style={[styles.area, { pointerEvents: active ? 'none' : 'auto' }]}
         // Under the results the content is out of reach of the keyboard and screen readers too.
         {...layers.hiddenProps(active)}
       >
         {content}
-      </Animated.View>
+      </Fade>
       {shown ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { top: topInset, opacity: progress, pointerEvents: active ? 'auto' : 'none' }]}>
+        <Fade
+          visible={active}
+          appear
+          duration={CROSS_FADE_MS}
+          onHidden={onResultsHidden}
+          style={[StyleSheet.absoluteFill, { top: topInset, pointerEvents: active ? 'auto' : 'none' }]}
+        >
           {ResultsList ? (
             <LoadedList list={ResultsList} screens={shown} theme={theme} onOpen={onOpen} />
           ) : (
@@ -90,7 +86,7 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, l
               <ActivityIndicator size="large" color={cssColor(theme.palette.primary)} role="progressbar" accessibilityLabel="Loading results" />
             </View>
           )}
-        </Animated.View>
+        </Fade>
       ) : null}
     </View>
   );
