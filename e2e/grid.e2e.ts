@@ -192,4 +192,40 @@ describe('card grid', () => {
       await app.close();
     }
   });
+  it('slides the floating app bar away with the scroll, back on the way up, and keeps it while searching', async () => {
+    const app = await openApp(browser, {
+      patch: (doc) => {
+        plainDashboard(doc);
+        doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen.keywords = ['market'];
+      },
+    });
+    try {
+      const { page } = app;
+      const searchButton = page.getByRole('button', { name: 'Search' });
+      await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      const barTop = async () => (await searchButton.boundingBox())!.y;
+      const rest = await barTop();
+      const settle = async (dy: number) => {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(300);
+      };
+      await settle(600);
+      assert.ok(Math.abs((await barTop()) - (rest - 56)) < 1, 'scrolled down, the 56-high bar is out of view');
+      await settle(-20);
+      assert.ok(Math.abs((await barTop()) - (rest - 36)) < 1, 'scrolling back up brings it back by as much');
+
+      await searchButton.click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('market');
+      const row = page.getByRole('button', { name: 'Tarnwick Live', exact: true });
+      await row.waitFor();
+      assert.ok(Math.abs((await page.getByRole('textbox', { name: 'Search' }).boundingBox())!.y - rest) < 10, 'an open search keeps the bar in view');
+      // Cleared, the results fade out and leave the page.
+      await page.getByRole('textbox', { name: 'Search' }).fill('');
+      await row.waitFor({ state: 'detached' });
+      await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { FadeProps } from './fade-props';
@@ -9,7 +9,9 @@ export type { FadeProps } from './fade-props';
 export function Fade({ visible, appear = false, duration, onHidden, style, ...rest }: FadeProps): ReactElement {
   const [opacity] = useState(() => new Animated.Value(visible && !appear ? 1 : 0));
   const hidden = useRef(onHidden);
-  hidden.current = onHidden;
+  useLayoutEffect(() => {
+    hidden.current = onHidden;
+  });
   useEffect(() => {
     const animation = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration, useNativeDriver: true });
     animation.start(({ finished }) => {

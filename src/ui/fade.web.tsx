@@ -16,7 +16,9 @@ export function Fade({ visible, appear = false, duration, onHidden, style, ...re
   const from = useRef(visible && !appear ? 1 : 0);
   const to = visible ? 1 : 0;
   const hidden = useRef(onHidden);
-  hidden.current = onHidden;
+  useLayoutEffect(() => {
+    hidden.current = onHidden;
+  });
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const start = from.current;

@@ -27,7 +27,9 @@ export class BarSlide {
 
   constructor(private readonly height: number) {}
 
-  readonly scrollTo = (y: number): void => {
+  readonly scrollTo = (offset: number): void => {
+    // A bounce past the top (iOS) is not scrolling: counted, it would leave the bar part hidden at the top.
+    const y = Math.max(0, offset);
     const slide = slideAfterScroll(this.slide, this.y, y, this.height);
     this.y = y;
     if (slide === this.slide) return;

@@ -1,0 +1,29 @@
+import { BarSlide } from './use-collapsing-app-bar';
+
+describe('a floating bar sliding with the scroll (56 high)', () => {
+  it.each([
+    ['down less than its height: slid by as much', [30], 30],
+    ['down past its height: gone, no further', [30, 400], 56],
+    ['far down, then up a little: back by as much, wherever the content is', [2000, 1980], 36],
+    ['up past the top after sliding away: all back', [100, 60, 0], 0],
+    ['pulled past the top (a bounce): stays in place', [-40, 0], 0],
+    ['restored far down at start: gone at once', [5000], 56],
+  ])('%s', (_, ys, slid) => {
+    const slide = new BarSlide(56);
+    for (const y of ys) slide.scrollTo(y);
+    expect(slide.current()).toBe(slid);
+  });
+
+  it('tells the bar only when it moves', () => {
+    const slide = new BarSlide(56);
+    const moved = jest.fn();
+    const stop = slide.subscribe(moved);
+    slide.scrollTo(100);
+    slide.scrollTo(300);
+    slide.scrollTo(290);
+    expect(moved).toHaveBeenCalledTimes(2);
+    stop();
+    slide.scrollTo(0);
+    expect(moved).toHaveBeenCalledTimes(2);
+  });
+});
