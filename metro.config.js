@@ -15,12 +15,6 @@ const EMPTY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets'
 // switches locale, and English, the default, is imported by zod's schemas on its own.
 const ZOD_LOCALES_FROM = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.c?js$/;
 
-// react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and with them the
-// section list code, into every bundle that animates anything; the app animates views and never those
-// lists (a use of one would fail to render, "element type is invalid").
-const ANIMATED_FROM = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-
 const upstreamResolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -37,9 +31,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (platform === 'web' && /^\.\.\/locales\/index\.c?js$/.test(moduleName) && ZOD_LOCALES_FROM.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_FROM.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return upstreamResolveRequest ? upstreamResolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);

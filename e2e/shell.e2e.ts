@@ -48,6 +48,38 @@ describe('app shell', () => {
     }
   });
 
+  it('draws its text and icons in the fonts it ships', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      const { page } = app;
+      const menu = page.getByRole('button', { name: 'Open navigation menu' });
+      // An icon is empty until its font is ready, then its glyph in that font.
+      await page.waitForFunction(() => !!document.querySelector('[aria-label="Open navigation menu"]')?.textContent);
+      const iconFont = await menu.evaluate((button) => {
+        const glyph = [...button.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent)!;
+        return getComputedStyle(glyph).fontFamily;
+      });
+      assert.match(iconFont, /material/);
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((face) => `${face.family.replace(/"/g, '')}:${face.status}`).sort();
+      });
+      // The builder's drawer icons are FontAwesome's solid glyphs.
+      assert.deepEqual(faces, [
+        'FontAwesome5Free-Solid:loaded',
+        'Lato_300Light:loaded',
+        'Lato_400Regular:loaded',
+        'Lato_700Bold:loaded',
+        'Roboto_300Light:loaded',
+        'Roboto_400Regular:loaded',
+        'Roboto_700Bold:loaded',
+        'material:loaded',
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lays out the ten cards in order: pairs of half-width squares and full-width cards', async () => {
     const app = await openApp(browser, { patch: plainDashboard });
     try {

@@ -1,11 +1,12 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { type ReactElement, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { type FontFile, isFontLoaded, loadFonts } from './fonts';
 
 /** An icon font: its family name, its file (an asset), and any style it needs on some platform. */
 export interface IconFont {
   readonly family: string;
-  readonly file: number;
+  readonly file: FontFile;
   readonly fontStyle?: TextStyle;
 }
 
@@ -23,11 +24,11 @@ export interface GlyphIconProps extends Omit<TextProps, 'style' | 'children'> {
  * given. The package's icon sets would bring their name tables, image and button helpers along.
  */
 export function GlyphIcon({ font, codePoint, size = 12, color, style, ...props }: GlyphIconProps): ReactElement {
-  const [loaded, setLoaded] = useState(() => isLoaded(font.family));
+  const [loaded, setLoaded] = useState(() => isFontLoaded(font.family));
   useEffect(() => {
     if (loaded) return;
     let mounted = true;
-    loadAsync({ [font.family]: font.file }).then(
+    loadFonts({ [font.family]: font.file }).then(
       () => {
         if (mounted) setLoaded(true);
       },
