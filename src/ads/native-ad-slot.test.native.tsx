@@ -1,13 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderTree, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../app/config/records';
 import type { NativeAdPlatformViewProps } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
+import { withServices } from '../test-support/services';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
 import { NativeAdCardContent, type NativeAdsBinding, NativeAdSlot } from './native-ad-slot';
 import { NativeAdSlots } from './native-ad-slots';
+
+// The slot's icons take their fonts from the app's services.
+const render = (tree: ReactElement) => renderTree(tree, { wrapper: withServices({}) });
 
 const config = buildConfig();
 const theme = config.appTheme;

@@ -2,6 +2,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { AssetLocator } from '../platform/assets/types';
+import type { Fonts } from '../platform/fonts/types';
 import type { BackStep, HiddenProps, Layers, SpaceKeyProps } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
@@ -10,6 +11,9 @@ import { ServicesProvider, type ShellServices } from '../ui/services-context';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
 export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}` };
+
+/** Every font counts as loaded, so icons draw their glyphs at once. */
+export const LOADED_FONTS: Fonts = { isLoaded: () => true, load: async () => {} };
 
 /** A phone-sized window that never changes. */
 const TEST_VIEWPORT: Viewport = { useAppWindowSize: () => ({ width: 390, height: 844 }) };
@@ -99,7 +103,7 @@ export class FakeSystemBars implements SystemBars {
  * them fails instead of reaching a real service.
  */
 export function withServices(parts: Partial<ShellServices>): ComponentType<{ children: ReactNode }> {
-  const services = { assets: TEST_ASSETS, viewport: TEST_VIEWPORT, ...parts } as ShellServices;
+  const services = { assets: TEST_ASSETS, viewport: TEST_VIEWPORT, fonts: LOADED_FONTS, ...parts } as ShellServices;
   return function TestServices({ children }) {
     return <ServicesProvider value={services}>{children}</ServicesProvider>;
   };

@@ -1,7 +1,8 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { type FontFile, isFontLoaded, loadFonts } from './fonts';
+import type { FontFile } from '../platform/fonts/types';
+import { useServices } from './services-context';
 
 /** An icon font: its family name, its file (an asset), and any style it needs on some platform. */
 export interface IconFont {
@@ -24,11 +25,12 @@ export interface GlyphIconProps extends Omit<TextProps, 'style' | 'children'> {
  * given. The package's icon sets would bring their name tables, image and button helpers along.
  */
 export function GlyphIcon({ font, codePoint, size = 12, color, style, ...props }: GlyphIconProps): ReactElement {
-  const [loaded, setLoaded] = useState(() => isFontLoaded(font.family));
+  const { fonts } = useServices();
+  const [loaded, setLoaded] = useState(() => fonts.isLoaded(font.family));
   useEffect(() => {
     if (loaded) return;
     let mounted = true;
-    loadFonts({ [font.family]: font.file }).then(
+    fonts.load({ [font.family]: font.file }).then(
       () => {
         if (mounted) setLoaded(true);
       },
@@ -38,7 +40,7 @@ export function GlyphIcon({ font, codePoint, size = 12, color, style, ...props }
     return () => {
       mounted = false;
     };
-  }, [font, loaded]);
+  }, [font, loaded, fonts]);
   if (!loaded) return <Text />;
   return (
     <Text

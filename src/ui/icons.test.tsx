@@ -6,10 +6,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../app/config/records';
+import { withServices } from '../test-support/services';
 import { ConfigIcon } from './config-icon';
 import { MATERIAL_GLYPHS, MaterialIcon } from './material-icon';
 
-// Both draw their glyph only once its font is loaded; here every font counts as loaded.
+// The package's icons draw their glyph only once its font is loaded; here every font counts as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => {} }));
 
 const iconOf = (codePoint: number): IconRef => ({
@@ -21,7 +22,7 @@ const iconOf = (codePoint: number): IconRef => ({
 
 /** What an icon element draws: its text's style, props and glyph, or null when it draws nothing. */
 function drawn(element: ReactElement): { style: TextStyle; props: Record<string, unknown>; text: string } | null {
-  const { toJSON } = render(element);
+  const { toJSON } = render(element, { wrapper: withServices({}) });
   const tree = toJSON();
   if (!tree || Array.isArray(tree)) return null;
   const { style, ref: _ref, ...props } = tree.props;

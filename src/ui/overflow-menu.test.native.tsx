@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdConsent } from '../ads/consent';
 import type { MenuEntry } from '../app/config/records';
 import { CONSENT, type ConsentAnswer, FakeConsentSdk, FakeTime, flushPromises } from '../test-support/ads-fakes';
+import { LOADED_FONTS } from '../test-support/services';
 import { OverflowMenu, PRIVACY_SETTINGS_FAILED } from './overflow-menu';
 import { ServicesProvider, type ShellServices } from './services-context';
 
@@ -15,7 +16,7 @@ async function renderMenu(entries: readonly MenuEntry[], infoUpdate: ConsentAnsw
   sdk.privacyForm = privacyForm;
   const consent = new AdConsent({ sdk, timers: new FakeTime(), log: () => {} });
   const onSelect = jest.fn();
-  const services = { consent, log: () => {} } as unknown as ShellServices;
+  const services = { consent, log: () => {}, fonts: LOADED_FONTS } as unknown as ShellServices;
   render(
     <ServicesProvider value={services}>
       <OverflowMenu entries={entries} iconColor="#fff" iconSize={24} onSelect={onSelect} />

@@ -10,6 +10,7 @@ import type { NativeAdProvider } from '../ads/native-ad-provider';
 import type { AppConfig } from '../app/config/app-config';
 import type { AdsPlatform } from '../platform/ads/types';
 import type { AssetLocator } from '../platform/assets/types';
+import type { Fonts } from '../platform/fonts/types';
 import type { Layers } from '../platform/layers/types';
 import type { StartSearchWorker } from '../platform/search-worker/types';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -69,6 +70,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly warmUpPageView?: PageViewWarmUp;
   /** Starts the search's worker where the platform has one; without it the search runs on this thread. */
   readonly startSearchWorker?: StartSearchWorker;
+  /** The fonts the app ships (its text's and its icons'). */
+  readonly fonts: Fonts;
   /** The size the app is drawn at, for the dashboard grid until it is measured. */
   readonly viewport: Viewport;
 }

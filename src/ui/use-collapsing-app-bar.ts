@@ -15,7 +15,7 @@ export interface CollapsingBar {
  * `toY`: it follows the scroll by as much as the content moved, within 0 and its height, so
  * scrolling back up brings it back at once wherever the content is.
  */
-export function slideAfterScroll(slide: number, fromY: number, toY: number, height: number): number {
+function slideAfterScroll(slide: number, fromY: number, toY: number, height: number): number {
   return Math.min(height, Math.max(0, slide + toY - fromY));
 }
 

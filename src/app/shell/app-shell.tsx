@@ -63,7 +63,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   // placement pass runs under the static splash instead, and the navigator starts at its target.
   const [splashTarget] = useState(() => splashTargetWithoutDelay(services));
   const [phase, setPhase] = useState<'placements' | 'takenOver' | 'navigator'>(splashTarget ? 'placements' : 'navigator');
-  useAppFonts();
+  useAppFonts(services.fonts);
   useEffect(() => {
     if (!splashTarget) return;
     systemBars.hide();

@@ -10,6 +10,7 @@ import { consentPlatform } from '../../platform/consent';
 import { crashReporter } from '../../platform/crash-reporting';
 import { deviceInfo } from '../../platform/device-info';
 import { flurryChannel } from '../../platform/flurry';
+import { fonts } from '../../platform/fonts';
 import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
 import { layers } from '../../platform/layers';
@@ -103,6 +104,7 @@ export function main(): void {
         warmUpPageView,
         startSearchWorker,
         viewport,
+        fonts,
       };
       attachRootElement(<AppShell services={shellServices} />);
     },

@@ -18,14 +18,14 @@ const [intro, exchange] = config.screens;
 
 describe('SearchResultsView', () => {
   it('says so when nothing matched', () => {
-    render(<SearchResultsView screens={[]} theme={theme} onOpen={jest.fn()} />);
+    render(<SearchResultsView screens={[]} theme={theme} onOpen={jest.fn()} />, { wrapper: withServices({}) });
     expect(screen.getByText('No matches found')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
   it('lists the matches as buttons named by their titles, in order, and opens the tapped one', () => {
     const onOpen = jest.fn();
-    render(<SearchResultsView screens={[intro!, exchange!]} theme={theme} onOpen={onOpen} />);
+    render(<SearchResultsView screens={[intro!, exchange!]} theme={theme} onOpen={onOpen} />, { wrapper: withServices({}) });
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
       'Introduction to Stock Market',
       'Tarnwick Stock Exchange',
@@ -37,7 +37,7 @@ describe('SearchResultsView', () => {
 
   it('shows the next list in the same rows, each opening its new screen', () => {
     const onOpen = jest.fn();
-    const { rerender } = render(<SearchResultsView screens={[intro!, exchange!]} theme={theme} onOpen={onOpen} />);
+    const { rerender } = render(<SearchResultsView screens={[intro!, exchange!]} theme={theme} onOpen={onOpen} />, { wrapper: withServices({}) });
     rerender(<SearchResultsView screens={[exchange!]} theme={theme} onOpen={onOpen} />);
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Tarnwick Stock Exchange']);
     fireEvent.press(screen.getByRole('button', { name: 'Tarnwick Stock Exchange' }));
@@ -88,7 +88,7 @@ describe('SearchField', () => {
   async function setup() {
     const onQueryChanged = jest.fn();
     const onClose = jest.fn();
-    render(<SearchField theme={theme} height={56} onQueryChanged={onQueryChanged} onClose={onClose} />);
+    render(<SearchField theme={theme} height={56} onQueryChanged={onQueryChanged} onClose={onClose} />, { wrapper: withServices({}) });
     await act(async () => {}); // the icon font settles
     fireEvent.changeText(screen.getByLabelText('Search'), 'stock');
     return { onQueryChanged, onClose };

@@ -1,9 +1,7 @@
 // Fonts the app ships, added to the document's font set under their family names. The browser's
 // own font loading API needs no style sheet edits or polling (the font package's web loader
 // measures text on a timer until a font draws), and keeps that loader out of the start bundle.
-import type { FontFile } from './font-file';
-
-export type { FontFile } from './font-file';
+import type { FontFile, Fonts } from './types';
 
 const canLoad = (): boolean => typeof FontFace === 'function' && typeof document !== 'undefined' && !!document.fonts;
 
@@ -19,13 +17,12 @@ function addressOf(file: FontFile | { uri?: string }): string | undefined {
   return undefined;
 }
 
-export function isFontLoaded(family: string): boolean {
+function isLoaded(family: string): boolean {
   if (!canLoad()) return true;
   return faceOf(family)?.status === 'loaded';
 }
 
-/** Loads the fonts under their family names; resolves once every one is ready to draw. */
-export async function loadFonts(fonts: Readonly<Record<string, FontFile>>): Promise<void> {
+async function load(fonts: Readonly<Record<string, FontFile>>): Promise<void> {
   // Without the API (an old browser, a test's document) the text draws in the fallback font.
   if (!canLoad()) return;
   await Promise.all(
@@ -41,3 +38,5 @@ export async function loadFonts(fonts: Readonly<Record<string, FontFile>>): Prom
     }),
   );
 }
+
+export const fonts: Fonts = { isLoaded, load };
