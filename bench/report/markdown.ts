@@ -47,7 +47,14 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   drawn as the native stack's web view draws it with its header off, without the navigation library's header components (about
   18 KB gzip). Android and iOS keep the native stack.
 - **Tree shaking on web** (\`scripts/build-web.mjs\`, \`metro.config.js\`): every web export is built with Expo's graph optimisation and
-  tree shaking (about 13 KB gzip), and react-native-web's two Animated lists, which nothing draws, are left out.
+  tree shaking (about 13 KB gzip).
+- **No animation library on web** (\`src/ui/use-collapsing-app-bar.ts\`, \`src/ui/fade.web.tsx\`): the floating app bar slides
+  by a small scroll rule (\`BarSlide\`), and only its wrapper is drawn again as it moves; the search results cross-fade with the
+  browser's own element animation. react-native-web's Animated (about 64 KB minified, 16 KB gzip) left the start bundle. Android
+  and iOS keep Animated for the fade.
+- **Fonts through the browser's font set** (\`src/platform/fonts/\`): on web the app adds its fonts to the document as \`FontFace\`
+  objects and the browser loads them; the font package's web loader, with its observer that waited on a timer for each font to
+  draw, left the start bundle (about 33 KB minified, 10 KB gzip), and its polling left the start-up.
 - **The result list loads with the search** (\`src/ui/search/load-results-list.ts\`): the list of results, the only user of the
   virtualised list code, is requested when a search opens, beside the matcher (about 19 KB gzip left the start bundle).
 - **Crash reporting on web loads in its own chunk** (\`src/platform/crash-reporting/index.web.ts\`): \`@sentry/react\` is imported with
