@@ -3,13 +3,6 @@
 // measures text on a timer until a font draws), and keeps that loader out of the start bundle.
 import type { FontFile, Fonts } from './types';
 
-const canLoad = (): boolean => typeof FontFace === 'function' && typeof document !== 'undefined' && !!document.fonts;
-
-function faceOf(family: string): FontFace | undefined {
-  for (const face of document.fonts) if (face.family === family || face.family === JSON.stringify(family)) return face;
-  return undefined;
-}
-
 /** The address the bundle gives a font file (on web, Metro's asset module is its address). */
 function addressOf(file: FontFile | { uri?: string }): string | undefined {
   if (typeof file === 'string') return file;
@@ -17,26 +10,35 @@ function addressOf(file: FontFile | { uri?: string }): string | undefined {
   return undefined;
 }
 
-function isLoaded(family: string): boolean {
-  if (!canLoad()) return true;
-  return faceOf(family)?.status === 'loaded';
+/**
+ * The font set's faces are kept here by family: reading them back from `document.fonts` makes the
+ * browser bring its styles up to date first, in the middle of a render.
+ */
+export function browserFonts(fontSet: FontFaceSet | undefined, createFace: ((family: string, source: string) => FontFace) | undefined): Fonts {
+  const faces = new Map<string, FontFace>();
+  return {
+    // Without the API (an old browser, a test's document) the text draws in the fallback font.
+    isLoaded: (family) => !fontSet || !createFace || faces.get(family)?.status === 'loaded',
+    async load(fonts) {
+      if (!fontSet || !createFace) return;
+      await Promise.all(
+        Object.entries(fonts).map(([family, file]) => {
+          let face = faces.get(family);
+          if (!face) {
+            const address = addressOf(file);
+            if (address === undefined) return Promise.reject(new Error(`font ${family}: no address for its file`));
+            face = createFace(family, `url(${JSON.stringify(address)})`);
+            faces.set(family, face);
+            fontSet.add(face);
+          }
+          return face.load();
+        }),
+      );
+    },
+  };
 }
 
-async function load(fonts: Readonly<Record<string, FontFile>>): Promise<void> {
-  // Without the API (an old browser, a test's document) the text draws in the fallback font.
-  if (!canLoad()) return;
-  await Promise.all(
-    Object.entries(fonts).map(([family, file]) => {
-      let face = faceOf(family);
-      if (!face) {
-        const address = addressOf(file);
-        if (address === undefined) return Promise.reject(new Error(`font ${family}: no address for its file`));
-        face = new FontFace(family, `url(${JSON.stringify(address)})`);
-        document.fonts.add(face);
-      }
-      return face.load();
-    }),
-  );
-}
-
-export const fonts: Fonts = { isLoaded, load };
+export const fonts: Fonts = browserFonts(
+  typeof document === 'undefined' ? undefined : document.fonts,
+  typeof FontFace === 'function' ? (family, source) => new FontFace(family, source) : undefined,
+);
