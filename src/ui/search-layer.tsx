@@ -21,8 +21,8 @@ export interface SearchController extends ScreenSearch {
  * stays in the app), and focus goes back to the search button when it closes.
  */
 export function useSearchController(config: AppConfig, theme: ThemeConfig, barHeight: number, screenFocused = true): SearchController {
-  const { layers, startSearchWorker } = useServices();
-  const search = useScreenSearch(config.screens, undefined, startSearchWorker);
+  const { layers, startSearchWorkers } = useServices();
+  const search = useScreenSearch(config.screens, undefined, startSearchWorkers);
   const { open: openSearch, close: closeSearch, mode } = search;
   const buttonRef = useRef<View | null>(null);
   const backStep = useRef<BackStep | undefined>(undefined);

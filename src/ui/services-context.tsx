@@ -11,7 +11,7 @@ import type { AppConfig } from '../app/config/app-config';
 import type { AdsPlatform } from '../platform/ads/types';
 import type { AssetLocator } from '../platform/assets/types';
 import type { Layers } from '../platform/layers/types';
-import type { StartSearchWorker } from '../platform/search-worker/types';
+import type { StartSearchWorkers } from '../platform/search-worker/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
@@ -67,8 +67,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly pageView: PageWebViewComponent;
   /** Readies the page view while the app is idle, so the first page opens sooner. */
   readonly warmUpPageView?: PageViewWarmUp;
-  /** Starts the search's worker where the platform has one; without it the search runs on this thread. */
-  readonly startSearchWorker?: StartSearchWorker;
+  /** Starts the search's workers where the platform has them; without it the search runs on this thread. */
+  readonly startSearchWorkers?: StartSearchWorkers;
   /** The size the app is drawn at, for the dashboard grid until it is measured. */
   readonly viewport: Viewport;
 }
