@@ -64,6 +64,22 @@ describe('createScreenSearcher', () => {
     expect(worker.posted.filter((m) => m.type === 'search')).toHaveLength(1);
   });
 
+  it('searches over several workers with the results of one search, and falls back with all of them ended when one fails', async () => {
+    const workers = [inProcessWorker(), inProcessWorker(), inProcessWorker()];
+    const tasks = manualTasks();
+    const searcher = createScreenSearcher({ startWorkers: () => workers.map((w) => w.channel), later: tasks.later });
+    searcher.prepare(screens);
+    for (const query of ['stock', 'ecnomy', 'tell me something about the stock exchange']) {
+      expect(titles(await searcher.find(screens, query))).toEqual(titles(searchScreens(screens, query)));
+    }
+    workers[2]!.fault('out of memory');
+    const later = searcher.find(screens, 'economy');
+    await flush();
+    tasks.runAll();
+    expect(titles(await later)).toEqual(['Tarnwick Economy']);
+    expect(workers.map((w) => w.channel.terminated)).toEqual([true, true, true]);
+  });
+
   it('without a worker searches in a later task, only the latest query, and none after a cancel', async () => {
     const tasks = manualTasks();
     const onThread = jest.fn(searchScreens);
