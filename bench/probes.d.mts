@@ -47,6 +47,7 @@ export function waitForResults(options: {
   timeoutMs: number;
 }): Promise<{ shown: number; answer: number | undefined } | undefined>;
 export function benchValueOf(key: string): unknown;
+export function searchWorkersStarted(): number;
 export function keyCount(): number;
 export function handledKey(index: number): KeyTimes | false;
 export function appTimers(): TimerCounts;

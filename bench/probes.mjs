@@ -11,19 +11,21 @@
  * and, on every frame from the start, whether a dashboard card is on screen and can be tapped.
  */
 export function installProbes({ trackTimers = false } = {}) {
-  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [], searchWorkers: 0, searchAnswers: [] };
+  const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [], searchAnswers: [] };
   Object.defineProperty(window, '__bench', { value: bench });
 
-  // When each message of the app's search worker arrives: rows that were already right before the
-  // answer came (a longer text with the same best matches) are not the answer's rows.
+  // When each message of each of the app's search workers arrives (one list per worker): rows that
+  // were already right before the answer came (a longer text with the same best matches) are not
+  // the answer's rows.
   if (typeof Worker === 'function') {
     const AppWorker = Worker;
     window.Worker = class extends AppWorker {
       constructor(url, options) {
         super(url, options);
         if (new URL(String(url), location.href).pathname.endsWith('/search-worker.js')) {
-          bench.searchWorkers += 1;
-          this.addEventListener('message', () => bench.searchAnswers.push(performance.now()));
+          const answers = [];
+          bench.searchAnswers.push(answers);
+          this.addEventListener('message', () => answers.push(performance.now()));
         }
       }
     };
@@ -252,22 +254,24 @@ export function waitForTappableCard({ timeoutMs }) {
 
 /**
  * Armed before a keystroke: the end of the first frame whose result rows on screen are the first of
- * `expected` (the titles Fuse finds for the text typed), in ms since navigation start. With a
- * search worker, only once an answer of the worker has arrived after the call; `answer` is when
- * the first such answer arrived.
+ * `expected` (the titles Fuse finds for the text typed), in ms since navigation start. With search
+ * workers, only once every one of them has answered after the call (each matches a share of the
+ * texts); `answer` is when the last of those first answers arrived.
  */
 export function waitForResults({ expected, timeoutMs }) {
   const bench = window.__bench;
-  const answers = bench.searchAnswers.length;
+  const workers = bench.searchAnswers;
+  const before = workers.map((answers) => answers.length);
   return new Promise((resolve) => {
     const started = performance.now();
     const check = () => {
-      const answered = bench.searchWorkers === 0 || bench.searchAnswers.length > answers;
+      const answered = workers.every((answers, i) => answers.length > before[i]);
       const labels = answered ? bench.resultLabels() : [];
       if (labels.length > 0 && labels.every((l, j) => l === expected[j])) {
+        const answer = workers.length === 0 ? undefined : Math.max(...workers.map((answers, i) => answers[before[i]]));
         // The frame's own work is done when a message posted from its callback runs.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ shown: performance.now(), answer: bench.searchAnswers[answers] });
+        channel.port1.onmessage = () => resolve({ shown: performance.now(), answer });
         channel.port2.postMessage(0);
         return;
       }
@@ -281,6 +285,11 @@ export function waitForResults({ expected, timeoutMs }) {
 /** A probe's value once it is set (for waitForFunction). */
 export function benchValueOf(key) {
   return window.__bench[key];
+}
+
+/** How many search workers the app has started. */
+export function searchWorkersStarted() {
+  return window.__bench.searchAnswers.length;
 }
 
 /** Keystrokes seen so far. */

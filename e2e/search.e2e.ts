@@ -66,8 +66,10 @@ describe('search on the web', () => {
     try {
       await app.page.getByRole('button', { name: 'Search' }).click();
       for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
-      // The worker started and is still up: a failed one is ended and the search runs on the page.
-      assert.equal(searchWorkers(app.page).length, 1);
+      // One worker per spare core, at most four, started and still up: a failed one is ended with
+      // the others and the search runs on the page.
+      const cores = await app.page.evaluate(() => navigator.hardwareConcurrency);
+      assert.equal(searchWorkers(app.page).length, Math.max(1, Math.min(4, cores - 1)));
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
@@ -91,6 +93,23 @@ describe('search on the web', () => {
           }),
       );
       assert.equal(refused, 'worker-src');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('still finds them on the page, every worker ended, when one of the workers does not start', async () => {
+    const app = await openApp(browser, { patch: searchable, noNavigate: true });
+    try {
+      let requests = 0;
+      await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) =>
+        ++requests === 2 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue(),
+      );
+      await app.page.goto(app.url + '/');
+      await app.page.getByRole('button', { name: 'Search' }).click();
+      for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
+      assert.equal(searchWorkers(app.page).length, 0);
+      assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
     }

@@ -18,6 +18,7 @@ import {
   installWorkerFuse,
   keyCount,
   keyTimingsAt,
+  searchWorkersStarted,
   timeFuse,
   timeWorkerFuse,
   waitForResults,
@@ -48,8 +49,10 @@ export interface SearchSamples {
   startTappable: number;
   keys: KeySample[];
   direct: number[];
-  /** Whether the app's search worker was running when the keys had been typed (absent in older runs). */
+  /** Whether the app's search workers were all running when the keys had been typed (absent in older runs). */
   worker?: boolean;
+  /** How many search workers the app started (absent in runs from before it had several). */
+  workers?: number;
   /** Keys typed about 10 ms apart, faster than results come (absent in older runs). */
   rapid?: RapidKey[];
 }
@@ -157,15 +160,20 @@ export async function searchFigure(browser: Browser, servers: Servers, searchDoc
   }
   const rapid = await typeRapidly(s.page, searchDoc);
   // A worker that failed to start leaves the search on the main thread: that would be another figure.
+  // Each worker searches a share of the texts; every one the app started must still be running.
   const workers = s.page.workers().map((w) => w.url());
-  const worker = workers.some((url) => new URL(url).pathname.endsWith('/search-worker.js'));
+  const started = await s.page.evaluate(searchWorkersStarted);
+  const running = workers.filter((url) => new URL(url).pathname.endsWith('/search-worker.js')).length;
+  const worker = started > 0 && running === started;
   const direct = keys.map((k) => k.direct);
   if (s.errors.length) log(`errors in the search run: ${s.errors.join('; ')}`);
   await s.close();
   await reference.close();
   if (!worker)
-    throw new Error(`search: the app's search worker (/search-worker.js) is not running; the page's workers: ${workers.join(', ') || 'none'}`);
-  return { startTappable, keys, direct, worker, rapid };
+    throw new Error(
+      `search: of the app's ${started} search worker(s) (/search-worker.js), ${running} are running; the page's workers: ${workers.join(', ') || 'none'}`,
+    );
+  return { startTappable, keys, direct, worker, workers: started, rapid };
 }
 
 /**

@@ -2,12 +2,24 @@
 import type { WorkerChannel } from '../platform/search-worker/types';
 import { type SearchWorkerScope, serveKeywordSearch, type ToSearchWorker } from '../ui/search/search-worker-protocol';
 
-/** The worker's real message handler behind a channel that delivers copies a task later, as a worker does. */
-export function inProcessSearchWorker() {
+/**
+ * The worker's real message handler behind a channel that delivers copies a task later, as a
+ * worker does. Held, its answers wait until release() (to answer in an order the test chooses).
+ */
+export function inProcessSearchWorker({ held = false } = {}) {
   const posted: ToSearchWorker[] = [];
+  const waiting: unknown[] = [];
   let toApp: (message: unknown) => void = () => {};
   let fault: (reason: string) => void = () => {};
-  const scope: SearchWorkerScope = { postMessage: (m) => setTimeout(() => toApp(JSON.parse(JSON.stringify(m))), 0), onmessage: null };
+  const deliver = (message: unknown) => setTimeout(() => toApp(message), 0);
+  const scope: SearchWorkerScope = {
+    postMessage: (m) => {
+      const copy: unknown = JSON.parse(JSON.stringify(m));
+      if (held) waiting.push(copy);
+      else deliver(copy);
+    },
+    onmessage: null,
+  };
   serveKeywordSearch(scope);
   const channel: WorkerChannel & { terminated: boolean } = {
     terminated: false,
@@ -23,5 +35,11 @@ export function inProcessSearchWorker() {
       channel.terminated = true;
     },
   };
-  return { channel, posted, fault: (reason: string) => fault(reason) };
+  return {
+    channel,
+    posted,
+    fault: (reason: string) => fault(reason),
+    /** Delivers the answers held so far. */
+    release: () => waiting.splice(0).forEach(deliver),
+  };
 }

@@ -9,7 +9,7 @@ import type { BackRequestHandler } from './back-chain';
 import { BannerSlot } from './banner-slot';
 import { FrameDrawer, useFrameDrawer } from './frame-drawer';
 import { screenNavigatorFor } from './navigation';
-import { SearchLayer, useSearchController } from './search-layer';
+import { SearchLayer, SearchResultsProvider, useSearchController } from './search-layer';
 import { useServices } from './services-context';
 import { useBackChain } from './use-back-chain';
 import { type BarSlide, type CollapsingBar, useCollapsingAppBar } from './use-collapsing-app-bar';
@@ -49,7 +49,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const theme: ThemeConfig = screen.theme ?? services.config.appTheme;
   const focused = useIsFocused();
   const appBar = useCollapsingAppBar(screen);
-  const search = useSearchController(services.config, theme, appBar.height, focused);
+  const { controller: search, results } = useSearchController(services.config, theme, appBar.height, focused);
   const drawer = useFrameDrawer(focused);
   const { registerBack, goBack } = useBackChain({ search, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });
   const openScreen = useOpenScreen();
@@ -74,7 +74,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   // Whether the screen is focused matters only to the hooks above (Escape goes to the focused
   // screen's layers): a screen that loses focus to the one pushed over it is not drawn again,
   // which would cost the tap that opens the new screen its app bar and drawer over again.
-  return useMemo(() => {
+  const tree = useMemo(() => {
     const onLeading = () => (leading === 'menu' ? drawer.openDrawer() : goBack());
     const bar = (
       <AppBar
@@ -104,7 +104,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
         )}
         <BackRegistryContext.Provider value={registerBack}>
           <CollapsingBarContext.Provider value={appBar.bar}>
-            <SearchLayer controller={search} theme={theme} onOpen={openScreen} topInset={appBar.collapsing ? appBar.height : 0}>
+            <SearchLayer theme={theme} onOpen={openScreen} topInset={appBar.collapsing ? appBar.height : 0}>
               {children}
             </SearchLayer>
           </CollapsingBarContext.Provider>
@@ -118,6 +118,8 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
       </View>
     );
   }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children, layers]);
+  // A keystroke's results reach the search layer alone, not the tree above it.
+  return <SearchResultsProvider results={results}>{tree}</SearchResultsProvider>;
 }
 
 /** A bar over the content that slides up with its scroll; only this wrapper is drawn again as it moves. */

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactElement, type ReactNode, type RefObject, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { AppConfig } from '../app/config/app-config';
@@ -6,10 +6,12 @@ import type { ScreenConfig, ThemeConfig } from '../app/config/records';
 import type { BackStep } from '../platform/layers/types';
 import { SearchField } from './search/search-field';
 import { SearchOverlay } from './search/search-results';
+import { idleResults, type SearchResults } from './search/search-state';
 import { type ScreenSearch, useScreenSearch } from './search/use-screen-search';
 import { useServices } from './services-context';
 
-export interface SearchController extends ScreenSearch {
+/** The search's state and actions; the same object while only the results change. */
+export interface SearchController extends Omit<ScreenSearch, 'results'> {
   /** The search field while the search is open, laid over the app bar. */
   readonly field: ReactNode;
   /** The app bar's search button: focus returns to it when the search closes. */
@@ -20,10 +22,15 @@ export interface SearchController extends ScreenSearch {
  * The screen's search as a layer: the platform's back and Escape close it (the browser's back
  * stays in the app), and focus goes back to the search button when it closes.
  */
-export function useSearchController(config: AppConfig, theme: ThemeConfig, barHeight: number, screenFocused = true): SearchController {
-  const { layers, startSearchWorker } = useServices();
-  const search = useScreenSearch(config.screens, undefined, startSearchWorker);
-  const { open: openSearch, close: closeSearch, mode } = search;
+export function useSearchController(
+  config: AppConfig,
+  theme: ThemeConfig,
+  barHeight: number,
+  screenFocused = true,
+): { readonly controller: SearchController; readonly results: SearchResults } {
+  const { layers, startSearchWorkers } = useServices();
+  const search = useScreenSearch(config.screens, undefined, startSearchWorkers);
+  const { open: openSearch, close: closeSearch, mode, results } = search;
   const buttonRef = useRef<View | null>(null);
   const backStep = useRef<BackStep | undefined>(undefined);
   const refocus = useRef(false);
@@ -60,17 +67,26 @@ export function useSearchController(config: AppConfig, theme: ThemeConfig, barHe
     () => (mode === 'open' ? <SearchField theme={theme} height={barHeight} onQueryChanged={queryChanged} onClose={close} /> : null),
     [mode, theme, barHeight, queryChanged, close],
   );
-  return useMemo(() => ({ ...search, open, close, field, buttonRef }), [search, open, close, field]);
+  const controller = useMemo(() => ({ mode, queryChanged, open, close, field, buttonRef }), [mode, queryChanged, open, close, field]);
+  return { controller, results };
+}
+
+const SearchResultsContext = createContext<SearchResults>(idleResults);
+
+/**
+ * Hands the search's results to the screen's search layer. A keystroke's results then render the
+ * layer alone: the screen's frame (app bar, drawer, banner) stays as it was.
+ */
+export function SearchResultsProvider({ results, children }: { results: SearchResults; children: ReactNode }): ReactElement {
+  return <SearchResultsContext.Provider value={results}>{children}</SearchResultsContext.Provider>;
 }
 
 export function SearchLayer(props: {
-  controller: SearchController;
   theme: ThemeConfig;
   onOpen: (screen: ScreenConfig) => void;
   children: ReactNode;
   topInset?: number;
 }): ReactElement {
-  return (
-    <SearchOverlay results={props.controller.results} content={props.children} onOpen={props.onOpen} theme={props.theme} topInset={props.topInset} />
-  );
+  const results = useContext(SearchResultsContext);
+  return <SearchOverlay results={results} content={props.children} onOpen={props.onOpen} theme={props.theme} topInset={props.topInset} />;
 }

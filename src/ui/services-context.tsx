@@ -12,7 +12,7 @@ import type { AdsPlatform } from '../platform/ads/types';
 import type { AssetLocator } from '../platform/assets/types';
 import type { Fonts } from '../platform/fonts/types';
 import type { Layers } from '../platform/layers/types';
-import type { StartSearchWorker } from '../platform/search-worker/types';
+import type { StartSearchWorkers } from '../platform/search-worker/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
@@ -68,8 +68,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly pageView: PageWebViewComponent;
   /** Readies the page view while the app is idle, so the first page opens sooner. */
   readonly warmUpPageView?: PageViewWarmUp;
-  /** Starts the search's worker where the platform has one; without it the search runs on this thread. */
-  readonly startSearchWorker?: StartSearchWorker;
+  /** Starts the search's workers where the platform has them; without it the search runs on this thread. */
+  readonly startSearchWorkers?: StartSearchWorkers;
   /** The fonts the app ships (its text's and its icons'). */
   readonly fonts: Fonts;
   /** The size the app is drawn at, for the dashboard grid until it is measured. */

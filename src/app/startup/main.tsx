@@ -15,7 +15,7 @@ import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
 import { layers } from '../../platform/layers';
 import { lifecycleSource } from '../../platform/lifecycle';
-import { startSearchWorker } from '../../platform/search-worker';
+import { startSearchWorkers } from '../../platform/search-worker';
 import { keyValueStore } from '../../platform/storage';
 import { storeReview } from '../../platform/store-review';
 import { systemBars } from '../../platform/system-bars';
@@ -102,7 +102,7 @@ export function main(): void {
         systemBars,
         pageView: PageWebView,
         warmUpPageView,
-        startSearchWorker,
+        startSearchWorkers,
         viewport,
         fonts,
       };

@@ -1,17 +1,18 @@
-import type { StartSearchWorker, WorkerChannel } from './types';
+import type { StartSearchWorkers, WorkerChannel } from './types';
 
 /** Written by the export next to the bundle (scripts/build-web.mjs). */
 const SEARCH_WORKER_PATH = '/search-worker.js';
 
-export const startSearchWorker: StartSearchWorker = (): WorkerChannel | undefined => {
-  if (typeof Worker === 'undefined') return undefined;
-  let worker: Worker;
-  try {
-    worker = new Worker(SEARCH_WORKER_PATH, { name: 'search' });
-  } catch {
-    // A policy that refuses the script may say so here rather than by an error event.
-    return undefined;
-  }
+/** More shares than this gain little on 10,000 texts: each answer costs its own message and merge. */
+const MOST_WORKERS = 4;
+
+/** One core is left to the page: it echoes keys and renders rows while the workers search. */
+function searchWorkerCount(cores: number | undefined): number {
+  return Math.max(1, Math.min(MOST_WORKERS, (cores ?? 1) - 1));
+}
+
+function startSearchWorker(): WorkerChannel {
+  const worker = new Worker(SEARCH_WORKER_PATH, { name: 'search' });
   return {
     post: (message) => worker.postMessage(message),
     listen(onMessage, onFault) {
@@ -32,4 +33,17 @@ export const startSearchWorker: StartSearchWorker = (): WorkerChannel | undefine
     },
     terminate: () => worker.terminate(),
   };
+}
+
+export const startSearchWorkers: StartSearchWorkers = (): WorkerChannel[] | undefined => {
+  if (typeof Worker === 'undefined') return undefined;
+  const channels: WorkerChannel[] = [];
+  try {
+    for (let i = searchWorkerCount(navigator.hardwareConcurrency); i > 0; i--) channels.push(startSearchWorker());
+  } catch {
+    // A policy that refuses the script may say so here rather than by an error event.
+    for (const channel of channels) channel.terminate();
+    return undefined;
+  }
+  return channels;
 };

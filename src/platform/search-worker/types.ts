@@ -6,5 +6,8 @@ export interface WorkerChannel {
   terminate(): void;
 }
 
-/** Starts the search worker; undefined where none can run (the search then runs on the app's thread). */
-export type StartSearchWorker = () => WorkerChannel | undefined;
+/**
+ * Starts the search workers, each to match a share of the texts side by side; undefined (or none)
+ * where none can run (the search then runs on the app's thread).
+ */
+export type StartSearchWorkers = () => readonly WorkerChannel[] | undefined;

@@ -25,7 +25,7 @@ describe('createScreenSearcher', () => {
   it('searches in the worker when one starts, with the same results as on the thread, and indexes once per screens', async () => {
     const worker = inProcessWorker();
     const onThread = jest.fn(searchScreens);
-    const searcher = createScreenSearcher({ startWorker: () => worker.channel, search: onThread });
+    const searcher = createScreenSearcher({ startWorkers: () => [worker.channel], search: onThread });
     searcher.prepare(screens);
     for (const query of ['stock', 'ecnomy', 'tell me something about the stock exchange', 'zzzz']) {
       expect(titles(await searcher.find([...screens], query))).toEqual(titles(searchScreens(screens, query)));
@@ -41,7 +41,7 @@ describe('createScreenSearcher', () => {
 
   it('answers only the latest of queries typed while the worker runs one', async () => {
     const worker = inProcessWorker();
-    const searcher = createScreenSearcher({ startWorker: () => worker.channel });
+    const searcher = createScreenSearcher({ startWorkers: () => [worker.channel] });
     const answers = await Promise.all(['s', 'st', 'sto', 'stock'].map((q) => searcher.find(screens, q)));
     expect(answers.map(titles)).toEqual([undefined, undefined, undefined, ['Introduction to Stock Market', 'Tarnwick Stock Exchange']]);
     expect(worker.posted.flatMap((m) => (m.type === 'search' ? [m.query] : []))).toEqual(['s', 'stock']);
@@ -50,7 +50,7 @@ describe('createScreenSearcher', () => {
   it('falls back to the thread for the query in hand and every later one when the worker fails', async () => {
     const worker = inProcessWorker();
     const tasks = manualTasks();
-    const searcher = createScreenSearcher({ startWorker: () => worker.channel, later: tasks.later });
+    const searcher = createScreenSearcher({ startWorkers: () => [worker.channel], later: tasks.later });
     searcher.prepare(screens);
     const pending = searcher.find(screens, 'economy');
     worker.fault('refused by the page policy');
@@ -64,10 +64,26 @@ describe('createScreenSearcher', () => {
     expect(worker.posted.filter((m) => m.type === 'search')).toHaveLength(1);
   });
 
+  it('searches over several workers with the results of one search, and falls back with all of them ended when one fails', async () => {
+    const workers = [inProcessWorker(), inProcessWorker(), inProcessWorker()];
+    const tasks = manualTasks();
+    const searcher = createScreenSearcher({ startWorkers: () => workers.map((w) => w.channel), later: tasks.later });
+    searcher.prepare(screens);
+    for (const query of ['stock', 'ecnomy', 'tell me something about the stock exchange']) {
+      expect(titles(await searcher.find(screens, query))).toEqual(titles(searchScreens(screens, query)));
+    }
+    workers[2]!.fault('out of memory');
+    const later = searcher.find(screens, 'economy');
+    await flush();
+    tasks.runAll();
+    expect(titles(await later)).toEqual(['Tarnwick Economy']);
+    expect(workers.map((w) => w.channel.terminated)).toEqual([true, true, true]);
+  });
+
   it('without a worker searches in a later task, only the latest query, and none after a cancel', async () => {
     const tasks = manualTasks();
     const onThread = jest.fn(searchScreens);
-    const searcher = createScreenSearcher({ startWorker: () => undefined, search: onThread, later: tasks.later });
+    const searcher = createScreenSearcher({ startWorkers: () => undefined, search: onThread, later: tasks.later });
     const first = searcher.find(screens, 'sto');
     const second = searcher.find(screens, 'stock');
     expect(onThread).not.toHaveBeenCalled();
@@ -85,7 +101,7 @@ describe('createScreenSearcher', () => {
 
   it('drops the answer to a query cancelled while the worker ran it', async () => {
     const worker = inProcessWorker();
-    const searcher = createScreenSearcher({ startWorker: () => worker.channel });
+    const searcher = createScreenSearcher({ startWorkers: () => [worker.channel] });
     const running = searcher.find(screens, 'stock');
     searcher.cancel();
     expect(await running).toBeUndefined();

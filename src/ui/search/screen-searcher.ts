@@ -1,11 +1,11 @@
-// A screen's search: in the search worker where one runs, else on this thread after the key's task.
+// A screen's search: in the search workers where they run, else on this thread after the key's task.
 import type { ScreenConfig } from '../../app/config/records';
-import type { StartSearchWorker } from '../../platform/search-worker/types';
+import type { StartSearchWorkers } from '../../platform/search-worker/types';
 import { createKeywordSearch, type IndexedScreens, indexes, indexScreens, type KeywordSearch, screensAt } from './search-index';
-import { WorkerSearchClient } from './worker-search-client';
+import { ShardedSearchClient } from './sharded-search-client';
 
 export interface ScreenSearcher {
-  /** Starts the worker and hands it the screens' texts, so that the first keystroke finds it ready. */
+  /** Starts the workers and hands them the screens' texts, so that the first keystroke finds them ready. */
   prepare(screens: readonly ScreenConfig[]): void;
   /**
    * The screens matching a non-empty query, best first; undefined when a later call made this
@@ -14,14 +14,14 @@ export interface ScreenSearcher {
   find(screens: readonly ScreenConfig[], query: string): Promise<readonly ScreenConfig[] | undefined>;
   /** Drops the searches asked for so far (the query was cleared or the search closed). */
   cancel(): void;
-  /** Ends the worker. */
+  /** Ends the workers. */
   dispose(): void;
 }
 
 export interface ScreenSearcherOptions {
-  /** The platform's worker; none by default. */
-  readonly startWorker?: StartSearchWorker;
-  /** The search on this thread: without a worker, or once it failed. */
+  /** The platform's workers; none by default. */
+  readonly startWorkers?: StartSearchWorkers;
+  /** The search on this thread: without workers, or once one failed. */
   readonly search?: KeywordSearch;
   /** Runs the search on this thread in a task after the current one. */
   readonly later?: (run: () => void) => void;
@@ -30,20 +30,24 @@ export interface ScreenSearcherOptions {
 export type CreateScreenSearcher = (options?: ScreenSearcherOptions) => ScreenSearcher;
 
 export const createScreenSearcher: CreateScreenSearcher = ({
-  startWorker = () => undefined,
+  startWorkers = () => undefined,
   search = createKeywordSearch(),
   later = (run: () => void) => setTimeout(run, 0),
 } = {}) => {
   let latest = 0;
-  // undefined: not tried yet; null: none, or it failed.
-  let remote: { client: WorkerSearchClient; indexed?: IndexedScreens } | null | undefined;
+  // undefined: not tried yet; null: none, or one failed.
+  let remote: { client: ShardedSearchClient; indexed?: IndexedScreens } | null | undefined;
 
   const worker = (screens: readonly ScreenConfig[]) => {
     if (remote === undefined) {
-      const channel = startWorker();
-      remote = channel ? { client: new WorkerSearchClient(channel) } : null;
+      const channels = startWorkers();
+      remote = channels?.length ? { client: new ShardedSearchClient(channels) } : null;
     }
-    if (!remote || remote.client.broken) return undefined;
+    if (remote?.client.broken) {
+      remote.client.dispose();
+      remote = null;
+    }
+    if (!remote) return undefined;
     if (!remote.indexed || !indexes(remote.indexed, screens)) {
       remote.indexed = indexScreens(screens);
       remote.client.index(remote.indexed.texts);
@@ -77,7 +81,7 @@ export const createScreenSearcher: CreateScreenSearcher = ({
           const positions = await remoteNow.client.search(query);
           return positions && call === latest ? screensAt(remoteNow.indexed, positions) : undefined;
         } catch {
-          // The worker failed: this query and every later one run here.
+          // A worker failed (the client has ended them all): this query and every later one run here.
           remote = null;
           if (call !== latest) return undefined;
         }

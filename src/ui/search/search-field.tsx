@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import type { ThemeConfig } from '../../app/config/records';
@@ -19,21 +19,25 @@ export interface SearchFieldProps {
 const ICON_SIZE = 24;
 
 export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFieldProps): ReactElement {
-  const [text, setText] = useState('');
+  // The field keeps its own text: a keystroke renders nothing here, so the echo costs the key
+  // nothing beyond the input itself, and the query leaves sooner.
+  const text = useRef('');
+  const input = useRef<TextInput>(null);
   const ink = theme.palette.onSurface;
   const iconColor = cssColor(ink);
 
   const change = (next: string) => {
-    setText(next);
+    text.current = next;
     onQueryChanged(next);
   };
   const cancel = () => {
-    setText('');
+    text.current = '';
+    input.current?.clear();
     onQueryChanged('');
     onClose();
   };
   const submit = () => {
-    onQueryChanged(text);
+    onQueryChanged(text.current);
     onClose();
   };
 
@@ -51,7 +55,7 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
         accessibilityLabel="Search"
         placeholder="Search"
         placeholderTextColor={cssColor(withOpacity(ink, 0.7))}
-        value={text}
+        ref={input}
         onChangeText={change}
         autoFocus
         autoCorrect={false}

@@ -4,6 +4,7 @@ import type { ScreenConfig } from '../../app/config/records';
 import { formatProblem, validateDocument } from '../../app/config/validate';
 import { buildSearchIndex, createKeywordSearch, indexScreens, screensAt, searchScreens } from './search-index';
 import { type FromSearchWorker, type SearchWorkerScope, serveKeywordSearch } from './search-worker-protocol';
+import { mergeMatches } from './text-match';
 
 function configFrom(doc: unknown): AppConfig {
   const result = validateDocument(doc);
@@ -51,7 +52,7 @@ function searchInWorker(screens: readonly ScreenConfig[], query: string): Screen
   deliver({ type: 'search', seq: 7, query });
   const answer = JSON.parse(JSON.stringify(answers)) as FromSearchWorker[];
   if (answer.length !== 1 || answer[0]!.type !== 'found' || answer[0]!.seq !== 7) throw new Error(`unexpected answers ${JSON.stringify(answer)}`);
-  return screensAt(indexed, answer[0]!.positions);
+  return screensAt(indexed, mergeMatches([{ offset: 0, matches: answer[0]!.matches }]));
 }
 
 describe.each([

@@ -1,6 +1,6 @@
 // Fuzzy search over the screens' keyword texts.
 import type { ScreenConfig } from '../../app/config/records';
-import { createTextMatcher, type MatchTexts } from './text-match';
+import { createTextMatcher, type MatchTexts, mergeMatches } from './text-match';
 
 export { SEARCH_OPTIONS } from './text-match';
 
@@ -101,7 +101,7 @@ export function createKeywordSearch(): KeywordSearch {
       const indexed = indexScreens(screens);
       last = { indexed, match: createTextMatcher(indexed.texts) };
     }
-    return screensAt(last.indexed, last.match(query));
+    return screensAt(last.indexed, mergeMatches([{ offset: 0, matches: last.match(query) }]));
   };
 }
 

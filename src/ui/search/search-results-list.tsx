@@ -1,5 +1,15 @@
-import { memo, type ReactElement, useCallback, useMemo } from 'react';
-import { FlatList, Keyboard, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { cssColor, withOpacity } from '../../lib/color';
@@ -40,8 +50,36 @@ const ResultRow = memo(function ResultRow({ screen, textStyle, pressedColor, onO
   );
 });
 
+/**
+ * The rows of a new list: for its first frame only the first screenful (the rows kept rendered
+ * below it would otherwise be rendered again on the keystroke's path too), every row once that
+ * frame is drawn. A list scrolled away from its top keeps every row: its offset stays.
+ */
+function useRowsInStages(screens: readonly ScreenConfig[], atTop: boolean): readonly ScreenConfig[] {
+  const [whole, setWhole] = useState<readonly ScreenConfig[] | undefined>(undefined);
+  const staged = atTop && screens.length > RESULT_ROWS_AT_ONCE && whole !== screens;
+  const first = useMemo(() => screens.slice(0, RESULT_ROWS_AT_ONCE), [screens]);
+  useEffect(() => {
+    if (!staged) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(screens), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [staged, screens]);
+  return staged ? first : screens;
+}
+
 /** The matches of a query as rows, or a note that there are none. */
 export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
+  const [atTop, setAtTop] = useState(true);
+  const rows = useRowsInStages(screens, atTop);
+  // Renders again only when the list leaves its top or comes back to it.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(event.nativeEvent.contentOffset.y <= 0), []);
   const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
   const pressedColor = cssColor(withOpacity(theme.palette.onSurface, 0.08));
   // The same function while the theme stays: a cell whose row keeps its screen is not rendered again.
@@ -58,7 +96,9 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
         </View>
       ) : (
         <FlatList
-          data={screens}
+          data={rows}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           // Rows are keyed by position: a keystroke's new list updates the rows on screen in
           // place instead of replacing every one of them.
           keyExtractor={(_screen, i) => String(i)}

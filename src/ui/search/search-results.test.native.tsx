@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
@@ -42,6 +42,33 @@ describe('SearchResultsView', () => {
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Tarnwick Stock Exchange']);
     fireEvent.press(screen.getByRole('button', { name: 'Tarnwick Stock Exchange' }));
     expect(onOpen).toHaveBeenCalledWith(exchange);
+  });
+});
+
+describe('SearchResultsView with more rows than a screenful', () => {
+  const many = (count: number, screen: ScreenConfig) => Array.from({ length: count }, () => screen);
+  const rowsGiven = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('renders a new list with its first screenful, and with every row once that frame is drawn', () => {
+    const { rerender } = render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />);
+    expect(rowsGiven()).toBe(20);
+    act(() => jest.runAllTimers());
+    expect(rowsGiven()).toBe(50);
+    rerender(<SearchResultsView screens={many(60, exchange!)} theme={theme} onOpen={jest.fn()} />);
+    expect(rowsGiven()).toBe(20);
+    expect(screen.getAllByRole('button', { name: 'Tarnwick Stock Exchange' })).toHaveLength(20);
+    act(() => jest.runAllTimers());
+    expect(rowsGiven()).toBe(60);
+  });
+
+  it('gives a list scrolled away from its top every row at once, so that its offset stays', () => {
+    const { rerender } = render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />);
+    act(() => jest.runAllTimers());
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 480 } } });
+    rerender(<SearchResultsView screens={many(70, exchange!)} theme={theme} onOpen={jest.fn()} />);
+    expect(rowsGiven()).toBe(70);
   });
 });
 

@@ -22,11 +22,11 @@ describe('serveKeywordSearch', () => {
     worker.send({ type: 'index', texts: ['economy'] });
     worker.send({ type: 'search', seq: 6, query: 'market' });
     worker.send({ type: 'search', seq: 7, query: 'ecnomy' });
-    expect(worker.answers).toEqual([
-      { type: 'found', seq: 4, positions: [0, 1] },
-      { type: 'found', seq: 5, positions: [] },
-      { type: 'found', seq: 6, positions: [] },
-      { type: 'found', seq: 7, positions: [0] },
+    expect(worker.answers.map((a) => a.type === 'found' && [a.seq, a.matches.positions, a.matches.words])).toEqual([
+      [4, [0, 1], []],
+      [5, [], []],
+      [6, [], []],
+      [7, [0], []],
     ]);
   });
 });

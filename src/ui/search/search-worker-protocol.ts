@@ -1,13 +1,13 @@
 // The messages between the app and the search worker, and the worker's side of them.
-import { createTextMatcher, type MatchTexts } from './text-match';
+import { createTextMatcher, type MatchTexts, type TextMatches } from './text-match';
 
 export type ToSearchWorker =
   /** The texts to match from now on, by position. */
   { readonly type: 'index'; readonly texts: readonly string[] } | { readonly type: 'search'; readonly seq: number; readonly query: string };
 
 export type FromSearchWorker =
-  /** The matching texts' positions in the last index, best first. */
-  | { readonly type: 'found'; readonly seq: number; readonly positions: readonly number[] }
+  /** The matches in the last index's texts, by their positions there. */
+  | { readonly type: 'found'; readonly seq: number; readonly matches: TextMatches }
   | { readonly type: 'failed'; readonly seq: number; readonly reason: string };
 
 /** The worker's end of the channel: its global scope, or a fake one in tests. */
@@ -29,7 +29,7 @@ export function serveKeywordSearch(scope: SearchWorkerScope): void {
       return;
     }
     try {
-      scope.postMessage({ type: 'found', seq: data.seq, positions: match(data.query) });
+      scope.postMessage({ type: 'found', seq: data.seq, matches: match(data.query) });
     } catch (error) {
       scope.postMessage({ type: 'failed', seq: data.seq, reason: error instanceof Error ? error.message : String(error) });
     }
@@ -41,5 +41,11 @@ export function isSearchAnswer(message: unknown): message is FromSearchWorker {
   if (typeof message !== 'object' || message === null) return false;
   const m = message as Record<string, unknown>;
   if (typeof m.seq !== 'number') return false;
-  return (m.type === 'found' && Array.isArray(m.positions)) || (m.type === 'failed' && typeof m.reason === 'string');
+  return (m.type === 'found' && isTextMatches(m.matches)) || (m.type === 'failed' && typeof m.reason === 'string');
+}
+
+function isTextMatches(value: unknown): value is TextMatches {
+  if (typeof value !== 'object' || value === null) return false;
+  const m = value as Record<string, unknown>;
+  return Array.isArray(m.positions) && Array.isArray(m.scores) && m.scores.length === m.positions.length && Array.isArray(m.words);
 }

@@ -93,7 +93,7 @@ describe('useScreenSearch', () => {
       for (const entry of doc.pageEntries) entry.screen.keywords = entry.screen.title === 'Tarnwick Economy' ? ['economy'] : [];
     }).screens;
     const worker = inProcessSearchWorker();
-    const { result, unmount } = renderHook(() => useScreenSearch(keyworded, loadSearch, () => worker.channel));
+    const { result, unmount } = renderHook(() => useScreenSearch(keyworded, loadSearch, () => [worker.channel]));
     act(() => result.current.open());
     // The index goes to the worker when the search opens, before the first keystroke.
     await waitFor(() => expect(worker.posted.map((m) => m.type)).toEqual(['index']));

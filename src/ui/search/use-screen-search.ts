@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import type { ScreenConfig } from '../../app/config/records';
-import type { StartSearchWorker } from '../../platform/search-worker/types';
+import type { StartSearchWorkers } from '../../platform/search-worker/types';
 import { loadScreenSearcher } from './load-search';
 import type { CreateScreenSearcher, ScreenSearcher } from './screen-searcher';
 import {
@@ -27,13 +27,13 @@ export interface ScreenSearch {
 
 /**
  * The keystroke's own task only echoes the text. The search runs once its chunk is loaded, for
- * the latest text only: in the search worker where the platform has one (web), else in a task
+ * the latest text only: in the search workers where the platform has them (web), else in a task
  * after the keystroke's. Typing never waits for an older query.
  */
 export function useScreenSearch(
   screens: readonly ScreenConfig[],
   loadSearch: () => Promise<CreateScreenSearcher> = loadScreenSearcher,
-  startWorker: StartSearchWorker = () => undefined,
+  startWorkers: StartSearchWorkers = () => undefined,
 ): ScreenSearch {
   const [mode, dispatchMode] = useReducer(searchModeReducer, initialSearchMode);
   const [results, dispatchResults] = useReducer(searchResultsReducer, idleResults);
@@ -41,10 +41,10 @@ export function useScreenSearch(
   const modeNow = useRef<SearchMode>(initialSearchMode);
   // The latest query; a search started for an older one (or before a close) is dropped.
   const latest = useRef(0);
-  // The screen's own searcher (and worker), made on the first open and kept while the screen lives.
+  // The screen's own searcher (and workers), made on the first open and kept while the screen lives.
   const searcher = useRef<ScreenSearcher | undefined>(undefined);
 
-  const searcherFrom = useCallback((create: CreateScreenSearcher) => (searcher.current ??= create({ startWorker })), [startWorker]);
+  const searcherFrom = useCallback((create: CreateScreenSearcher) => (searcher.current ??= create({ startWorkers })), [startWorkers]);
 
   useEffect(
     () => () => {
@@ -82,16 +82,21 @@ export function useScreenSearch(
         dispatchResults(queryChanged(text, () => []));
         return;
       }
-      loadSearch()
-        // A query cleared or closed before the chunk came is not searched at all.
-        .then((create) => (ticket === latest.current ? searcherFrom(create).find(screens, text) : undefined))
-        .then(
-          (found) => {
-            if (found && ticket === latest.current) dispatchResults(queryChanged(text, () => found));
-          },
-          // Without the search the results stay as they were; the next keystroke loads it again.
-          () => {},
-        );
+      // Once the searcher is made, the query goes to the workers from the key's own handler, before
+      // the field's echo renders; the first one waits for the chunk.
+      const made = searcher.current;
+      (made
+        ? made.find(screens, text)
+        : loadSearch()
+            // A query cleared or closed before the chunk came is not searched at all.
+            .then((create) => (ticket === latest.current ? searcherFrom(create).find(screens, text) : undefined))
+      ).then(
+        (found) => {
+          if (found && ticket === latest.current) dispatchResults(queryChanged(text, () => found));
+        },
+        // Without the search the results stay as they were; the next keystroke loads it again.
+        () => {},
+      );
     },
     [screens, loadSearch, searcherFrom],
   );

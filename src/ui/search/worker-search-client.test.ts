@@ -32,6 +32,9 @@ function settled<T>(promise: Promise<T>) {
   return state;
 }
 
+/** A worker's matches at these positions. */
+const m = (positions: number[]) => ({ positions, scores: positions.map(() => 0.1), words: [] });
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WorkerSearchClient', () => {
@@ -51,35 +54,36 @@ describe('WorkerSearchClient', () => {
     expect(second).toEqual({ value: undefined, done: true });
     expect(first.done).toBe(false);
 
-    worker.answer({ type: 'found', seq: 1, positions: [0] });
+    worker.answer({ type: 'found', seq: 1, matches: m([0]) });
     await flush();
     // The answer for "m" is stale: "mar" is in the field now, and goes out next.
     expect(first).toEqual({ value: undefined, done: true });
     expect(worker.searches().map((m) => m.query)).toEqual(['m', 'mar']);
-    worker.answer({ type: 'found', seq: 3, positions: [1, 0] });
+    worker.answer({ type: 'found', seq: 3, matches: m([1, 0]) });
     await flush();
-    expect(third).toEqual({ value: [1, 0], done: true });
+    expect(third).toEqual({ value: m([1, 0]), done: true });
   });
 
   it.each<[string, unknown]>([
-    ['an answer to an older query', { type: 'found', seq: 1, positions: [9] }],
-    ['an answer to no query sent', { type: 'found', seq: 5, positions: [9] }],
+    ['an answer to an older query', { type: 'found', seq: 1, matches: m([9]) }],
+    ['an answer to no query sent', { type: 'found', seq: 5, matches: m([9]) }],
     ['a message of no known shape', { type: 'found', seq: 2 }],
+    ['matches without their scores', { type: 'found', seq: 2, matches: { positions: [0], scores: [], words: [] } }],
     ['no object at all', 'found'],
   ])('ignores %s', async (_what, message) => {
     const worker = fakeWorker();
     const client = new WorkerSearchClient(worker.channel);
     client.index(['a']);
-    worker.answer({ type: 'found', seq: 1, positions: [] });
+    worker.answer({ type: 'found', seq: 1, matches: m([]) });
     void client.search('x');
     const current = settled(client.search('y'));
-    worker.answer({ type: 'found', seq: 1, positions: [] });
+    worker.answer({ type: 'found', seq: 1, matches: m([]) });
     worker.answer(message);
     await flush();
     expect(current.done).toBe(false);
-    worker.answer({ type: 'found', seq: 2, positions: [0] });
+    worker.answer({ type: 'found', seq: 2, matches: m([0]) });
     await flush();
-    expect(current).toEqual({ value: [0], done: true });
+    expect(current).toEqual({ value: m([0]), done: true });
   });
 
   it.each<[string, (worker: ReturnType<typeof fakeWorker>) => void]>([
@@ -116,15 +120,15 @@ describe('WorkerSearchClient', () => {
     const running = settled(client.search('m'));
     const waiting = settled(client.search('ma'));
     client.cancel();
-    worker.answer({ type: 'found', seq: 1, positions: [0] });
+    worker.answer({ type: 'found', seq: 1, matches: m([0]) });
     await flush();
     expect(running).toEqual({ value: undefined, done: true });
     expect(waiting).toEqual({ value: undefined, done: true });
     expect(worker.searches().map((m) => m.query)).toEqual(['m']);
     const next = settled(client.search('x'));
-    worker.answer({ type: 'found', seq: 3, positions: [2] });
+    worker.answer({ type: 'found', seq: 3, matches: m([2]) });
     await flush();
-    expect(next).toEqual({ value: [2], done: true });
+    expect(next).toEqual({ value: m([2]), done: true });
   });
 
   it('ends the worker on dispose, with pending searches superseded', async () => {

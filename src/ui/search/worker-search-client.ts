@@ -1,11 +1,12 @@
 // The app's side of the search worker: one query at a time, the latest one wins.
 import type { WorkerChannel } from '../../platform/search-worker/types';
 import { isSearchAnswer, type ToSearchWorker } from './search-worker-protocol';
+import type { TextMatches } from './text-match';
 
 interface Request {
   readonly seq: number;
   readonly query: string;
-  resolve(positions: readonly number[] | undefined): void;
+  resolve(matches: TextMatches | undefined): void;
   reject(error: Error): void;
   /** Cancelled while the worker ran it: its answer is dropped. */
   cancelled?: boolean;
@@ -34,16 +35,19 @@ export class WorkerSearchClient {
     return this.fault !== undefined;
   }
 
-  /** The texts later searches match against, by position. */
+  /** The texts later searches match against, by position; the pending searches come back superseded. */
   index(texts: readonly string[]): void {
-    if (!this.fault) this.post({ type: 'index', texts });
+    if (this.fault) return;
+    // Their positions would be read against the new texts.
+    this.cancel();
+    this.post({ type: 'index', texts });
   }
 
   /**
-   * The positions of the texts matching the query, best first; undefined once a later query
-   * superseded it. Rejects when the worker fails.
+   * The matches of the query in the worker's texts; undefined once a later query superseded it.
+   * Rejects when the worker fails.
    */
-  search(query: string): Promise<readonly number[] | undefined> {
+  search(query: string): Promise<TextMatches | undefined> {
     if (this.fault !== undefined) return Promise.reject(new Error(this.fault));
     return new Promise((resolve, reject) => {
       const request: Request = { seq: ++this.seq, query, resolve, reject };
@@ -92,7 +96,7 @@ export class WorkerSearchClient {
     const next = this.waiting;
     this.waiting = undefined;
     // A query typed meanwhile makes this answer stale.
-    done.resolve(next || done.cancelled ? undefined : message.positions);
+    done.resolve(next || done.cancelled ? undefined : message.matches);
     if (next) this.send(next);
   }
 
