@@ -86,15 +86,16 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   Fuse by itself needs ${se.direct.median.toFixed(1)} ms in the page (median, ${se.direct.min.toFixed(1)}–${se.direct.max.toFixed(1)})${
     se.inWorker.n ? ` and ${ms1(se.inWorker.median)} in a worker` : ''
   }
-  for one query over the ${SEARCH_SCREENS.toLocaleString('en')} keyword texts with the app's options. On web the app runs Fuse in a worker of its own
-  (\`/search-worker.js\`${se.worker ? ', running in this run' : ''}) over the keyword texts: the key's task only hands the text over, so it is the key's echo, and
-  a search running in the worker does not hold up the next key's task. One query is in the worker at a time; a text typed meanwhile waits and a later
+  for one query over the ${SEARCH_SCREENS.toLocaleString('en')} keyword texts with the app's options. On web the app runs Fuse in workers of its own
+  (\`/search-worker.js\`${se.worker ? `, ${raw.search.workers ?? 1} running in this run` : ''}), one per spare core and at most four, each over a share of the keyword texts,
+  and merges their answers in Fuse's own order (score, then position): the key's task only hands the text over, so it is the key's echo, and
+  a search running in the workers does not hold up the next key's task. One query is in the workers at a time; a text typed meanwhile waits and a later
   one takes its place, and an answer for a text that is no longer in the field is dropped (the latest query wins). Where the worker
   cannot start or fails, the search runs on the main thread in a task after the key's. ${
     se.answered.n
-      ? `The worker's answer arrives ${ms1(se.answered.median)} (median) after the keydown, against ${ms1(se.inWorker.median)} for Fuse alone in a
-  worker (the median of three calls): the rest is the key's events, the text handed to the worker, the worker's single call of Fuse and
-  turning its matches into positions, and those positions coming back. From the answer to
+      ? `The last worker's answer arrives ${ms1(se.answered.median)} (median) after the keydown, against ${ms1(se.inWorker.median)} for Fuse alone over all the texts in one
+  worker (the median of three calls): the rest is the key's events, the text handed to the workers, each worker's call of Fuse over its share,
+  the matches with their scores coming back and merged. From the answer to
   the end of the first frame with its rows on screen another ${ms1(se.answerToScreen.median)} (median): React rendering the rows, style, layout and paint.`
       : `Beyond Fuse in the page the app spends
   ${(se.painted.median - se.direct.median).toFixed(1)} ms (median): the key's events, the text to the worker and the positions of the matches back,
