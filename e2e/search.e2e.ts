@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { SEARCH_WORKER_PATH } from '../scripts/build-web.mjs';
 import { type AppDocument, launchBrowser, openApp, plainDashboard } from './harness';
@@ -98,32 +98,22 @@ describe('search on the web', () => {
     }
   });
 
-  it('still finds them on the page, every worker ended, when one of the workers does not start', async () => {
-    const app = await openApp(browser, { patch: searchable, noNavigate: true });
-    try {
-      let requests = 0;
-      await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) =>
-        ++requests === 2 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue(),
-      );
-      await app.page.goto(app.url + '/');
-      await app.page.getByRole('button', { name: 'Search' }).click();
-      for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
-      assert.equal(searchWorkers(app.page).length, 0);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
-  });
-
-  const refusals: [string, { status: number; body: string; contentType?: string }][] = [
-    ['missing', { status: 404, body: 'not found' }],
-    ['failing as it starts', { status: 200, body: 'throw new Error("no worker here")', contentType: 'text/javascript' }],
+  const missing = { status: 404, body: 'not found' };
+  const refusals: [string, (route: Route, request: number) => Promise<void>][] = [
+    ['the worker script is missing', (route) => route.fulfill(missing)],
+    [
+      'the worker script fails as it starts',
+      (route) => route.fulfill({ status: 200, body: 'throw new Error("no worker here")', contentType: 'text/javascript' }),
+    ],
+    // The texts are shared out over several workers: one missing fails them all.
+    ['one of the workers does not start', (route, request) => (request === 2 ? route.fulfill(missing) : route.continue())],
   ];
   for (const [how, answer] of refusals) {
-    it(`still finds them on the page when the worker script is ${how}`, async () => {
+    it(`still finds them on the page, every worker ended, when ${how}`, async () => {
       const app = await openApp(browser, { patch: searchable, noNavigate: true });
       try {
-        await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) => route.fulfill(answer));
+        let requests = 0;
+        await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) => answer(route, ++requests));
         await app.page.goto(app.url + '/');
         await app.page.getByRole('button', { name: 'Search' }).click();
         for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);

@@ -43,3 +43,13 @@ export function inProcessSearchWorker({ held = false } = {}) {
     release: () => waiting.splice(0).forEach(deliver),
   };
 }
+
+/** Where each promise stands without waiting on it. */
+export function settled<T>(promise: Promise<T>) {
+  const state: { value?: T; error?: Error; done: boolean } = { done: false };
+  promise.then(
+    (value) => Object.assign(state, { value, done: true }),
+    (error: Error) => Object.assign(state, { error, done: true }),
+  );
+  return state;
+}

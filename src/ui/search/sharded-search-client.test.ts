@@ -1,4 +1,4 @@
-import { inProcessSearchWorker } from '../../test-support/search-worker';
+import { inProcessSearchWorker, settled } from '../../test-support/search-worker';
 import { ShardedSearchClient } from './sharded-search-client';
 import { createTextMatcher, mergeMatches } from './text-match';
 
@@ -9,16 +9,6 @@ const onThread = (query: string) => mergeMatches([{ offset: 0, matches: createTe
 const flush = async () => {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
-
-/** Where each promise stands without waiting on it. */
-function settled<T>(promise: Promise<T>) {
-  const state: { value?: T; error?: Error; done: boolean } = { done: false };
-  promise.then(
-    (value) => Object.assign(state, { value, done: true }),
-    (error: Error) => Object.assign(state, { error, done: true }),
-  );
-  return state;
-}
 
 /** Workers whose answers wait until released, and a client over them with TEXTS indexed. */
 async function heldShards(count: number) {

@@ -1,4 +1,5 @@
 import type { WorkerChannel } from '../../platform/search-worker/types';
+import { settled } from '../../test-support/search-worker';
 import type { FromSearchWorker, ToSearchWorker } from './search-worker-protocol';
 import { WorkerSearchClient } from './worker-search-client';
 
@@ -20,16 +21,6 @@ function fakeWorker() {
   };
   const searches = () => posted.flatMap((m) => (m.type === 'search' ? [m] : []));
   return { channel, posted, searches, answer: (message: FromSearchWorker | unknown) => answer(message), fault: (reason: string) => fault(reason) };
-}
-
-/** Where each promise stands without waiting on it. */
-function settled<T>(promise: Promise<T>) {
-  const state: { value?: T; error?: Error; done: boolean } = { done: false };
-  promise.then(
-    (value) => Object.assign(state, { value, done: true }),
-    (error: Error) => Object.assign(state, { error, done: true }),
-  );
-  return state;
 }
 
 /** A worker's matches at these positions. */
