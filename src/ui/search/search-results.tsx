@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
@@ -59,16 +59,29 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, l
   if (active && shown !== results.screens) setShown(results.screens);
   const ResultsList = useResultsList(shown !== undefined, results, loadList);
 
+  // Where the value is, or where its running fade takes it; NaN after a fade stopped halfway.
+  const heading = useRef(active ? 1 : 0);
   useEffect(() => {
+    const target = active ? 1 : 0;
+    // A screen mounts with the value where it belongs: a fade to it would drive the content's
+    // style on every frame for nothing, while the new screen loads.
+    if (heading.current === target) return;
+    heading.current = target;
+    let finished = false;
     const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
+      toValue: target,
       duration: CROSS_FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start(({ finished }) => {
+    animation.start((result) => {
+      finished = result.finished;
       if (finished && !active) setShown(undefined);
     });
-    return () => animation.stop();
+    return () => {
+      if (finished) return;
+      animation.stop();
+      heading.current = Number.NaN;
+    };
   }, [active, progress]);
 
   const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
