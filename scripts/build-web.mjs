@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { appDir, repoRoot } from './app-dir.mjs';
-import { guardedPage, PAGE_GUARD_PATH, renderPageFiles } from './web-page.mjs';
+import { guardedPage, renderPageFiles } from './web-page.mjs';
 
 /** One build folder per purpose, so a test run or a benchmark never replaces the preview's files. */
 export const BUILD_DIRS = {
@@ -82,7 +82,7 @@ export function swapInto(fresh, target) {
   if (old) rmSync(old, { recursive: true, force: true });
 }
 
-/** Exports the bundle into outDir (which it creates): the page template shell.html, scripts, fonts, the error page. */
+/** Exports the bundle into outDir (which it creates): the page template shell.html, scripts, fonts, the error page (its guard written in). */
 export async function exportBundle(outDir, { quiet = false } = {}) {
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     quiet,
@@ -91,7 +91,6 @@ export async function exportBundle(outDir, { quiet = false } = {}) {
   renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
-  cpSync(path.join(repoRoot, 'src', 'platform', 'webview', 'page-guard.js'), path.join(outDir, PAGE_GUARD_PATH));
   await buildSearchWorker(outDir);
   return outDir;
 }

@@ -27,16 +27,25 @@ function withHead(html, markup) {
   return html.slice(0, at) + markup + html.slice(at);
 }
 
-/** Served from the pages' origin; the first script of every offline page on the web. */
-const PAGE_GUARD_PATH = '/page-guard.js';
-
 /**
- * On the web: frames inside a page only of the pages' own origin, no worker (a service worker
- * would outlive the page and answer for every page after it), then the guard.
+ * On the web: frames inside a page only of the pages' own origin, and no worker (a service worker
+ * would outlive the page and answer for every page after it). The guard script follows it.
  */
-const WEB_PAGE_HEAD = `<meta http-equiv="Content-Security-Policy" content="frame-src 'self'; worker-src 'none'"><script src="${PAGE_GUARD_PATH}"></script>`;
+const WEB_PAGE_POLICY = `<meta http-equiv="Content-Security-Policy" content="frame-src 'self'; worker-src 'none'">`;
 
 /** In the apps: frames inside a page show only the app's own files, and a page starts no worker. */
 const NATIVE_PAGE_HEAD = `<meta http-equiv="Content-Security-Policy" content="frame-src 'self' file: about:; worker-src 'none'">`;
 
-module.exports = { withHead, PAGE_GUARD_PATH, WEB_PAGE_HEAD, NATIVE_PAGE_HEAD };
+/**
+ * A script's source as it can stand inside a <script> element of a page: minified, and refused
+ * when it holds text that would end the element early or change how the parser reads it.
+ */
+function inlineScript(source) {
+  // Loaded here, not above: the config plugins require this file without the bundler's tools.
+  const { transformSync } = require('esbuild');
+  const code = transformSync(source, { loader: 'js', minify: true, legalComments: 'none' }).code.trim();
+  if (/<\/script|<script|<!--/i.test(code)) throw new Error('the script holds markup that cannot stand inside a <script> element');
+  return code;
+}
+
+module.exports = { withHead, inlineScript, WEB_PAGE_POLICY, NATIVE_PAGE_HEAD };

@@ -3,7 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { guardedPage, LIVE_RELOAD_PATH, PAGE_GUARD_PATH, renderPageFiles } from './web-page.mjs';
+import { guardedPage, LIVE_RELOAD_PATH, renderPageFiles } from './web-page.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -135,7 +135,7 @@ export function startStaticServer(options) {
       return;
     }
     const asPages = (req.headers.host ?? '').toLowerCase() === pagesHost;
-    const pageFile = isPagePath(urlPath) || urlPath === PAGE_GUARD_PATH;
+    const pageFile = isPagePath(urlPath);
     // The pages' origin serves the pages and their files, nothing of the app; the app's, no page.
     if (asPages ? !(pageFile || urlPath.startsWith('/downloaded_assets/')) : pageFile) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');

@@ -1,12 +1,12 @@
 // Writes the app's document and its first frame (the splash) into the exported page,
 // so one web bundle serves every app and the splash shows before any script runs.
 import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 
 import { sealDocument } from './document-seal.mjs';
 import pageHead from './page-head.cjs';
 
-const { withHead, WEB_PAGE_HEAD } = pageHead;
-export const { PAGE_GUARD_PATH } = pageHead;
+const { withHead, inlineScript, WEB_PAGE_POLICY } = pageHead;
 
 /** JSON that is safe inside a <script> element; null for a value JSON has no text for (no document). */
 export function scriptSafeJson(value) {
@@ -58,9 +58,23 @@ export function appContentPolicy(doc, pagesOrigin) {
   return `frame-src ${frames}; connect-src 'self'${[...new Set(hosts)].map((o) => ` ${o}`).join('')}; worker-src 'self'`;
 }
 
-/** An offline page as the pages' origin serves it: the policy and the guard before anything of the page's. */
+const PAGE_GUARD_FILE = new URL('../src/platform/webview/page-guard.js', import.meta.url);
+
+/** The policy and the guard, read again when the guard's file changed (the preview serves from the source). */
+let guardHead;
+
+/**
+ * An offline page as the pages' origin serves it: the policy and the guard before anything of the
+ * page's. The guard is written into the page rather than fetched: a parser-blocking script of its
+ * own would hold up every page's first paint by a request. The page's policy sets no script-src,
+ * so an inline script needs nothing admitted for it.
+ */
 export function guardedPage(html) {
-  return withHead(html, WEB_PAGE_HEAD);
+  const version = statSync(PAGE_GUARD_FILE).mtimeMs;
+  if (guardHead?.version !== version) {
+    guardHead = { version, markup: `${WEB_PAGE_POLICY}<script>${inlineScript(readFileSync(PAGE_GUARD_FILE, 'utf8'))}</script>` };
+  }
+  return withHead(html, guardHead.markup);
 }
 
 /** Where the preview tells its open pages that the build or the document changed. */

@@ -8,16 +8,27 @@ export type { FadeProps } from './fade-props';
 /** A view that fades to shown or hidden as `visible` changes, on the native animation driver. */
 export function Fade({ visible, appear = false, duration, onHidden, style, ...rest }: FadeProps): ReactElement {
   const [opacity] = useState(() => new Animated.Value(visible && !appear ? 1 : 0));
+  // Where the last fade was headed: a view already there runs no animation (none on mount).
+  const from = useRef(visible && !appear ? 1 : 0);
   const hidden = useRef(onHidden);
   useLayoutEffect(() => {
     hidden.current = onHidden;
   });
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration, useNativeDriver: true });
+    const to = visible ? 1 : 0;
+    if (from.current === to) return;
+    from.current = to;
+    const animation = Animated.timing(opacity, { toValue: to, duration, useNativeDriver: true });
+    let done = false;
     animation.start(({ finished }) => {
+      done = finished;
       if (finished && !visible) hidden.current?.();
     });
-    return () => animation.stop();
+    return () => {
+      // Cut short, the next run picks the fade up again from where it stands.
+      if (!done) from.current = Number.NaN;
+      animation.stop();
+    };
   }, [visible, duration, opacity]);
   return <Animated.View {...rest} style={[style, { opacity }]} />;
 }

@@ -1,4 +1,4 @@
-import { createCrashReporter, MAX_QUEUED_CALLS } from './index.web';
+import { createCrashReporter, deferredTransport, MAX_QUEUED_CALLS } from './index.web';
 import type { CrashReporter, CrashReporterOptions } from './types';
 
 const OPTIONS: CrashReporterOptions = { dsn: 'https://k@errors.example/1', release: 'r', beforeSend: (event) => event };
@@ -121,5 +121,49 @@ describe('web crash reporter', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('deferredTransport', () => {
+  /** A base transport that records what it was handed, answering each send with its envelope. */
+  function recording() {
+    const sent: string[] = [];
+    const base = {
+      send: async (envelope: string) => (sent.push(envelope), `sent ${envelope}`),
+      flush: async () => (sent.push('flush'), true),
+    };
+    let pending: (() => void) | undefined;
+    let scheduled = 0;
+    const later = (task: () => void) => ((pending = task), (scheduled += 1));
+    return { sent, base, later, runLater: () => pending?.(), scheduled: () => scheduled };
+  }
+
+  it('hands envelopes over only later, in order, in one go, and answers each with its send', async () => {
+    const { sent, base, later, runLater, scheduled } = recording();
+    const transport = deferredTransport(base, later);
+    const answers = [transport.send('session'), transport.send('event')];
+    await settle();
+    expect(sent).toEqual([]);
+    expect(scheduled()).toBe(1);
+    runLater();
+    expect(await Promise.all(answers)).toEqual(['sent session', 'sent event']);
+    expect(sent).toEqual(['session', 'event']);
+  });
+
+  it('hands over what waits before flushing, and at once when asked', async () => {
+    const { sent, base, later } = recording();
+    const transport = deferredTransport(base, later);
+    void transport.send('a');
+    await transport.flush(1000);
+    expect(sent).toEqual(['a', 'flush']);
+    void transport.send('b');
+    transport.handOver();
+    await settle();
+    expect(sent).toEqual(['a', 'flush', 'b']);
+  });
+
+  it('passes a failed send on to its caller', async () => {
+    const transport = deferredTransport({ send: () => Promise.reject(new Error('offline')), flush: async () => true }, (task) => task());
+    await expect(transport.send('x')).rejects.toThrow('offline');
   });
 });

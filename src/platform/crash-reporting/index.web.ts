@@ -1,6 +1,6 @@
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from './types';
 
-type Sdk = Pick<typeof import('@sentry/react'), 'init' | 'getCurrentScope' | 'captureException' | 'flush'>;
+type Sdk = Pick<typeof import('@sentry/react'), 'init' | 'getCurrentScope' | 'captureException' | 'flush' | 'makeFetchTransport'>;
 
 /** Calls to the SDK kept while it loads; beyond this, an error storm would only grow memory. */
 export const MAX_QUEUED_CALLS = 100;
@@ -8,6 +8,40 @@ export const MAX_QUEUED_CALLS = 100;
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1000);
+}
+
+interface Transport<E, R> {
+  send(envelope: E): PromiseLike<R>;
+  flush(timeoutMs?: number): PromiseLike<boolean>;
+}
+
+/**
+ * A transport that hands each envelope to `base` only later (`later`, once the page is idle):
+ * the SDK sends a session on every change of screen, and that request would otherwise be made
+ * in the task of the tap that opens the screen. `handOver` (and `flush`, first) hands over at
+ * once everything still waiting, in order.
+ */
+export function deferredTransport<E, R>(base: Transport<E, R>, later: (task: () => void) => void): Transport<E, R> & { handOver(): void } {
+  const waiting: (() => void)[] = [];
+  let scheduled = false;
+  const handOver = (): void => {
+    scheduled = false;
+    for (const task of waiting.splice(0)) task();
+  };
+  return {
+    send: (envelope) =>
+      new Promise<R>((resolve, reject) => {
+        waiting.push(() => void base.send(envelope).then(resolve, reject));
+        if (scheduled) return;
+        scheduled = true;
+        later(handOver);
+      }),
+    flush: (timeoutMs) => {
+      handOver();
+      return base.flush(timeoutMs);
+    },
+    handOver,
+  };
 }
 
 /** Runs `task` once, on the user's first press or key anywhere in the page. */
@@ -53,6 +87,14 @@ export function createCrashReporter(loadSdk: () => Promise<Sdk>, onFirstInput: (
           release: settings.release,
           beforeSend: (event, hint) => settings.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
           integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+          transport: (transportOptions) => {
+            const transport = deferredTransport(Sentry.makeFetchTransport(transportOptions), whenIdle);
+            // A page being hidden may never be idle again: what waits goes out now.
+            document.addEventListener('visibilitychange', () => {
+              if (document.visibilityState === 'hidden') transport.handOver();
+            });
+            return transport;
+          },
         });
         sdk = Sentry;
         for (const task of queue.splice(0)) task(Sentry);

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FrameController, iframeHost } from './frame-controller';
@@ -72,7 +72,9 @@ export const PageWebView: PageWebViewComponent = ({
     callbacks.current = { onShouldStartLoad, onLoadError, onLoadingChange };
   });
 
-  useEffect(() => {
+  // A layout effect: the frame's navigation starts as soon as its container is in the document,
+  // before the screen's other effects run, so the page's request overlaps them.
+  useLayoutEffect(() => {
     const element = frames.current;
     if (!element) return;
     const origin = pagesOrigin();

@@ -137,6 +137,22 @@ describe('CardGrid on a long dashboard', () => {
   }
   const mounted = () => screen.queryAllByRole('link').map((node) => node.props.accessibilityLabel as string);
 
+  it('keeps its cards while hidden under another screen (laid out at no size) and needs none rebuilt on its return', async () => {
+    built = 0;
+    await renderGrid(many);
+    const before = mounted();
+    const builtBefore = built;
+    for (const layout of [
+      { width: 0, height: 0 },
+      { width: 390, height: 844 },
+    ]) {
+      fireEvent(screen.getByTestId('card-grid'), 'layout', { nativeEvent: { layout } });
+      await settle();
+      expect(mounted()).toEqual(before);
+    }
+    expect(built).toBe(builtBefore);
+  });
+
   it('mounts and builds only the cards around the visible part, and those further down once scrolled to', async () => {
     built = 0;
     await renderGrid(many);

@@ -87,6 +87,10 @@ export function CardGrid({
   const viewport = measured?.height ?? appWindow.height;
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
+    // No size at all is a hidden grid (its screen is under the one pushed over it), not a new size:
+    // laid out for it, the grid would drop every card while it is out of sight, and build them all
+    // again on the way back.
+    if (w === 0 && h === 0) return;
     setMeasured((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
   }, []);
 

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
@@ -35,7 +35,21 @@ export interface CardViewProps {
 /** A picture card with its title block; the whole card is one tap target. */
 export function CardView({ card, width, height, onPress }: CardViewProps): ReactElement {
   const { assets } = useServices();
-  const second = textStyleOf(card.secondTextStyle);
+  // The picture and texts do not follow the press: built once, they are not rendered again on
+  // every change of the press or focus state (a tap brings four of them).
+  const content = useMemo(() => {
+    const second = textStyleOf(card.secondTextStyle);
+    return (
+      <>
+        <Image source={{ uri: assets.assetUri(card.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+        <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
+          <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
+          <View style={styles.gap} />
+          <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>{card.subtitle}</Text>
+        </View>
+      </>
+    );
+  }, [card, assets]);
   return (
     <View style={{ width, height }}>
       <Pressable
@@ -46,17 +60,7 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
       >
         {({ pressed }) => (
           <>
-            <Image
-              source={{ uri: assets.assetUri(card.image) }}
-              resizeMode="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityIgnoresInvertColors
-            />
-            <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
-              <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
-              <View style={styles.gap} />
-              <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>{card.subtitle}</Text>
-            </View>
+            {content}
             {pressed ? <View style={styles.pressed} /> : null}
           </>
         )}

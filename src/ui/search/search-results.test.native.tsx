@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { Animated, FlatList, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
@@ -90,6 +90,28 @@ describe('SearchOverlay', () => {
     // hidden from screen readers.
     expect(screen.queryByText('grid')).toBeNull();
     expect(screen.getByText('grid', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  // A fade on mount would drive the content's style on every frame while the new screen loads.
+  it('mounts without a fade, and fades only when results come or go', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const overlay = (results: { kind: 'idle' } | { kind: 'results'; screens: ScreenConfig[] }) => (
+        <SearchOverlay results={results} content={content} onOpen={jest.fn()} theme={theme} loadList={loadList} />
+      );
+      const { rerender, unmount } = render(overlay({ kind: 'idle' }), { wrapper });
+      render(overlay({ kind: 'results', screens: [] }), { wrapper });
+      await act(async () => {});
+      expect(timing).not.toHaveBeenCalled();
+
+      rerender(overlay({ kind: 'results', screens: [intro!] }));
+      rerender(overlay({ kind: 'idle' }));
+      // Each change fades the content and the results opposite ways.
+      expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 1, 1, 0]);
+      unmount();
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('shows progress while the result list loads, and asks again with the next results after a failed load', async () => {

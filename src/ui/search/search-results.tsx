@@ -54,6 +54,8 @@ export interface SearchOverlayProps {
 export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, loadList = loadResultsList }: SearchOverlayProps): ReactElement {
   const { layers } = useServices();
   const active = results.kind === 'results';
+  // Results there from the start show at once; results that come later fade in.
+  const [activeAtMount] = useState(active);
   // The last list stays on screen while the results fade out.
   const [shown, setShown] = useState<readonly ScreenConfig[] | undefined>(active ? results.screens : undefined);
   if (active && shown !== results.screens) setShown(results.screens);
@@ -74,7 +76,7 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, l
       {shown ? (
         <Fade
           visible={active}
-          appear
+          appear={!activeAtMount}
           duration={CROSS_FADE_MS}
           onHidden={onResultsHidden}
           style={[StyleSheet.absoluteFill, { top: topInset, pointerEvents: active ? 'auto' : 'none' }]}
