@@ -42,6 +42,16 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   so the browser keeps a renderer for that origin and an opened page no longer waits for a new one to start.
 - **The screen below is not drawn again on a push** (\`src/ui/screen-frame.tsx\`, \`src/ui/frame-drawer.tsx\`): losing focus to the
   pushed page re-rendered the dashboard's whole frame (app bar, drawer, banner) in the tap's task; its content is memoised now.
+- **The guard written into each offline page** (\`scripts/web-page.mjs\`, \`scripts/page-head.cjs\`): the guard was a parser-blocking
+  script fetched again on every page open (served without a validator); it is minified at export and serve time and written into the
+  page after the page's policy, which sets no script-src, so nothing is admitted for it. A guard holding markup is refused.
+- **A hidden dashboard keeps its cards** (\`src/screens/dashboard/card-grid.tsx\`): under a pushed page the dashboard reports a layout
+  of no size; the grid took it for a new size, dropped every card in the tap and built them all again on the way back.
+- **Less work in the tap that opens a page**: a card's picture and texts are built once, not on each press and focus change
+  (\`src/screens/dashboard/card-view.tsx\`); the page frame starts its navigation in the layout phase
+  (\`src/platform/webview/index.web.tsx\`); the crash reporter's envelopes (a session on every screen change) go out once the page
+  is idle, at once when it is hidden or flushed (\`src/platform/crash-reporting/index.web.ts\`); a screen's search overlay no longer
+  fades to where it already is on every mount (\`src/ui/fade.tsx\`, \`.web.tsx\`).
 - **Icons carry only the glyphs drawn** (\`src/ui/material-icon.tsx\`, \`src/ui/glyph-icon.tsx\`, \`src/ui/font-awesome-glyphs.ts\`,
   \`npm run icons\`): the icon package's sets brought every glyph name into the start bundle (about 35 KB gzip); the app names its seven
   Material glyphs and reads which font draws a builder's code point from a generated table, with the package's fonts.

@@ -6,6 +6,17 @@ import { NO_TAP_WAIT_MS, SEARCH_SCREENS } from '../plan';
 import { earlyAndLate, type MemoryReading } from '../runs/memory';
 import { formatBytes } from '../stats';
 
+/** Which key's task took longest, when it is one of the first keys after the search opened. */
+function slowestKey(raw: RawSamples): string {
+  const keys = raw.search.keys;
+  const worst = keys.reduce((a, b) => (b.committed > a.committed ? b : a), keys[0]!);
+  const at = keys.indexOf(worst);
+  const firstQuery = keys.findIndex((k, i) => i > 0 && k.query.length === 1);
+  if (at < 0 || (firstQuery >= 0 && at >= firstQuery)) return '';
+  return `The longest key task (${worst.committed.toFixed(1)} ms) is key ${at + 1} of the first text typed right after the search opened, while the
+  search's chunk was arriving and the keyword texts were being shared out to the workers. `;
+}
+
 /** The goals a run missed, each with where the time or the bytes go (from this run's own numbers). */
 export function missedGoals(f: Figures, raw: RawSamples): string[] {
   const t = raw.traces;
@@ -49,8 +60,11 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   (4.7 MB) is fetched from beside the page and read once as bytes; its SHA-256 is computed from those bytes (Web Crypto, which in
   this Chromium runs on the main thread: about 9 ms for 4.7 MB) and the same bytes are decoded to text; then \`JSON.parse\` and
   building the configuration, whose cards are made only when the grid draws them and whose equal small records (shapes, spans,
-  paddings, text styles) are one shared object each; and garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms. Splitting the
-  document at export (the first dashboard inline, the rest after the first frame) is the lever left.`);
+  paddings, text styles) are one shared object each; and garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms.
+  What grows with the document is about ${(big.firstFrame.median - f.dashboards[10].firstFrame.median).toFixed(0)} ms; the ratio also rises as the start that every document
+  pays gets faster (10 cards: ${f.dashboards[10].firstFrame.median.toFixed(0)} ms). Here the 10,000 cards are all on the first dashboard, so splitting the
+  document at export (the first dashboard inline, the rest after the first frame) would not shorten this frame; laying out
+  the first screenful of rows before the rest would.`);
   }
   if (!(f.largeSplashFcpRatio.median <= 1.1)) {
     out.push(
@@ -70,8 +84,8 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   page's own document starts: the app renders the page's screen in the tap's task (React Navigation's push, screen
   frame, app bar, banner slot, page view) and puts the page's frame in. Another ${n.pageToPaint.median.toFixed(0)} ms (${ns.pageToPaint.median.toFixed(0)} ms)
   pass until the page's own first contentful paint: the page is on an origin of its own, so its frame is a new document
-  in a separate renderer (in the ${sl.cpu}× pass, in the app's renderer, slowed with it), which loads the guard script, its HTML,
-  styles and picture and paints; the app's own work after the push (effects, the banner) runs meanwhile. No HEAD request is
+  in a separate renderer (in the ${sl.cpu}× pass, in the app's renderer, slowed with it), which runs the guard written into the page,
+  reads its HTML, styles and picture and paints; the app's own work after the push (effects, the banner) runs meanwhile. No HEAD request is
   made any more for a page; pages are local files and nothing waits on a timer or an ad.`);
   }
   const se = f.search;
@@ -103,7 +117,7 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   }${
     se.rapid.n
       ? `
-  Counted instead from a keydown to a message posted from its handler, the same keys take ${ms1(se.rapid.median)} (median), ${ms1(se.rapid.max)} at most: while keys keep coming
+  ${slowestKey(raw)}Counted instead from a keydown to a message posted from its handler, the same keys take ${ms1(se.rapid.median)} (median), ${ms1(se.rapid.max)} at most: while keys keep coming
   the browser runs input and frames before such messages, so the message comes well after the key has been handled and echoed.`
       : ''
   }`);
