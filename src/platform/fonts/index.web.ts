@@ -1,14 +1,7 @@
 // Fonts the app ships, added to the document's font set under their family names. The browser's
 // own font loading API needs no style sheet edits or polling (the font package's web loader
 // measures text on a timer until a font draws), and keeps that loader out of the start bundle.
-import type { FontFile, Fonts } from './types';
-
-/** The address the bundle gives a font file (on web, Metro's asset module is its address). */
-function addressOf(file: FontFile | { uri?: string }): string | undefined {
-  if (typeof file === 'string') return file;
-  if (typeof file === 'object' && typeof file.uri === 'string') return file.uri;
-  return undefined;
-}
+import type { Fonts } from './types';
 
 /**
  * The font set's faces are kept here by family: reading them back from `document.fonts` makes the
@@ -25,9 +18,9 @@ export function browserFonts(fontSet: FontFaceSet | undefined, createFace: ((fam
         Object.entries(fonts).map(([family, file]) => {
           let face = faces.get(family);
           if (!face) {
-            const address = addressOf(file);
-            if (address === undefined) return Promise.reject(new Error(`font ${family}: no address for its file`));
-            face = createFace(family, `url(${JSON.stringify(address)})`);
+            // On web the bundler hands a font file over as its address.
+            if (typeof file !== 'string') return Promise.reject(new Error(`font ${family}: no address for its file`));
+            face = createFace(family, `url(${JSON.stringify(file)})`);
             faces.set(family, face);
             fontSet.add(face);
           }
