@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
+import { DOCUMENT_READER_PATH, InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
 import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDocument } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
@@ -23,6 +23,13 @@ async function scriptsLoaded(page: Page): Promise<{ path: string; text: string }
       .filter((p) => p.endsWith('.js')),
   );
   return paths.map((p) => ({ path: p, text: readFileSync(`${distDir}${p}`, 'utf8') }));
+}
+
+/** Whether the worker the page's head started answered with the document (read in the page). */
+async function readInWorker(): Promise<boolean> {
+  const el = document.getElementById('tessera-app-config') as (HTMLElement & { readInWorker?: Promise<{ text?: unknown }> }) | null;
+  const answer = await el?.readInWorker?.catch(() => undefined);
+  return typeof answer?.text === 'string';
 }
 
 const validatorLoaded = async (page: Page) => (await scriptsLoaded(page)).some((s) => s.text.includes(VALIDATOR_MARK));
@@ -138,23 +145,56 @@ describe('start-up', () => {
     }
   });
 
-  it('ships a large document beside the page, fetched and trusted by its digest', async () => {
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        plainDashboard(doc);
-        // Keywords enough to pass the inline limit.
-        for (const entry of doc.pageEntries) entry.screen.keywords = Array.from({ length: 4000 }, (_v, i) => `keyword${i}`);
+  describe('a large document, shipped beside the page', () => {
+    // Routes a test sets on the app's context before the page opens, and what they expect.
+    const cases: { name: string; route?: (context: BrowserContext) => Promise<unknown>; readByWorker: boolean; trusted: boolean }[] = [
+      { name: 'is read by the worker the page starts and trusted by its digest', readByWorker: true, trusted: true },
+      {
+        name: 'is read by the app when the worker is refused, and still trusted',
+        route: (context) => context.route(`**${DOCUMENT_READER_PATH}`, (route) => route.fulfill({ status: 404, body: '' })),
+        readByWorker: false,
+        trusted: true,
       },
-    });
-    try {
-      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      const element = app.page.locator('#tessera-app-config');
-      assert.match((await element.getAttribute('data-src')) ?? '', /^\/app-config-[0-9a-f]{20}\.json$/);
-      assert.equal(await element.textContent(), '');
-      assert.equal(await validatorLoaded(app.page), false);
-    } finally {
-      await app.close();
-    }
+      {
+        name: 'is validated again when the file no longer has the digest the export wrote',
+        route: (context) =>
+          context.route(/\/app-config-[0-9a-f]{20}\.json$/, async (route) => {
+            const response = await route.fetch();
+            const doc = JSON.parse(await response.text()) as AppDocument;
+            doc.pageEntries[0]!.screen.title = 'Changed after the export';
+            await route.fulfill({ response, body: JSON.stringify(doc) });
+          }),
+        readByWorker: true,
+        trusted: false,
+      },
+    ];
+    for (const c of cases)
+      it(c.name, async () => {
+        const app = await openApp(browser, {
+          noNavigate: true,
+          patch: (doc) => {
+            plainDashboard(doc);
+            // Keywords enough to pass the inline limit.
+            for (const entry of doc.pageEntries) entry.screen.keywords = Array.from({ length: 4000 }, (_v, i) => `keyword${i}`);
+          },
+        });
+        try {
+          await c.route?.(app.context);
+          const readers: string[] = [];
+          app.page.on('worker', (worker) => new URL(worker.url()).pathname === DOCUMENT_READER_PATH && readers.push(worker.url()));
+          await app.page.goto(app.url + '/');
+          await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+          const element = app.page.locator('#tessera-app-config');
+          assert.match((await element.getAttribute('data-src')) ?? '', /^\/app-config-[0-9a-f]{20}\.json$/);
+          assert.equal(await element.textContent(), '');
+          assert.equal(readers.length, 1, 'the page head starts one document reader');
+          assert.equal(await app.page.evaluate(readInWorker), c.readByWorker);
+          assert.equal(await validatorLoaded(app.page), !c.trusted);
+          assert.deepEqual(app.pageErrors, []);
+        } finally {
+          await app.close();
+        }
+      });
   });
 
   it('loads crash reporting only after the first tap, and at once for an error', async () => {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { appDir, repoRoot } from './app-dir.mjs';
-import { guardedPage, renderPageFiles } from './web-page.mjs';
+import { DOCUMENT_READER_PATH, guardedPage, renderPageFiles } from './web-page.mjs';
 
 /** One build folder per purpose, so a test run or a benchmark never replaces the preview's files. */
 export const BUILD_DIRS = {
@@ -91,32 +91,38 @@ export async function exportBundle(outDir, { quiet = false } = {}) {
   renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
-  await buildSearchWorker(outDir);
+  await buildWorkers(outDir);
   return outDir;
 }
 
 /** Where the app starts its search worker (src/platform/search-worker/index.web.ts). */
 export const SEARCH_WORKER_PATH = '/search-worker.js';
 
-/**
- * The search worker's script: Metro bundles no worker, so the worker's entry (the matcher and
- * its rule, with Fuse) is bundled on its own, beside the app's bundle.
- */
-async function buildSearchWorker(outDir) {
+/** Metro bundles no worker: each worker's entry is bundled on its own, beside the app's bundle. */
+const WORKERS = [
+  // The matcher and its rule, with Fuse.
+  { name: 'search worker', entry: ['src', 'ui', 'search', 'search-worker-main.ts'], file: SEARCH_WORKER_PATH },
+  // Fetches, hashes and decodes a large document while the bundle loads.
+  { name: 'document reader', entry: ['src', 'platform', 'app-document', 'document-reader-main.ts'], file: DOCUMENT_READER_PATH },
+];
+
+async function buildWorkers(outDir) {
   const { build } = await import('esbuild');
-  await build({
-    entryPoints: [path.join(repoRoot, 'src', 'ui', 'search', 'search-worker-main.ts')],
-    outfile: path.join(outDir, SEARCH_WORKER_PATH),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    legalComments: 'none',
-    logLevel: 'silent',
-  }).catch((error) => {
-    throw new BuildError(`the search worker did not build: ${error.message}`);
-  });
+  for (const worker of WORKERS) {
+    await build({
+      entryPoints: [path.join(repoRoot, ...worker.entry)],
+      outfile: path.join(outDir, worker.file),
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2020',
+      minify: true,
+      legalComments: 'none',
+      logLevel: 'silent',
+    }).catch((error) => {
+      throw new BuildError(`the ${worker.name} did not build: ${error.message}`);
+    });
+  }
 }
 
 /** The bundle in outDir, replaced only when the new one built. exportInto stands in for the export in tests. */

@@ -100,6 +100,37 @@ export class InvalidDocumentError extends Error {
  */
 export const INLINE_DOCUMENT_LIMIT = 256 * 1024;
 
+/** The worker the page's head starts to read a large document (built beside the bundle). */
+export const DOCUMENT_READER_PATH = '/document-reader.js';
+
+// Started by the parser, before the bundle is even fetched: the worker fetches, hashes and decodes
+// the file meanwhile, off the page's thread. The app takes the answer from the element, or reads
+// the file itself where no worker could start or answer.
+const DOCUMENT_READER_STARTER = `(function () {
+  var el = document.getElementById('tessera-app-config');
+  var worker;
+  try {
+    worker = new Worker(${JSON.stringify(DOCUMENT_READER_PATH)}, { name: 'document' });
+  } catch (e) {
+    return;
+  }
+  el.readInWorker = new Promise(function (resolve, reject) {
+    worker.onmessage = function (event) {
+      worker.terminate();
+      resolve(event.data);
+    };
+    worker.onerror = worker.onmessageerror = function (event) {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error('the document reader failed'));
+    };
+  });
+  el.readInWorker.catch(function () {});
+  worker.postMessage(el.getAttribute('data-src'));
+})();`;
+
+let documentReaderStarter;
+
 /**
  * The exported page with the document and the static splash written in. The document is
  * validated here: a valid one carries its digest (the app then trusts it without validating it
@@ -114,7 +145,7 @@ export function renderPage(shellHtml, doc, options = {}) {
  * liveVersion: the preview's version of build and document, for reloading on a change.
  *
  * renderPage, with a document over `inlineLimit` characters in a file of its own beside the page
- * (named by its content, fetched from the page's head at once): `files` maps each such file's
+ * (named by its content, read by a worker the page's head starts): `files` maps each such file's
  * URL path to its text, for the caller to write or serve.
  */
 export function renderPageFiles(
@@ -129,7 +160,7 @@ export function renderPageFiles(
   const beside =
     sealed.text.length > inlineLimit ? `/app-config-${createHash('sha256').update(sealed.text).digest('hex').slice(0, 20)}.json` : undefined;
   const documentTags = beside
-    ? `<link rel="preload" href="${beside}" as="fetch" crossorigin="anonymous"><script type="application/json" id="tessera-app-config"${digest} data-src="${beside}"></script>`
+    ? `<script type="application/json" id="tessera-app-config"${digest} data-src="${beside}"></script><script>${(documentReaderStarter ??= inlineScript(DOCUMENT_READER_STARTER))}</script>`
     : `<script type="application/json" id="tessera-app-config"${digest}>${sealed.text}</script>`;
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appContentPolicy(doc, pagesOrigin))}">`,

@@ -1,4 +1,5 @@
-import { readPageDocument } from './page-document';
+import { type DocumentFile, fetchBytes, readFileBesidePage, webSha256 } from './document-file';
+import { DOCUMENT_ELEMENT_ID, readPageDocument } from './page-document';
 import type { AppDocumentSource } from './types';
 
 function jsonElement(id: string): unknown {
@@ -9,7 +10,7 @@ function jsonElement(id: string): unknown {
 
 // The page that hosts the app carries the document (written at export), so one bundle serves every app.
 export const appDocumentSource: AppDocumentSource = {
-  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, { sha256: webSha256, fetchBytes }),
+  loadAppDocument: () => readPageDocument(typeof document === 'undefined' ? undefined : document, { sha256: webSha256, readFile }),
   hostProblems() {
     let listed: unknown;
     try {
@@ -25,21 +26,16 @@ export const appDocumentSource: AppDocumentSource = {
   },
 };
 
-/** SHA-256 in base64, or undefined where the page has no Web Crypto (an insecure origin). */
-async function webSha256(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefined> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return undefined;
-  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
-  let binary = '';
-  for (const byte of digest) binary += String.fromCharCode(byte);
-  return btoa(binary);
+/** What the page's head left on the document's element: the document reader's answer, once it comes. */
+interface ReadInWorker {
+  readonly readInWorker?: Promise<unknown>;
 }
 
-/** A large document's bytes, fetched from beside the page (the page's head has already asked for it). */
-async function fetchBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  // Same mode and credentials as the head's preload (crossorigin="anonymous"), so this is the
-  // response the preload already has, not a second request.
-  const response = await fetch(path, { credentials: 'same-origin' });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+/**
+ * A file beside the page. The page's head has started a worker reading it (scripts/web-page.mjs),
+ * so that its bytes are fetched, hashed and decoded while the bundle loads.
+ */
+function readFile(path: string): Promise<DocumentFile> {
+  const el = document.getElementById(DOCUMENT_ELEMENT_ID) as (HTMLElement & ReadInWorker) | null;
+  return readFileBesidePage(path, el?.readInWorker, { fetchBytes, sha256: webSha256 });
 }

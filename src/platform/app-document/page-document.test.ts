@@ -1,3 +1,4 @@
+import { readDocumentFile } from './document-file';
 import { DIGEST_ATTRIBUTE, DOCUMENT_ELEMENT_ID, readPageDocument, SOURCE_ATTRIBUTE } from './page-document';
 
 const TEXT = '{"appName":"Tarnwick"}';
@@ -20,7 +21,7 @@ const fetchBytes = async (path: string) => {
   return files[path]!;
 };
 type Sha256 = (bytes: Uint8Array<ArrayBuffer>) => Promise<string | undefined>;
-const deps = (sha256: Sha256) => ({ sha256, fetchBytes });
+const deps = (sha256: Sha256) => ({ sha256, readFile: (path: string) => readDocumentFile(path, { fetchBytes, sha256 }) });
 // A stand-in digest that tells every byte sequence apart.
 const fakeSha256: Sha256 = async (bytes) => `digest of ${Buffer.from(bytes).toString('hex')}`;
 const digestOf = (text: string) => `digest of ${Buffer.from(bytesOf(text)).toString('hex')}`;
