@@ -15,7 +15,7 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   sent by the statistics server, the splash's placement pass runs under the static splash and the navigator starts at the
   dashboard; an interstitial that takes the pass over shows over the splash picture, as before.
 - **Large documents beside the page** (\`scripts/web-page.mjs\`): over 256 KB, the document is a file of its own, named by its
-  content, preloaded from the page's head and fetched by the app; the page the parser reads before the splash stays small.
+  content; the page the parser reads before the splash stays small.
 - **Crash reporting after the first tap** (\`src/platform/crash-reporting/index.web.ts\`): the SDK's chunk is requested once the
   user first presses or types (when idle after it), or at once when something is to be reported; calls before it are queued
   (at most 100) and sent in order, and a failed load is tried again by the next report.
@@ -28,9 +28,11 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   the results render the search layer alone, not the screen's frame. One query is in the worker at a time, a text typed meanwhile waits and a later one replaces it, and an answer for a
   text no longer in the field is dropped (the latest query wins). When the worker cannot start or fails, the search runs on the main
   thread in a task after the key's, for the latest text only. The app's page admits workers from its own files only (\`worker-src 'self'\`).
-- **The large document read once as bytes** (\`src/platform/app-document/\`): a document beside the page is fetched as bytes; its
-  SHA-256 is computed from those bytes (Web Crypto's digest runs on the main thread in this Chromium, about 9 ms for 4.7 MB) and the
-  same bytes are decoded to the text that is parsed, instead of reading the text and encoding it again for the digest.
+- **The large document read in a worker while the bundle loads** (\`src/platform/app-document/\`, \`scripts/web-page.mjs\`): the page's
+  head starts a worker of the app's own (\`/document-reader.js\`, built with the export) that fetches the file beside the page, computes
+  the SHA-256 of its bytes and decodes them; the app takes the text and the digest from it and only parses. Before, the app read the
+  bytes, hashed them (Web Crypto's digest runs on the main thread in this Chromium, about 9 ms for 4.7 MB) and decoded them itself,
+  after its bundle had run. Where the worker cannot start or fails, the app reads the file itself, as before.
 - **Cards built when the grid draws them** (\`src/app/config/app-config.ts\`, \`AppConfig.dashboardTiles\`): a dashboard's tiles are
   light records and a card is made when the grid draws it; equal small records (shapes, spans, paddings, text and icon styles) are
   made once and shared.

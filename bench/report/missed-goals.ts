@@ -57,8 +57,8 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   The grid stays virtualised (DOM elements flat) and rendering its first frame costs about the same
   (JS after the bundle: ${small.laterJs.toFixed(0)} ms for 10 cards, ${large.laterJs.toFixed(0)} ms for 10,000). In the traced loads the main
   thread is busy ${small.busy.toFixed(0)} and ${large.busy.toFixed(0)} ms and waits ${(small.until - small.busy).toFixed(0)} and ${(large.until - large.busy).toFixed(0)} ms: with 10,000 cards the document
-  (4.7 MB) is fetched from beside the page and read once as bytes; its SHA-256 is computed from those bytes (Web Crypto, which in
-  this Chromium runs on the main thread: about 9 ms for 4.7 MB) and the same bytes are decoded to text; then \`JSON.parse\` and
+  (4.7 MB) is read beside the page by a worker the page's head starts, which hashes and decodes it while the bundle loads; the
+  main thread receives the text (a copy of 4.7 MB) and runs \`JSON.parse\` (about 35 ms), then
   building the configuration, whose cards are made only when the grid draws them and whose equal small records (shapes, spans,
   paddings, text styles) are one shared object each; and garbage collection ${small.gc.toFixed(0)} → ${large.gc.toFixed(0)} ms.
   What grows with the document is about ${(big.firstFrame.median - f.dashboards[10].firstFrame.median).toFixed(0)} ms; the ratio also rises as the start that every document
