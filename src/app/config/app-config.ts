@@ -257,8 +257,14 @@ export class AppConfig {
     let tiles = this.dashboardTileMemo.get(screen);
     if (!tiles) {
       const list: DashboardTile[] = [];
+      // Cards in a row mostly belong to one page entry: it is looked up when the owner changes.
+      let owner: string | undefined;
+      let cards: EntryCards | undefined;
       for (const ref of screen.cardRefs) {
-        const cards = this.entryFor(ref.owner)?.cards;
+        if (ref.owner !== owner) {
+          owner = ref.owner;
+          cards = this.entryFor(owner)?.cards;
+        }
         const span = cards?.spanOf(ref.key);
         if (cards && span) list.push(new Tile(span, cards, ref.key));
       }
@@ -313,11 +319,7 @@ export class AppConfig {
       nativeAds: doc.nativeAds ? Object.freeze({ providers: Object.freeze([...doc.nativeAds.providers]) }) : undefined,
       reservedFlag: doc.reservedFlag,
       reservedText: doc.reservedText,
-      equals(this: ScreenConfig, other: ScreenConfig): boolean {
-        if (other === this) return true;
-        const theirs = sourceOf(other);
-        return theirs !== undefined && theirs === sourceOf(this);
-      },
+      equals: screenEquals,
     };
     let screen: ScreenConfig;
     switch (doc.kind) {
@@ -351,6 +353,13 @@ export class AppConfig {
   }
 }
 
+/** Every screen's `equals`: one function for all of them, not one per screen (thousands at start). */
+function screenEquals(this: ScreenConfig, other: ScreenConfig): boolean {
+  if (other === this) return true;
+  const theirs = sourceOf(other);
+  return theirs !== undefined && theirs === sourceOf(this);
+}
+
 // Screens are equal when their documents are. The text is made on the first comparison, not at
 // build: most screens are never compared, and a large configuration has thousands.
 const screenDocument = new WeakMap<ScreenConfig, ScreenDocument>();
@@ -374,6 +383,9 @@ function sourceOf(screen: ScreenConfig): string | undefined {
  */
 class CardParts {
   private readonly made = new Map<string, unknown>();
+  // Every card asks for its span, and the grid asks for every card's at start: found by its two
+  // numbers rather than by a text made for each.
+  private readonly spans = new Map<number, Map<number, TileSpan>>();
 
   private shared<T>(key: string, make: () => T): T {
     let value = this.made.get(key) as T | undefined;
@@ -392,7 +404,11 @@ class CardParts {
   }
 
   span(crossAxisCells: number, mainAxisCells: number): TileSpan {
-    return this.shared(`span|${crossAxisCells}|${mainAxisCells}`, () => Object.freeze({ crossAxisCells, mainAxisCells }));
+    let byMain = this.spans.get(crossAxisCells);
+    if (!byMain) this.spans.set(crossAxisCells, (byMain = new Map()));
+    let span = byMain.get(mainAxisCells);
+    if (!span) byMain.set(mainAxisCells, (span = Object.freeze({ crossAxisCells, mainAxisCells })));
+    return span;
   }
 
   padding(doc: readonly number[]): readonly [number, number, number, number] {
@@ -410,34 +426,39 @@ class CardParts {
   }
 }
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
 /** The cards of one page entry, each built on first use and the same record afterwards. */
 class LazyEntryCards implements EntryCards {
   private readonly built = new Map<string, DashboardItem>();
+  // The record's own keys only (never what its prototype has); one lookup per card asked for.
+  private readonly docs = new Map<string, CardDocument>();
 
   constructor(
-    private readonly docs: Readonly<Record<string, CardDocument>>,
+    docs: Readonly<Record<string, CardDocument>>,
     private readonly owner: ScreenConfig,
     private readonly parts: CardParts,
   ) {
     // What needs no card built is checked at once, as when every card was built here.
-    for (const key of Object.keys(docs)) checkOwner(docs[key]!, key, owner);
+    for (const key of Object.keys(docs)) {
+      const doc = docs[key]!;
+      checkOwner(doc, key, owner);
+      this.docs.set(key, doc);
+    }
   }
 
   get(key: string): DashboardItem | undefined {
     let card = this.built.get(key);
-    if (card === undefined && hasOwn(this.docs, key)) {
-      card = buildCard(this.docs[key]!, this.owner, this.parts);
+    if (card === undefined) {
+      const doc = this.docs.get(key);
+      if (doc === undefined) return undefined;
+      card = buildCard(doc, this.owner, this.parts);
       this.built.set(key, card);
     }
     return card;
   }
 
   spanOf(key: string): TileSpan | undefined {
-    if (!hasOwn(this.docs, key)) return undefined;
-    const doc = this.docs[key]!;
-    return this.parts.span(doc.crossAxisCells, doc.mainAxisCells);
+    const doc = this.docs.get(key);
+    return doc && this.parts.span(doc.crossAxisCells, doc.mainAxisCells);
   }
 }
 
