@@ -100,6 +100,9 @@ export class InvalidDocumentError extends Error {
  */
 export const INLINE_DOCUMENT_LIMIT = 256 * 1024;
 
+/** The element that carries the document (the app reads it by this id, src/platform/app-document/). */
+const DOCUMENT_ELEMENT_ID = 'tessera-app-config';
+
 /** The worker the page's head starts to read a large document (built beside the bundle). */
 export const DOCUMENT_READER_PATH = '/document-reader.js';
 
@@ -107,7 +110,7 @@ export const DOCUMENT_READER_PATH = '/document-reader.js';
 // the file meanwhile, off the page's thread. The app takes the answer from the element, or reads
 // the file itself where no worker could start or answer.
 const DOCUMENT_READER_STARTER = `(function () {
-  var el = document.getElementById('tessera-app-config');
+  var el = document.getElementById(${JSON.stringify(DOCUMENT_ELEMENT_ID)});
   var worker;
   try {
     worker = new Worker(${JSON.stringify(DOCUMENT_READER_PATH)}, { name: 'document' });
@@ -160,8 +163,8 @@ export function renderPageFiles(
   const beside =
     sealed.text.length > inlineLimit ? `/app-config-${createHash('sha256').update(sealed.text).digest('hex').slice(0, 20)}.json` : undefined;
   const documentTags = beside
-    ? `<script type="application/json" id="tessera-app-config"${digest} data-src="${beside}"></script><script>${(documentReaderStarter ??= inlineScript(DOCUMENT_READER_STARTER))}</script>`
-    : `<script type="application/json" id="tessera-app-config"${digest}>${sealed.text}</script>`;
+    ? `<script type="application/json" id="${DOCUMENT_ELEMENT_ID}"${digest} data-src="${beside}"></script><script>${(documentReaderStarter ??= inlineScript(DOCUMENT_READER_STARTER))}</script>`
+    : `<script type="application/json" id="${DOCUMENT_ELEMENT_ID}"${digest}>${sealed.text}</script>`;
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appContentPolicy(doc, pagesOrigin))}">`,
     pagesOrigin ? `<meta name="tessera-pages-origin" content="${escapeAttribute(pagesOrigin)}">` : '',

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ScreenConfig } from '../app/config/records';
+import { Emitter } from '../lib/emitter';
 
 export interface CollapsingBar {
   /** Feed the body's scroll events here; the bar slides away as the content scrolls up. */
@@ -23,7 +24,7 @@ function slideAfterScroll(slide: number, fromY: number, toY: number, height: num
 export class BarSlide {
   private y = 0;
   private slide = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly moved = new Emitter();
 
   constructor(private readonly height: number) {}
 
@@ -34,13 +35,10 @@ export class BarSlide {
     this.y = y;
     if (slide === this.slide) return;
     this.slide = slide;
-    for (const listener of this.listeners) listener();
+    this.moved.emit();
   };
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.moved.subscribe;
 
   /** How far the bar has slid up: 0 to its height. */
   readonly current = (): number => this.slide;

@@ -1,5 +1,5 @@
 import { type DocumentFile, fetchBytes, readFileBesidePage, webSha256 } from './document-file';
-import { DOCUMENT_ELEMENT_ID, readPageDocument } from './page-document';
+import { readPageDocument } from './page-document';
 import type { AppDocumentSource } from './types';
 
 function jsonElement(id: string): unknown {
@@ -35,7 +35,6 @@ interface ReadInWorker {
  * A file beside the page. The page's head has started a worker reading it (scripts/web-page.mjs),
  * so that its bytes are fetched, hashed and decoded while the bundle loads.
  */
-function readFile(path: string): Promise<DocumentFile> {
-  const el = document.getElementById(DOCUMENT_ELEMENT_ID) as (HTMLElement & ReadInWorker) | null;
-  return readFileBesidePage(path, el?.readInWorker, { fetchBytes, sha256: webSha256 });
+function readFile(path: string, element: Element & ReadInWorker): Promise<DocumentFile> {
+  return readFileBesidePage(path, element.readInWorker, { fetchBytes, sha256: webSha256 });
 }

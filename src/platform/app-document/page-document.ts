@@ -10,8 +10,8 @@ export const SOURCE_ATTRIBUTE = 'data-src';
 export interface PageDocumentDeps {
   /** SHA-256 (base64) of the bytes; undefined where it cannot be computed. */
   readonly sha256: (bytes: Uint8Array<ArrayBuffer>) => Promise<string | undefined>;
-  /** A file beside the page, with the digest of its bytes; rejects when it cannot be had. */
-  readonly readFile: (path: string) => Promise<DocumentFile>;
+  /** The file beside the page that `element` names, with the digest of its bytes; rejects when it cannot be had. */
+  readonly readFile: (path: string, element: Element) => Promise<DocumentFile>;
 }
 
 /**
@@ -27,12 +27,10 @@ export async function readPageDocument(
   const source = el.getAttribute(SOURCE_ATTRIBUTE);
   const expected = el.getAttribute(DIGEST_ATTRIBUTE);
   let text: string | null;
-  let actual: Promise<string | undefined> | undefined;
+  let actual: Promise<string | undefined> | string | undefined;
   if (source) {
     // A large document's digest covers the bytes served, not the text they decode to.
-    const file = await readFile(source);
-    text = file.text;
-    actual = Promise.resolve(file.sha256);
+    ({ text, sha256: actual } = await readFile(source, el));
   } else {
     text = el.textContent;
     // Started before the parse so that the two overlap where the digest runs off the main thread.
