@@ -37,49 +37,55 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
       <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setOpen(true)} hitSlop={8} style={styles.button}>
         <MaterialIcon name="more-vert" size={iconSize * 0.75} color={iconColor} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={() => setOpen(false)}>
-          <View style={styles.menu} accessibilityRole="menu">
-            {entries.map((entry) => (
-              <Pressable
-                key={`${entry.label}:${entry.route}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                style={({ pressed }) => [styles.item, { height: entry.itemHeight }, pressed && styles.pressed]}
-                onPress={() => {
-                  // Closing the menu comes first, then the entry's navigation.
-                  setOpen(false);
-                  onSelect(entry);
-                }}
-              >
-                <MaterialIcon name="info-outline" size={22} color="#444" />
-                <Text style={styles.label}>{entry.label}</Text>
+      {/* Mounted only while shown: on web every mounted modal adds an element to the page's body,
+          and each screen's bar would add two as the screen opens. */}
+      {open ? (
+        <Modal visible transparent animationType="none" onRequestClose={() => setOpen(false)}>
+          <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={() => setOpen(false)}>
+            <View style={styles.menu} accessibilityRole="menu">
+              {entries.map((entry) => (
+                <Pressable
+                  key={`${entry.label}:${entry.route}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label}
+                  style={({ pressed }) => [styles.item, { height: entry.itemHeight }, pressed && styles.pressed]}
+                  onPress={() => {
+                    // Closing the menu comes first, then the entry's navigation.
+                    setOpen(false);
+                    onSelect(entry);
+                  }}
+                >
+                  <MaterialIcon name="info-outline" size={22} color="#444" />
+                  <Text style={styles.label}>{entry.label}</Text>
+                </Pressable>
+              ))}
+              {privacyRequired ? (
+                <Pressable
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+                  style={({ pressed }) => [styles.item, styles.privacyItem, pressed && styles.pressed]}
+                  onPress={openPrivacyOptions}
+                >
+                  <MaterialIcon name="privacy-tip" size={22} color="#444" />
+                  <Text style={styles.label}>{PRIVACY_SETTINGS_LABEL}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+      {privacyFailed ? (
+        <Modal visible transparent animationType="none" onRequestClose={() => setPrivacyFailed(false)}>
+          <View style={styles.alertBackdrop}>
+            <View style={styles.alert} accessibilityRole="alert">
+              <Text style={styles.alertText}>{PRIVACY_SETTINGS_FAILED}</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => setPrivacyFailed(false)} style={styles.alertButton}>
+                <Text style={styles.alertButtonText}>OK</Text>
               </Pressable>
-            ))}
-            {privacyRequired ? (
-              <Pressable
-                accessibilityRole="menuitem"
-                accessibilityLabel={PRIVACY_SETTINGS_LABEL}
-                style={({ pressed }) => [styles.item, styles.privacyItem, pressed && styles.pressed]}
-                onPress={openPrivacyOptions}
-              >
-                <MaterialIcon name="privacy-tip" size={22} color="#444" />
-                <Text style={styles.label}>{PRIVACY_SETTINGS_LABEL}</Text>
-              </Pressable>
-            ) : null}
+            </View>
           </View>
-        </Pressable>
-      </Modal>
-      <Modal visible={privacyFailed} transparent animationType="none" onRequestClose={() => setPrivacyFailed(false)}>
-        <View style={styles.alertBackdrop}>
-          <View style={styles.alert} accessibilityRole="alert">
-            <Text style={styles.alertText}>{PRIVACY_SETTINGS_FAILED}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => setPrivacyFailed(false)} style={styles.alertButton}>
-              <Text style={styles.alertButtonText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
