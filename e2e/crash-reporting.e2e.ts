@@ -45,6 +45,49 @@ describe('crash reporting', () => {
     }
   });
 
+  it('reports each error thrown in a listener, a timer or an animation frame once, with its stack, after the client has loaded', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      // The first tap loads the client; its session envelope says it is running.
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await app.crash.waitFor(() => app.crash.envelopes.length > 0);
+      const sources = ['listener', 'timer', 'animation frame'] as const;
+      for (const source of sources) {
+        // No named functions in here: the test's transform would wrap them in a helper the page lacks.
+        await app.page.evaluate((from) => {
+          const message = `thrown by a ${from}`;
+          if (from === 'listener') {
+            document.body.addEventListener(
+              'tessera-fault',
+              () => {
+                throw new Error(message);
+              },
+              { once: true },
+            );
+            document.body.dispatchEvent(new Event('tessera-fault'));
+          } else if (from === 'timer')
+            setTimeout(() => {
+              throw new Error(message);
+            });
+          else
+            requestAnimationFrame(() => {
+              throw new Error(message);
+            });
+        }, source);
+      }
+      const reported = (source: string) => app.crash.events().filter((e) => e.exception?.values?.[0]?.value === `thrown by a ${source}`);
+      await app.crash.waitFor(() => sources.every((source) => reported(source).length > 0));
+      // Anything sent twice would come with the rest of the batch.
+      await app.page.waitForTimeout(500);
+      for (const source of sources) {
+        assert.equal(reported(source).length, 1, `one report for the ${source}`);
+        assert.ok((reported(source)[0]!.exception?.values?.[0]?.stacktrace?.frames ?? []).length > 0, `a stack for the ${source}`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps the app working when the crash endpoint is down', async () => {
     const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
     try {

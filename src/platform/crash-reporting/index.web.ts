@@ -2,6 +2,9 @@ import type { CrashEvent, CrashReporter, CrashReporterOptions } from './types';
 
 type Sdk = Pick<typeof import('@sentry/react'), 'init' | 'getCurrentScope' | 'captureException' | 'flush' | 'makeFetchTransport'>;
 
+/** The SDK's integrations the app does without (see init). */
+const LEFT_OUT_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
 /** Calls to the SDK kept while it loads; beyond this, an error storm would only grow memory. */
 export const MAX_QUEUED_CALLS = 100;
 
@@ -86,7 +89,11 @@ export function createCrashReporter(loadSdk: () => Promise<Sdk>, onFirstInput: (
           dsn: settings.dsn,
           release: settings.release,
           beforeSend: (event, hint) => settings.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
-          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+          // Uncaught errors come through the app's own global handlers. The SDK's wrapping of every
+          // timer, animation frame and event listener would only catch them sooner, and it costs a
+          // screen change a fifth of its script time; the bundle is same-origin, so the page's error
+          // event already carries each error whole.
+          integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT_INTEGRATIONS.has(integration.name)),
           transport: (transportOptions) => {
             const transport = deferredTransport(Sentry.makeFetchTransport(transportOptions), whenIdle);
             // A page being hidden may never be idle again: what waits goes out now.
