@@ -9,8 +9,11 @@
 /**
  * Installed before any script of the page (addInitScript). Records the first contentful paint
  * and, on every frame from the start, whether a dashboard card is on screen and can be tapped.
+ * The app's page only: the init script runs in every frame too, where a frame-by-frame search for
+ * cards that never come would add to the time of the offline page being measured.
  */
 export function installProbes({ trackTimers = false } = {}) {
+  if (window !== window.top) return;
   const bench = { fcp: undefined, firstCardFrame: undefined, firstTappable: undefined, keys: [], searchAnswers: [] };
   Object.defineProperty(window, '__bench', { value: bench });
 

@@ -55,7 +55,7 @@ async function measureInBrowser(browser: Browser, { servers, searchDoc }: Runnin
     log('start-up: blank app FCP, splash FCP (sample and 10,000 cards), dashboard interactive, JS before the first tap…');
     raw.startup = await startupFigures(browser, servers);
     log(`start-up at ${SLOW_CPU}× CPU slowdown…`);
-    raw.startupSlow = await startupFigures(browser, servers, { cpu: SLOW_CPU, rounds: Math.max(3, Math.ceil(PLAN.startupRounds / 2)) });
+    raw.startupSlow = await startupFigures(browser, servers, { cpu: SLOW_CPU });
   }
   if (wanted('traces')) {
     log('traced loads…');
