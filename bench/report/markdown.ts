@@ -53,7 +53,10 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   (\`src/screens/dashboard/card-view.tsx\`); the page frame starts its navigation in the layout phase
   (\`src/platform/webview/index.web.tsx\`); the crash reporter's envelopes (a session on every screen change) go out once the page
   is idle, at once when it is hidden or flushed (\`src/platform/crash-reporting/index.web.ts\`); a screen's search overlay no longer
-  fades to where it already is on every mount (\`src/ui/fade.tsx\`, \`.web.tsx\`).
+  fades to where it already is on every mount (\`src/ui/fade.tsx\`, \`.web.tsx\`); the app bar's overflow menu mounts its two modals
+  only while they are shown, where each mounted modal added an element to the page's body (\`src/ui/overflow-menu.tsx\`); once
+  loaded, the crash client no longer wraps every timer, animation frame and event listener, a fifth of the script time of a
+  screen change (\`src/platform/crash-reporting/index.web.ts\`; uncaught errors still come through the app's global handlers).
 - **Icons carry only the glyphs drawn** (\`src/ui/material-icon.tsx\`, \`src/ui/glyph-icon.tsx\`, \`src/ui/font-awesome-glyphs.ts\`,
   \`npm run icons\`): the icon package's sets brought every glyph name into the start bundle (about 35 KB gzip); the app names its seven
   Material glyphs and reads which font draws a builder's code point from a generated table, with the package's fonts.
