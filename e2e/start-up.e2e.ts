@@ -26,10 +26,23 @@ async function scriptsLoaded(page: Page): Promise<{ path: string; text: string }
 }
 
 /** Whether the worker the page's head started answered with the document (read in the page). */
-async function readInWorker(): Promise<boolean> {
-  const el = document.getElementById('tessera-app-config') as (HTMLElement & { readInWorker?: Promise<{ text?: unknown }> }) | null;
-  const answer = await el?.readInWorker?.catch(() => undefined);
-  return typeof answer?.text === 'string';
+// Records what each document reader answers the page (the app takes the answer off the element).
+const RECORD_READER_ANSWERS = `{
+  const answers = (window.__readerAnswers = []);
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url, options) {
+      super(url, options);
+      if (String(url).endsWith(${JSON.stringify(DOCUMENT_READER_PATH)})) this.addEventListener('message', (event) => answers.push(event.data));
+    }
+  };
+}`;
+
+/** Whether a document reader answered with the document's text, and whether the element still holds an answer. */
+function readerState(): { readByWorker: boolean; answerKept: boolean } {
+  const answers = (window as unknown as { __readerAnswers?: { text?: unknown }[] }).__readerAnswers ?? [];
+  const el = document.getElementById('tessera-app-config') as (HTMLElement & { readInWorker?: unknown }) | null;
+  return { readByWorker: answers.some((answer) => typeof answer?.text === 'string'), answerKept: el?.readInWorker !== undefined };
 }
 
 const validatorLoaded = async (page: Page) => (await scriptsLoaded(page)).some((s) => s.text.includes(VALIDATOR_MARK));
@@ -180,6 +193,7 @@ describe('start-up', () => {
         });
         try {
           await c.route?.(app.context);
+          await app.context.addInitScript({ content: RECORD_READER_ANSWERS });
           const readers: string[] = [];
           app.page.on('worker', (worker) => new URL(worker.url()).pathname === DOCUMENT_READER_PATH && readers.push(worker.url()));
           await app.page.goto(app.url + '/');
@@ -188,7 +202,8 @@ describe('start-up', () => {
           assert.match((await element.getAttribute('data-src')) ?? '', /^\/app-config-[0-9a-f]{20}\.json$/);
           assert.equal(await element.textContent(), '');
           assert.equal(readers.length, 1, 'the page head starts one document reader');
-          assert.equal(await app.page.evaluate(readInWorker), c.readByWorker);
+          // Once read, the document's text is not kept on the page for the app's life.
+          assert.deepEqual(await app.page.evaluate(readerState), { readByWorker: c.readByWorker, answerKept: false });
           assert.equal(await validatorLoaded(app.page), !c.trusted);
           assert.deepEqual(app.pageErrors, []);
         } finally {

@@ -28,7 +28,7 @@ export const appDocumentSource: AppDocumentSource = {
 
 /** What the page's head left on the document's element: the document reader's answer, once it comes. */
 interface ReadInWorker {
-  readonly readInWorker?: Promise<unknown>;
+  readInWorker?: Promise<unknown>;
 }
 
 /**
@@ -36,5 +36,8 @@ interface ReadInWorker {
  * so that its bytes are fetched, hashed and decoded while the bundle loads.
  */
 function readFile(path: string, element: Element & ReadInWorker): Promise<DocumentFile> {
-  return readFileBesidePage(path, element.readInWorker, { fetchBytes, sha256: webSha256 });
+  const early = element.readInWorker;
+  // Taken once: left on the element, the answer would keep the document's whole text for the app's life.
+  delete element.readInWorker;
+  return readFileBesidePage(path, early, { fetchBytes, sha256: webSha256 });
 }
