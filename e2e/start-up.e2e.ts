@@ -25,7 +25,6 @@ async function scriptsLoaded(page: Page): Promise<{ path: string; text: string }
   return paths.map((p) => ({ path: p, text: readFileSync(`${distDir}${p}`, 'utf8') }));
 }
 
-/** Whether the worker the page's head started answered with the document (read in the page). */
 // Records what each document reader answers the page (the app takes the answer off the element).
 const RECORD_READER_ANSWERS = `{
   const answers = (window.__readerAnswers = []);
