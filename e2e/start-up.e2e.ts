@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { EAGER_COMPILE_HINT } from '../scripts/build-web.mjs';
 import { DOCUMENT_READER_PATH, InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
 import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDocument } from './harness';
 
@@ -209,6 +210,23 @@ describe('start-up', () => {
           await app.close();
         }
       });
+  });
+
+  it('has the browser compile the start scripts while they stream in, and only those', async () => {
+    const app = await openApp(browser, { patch: plainDashboard });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      const atStart = await scriptsLoaded(app.page);
+      assert.ok(atStart.length > 0);
+      for (const s of atStart) assert.ok(s.text.startsWith(EAGER_COMPILE_HINT), `${s.path} is compiled lazily`);
+      await app.page.mouse.click(5, 400);
+      for (let i = 0; i < 50 && (await scriptsLoaded(app.page)).length === atStart.length; i++) await app.page.waitForTimeout(100);
+      const later = (await scriptsLoaded(app.page)).slice(atStart.length);
+      assert.ok(later.length > 0, 'a chunk loads after the first tap');
+      for (const s of later) assert.ok(!s.text.startsWith(EAGER_COMPILE_HINT), `${s.path}, loaded on demand, is compiled whole`);
+    } finally {
+      await app.close();
+    }
   });
 
   it('loads crash reporting only after the first tap, and at once for an error', async () => {

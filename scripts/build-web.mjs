@@ -89,10 +89,27 @@ export async function exportBundle(outDir, { quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TESSERA_WEB_BUNDLE: '1', ...TREE_SHAKING },
   });
   renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
+  askForEagerCompiling(outDir);
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
   await buildWorkers(outDir);
   return outDir;
+}
+
+/**
+ * The start script runs before the first card can be tapped. Without a hint the browser compiles
+ * each of its functions on the main thread at the function's first call; with this comment as the
+ * script's first line it compiles them all while it streams the script in, off the main thread.
+ * That compiles some functions that never run, and still brings the first tappable card sooner,
+ * most of all on a slow CPU. Chunks loaded later are left to compile lazily.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function askForEagerCompiling(outDir) {
+  const shell = readFileSync(path.join(outDir, 'shell.html'), 'utf8');
+  const starts = [...shell.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((m) => path.join(outDir, m[1]));
+  if (starts.length === 0) throw new BuildError('the exported page loads no script: its template has changed');
+  for (const file of starts) writeFileSync(file, EAGER_COMPILE_HINT + readFileSync(file, 'utf8'));
 }
 
 /** Where the app starts its search worker (src/platform/search-worker/index.web.ts). */
