@@ -66,10 +66,10 @@ describe('search on the web', () => {
     try {
       await app.page.getByRole('button', { name: 'Search' }).click();
       for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
-      // One worker per spare core, at most four, started and still up: a failed one is ended with
+      // One worker per spare core, at most six, started and still up: a failed one is ended with
       // the others and the search runs on the page.
       const cores = await app.page.evaluate(() => navigator.hardwareConcurrency);
-      assert.equal(searchWorkers(app.page).length, Math.max(1, Math.min(4, cores - 1)));
+      assert.equal(searchWorkers(app.page).length, Math.max(1, Math.min(6, cores - 1)));
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

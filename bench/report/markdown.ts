@@ -22,7 +22,7 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **The search and the event signer on demand** (\`src/ui/search/load-search.ts\`, \`src/telemetry/load-event-signature.ts\`):
   Fuse and the index load when a search opens (on web, in the search worker); @noble/hashes loads with the first signed event.
 - **Search in workers** (\`src/ui/search/\`, \`src/platform/search-worker/\`, \`scripts/build-web.mjs\`): on web, Fuse runs in
-  dedicated workers (\`/search-worker.js\`, built with the export), one per spare core and at most four, each over a share of the keyword
+  dedicated workers (\`/search-worker.js\`, built with the export), one per spare core and at most six, each over a share of the keyword
   texts of about equal length, which it is sent once; their matches come back with their scores and are merged in Fuse's own order (score,
   then position), so the results are those of one Fuse over all the texts. A keystroke's task only posts the text, from the key's handler;
   the results render the search layer alone, not the screen's frame. One query is in the worker at a time, a text typed meanwhile waits and a later one replaces it, and an answer for a

@@ -101,7 +101,7 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
     se.inWorker.n ? ` and ${ms1(se.inWorker.median)} in a worker` : ''
   }
   for one query over the ${SEARCH_SCREENS.toLocaleString('en')} keyword texts with the app's options. On web the app runs Fuse in workers of its own
-  (\`/search-worker.js\`${se.worker ? `, ${raw.search.workers ?? 1} running in this run` : ''}), one per spare core and at most four, each over a share of the keyword texts,
+  (\`/search-worker.js\`${se.worker ? `, ${raw.search.workers ?? 1} running in this run` : ''}), one per spare core and at most six, each over a share of the keyword texts,
   and merges their answers in Fuse's own order (score, then position): the key's task only hands the text over, so it is the key's echo, and
   a search running in the workers does not hold up the next key's task. One query is in the workers at a time; a text typed meanwhile waits and a later
   one takes its place, and an answer for a text that is no longer in the field is dropped (the latest query wins). Where the worker

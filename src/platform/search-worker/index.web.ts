@@ -3,8 +3,11 @@ import type { StartSearchWorkers, WorkerChannel } from './types';
 /** Written by the export next to the bundle (scripts/build-web.mjs). */
 const SEARCH_WORKER_PATH = '/search-worker.js';
 
-/** More shares than this gain little on 10,000 texts: each answer costs its own message and merge. */
-const MOST_WORKERS = 4;
+/**
+ * Six shares bring the last answer for 10,000 texts about 2 ms sooner than four; more gain nothing
+ * measurable, and each answer costs its own message and merge.
+ */
+const MOST_WORKERS = 6;
 
 /** One core is left to the page: it echoes keys and renders rows while the workers search. */
 function searchWorkerCount(cores: number | undefined): number {
