@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { EAGER_COMPILE_HINT } from '../scripts/build-web.mjs';
+import { EAGER_COMPILE_HINT } from '../scripts/start-script.cjs';
 import { DOCUMENT_READER_PATH, InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
 import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDocument } from './harness';
 
@@ -212,12 +212,12 @@ describe('start-up', () => {
       });
   });
 
-  it('has the browser compile the start scripts while they stream in, and only those', async () => {
+  it("has the browser compile the start script's parts while they stream in, and no later chunk", async () => {
     const app = await openApp(browser, { patch: plainDashboard });
     try {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       const atStart = await scriptsLoaded(app.page);
-      assert.ok(atStart.length > 0);
+      assert.ok(atStart.length > 1, 'the start script is in parts');
       for (const s of atStart) assert.ok(s.text.startsWith(EAGER_COMPILE_HINT), `${s.path} is compiled lazily`);
       await app.page.mouse.click(5, 400);
       for (let i = 0; i < 50 && (await scriptsLoaded(app.page)).length === atStart.length; i++) await app.page.waitForTimeout(100);

@@ -10,7 +10,10 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { appDir, repoRoot } from './app-dir.mjs';
+import startScript from './start-script.cjs';
 import { DOCUMENT_READER_PATH, guardedPage, renderPageFiles } from './web-page.mjs';
+
+const { EAGER_COMPILE_HINT, splitAtModules } = startScript;
 
 /** One build folder per purpose, so a test run or a benchmark never replaces the preview's files. */
 export const BUILD_DIRS = {
@@ -89,27 +92,32 @@ export async function exportBundle(outDir, { quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TESSERA_WEB_BUNDLE: '1', ...TREE_SHAKING },
   });
   renameSync(path.join(outDir, 'index.html'), path.join(outDir, 'shell.html'));
-  askForEagerCompiling(outDir);
+  splitStartScript(outDir);
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   writeFileSync(path.join(outDir, 'assets', 'error_page.html'), guardedPage(readFileSync(path.join(repoRoot, 'assets', 'error_page.html'), 'utf8')));
   await buildWorkers(outDir);
   return outDir;
 }
 
-/**
- * The start script runs before the first card can be tapped. Without a hint the browser compiles
- * each of its functions on the main thread at the function's first call; with this comment as the
- * script's first line it compiles them all while it streams the script in, off the main thread.
- * That compiles some functions that never run, and still brings the first tappable card sooner,
- * most of all on a slow CPU. Chunks loaded later are left to compile lazily.
- */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/** Parts of the start script; a phone has more cores than this to compile them on. */
+const START_SCRIPT_PARTS = 3;
 
-function askForEagerCompiling(outDir) {
-  const shell = readFileSync(path.join(outDir, 'shell.html'), 'utf8');
-  const starts = [...shell.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((m) => path.join(outDir, m[1]));
-  if (starts.length === 0) throw new BuildError('the exported page loads no script: its template has changed');
-  for (const file of starts) writeFileSync(file, EAGER_COMPILE_HINT + readFileSync(file, 'utf8'));
+/** The page's start script in parts that the browser compiles side by side and runs in order. */
+function splitStartScript(outDir) {
+  const shellFile = path.join(outDir, 'shell.html');
+  let shell = readFileSync(shellFile, 'utf8');
+  const tags = [...shell.matchAll(/<script src="(\/[^"]+)\.js" defer><\/script>/g)];
+  if (tags.length !== 1) throw new BuildError(`the exported page loads ${tags.length} start scripts, not one: its template has changed`);
+  const [tag, name] = tags[0];
+  const file = path.join(outDir, `${name}.js`);
+  const parts = splitAtModules(readFileSync(file, 'utf8'), START_SCRIPT_PARTS);
+  const names = parts.map((part, i) => {
+    writeFileSync(path.join(outDir, `${name}-${i}.js`), EAGER_COMPILE_HINT + part);
+    return `${name}-${i}.js`;
+  });
+  rmSync(file);
+  shell = shell.replace(tag, names.map((partName) => `<script src="${partName}" defer></script>`).join(''));
+  writeFileSync(shellFile, shell);
 }
 
 /** Where the app starts its search worker (src/platform/search-worker/index.web.ts). */
