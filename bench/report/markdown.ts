@@ -14,6 +14,11 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **No splash route without a splash delay** (\`src/app/shell/app-shell.tsx\`): with no delay left in the splash's range and none
   sent by the statistics server, the splash's placement pass runs under the static splash and the navigator starts at the
   dashboard; an interstitial that takes the pass over shows over the splash picture, as before.
+- **The start script in parts, compiled while it streams in** (\`scripts/build-web.mjs\`, \`scripts/start-script.cjs\`): the export cuts
+  the start script at module definitions into three parts of about equal length, which the page loads in order (\`defer\`), each
+  marked to be compiled whole (\`//# allFunctionsCalledOnLoad\`). Each part compiles on a thread of its own while it streams in,
+  instead of each function compiling on the main thread at its first call; one marked script of the whole bundle kept the main
+  thread waiting on a single compiling thread. Chunks loaded later are compiled lazily, as before.
 - **Large documents beside the page** (\`scripts/web-page.mjs\`): over 256 KB, the document is a file of its own, named by its
   content; the page the parser reads before the splash stays small.
 - **Crash reporting after the first tap** (\`src/platform/crash-reporting/index.web.ts\`): the SDK's chunk is requested once the
@@ -156,7 +161,9 @@ ${APP_CHANGES}
 - **First paint of the splash**: the page's \`first-contentful-paint\` entry (the static splash written into the
   page), against the blank app's first contentful paint (its text).
 - **${raw.startupSlow?.cpu ?? SLOW_CPU}× CPU**: the same loads with the renderer slowed through the DevTools protocol
-  (\`Emulation.setCPUThrottlingRate\`), the blank app slowed alike, ${raw.startupSlow?.baselineFcp.length ?? 0} rounds. For navigation the browser runs without
+  (\`Emulation.setCPUThrottlingRate\`), the blank app slowed alike, ${raw.startupSlow?.baselineFcp.length ?? 0} rounds. The throttle slows the
+  renderer's main thread, not the threads that compile scripts as they stream in: the app's start script compiles on those, so at
+  4× the app gains more from that than on a phone whose every core is slow. For navigation the browser runs without
   site isolation, so the offline page's frame (an origin of its own) shares the app's renderer and is slowed with it, as in most
   phones' browsers; with site isolation its own renderer would run at full speed.
 - **Splash with the 10,000-card document**: the page's first contentful paint with the 10,000-card document of the large
