@@ -76,6 +76,42 @@ describe('search on the web', () => {
     }
   });
 
+  it('reaches the last of hundreds of results by scrolling on', async () => {
+    const REPORTS = 300;
+    const app = await openApp(browser, {
+      patch: (doc) => {
+        searchable(doc);
+        const live = doc.pageEntries.find((e: AppDocument) => e.screen.title === 'Tarnwick Live');
+        for (let i = 1; i <= REPORTS; i++) {
+          const copy = structuredClone(live);
+          Object.assign(copy.screen, {
+            route: `/dashboard_1700000000_${i.toString(16).padStart(10, '0')}`,
+            title: `Market report ${i}`,
+            keywords: ['market'],
+          });
+          doc.pageEntries.push(copy);
+        }
+      },
+    });
+    try {
+      await app.page.getByRole('button', { name: 'Search' }).click();
+      await app.page.getByRole('textbox', { name: 'Search' }).pressSequentially('market');
+      // The exact matches first, in configuration order; the last row is the weakest match.
+      await app.page.getByRole('button', { name: 'Market report 1', exact: true }).waitFor();
+      const last = app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' });
+      for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
+        await app.page.mouse.move(195, 400);
+        await app.page.mouse.wheel(0, 2000);
+        await app.page.waitForTimeout(150);
+      }
+      assert.ok(await last.isVisible(), 'the last result came into view');
+      assert.ok(await app.page.getByRole('button', { name: `Market report ${REPORTS}`, exact: true }).isVisible());
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lets the page start workers only from its own files', async () => {
     const app = await openApp(browser, { patch: searchable });
     try {

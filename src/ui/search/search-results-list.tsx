@@ -13,13 +13,20 @@ import {
 
 import type { ScreenConfig, ThemeConfig } from '../../app/config/records';
 import { cssColor, withOpacity } from '../../lib/color';
+import { useServices } from '../services-context';
 import { textStyleOf } from '../text-style';
 
 const RESULT_ROW_HEIGHT = 48;
-/** Rows in a tall phone screen, rendered with the first frame of a result list. */
-const RESULT_ROWS_AT_ONCE = 20;
 /** Screens' worth of rows kept rendered: the visible one and one either side. */
 const RESULT_WINDOW_SCREENS = 3;
+/**
+ * Rows added each time the end of the list comes near. A list as tall as thousands of rows would
+ * make every frame of the page dearer to draw (the echo of each key among them); every row is
+ * still reached by scrolling on.
+ */
+const RESULT_PAGE_ROWS = 100;
+/** How near the end, in screens, the next page is added. */
+const NEXT_PAGE_AT_SCREENS = 2;
 
 export interface SearchResultsViewProps {
   readonly screens: readonly ScreenConfig[];
@@ -51,33 +58,44 @@ const ResultRow = memo(function ResultRow({ screen, textStyle, pressedColor, onO
 });
 
 /**
- * The rows of a new list: for its first frame only the first screenful (the rows kept rendered
- * below it would otherwise be rendered again on the keystroke's path too), every row once that
- * frame is drawn. A list scrolled away from its top keeps every row: its offset stays.
+ * The rows of a list to render. A new list's first frame has only the rows that fill the screen
+ * (the rows kept rendered below them would otherwise be rendered again on the keystroke's path
+ * too); once that frame is drawn, the rows loaded so far, a page more each time `more` is called.
+ * A list scrolled away from its top keeps every row it has loaded: its offset stays.
  */
-function useRowsInStages(screens: readonly ScreenConfig[], atTop: boolean): readonly ScreenConfig[] {
-  const [whole, setWhole] = useState<readonly ScreenConfig[] | undefined>(undefined);
-  const staged = atTop && screens.length > RESULT_ROWS_AT_ONCE && whole !== screens;
-  const first = useMemo(() => screens.slice(0, RESULT_ROWS_AT_ONCE), [screens]);
+function useRows(screens: readonly ScreenConfig[], atTop: boolean, screenful: number): { rows: readonly ScreenConfig[]; more: () => void } {
+  const [drawn, setDrawn] = useState<readonly ScreenConfig[] | undefined>(undefined);
+  const [pages, setPages] = useState({ screens, count: 1 });
+  // A new list starts from one page at the top; below it, as many as the old one had.
+  if (pages.screens !== screens) setPages({ screens, count: atTop ? 1 : pages.count });
+  const staged = atTop && screens.length > screenful && drawn !== screens;
+  const count = staged ? screenful : Math.min(screens.length, pages.count * RESULT_PAGE_ROWS);
+  const rows = useMemo(() => (count === screens.length ? screens : screens.slice(0, count)), [screens, count]);
   useEffect(() => {
     if (!staged) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the frame's callback runs once that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(screens), 0);
+      timer = setTimeout(() => setDrawn(screens), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [staged, screens]);
-  return staged ? first : screens;
+  const more = useCallback(
+    () => setPages((now) => (now.screens === screens && now.count * RESULT_PAGE_ROWS < screens.length ? { screens, count: now.count + 1 } : now)),
+    [screens],
+  );
+  return { rows, more };
 }
 
 /** The matches of a query as rows, or a note that there are none. */
 export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
   const [atTop, setAtTop] = useState(true);
-  const rows = useRowsInStages(screens, atTop);
+  // The app's height is an upper bound of the list's: enough rows to fill it.
+  const screenful = Math.ceil(useServices().viewport.useAppWindowSize().height / RESULT_ROW_HEIGHT);
+  const { rows, more } = useRows(screens, atTop, screenful);
   // Renders again only when the list leaves its top or comes back to it.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(event.nativeEvent.contentOffset.y <= 0), []);
   const rowText = useMemo(() => textStyleOf(theme.textTheme.subtitle1), [theme]);
@@ -105,9 +123,11 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
           getItemLayout={(_data, index) => ({ length: RESULT_ROW_HEIGHT, offset: RESULT_ROW_HEIGHT * index, index })}
           // Every keystroke brings a new list: render about a screenful, and keep a short window
           // around it, so typing is not slowed by rows far below.
-          initialNumToRender={RESULT_ROWS_AT_ONCE}
-          maxToRenderPerBatch={RESULT_ROWS_AT_ONCE}
+          initialNumToRender={screenful}
+          maxToRenderPerBatch={screenful}
           windowSize={RESULT_WINDOW_SCREENS}
+          onEndReached={more}
+          onEndReachedThreshold={NEXT_PAGE_AT_SCREENS}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           renderItem={renderItem}

@@ -47,28 +47,55 @@ describe('SearchResultsView', () => {
 
 describe('SearchResultsView with more rows than a screenful', () => {
   const many = (count: number, screen: ScreenConfig) => Array.from({ length: count }, () => screen);
-  const rowsGiven = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const rowsGiven = () => (list().props.data as unknown[]).length;
+  // The test app is 844 high: 18 rows of 48 fill it.
+  const wrapper = withServices({});
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('renders a new list with its first screenful, and with every row once that frame is drawn', () => {
-    const { rerender } = render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />);
-    expect(rowsGiven()).toBe(20);
+  it('renders a new list with the rows that fill the app, and with the rest once that frame is drawn', () => {
+    const { rerender } = render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper });
+    expect(rowsGiven()).toBe(18);
     act(() => jest.runAllTimers());
     expect(rowsGiven()).toBe(50);
     rerender(<SearchResultsView screens={many(60, exchange!)} theme={theme} onOpen={jest.fn()} />);
-    expect(rowsGiven()).toBe(20);
-    expect(screen.getAllByRole('button', { name: 'Tarnwick Stock Exchange' })).toHaveLength(20);
+    expect(rowsGiven()).toBe(18);
+    expect(screen.getAllByRole('button', { name: 'Tarnwick Stock Exchange' })).toHaveLength(18);
     act(() => jest.runAllTimers());
     expect(rowsGiven()).toBe(60);
   });
 
-  it('gives a list scrolled away from its top every row at once, so that its offset stays', () => {
-    const { rerender } = render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />);
+  it('fills a taller app with more rows at once', () => {
+    const tall = withServices({ viewport: { useAppWindowSize: () => ({ width: 800, height: 1300 }) } });
+    render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper: tall });
+    expect(rowsGiven()).toBe(28);
+  });
+
+  it('loads a long list a hundred rows at a time as its end comes near, up to its last row', () => {
+    render(<SearchResultsView screens={many(250, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper });
     act(() => jest.runAllTimers());
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 480 } } });
-    rerender(<SearchResultsView screens={many(70, exchange!)} theme={theme} onOpen={jest.fn()} />);
-    expect(rowsGiven()).toBe(70);
+    expect(rowsGiven()).toBe(100);
+    const more = [200, 250, 250];
+    for (const expected of more) {
+      act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+      expect(rowsGiven()).toBe(expected);
+    }
+  });
+
+  it('keeps a list scrolled away from its top at the rows it had loaded, so that its offset stays', () => {
+    const { rerender } = render(<SearchResultsView screens={many(250, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper });
+    act(() => jest.runAllTimers());
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 6000 } } });
+    rerender(<SearchResultsView screens={many(300, exchange!)} theme={theme} onOpen={jest.fn()} />);
+    expect(rowsGiven()).toBe(200);
+    // Back at the top, the next list starts again from its first screenful.
+    fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    rerender(<SearchResultsView screens={many(300, intro!)} theme={theme} onOpen={jest.fn()} />);
+    expect(rowsGiven()).toBe(18);
+    act(() => jest.runAllTimers());
+    expect(rowsGiven()).toBe(100);
   });
 });
 
