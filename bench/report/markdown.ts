@@ -33,6 +33,9 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   the results render the search layer alone, not the screen's frame. One query is in the worker at a time, a text typed meanwhile waits and a later one replaces it, and an answer for a
   text no longer in the field is dropped (the latest query wins). When the worker cannot start or fails, the search runs on the main
   thread in a task after the key's, for the latest text only. The app's page admits workers from its own files only (\`worker-src 'self'\`).
+- **A short result list** (\`src/ui/search/search-results-list.tsx\`): a new list's first frame has the rows that fill the app's
+  height; a long list is loaded a hundred rows at a time as its end comes near. The page was as tall as all the results (about
+  90,000 px for 1,900 of them), which made every frame of the page, the echo of each key among them, dearer to commit.
 - **The large document read in a worker while the bundle loads** (\`src/platform/app-document/\`, \`scripts/web-page.mjs\`): the page's
   head starts a worker of the app's own (\`/document-reader.js\`, built with the export) that fetches the file beside the page, computes
   the SHA-256 of its bytes and decodes them; the app takes the text and the digest from it and only parses. Before, the app read the
