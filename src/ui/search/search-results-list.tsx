@@ -83,10 +83,11 @@ function useRows(screens: readonly ScreenConfig[], atTop: boolean, screenful: nu
       clearTimeout(timer);
     };
   }, [staged, screens]);
-  const more = useCallback(
-    () => setPages((now) => (now.screens === screens && now.count * RESULT_PAGE_ROWS < screens.length ? { screens, count: now.count + 1 } : now)),
-    [screens],
-  );
+  // The first frame's rows may not fill the list, and that end is not the list's.
+  const more = useCallback(() => {
+    if (staged) return;
+    setPages((now) => (now.screens === screens && now.count * RESULT_PAGE_ROWS < screens.length ? { screens, count: now.count + 1 } : now));
+  }, [screens, staged]);
   return { rows, more };
 }
 

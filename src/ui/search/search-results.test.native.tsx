@@ -74,6 +74,8 @@ describe('SearchResultsView with more rows than a screenful', () => {
 
   it('loads a long list a hundred rows at a time as its end comes near, up to its last row', () => {
     render(<SearchResultsView screens={many(250, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper });
+    // The first frame's few rows do not fill the list: its end is not the list's.
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
     act(() => jest.runAllTimers());
     expect(rowsGiven()).toBe(100);
     const more = [200, 250, 250];
