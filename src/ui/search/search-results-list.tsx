@@ -94,8 +94,9 @@ function useRows(screens: readonly ScreenConfig[], atTop: boolean, screenful: nu
 /** The matches of a query as rows, or a note that there are none. */
 export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewProps): ReactElement {
   const [atTop, setAtTop] = useState(true);
-  // The app's height is an upper bound of the list's: enough rows to fill it.
-  const screenful = Math.ceil(useServices().viewport.useAppWindowSize().height / RESULT_ROW_HEIGHT);
+  // The app's height is an upper bound of the list's: enough rows to fill it (at least one, as
+  // the list's batches are this size too, even while a page in a collapsed frame has no height).
+  const screenful = Math.max(1, Math.ceil(useServices().viewport.useAppWindowSize().height / RESULT_ROW_HEIGHT));
   const { rows, more } = useRows(screens, atTop, screenful);
   // Renders again only when the list leaves its top or comes back to it.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(event.nativeEvent.contentOffset.y <= 0), []);

@@ -66,10 +66,17 @@ describe('SearchResultsView with more rows than a screenful', () => {
     expect(rowsGiven()).toBe(60);
   });
 
-  it('fills a taller app with more rows at once', () => {
-    const tall = withServices({ viewport: { useAppWindowSize: () => ({ width: 800, height: 1300 }) } });
-    render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper: tall });
-    expect(rowsGiven()).toBe(28);
+  it.each<[string, number, number]>([
+    ['a taller app', 1300, 28],
+    // A page in a collapsed frame has no height yet: the list still renders, a row at a time.
+    ['an app with no height yet', 0, 1],
+  ])('fills %s with the rows its height holds', (_what, height, rows) => {
+    const sized = withServices({ viewport: { useAppWindowSize: () => ({ width: 800, height }) } });
+    render(<SearchResultsView screens={many(50, intro!)} theme={theme} onOpen={jest.fn()} />, { wrapper: sized });
+    expect(rowsGiven()).toBe(rows);
+    expect(list().props.maxToRenderPerBatch).toBe(rows);
+    act(() => jest.runAllTimers());
+    expect(rowsGiven()).toBe(50);
   });
 
   it('loads a long list a hundred rows at a time as its end comes near, up to its last row', () => {
