@@ -64,19 +64,20 @@ const ResultRow = memo(function ResultRow({ screen, textStyle, pressedColor, onO
  * A list scrolled away from its top keeps every row it has loaded: its offset stays.
  */
 function useRows(screens: readonly ScreenConfig[], atTop: boolean, screenful: number): { rows: readonly ScreenConfig[]; more: () => void } {
-  const [drawn, setDrawn] = useState<readonly ScreenConfig[] | undefined>(undefined);
-  const [pages, setPages] = useState({ screens, count: 1 });
+  // The list, how many pages of it are loaded, and whether its first frame has been drawn.
+  const [state, setState] = useState({ screens, pages: 1, drawn: false });
   // A new list starts from one page at the top; below it, as many as the old one had.
-  if (pages.screens !== screens) setPages({ screens, count: atTop ? 1 : pages.count });
-  const staged = atTop && screens.length > screenful && drawn !== screens;
-  const count = staged ? screenful : Math.min(screens.length, pages.count * RESULT_PAGE_ROWS);
+  const list = state.screens === screens ? state : { screens, pages: atTop ? 1 : state.pages, drawn: false };
+  if (list !== state) setState(list);
+  const staged = atTop && screens.length > screenful && !list.drawn;
+  const count = staged ? screenful : Math.min(screens.length, list.pages * RESULT_PAGE_ROWS);
   const rows = useMemo(() => (count === screens.length ? screens : screens.slice(0, count)), [screens, count]);
   useEffect(() => {
     if (!staged) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from the frame's callback runs once that frame is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(screens), 0);
+      timer = setTimeout(() => setState((now) => (now.screens === screens ? { ...now, drawn: true } : now)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -86,7 +87,7 @@ function useRows(screens: readonly ScreenConfig[], atTop: boolean, screenful: nu
   // The first frame's rows may not fill the list, and that end is not the list's.
   const more = useCallback(() => {
     if (staged) return;
-    setPages((now) => (now.screens === screens && now.count * RESULT_PAGE_ROWS < screens.length ? { screens, count: now.count + 1 } : now));
+    setState((now) => (now.screens === screens && now.pages * RESULT_PAGE_ROWS < screens.length ? { ...now, pages: now.pages + 1 } : now));
   }, [screens, staged]);
   return { rows, more };
 }
