@@ -90,7 +90,11 @@ describe('a hostile offline page', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  async function openHostile(file: string): Promise<Watched> {
+  /**
+   * Opens the hostile page `file`: by its address as the app starts, or from its card once the app
+   * has made the frame that pages open in ahead of time.
+   */
+  async function openHostile(file: string, via: 'address' | 'card' = 'address'): Promise<Watched> {
     const app = await openApp(browser, {
       appDir,
       noNavigate: true,
@@ -111,7 +115,13 @@ describe('a hostile offline page', () => {
       if (frame !== app.page.mainFrame()) frameUrls.push(frame.url());
     });
     await app.page.addInitScript(recordOpens);
-    await app.page.goto(`${app.url}/${PAGE_DIR}`);
+    if (via === 'address') {
+      await app.page.goto(`${app.url}/${PAGE_DIR}`);
+    } else {
+      await app.page.goto(`${app.url}/`);
+      await app.page.waitForSelector('iframe[data-tessera-spare-frame]', { state: 'attached' });
+      await app.page.getByRole('button', { name: TITLE, exact: true }).click();
+    }
     await app.page.getByRole('heading', { name: TITLE }).waitFor();
     const frame = async () => {
       const found = await (await app.page.waitForSelector(FRAME, { state: 'attached' })).contentFrame();
@@ -152,31 +162,45 @@ describe('a hostile offline page', () => {
     assert.deepEqual(app.pageErrors, []);
   }
 
-  it("cannot reach the app's document, globals, storage or cookies, nor open or navigate past the decision", async () => {
-    const watched = await openHostile('reach-app.html');
-    const { app } = watched;
-    try {
-      await app.page.evaluate(() => localStorage.setItem('rateApp_launches', '3'));
-      await app.page.waitForTimeout(SETTLE_MS);
-      const frame = await watched.frame();
-      const results = JSON.parse((await frame.locator('#results').textContent()) ?? '{}') as Record<string, string>;
-      for (const name of ['eval', 'script', 'document', 'storage', 'cookie', 'open']) {
-        assert.match(results[name] ?? '', /^refused: SecurityError/, name);
+  for (const via of ['address', 'card'] as const) {
+    it(`opened by its ${via}, cannot reach the app's document, globals, storage or cookies, nor open or navigate past the decision`, async () => {
+      const watched = await openHostile('reach-app.html', via);
+      const { app } = watched;
+      try {
+        await app.page.evaluate(() => localStorage.setItem('rateApp_launches', '3'));
+        await app.page.waitForTimeout(SETTLE_MS);
+        const frame = await watched.frame();
+        const results = JSON.parse((await frame.locator('#results').textContent()) ?? '{}') as Record<string, string>;
+        for (const name of ['eval', 'script', 'document', 'storage', 'cookie', 'open']) {
+          assert.match(results[name] ?? '', /^refused: SecurityError/, name);
+        }
+        assert.match(`${results.worker} ${(await frame.locator('html').getAttribute('data-sw')) ?? ''}`, /refused/, 'no service worker');
+        assert.deepEqual(app.context.serviceWorkers(), []);
+        // What the page sends out holds nothing of the app.
+        const report = outside.hits.filter((hit) => hit.startsWith('/report')).join('\n');
+        assert.ok(report.length > 0, 'the page did report');
+        for (const secret of [app.doc.analytics.clientKey, 'tessera-app-config', 'rateApp_'])
+          assert.ok(!decodeURIComponent(report).includes(secret), secret);
+        assert.deepEqual(await watched.opened(), []);
+        assert.equal(app.context.pages().length, 1, 'no window opened');
+        // The app's hidden frames beside the page (one of them on the app's own origin) can be neither read nor navigated.
+        await app.page.waitForSelector('iframe[data-tessera-spare-frame]', { state: 'attached' });
+        const siblings = await frame.evaluate(() => (window as unknown as { reachSiblings(): Record<string, string> }).reachSiblings());
+        assert.equal(siblings.count, '2', 'the warm frame and the spare');
+        const reads = [siblings.read0 ?? '', siblings.read1 ?? ''];
+        assert.equal(reads.filter((read) => /^refused: SecurityError/.test(read)).length, 1, "the spare, on the app's origin, is refused");
+        assert.ok(
+          reads.some((read) => read.includes('<title>Page not available</title>')),
+          "the warm frame, on the pages' own origin, holds nothing but the error page",
+        );
+        await app.page.waitForTimeout(SETTLE_MS);
+        assert.equal(await app.page.locator('iframe[data-tessera-spare-frame]').getAttribute('src'), null);
+        await assertContained(watched, ['/report']);
+      } finally {
+        await app.close();
       }
-      assert.match(`${results.worker} ${(await frame.locator('html').getAttribute('data-sw')) ?? ''}`, /refused/, 'no service worker');
-      assert.deepEqual(app.context.serviceWorkers(), []);
-      // What the page sends out holds nothing of the app.
-      const report = outside.hits.filter((hit) => hit.startsWith('/report')).join('\n');
-      assert.ok(report.length > 0, 'the page did report');
-      for (const secret of [app.doc.analytics.clientKey, 'tessera-app-config', 'rateApp_'])
-        assert.ok(!decodeURIComponent(report).includes(secret), secret);
-      assert.deepEqual(await watched.opened(), []);
-      assert.equal(app.context.pages().length, 1, 'no window opened');
-      await assertContained(watched, ['/report']);
-    } finally {
-      await app.close();
-    }
-  });
+    });
+  }
 
   it('navigating away while it loads leaves the page in place, loaded once, every way out asked about', async () => {
     const watched = await openHostile('navigate-at-parse.html');

@@ -105,6 +105,7 @@ async function markFrame(page: Page): Promise<FrameState> {
 }
 
 const WARM_FRAME = 'iframe[data-tessera-warm-frame]';
+const SPARE_FRAME = 'iframe[data-tessera-spare-frame]';
 
 /** The app's hidden frame of the pages' origin: unnamed, right under the app, on the error page. */
 function isWarmFrame(page: Page, frame: Frame): boolean {
@@ -181,6 +182,33 @@ describe('offline pages', () => {
       await app.page.getByRole('button', { name: 'Back', exact: true }).click();
       await app.page.getByRole('button', { name: TITLE }).waitFor();
       assert.equal(await app.page.locator(WARM_FRAME).count(), 1, 'the same frame stays');
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens a page in the frame made ahead while the app was idle, and makes the next once that page has loaded', async () => {
+    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
+    try {
+      await app.page.goto(app.url + '/');
+      const card = app.page.getByRole('button', { name: TITLE });
+      for (const visit of [1, 2]) {
+        const spare = await app.page.waitForSelector(SPARE_FRAME, { state: 'attached' });
+        assert.equal(await spare.isVisible(), false);
+        // An expando, not an attribute: taking the frame clears its attributes.
+        await spare.evaluate((frame, mark) => Object.assign(frame, { e2eVisit: mark }), visit);
+        await card.click();
+        await waitForFrameHeading(app.page, TITLE);
+        // The page's guard spoke (no error page), so the frame took its name before the page loaded.
+        assert.equal(await app.page.locator(FRAME).evaluate((frame) => (frame as unknown as { e2eVisit?: number }).e2eVisit), visit);
+        assert.equal(await app.page.getByText(ERROR_TEXT).count(), 0);
+        await app.page.waitForSelector(SPARE_FRAME, { state: 'attached' });
+        assert.equal(await app.page.locator(SPARE_FRAME).count(), 1);
+        await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+        await card.waitFor();
+      }
+      assert.equal(await app.page.locator('iframe').count(), 2, 'the warm frame and the spare, nothing left of the pages');
       assertNoPageErrors(app);
     } finally {
       await app.close();

@@ -1,4 +1,5 @@
 import { FRAME_NAME_PREFIX, FrameController, type FrameEvent, type FrameHost, iframeHost, PAGE_PROTOCOL, writtenScheme } from './frame-controller';
+import { keepSpareFrame, SPARE_FRAME_ATTRIBUTE } from './spare-frame';
 
 const ORIGIN = 'http://pages.localhost';
 const ROOT = `${ORIGIN}/downloaded_assets/`;
@@ -328,6 +329,124 @@ describe('iframeHost', () => {
     const post = jest.spyOn(frame!.contentWindow!, 'postMessage').mockImplementation(() => undefined);
     host.jump(`${INDEX}#risk`);
     expect(post).toHaveBeenCalledWith({ protocol: PAGE_PROTOCOL, token: tokenOf(frame!), kind: 'go', url: `${INDEX}#risk` }, ORIGIN);
+  });
+});
+
+describe('iframeHost with a spare frame', () => {
+  const spares = () => [...document.querySelectorAll<HTMLIFrameElement>(`iframe[${SPARE_FRAME_ATTRIBUTE}]`)];
+  // jsdom has no state-keeping move; an insert stands in for it.
+  const proto = Element.prototype as Partial<ParentNode>;
+  const hadMove = 'moveBefore' in proto;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    if (!hadMove)
+      proto.moveBefore = function (this: ParentNode, node: Node, child: Node | null) {
+        this.insertBefore(node, child);
+      };
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    if (!hadMove) delete proto.moveBefore;
+    spares().forEach((f) => f.remove());
+  });
+
+  function setUp() {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const host = iframeHost(container, { title: 'Introduction', sandbox: 'allow-scripts allow-same-origin', pagesOrigin: ORIGIN });
+    host.subscribe(() => undefined);
+    const frames = () => [...container.querySelectorAll('iframe')];
+    return { host, frames };
+  }
+
+  it('waits hidden, with scripts off, and is made only once the app is idle', () => {
+    const drop = keepSpareFrame(document);
+    expect(spares()).toEqual([]);
+    jest.runOnlyPendingTimers();
+    const [spare, ...more] = spares();
+    expect(more).toEqual([]);
+    expect(spare!.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(spare!.getAttribute('src')).toBeNull();
+    expect(spare!.name).toBe('');
+    expect(spare!.style.display).toBe('none');
+    expect(spare!.getAttribute('aria-hidden')).toBe('true');
+    expect(spare!.hasAttribute('inert')).toBe(true);
+    expect(spare!.tabIndex).toBe(-1);
+    drop();
+    expect(spares()).toEqual([]);
+  });
+
+  it('takes the page: moved into place, then named, sandboxed and sent to the page; the next is made after that page loaded', () => {
+    const drop = keepSpareFrame(document);
+    jest.runOnlyPendingTimers();
+    const [spare] = spares();
+    const { host, frames } = setUp();
+    // What the frame's own window is called when its navigation starts.
+    const namedAs: (string | undefined)[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!;
+    const setSrc = jest.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLIFrameElement, url) {
+      namedAs.push(this.contentWindow?.name);
+      src.set!.call(this, url);
+    });
+    host.show(INDEX);
+    setSrc.mockRestore();
+    const [frame, ...others] = frames();
+    expect(others).toEqual([]);
+    expect(frame).toBe(spare);
+    expect(frame!.src).toBe(INDEX);
+    expect(frame!.name.startsWith(FRAME_NAME_PREFIX)).toBe(true);
+    // The guard reads its token from the frame's own name, which a made frame takes only from inside.
+    expect(namedAs).toEqual([frame!.name]);
+    expect(frame!.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame!.hasAttribute(SPARE_FRAME_ATTRIBUTE)).toBe(false);
+    expect(frame!.hasAttribute('aria-hidden')).toBe(false);
+    expect(frame!.hasAttribute('inert')).toBe(false);
+    expect(frame!.hasAttribute('tabindex')).toBe(false);
+    expect(frame!.style.display).toBe('block');
+    // None is made while the page loads: it would hold the page up.
+    jest.runOnlyPendingTimers();
+    expect(spares()).toEqual([]);
+    frame!.dispatchEvent(new Event('load'));
+    jest.runOnlyPendingTimers(); // the grace for an unguarded load
+    jest.runOnlyPendingTimers(); // the idle time after it
+    const [next] = spares();
+    expect(next).toBeDefined();
+    host.show(PAGE2);
+    expect(frames()).toEqual([next]);
+    expect(next!.src).toBe(PAGE2);
+    expect(frame!.isConnected).toBe(false);
+    drop();
+  });
+
+  it.each([
+    ['no spare is ready yet', () => keepSpareFrame(document)],
+    [
+      'the spare was taken out of the document',
+      () => {
+        const drop = keepSpareFrame(document);
+        jest.runOnlyPendingTimers();
+        spares().forEach((f) => f.remove());
+        return drop;
+      },
+    ],
+    [
+      'the browser cannot move a frame without unloading it',
+      () => {
+        delete proto.moveBefore;
+        const drop = keepSpareFrame(document);
+        jest.runOnlyPendingTimers();
+        return drop;
+      },
+    ],
+  ])('makes a frame of its own when %s', (_name, prepare) => {
+    const drop = prepare();
+    const { host, frames } = setUp();
+    host.show(INDEX);
+    const [frame] = frames();
+    expect(frame!.src).toBe(INDEX);
+    expect(frame!.name.startsWith(FRAME_NAME_PREFIX)).toBe(true);
+    expect(frame!.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    drop();
   });
 });
 

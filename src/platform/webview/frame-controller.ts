@@ -3,6 +3,7 @@
 // pages load without adding to the browser's history, and the view keeps its own back stack.
 
 import { Emitter } from '../../lib/emitter';
+import { refillSpareFrame, takeSpareFrame } from './spare-frame';
 
 /** Name of the message protocol between the view and the page guard. */
 export const PAGE_PROTOCOL = 'tessera-page-view';
@@ -279,6 +280,7 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
     const settle = () => {
       grace = undefined;
       if (of !== frame) return;
+      refillSpareFrame(container.ownerDocument);
       const wasGuarded = guarded;
       // The next load of this frame is a new document, which must speak for itself.
       guarded = false;
@@ -296,8 +298,12 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
       grace = undefined;
       token = newToken();
       guarded = false;
-      const made = container.ownerDocument.createElement('iframe');
-      made.name = FRAME_NAME_PREFIX + token;
+      const doc = container.ownerDocument;
+      const name = FRAME_NAME_PREFIX + token;
+      const spare = takeSpareFrame(container, frame ?? null, name);
+      const made = spare ?? doc.createElement('iframe');
+      // Name and sandbox before the page's navigation starts: both are read when it does.
+      made.name = name;
       made.title = attributes.title;
       made.setAttribute('sandbox', attributes.sandbox);
       made.style.cssText = FRAME_CSS;
@@ -306,9 +312,14 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
       unlisten?.abort();
       unlisten = new AbortController();
       made.addEventListener('load', () => onLoad(made), { signal: unlisten.signal });
-      made.src = url;
-      if (frame) frame.replaceWith(made);
-      else container.appendChild(made);
+      if (spare) {
+        frame?.remove();
+        spare.src = url;
+      } else {
+        made.src = url;
+        if (frame) frame.replaceWith(made);
+        else container.appendChild(made);
+      }
       frame = made;
     },
     jump(url) {

@@ -2,6 +2,7 @@ import { type CSSProperties, useImperativeHandle, useLayoutEffect, useRef, useSt
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FrameController, iframeHost } from './frame-controller';
+import { keepSpareFrame } from './spare-frame';
 import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
 import { openWarmFrame, whenIdle } from './warm-frame';
 
@@ -28,7 +29,8 @@ export function pagesOrigin(doc: Document = document): string | undefined {
 
 /**
  * Once the app is idle, keeps a hidden frame of the pages' origin open (see warm-frame.ts), so the
- * first page does not wait for the browser to start a renderer for that origin. Nothing when the
+ * first page does not wait for the browser to start a renderer for that origin, and a spare frame
+ * for the next page to open in (see spare-frame.ts). Nothing when the
  * app page names no pages' origin: no page can be shown then either.
  */
 export const warmUpPageView: PageViewWarmUp = (errorPagePath) => {
@@ -38,9 +40,11 @@ export const warmUpPageView: PageViewWarmUp = (errorPagePath) => {
   const cancel = whenIdle(() => {
     close = openWarmFrame(document, `${origin}/${errorPagePath}`);
   });
+  const dropSpare = keepSpareFrame(document);
   return () => {
     cancel();
     close?.();
+    dropSpare();
   };
 };
 
