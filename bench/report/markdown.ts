@@ -50,6 +50,10 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **A warm renderer for the pages' origin** (\`src/platform/webview/warm-frame.ts\`, \`warmUpPageView\`): once the app is idle it keeps
   one hidden frame open on the pages' origin (the error page, scripts off, no name or token, inert, hidden from assistive technology),
   so the browser keeps a renderer for that origin and an opened page no longer waits for a new one to start.
+- **A spare frame for the next page** (\`src/platform/webview/spare-frame.ts\`): once the app is idle, and again after each page has
+  loaded, it makes one hidden empty frame (scripts off); a page view moves it into place (\`moveBefore\`, which keeps the frame), names
+  it and sends it to the page, where it built a frame and its empty document in the tap's task (about 34 ms of it at 4× CPU). Where a
+  browser cannot move a frame without reloading it, the view makes its own, as before.
 - **The screen below is not drawn again on a push** (\`src/ui/screen-frame.tsx\`, \`src/ui/frame-drawer.tsx\`): losing focus to the
   pushed page re-rendered the dashboard's whole frame (app bar, drawer, banner) in the tap's task; its content is memoised now.
 - **The guard written into each offline page** (\`scripts/web-page.mjs\`, \`scripts/page-head.cjs\`): the guard was a parser-blocking
