@@ -9,13 +9,13 @@
 // its empty document, which is the app's own origin for that. Until its first page the frame's
 // name is still free to change: history never sees the frame under any other name.
 
-import { whenIdle } from './warm-frame';
+import { appendHiddenFrame, HIDING_ATTRIBUTES, whenIdle } from './warm-frame';
 
 /** Marks the spare frame, for tests and for whoever inspects the document. */
 export const SPARE_FRAME_ATTRIBUTE = 'data-tessera-spare-frame';
 
 // Set only while the frame waits; a taken frame loses them all.
-const WAITING_ATTRIBUTES = [SPARE_FRAME_ATTRIBUTE, 'aria-hidden', 'inert', 'tabindex', 'style'];
+const WAITING_ATTRIBUTES = [SPARE_FRAME_ATTRIBUTE, ...HIDING_ATTRIBUTES];
 
 interface Pool {
   spare?: HTMLIFrameElement;
@@ -30,16 +30,8 @@ function movesFrames(parent: ParentNode): boolean {
 }
 
 function makeSpare(doc: Document): HTMLIFrameElement {
-  const frame = doc.createElement('iframe');
-  frame.setAttribute(SPARE_FRAME_ATTRIBUTE, '');
   // No scripts; the app's origin, so that the app can name it (pages cannot reach it).
-  frame.setAttribute('sandbox', 'allow-same-origin');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.setAttribute('inert', '');
-  frame.tabIndex = -1;
-  frame.style.display = 'none';
-  doc.body.appendChild(frame);
-  return frame;
+  return appendHiddenFrame(doc, SPARE_FRAME_ATTRIBUTE, 'allow-same-origin');
 }
 
 function refill(doc: Document, pool: Pool): void {

@@ -12,18 +12,29 @@ export const WARM_FRAME_ATTRIBUTE = 'data-tessera-warm-frame';
 // own, apart from the pages' site.
 const WARM_FRAME_SANDBOX = 'allow-same-origin';
 
-/** Opens the frame on `url` at the end of `doc`'s body; returns its removal. */
-export function openWarmFrame(doc: Document, url: string): () => void {
+/** What appendHiddenFrame sets to hide a frame, besides its marker and sandbox. */
+export const HIDING_ATTRIBUTES = ['aria-hidden', 'inert', 'tabindex', 'style'] as const;
+
+/**
+ * Adds a frame marked with `marker` at the end of `doc`'s body, not rendered and kept from input,
+ * focus and assistive technology; the document in it still loads (`url`, else an empty one).
+ */
+export function appendHiddenFrame(doc: Document, marker: string, sandbox: string, url?: string): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
-  frame.setAttribute(WARM_FRAME_ATTRIBUTE, '');
-  frame.setAttribute('sandbox', WARM_FRAME_SANDBOX);
+  frame.setAttribute(marker, '');
+  frame.setAttribute('sandbox', sandbox);
   frame.setAttribute('aria-hidden', 'true');
   frame.setAttribute('inert', '');
   frame.tabIndex = -1;
-  // Not rendered at all; the document in it still loads and keeps its renderer.
   frame.style.display = 'none';
-  frame.src = url;
+  if (url !== undefined) frame.src = url;
   doc.body.appendChild(frame);
+  return frame;
+}
+
+/** Opens the frame on `url` at the end of `doc`'s body; returns its removal. */
+export function openWarmFrame(doc: Document, url: string): () => void {
+  const frame = appendHiddenFrame(doc, WARM_FRAME_ATTRIBUTE, WARM_FRAME_SANDBOX, url);
   return () => frame.remove();
 }
 
