@@ -368,10 +368,8 @@ describe('iframeHost with a spare frame', () => {
     expect(spare!.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(spare!.getAttribute('src')).toBeNull();
     expect(spare!.name).toBe('');
-    expect(spare!.style.display).toBe('none');
-    expect(spare!.getAttribute('aria-hidden')).toBe('true');
-    expect(spare!.hasAttribute('inert')).toBe(true);
-    expect(spare!.tabIndex).toBe(-1);
+    // Hidden as the warm frame is (the same helper makes both).
+    expect([spare!.style.display, spare!.hasAttribute('inert')]).toEqual(['none', true]);
     drop();
     expect(spares()).toEqual([]);
   });
