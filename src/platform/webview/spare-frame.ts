@@ -59,11 +59,11 @@ export function keepSpareFrame(doc: Document): () => void {
  * The spare frame, moved into `parent` before `child`, named `name` and no longer marked or
  * hidden, for the caller to send to a page; undefined when none is ready or it cannot be moved.
  */
-export function takeSpareFrame(parent: ParentNode, child: Node | null, name: string): HTMLIFrameElement | undefined {
-  const doc = parent.ownerDocument ?? document;
-  const pool = pools.get(doc);
+export function takeSpareFrame(parent: Element, child: Node | null, name: string): HTMLIFrameElement | undefined {
+  // A document keeps a spare only where its elements can move one.
+  const pool = pools.get(parent.ownerDocument);
   const frame = pool?.spare;
-  if (!pool || !frame || !movesFrames(parent)) return undefined;
+  if (!pool || !frame) return undefined;
   pool.spare = undefined;
   if (!frame.isConnected) return undefined;
   for (const attribute of WAITING_ATTRIBUTES) frame.removeAttribute(attribute);
