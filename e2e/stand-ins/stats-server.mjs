@@ -218,7 +218,7 @@ function appSettings() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const file = resolve(root, process.env.APP_DIR || 'apps/tarnwick', 'app-config.json');
   const config = JSON.parse(readFileSync(file, 'utf8'));
-  return { signingKey: config.analytics.clientKey, appKey: config.analytics.appKey, file: relative(process.cwd(), file) || file };
+  return { signingKey: config.analytics?.clientKey, appKey: config.analytics?.appKey, file: relative(process.cwd(), file) || file };
 }
 
 const USAGE = `npm run stats-server -- [port] [--answer '<json>']

@@ -1,12 +1,14 @@
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
+import type { AppDocument } from '../app/config/schema';
 import { buildConfig } from '../test-support/sample';
 import { crashReporterOptions, startCrashReporting } from './crash-reporting';
 
 const config = buildConfig();
+const settings = config.crashReporting!;
 
 describe('crash reporter options', () => {
   it('sets the DSN, the release and the hook, and nothing else: personal data stays off by default', () => {
-    const options = crashReporterOptions(config);
+    const options = crashReporterOptions(config, settings);
     expect(Object.keys(options).sort()).toEqual(['beforeSend', 'dsn', 'release']);
     expect(options.release).toBe('com.halvardmoen.tarnwicklive+1.0.3+1007@2.0.10');
   });
@@ -15,7 +17,7 @@ describe('crash reporter options', () => {
     ['a text hint tags the activity', 'HtmlPageScreen', { tags: { builderVersion: '2.0.10', activity: 'HtmlPageScreen' } }],
     ['any other hint leaves the event as it is', { originalException: new Error('x') }, { tags: { builderVersion: '2.0.10' } }],
   ])('%s', (_name, hint, expected) => {
-    expect(crashReporterOptions(config).beforeSend({ tags: { builderVersion: '2.0.10' } }, hint)).toEqual(expected);
+    expect(crashReporterOptions(config, settings).beforeSend({ tags: { builderVersion: '2.0.10' } }, hint)).toEqual(expected);
   });
 
   it.each<[string, () => CrashEvent]>([
@@ -33,7 +35,7 @@ describe('crash reporter options', () => {
     ['a frozen event', () => Object.freeze({ tags: { appId: 'x' } }) as CrashEvent],
   ])('keeps the report when the hook throws on %s', (_name, makeEvent) => {
     const event = makeEvent();
-    expect(crashReporterOptions(config).beforeSend(event, 'HtmlPageScreen')).toBe(event);
+    expect(crashReporterOptions(config, settings).beforeSend(event, 'HtmlPageScreen')).toBe(event);
   });
 });
 
@@ -65,5 +67,21 @@ describe('startCrashReporting', () => {
     });
     startCrashReporting(reporter, config);
     expect(() => raise(new Error('uncaught'))).not.toThrow();
+  });
+
+  it.each<[string, (doc: AppDocument) => void]>([
+    ['no crashReporting', (d) => delete d.crashReporting],
+    ['an empty DSN', (d) => (d.crashReporting = { dsn: '' })],
+  ])('starts nothing for %s: no client, no handler', (_name, mutate) => {
+    const calls: string[] = [];
+    const reporter: CrashReporter = {
+      installGlobalHandlers: () => calls.push('handlers'),
+      init: () => calls.push('init'),
+      setScope: () => calls.push('scope'),
+      captureException: () => calls.push('capture'),
+      flush: async () => true,
+    };
+    startCrashReporting(reporter, buildConfig(mutate));
+    expect(calls).toEqual([]);
   });
 });

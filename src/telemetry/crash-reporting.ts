@@ -1,4 +1,5 @@
 import type { AppConfig } from '../app/config/app-config';
+import type { CrashReportConfig } from '../app/config/records';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
 
 function releaseOf(config: AppConfig): string {
@@ -13,9 +14,9 @@ function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
   return event;
 }
 
-export function crashReporterOptions(config: AppConfig): CrashReporterOptions {
+export function crashReporterOptions(config: AppConfig, settings: CrashReportConfig): CrashReporterOptions {
   return {
-    dsn: config.crashReporting.dsn,
+    dsn: settings.dsn,
     release: releaseOf(config),
     beforeSend: (event, hint) => {
       try {
@@ -28,9 +29,9 @@ export function crashReporterOptions(config: AppConfig): CrashReporterOptions {
   };
 }
 
-function scopeOf(config: AppConfig): { user: { id: string }; tags: Record<string, string> } {
+function scopeOf(config: AppConfig, settings: CrashReportConfig): { user: { id: string }; tags: Record<string, string> } {
   return {
-    user: { id: config.crashReporting.projectId },
+    user: { id: settings.projectId },
     tags: {
       builderVersion: config.builderVersion,
       appId: config.packageId,
@@ -40,8 +41,13 @@ function scopeOf(config: AppConfig): { user: { id: string }; tags: Record<string
   };
 }
 
-/** Installs the guard first, so errors thrown while the client starts are reported too. */
+/**
+ * Installs the guard first, so errors thrown while the client starts are reported too. A document
+ * without crash reporting starts nothing: no client, no handler, no request.
+ */
 export function startCrashReporting(reporter: CrashReporter, config: AppConfig): void {
+  const settings = config.crashReporting;
+  if (!settings) return;
   reporter.installGlobalHandlers((error) => {
     try {
       reporter.captureException(error);
@@ -49,7 +55,7 @@ export function startCrashReporting(reporter: CrashReporter, config: AppConfig):
       // The client's own failure is its to log; it must not turn one error into two.
     }
   });
-  reporter.init(crashReporterOptions(config));
-  const scope = scopeOf(config);
+  reporter.init(crashReporterOptions(config, settings));
+  const scope = scopeOf(config, settings);
   reporter.setScope(scope.user, scope.tags);
 }

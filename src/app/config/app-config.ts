@@ -184,7 +184,12 @@ export class AppConfig {
     return this.splashOnce();
   }
 
-  private readonly analyticsOnce = once((): AnalyticsConfig => Object.freeze({ ...this.document.analytics }));
+  // Without a statistics server the client is built switched off: no ping, no report.
+  private readonly analyticsOnce = once((): AnalyticsConfig => {
+    const a = this.document.analytics;
+    if (!a?.serverUrl) return Object.freeze({ serverUrl: '', appKey: '', clientKey: '', enabled: false });
+    return Object.freeze({ serverUrl: a.serverUrl, appKey: a.appKey ?? '', clientKey: a.clientKey ?? '', enabled: a.enabled });
+  });
   get analytics(): AnalyticsConfig {
     return this.analyticsOnce();
   }
@@ -196,8 +201,12 @@ export class AppConfig {
     return this.ratingOnce();
   }
 
-  private readonly crashOnce = once((): CrashReportConfig => Object.freeze({ ...this.document.crashReporting }));
-  get crashReporting(): CrashReportConfig {
+  /** Undefined when the document sets no crash reporting (none, or an empty DSN): nothing is reported. */
+  private readonly crashOnce = once((): CrashReportConfig | undefined => {
+    const c = this.document.crashReporting;
+    return c?.dsn ? Object.freeze({ dsn: c.dsn, projectId: c.projectId ?? '' }) : undefined;
+  });
+  get crashReporting(): CrashReportConfig | undefined {
     return this.crashOnce();
   }
 

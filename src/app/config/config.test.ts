@@ -25,7 +25,7 @@ describe('validation', () => {
     ['a malformed colour', (d) => (d.palettes.default!.primary = '#AD2C6A'), 'palettes.default.primary', /ARGB colour/],
     ['a malformed route', (d) => (d.pageEntries[0]!.screen.route = '/Intro Page'), 'pageEntries[0].screen.route', /builder id/],
     ['a malformed ad unit', (d) => (d.bannerUnits[0]!.adUnitId = 'ca-app-pub-1/2'), 'bannerUnits[0].adUnitId', /ad unit id/],
-    ['plain http to a public host', (d) => (d.analytics.serverUrl = 'http://stats.example.com'), 'analytics.serverUrl', /https/],
+    ['plain http to a public host', (d) => (d.analytics!.serverUrl = 'http://stats.example.com'), 'analytics.serverUrl', /https/],
     ['an asset path that leaves the folder', (d) => (d.drawer.headerImage = 'downloaded_assets/../secret.jpg'), 'drawer.headerImage', /segments/],
     [
       'a drawer entry to nowhere',
@@ -47,6 +47,29 @@ describe('validation', () => {
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.problems).toEqual(expect.arrayContaining([expect.objectContaining({ path, message: expect.stringMatching(message) })]));
+  });
+
+  it.each<[string, (doc: AppDocument) => void, string, RegExp]>([
+    ['a DSN that is no address', (d) => (d.crashReporting!.dsn = 'placeholder'), 'crashReporting.dsn', /DSN such as/],
+    ['a DSN without its project id', (d) => delete d.crashReporting!.projectId, 'crashReporting.projectId', /required with a DSN/],
+    ['a statistics server without its keys', (d) => delete d.analytics!.clientKey, 'analytics.clientKey', /required with a statistics server/],
+  ])('rejects %s, naming the path (optional services)', (_name, mutate, path, message) => {
+    const doc = sampleDocument();
+    mutate(doc);
+    const result = validateDocument(doc);
+    expect(result.ok ? [] : result.problems).toEqual([expect.objectContaining({ path, message: expect.stringMatching(message) })]);
+  });
+
+  it.each<[string, (doc: AppDocument) => void, boolean, boolean]>([
+    ['as in the sample', () => {}, true, true],
+    ['without crashReporting', (d) => delete d.crashReporting, false, true],
+    ['with an empty DSN and no project id', (d) => (d.crashReporting = { dsn: '' }), false, true],
+    ['without analytics', (d) => delete d.analytics, true, false],
+    ['with an empty statistics address and no keys', (d) => (d.analytics = { serverUrl: '', enabled: true }), true, false],
+  ])('reads a document %s: crash reporting %p, statistics %p', (_name, mutate, crash, statistics) => {
+    const config = buildConfig(mutate);
+    expect(config.crashReporting !== undefined).toBe(crash);
+    expect(config.analytics.enabled).toBe(statistics);
   });
 
   it.each<[string, AppDocument['ads'], string]>([

@@ -228,6 +228,7 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 const statisticsServerUrlSchema = z.string().superRefine((value, ctx) => {
+  if (value === '') return;
   let url: URL;
   try {
     url = new URL(value);
@@ -244,12 +245,27 @@ const statisticsServerUrlSchema = z.string().superRefine((value, ctx) => {
   }
 });
 
-const analyticsSchema = z.strictObject({
-  serverUrl: statisticsServerUrlSchema,
-  appKey: z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'expected a UUID'),
-  clientKey: z.string().regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits'),
-  enabled: flag,
-});
+// Statistics are optional: without a server address (no `analytics`, or an empty `serverUrl`)
+// the app sends no ping and no report, and the keys are not needed.
+const analyticsSchema = z
+  .strictObject({
+    serverUrl: statisticsServerUrlSchema,
+    appKey: z
+      .string()
+      .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'expected a UUID')
+      .optional(),
+    clientKey: z
+      .string()
+      .regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits')
+      .optional(),
+    enabled: flag,
+  })
+  .superRefine((a, ctx) => {
+    if (a.serverUrl === '') return;
+    for (const key of ['appKey', 'clientKey'] as const) {
+      if (a[key] === undefined) ctx.addIssue({ code: 'custom', path: [key], message: 'required with a statistics server (serverUrl)' });
+    }
+  });
 
 const ratingPromptSchema = z.strictObject({
   enabled: flag,
@@ -259,17 +275,26 @@ const ratingPromptSchema = z.strictObject({
   message: z.string().nullable(),
 });
 
-const crashReportingSchema = z.strictObject({
-  projectId: z.string().regex(/^\d{7}$/, 'expected 7 decimal digits'),
-  dsn: z.string().superRefine((value, ctx) => {
-    try {
-      const url = new URL(value);
-      if (!url.username || !/^\/\d+$/.test(url.pathname)) throw new Error('shape');
-    } catch {
-      ctx.addIssue({ code: 'custom', message: 'expected a DSN such as https://<key>@<host>/<project>' });
-    }
-  }),
-});
+// Crash reporting is optional: without `crashReporting`, or with an empty `dsn`, nothing is reported.
+const crashReportingSchema = z
+  .strictObject({
+    projectId: z
+      .string()
+      .regex(/^\d{7}$/, 'expected 7 decimal digits')
+      .optional(),
+    dsn: z.string().superRefine((value, ctx) => {
+      if (value === '') return;
+      try {
+        const url = new URL(value);
+        if (!url.username || !/^\/\d+$/.test(url.pathname)) throw new Error('shape');
+      } catch {
+        ctx.addIssue({ code: 'custom', message: 'expected a DSN such as https://<key>@<host>/<project>, or "" for no crash reporting' });
+      }
+    }),
+  })
+  .superRefine((c, ctx) => {
+    if (c.dsn !== '' && c.projectId === undefined) ctx.addIssue({ code: 'custom', path: ['projectId'], message: 'required with a DSN' });
+  });
 
 const nativeBuildSchema = z.strictObject({
   iosBundleId: z.string().regex(/^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z0-9-]+)+$/, 'expected a reverse-domain id'),
@@ -303,11 +328,11 @@ export const appDocumentSchema = z
     reserved: z.tuple([int, int, flag]),
     splash: splashSchema.nullable(),
     initialDashboardRoute: routeSchema,
-    analytics: analyticsSchema,
+    analytics: analyticsSchema.optional(),
     reservedStrings: z.tuple([z.string(), z.string()]),
     userId: z.string().nullable(),
     ratingPrompt: ratingPromptSchema,
-    crashReporting: crashReportingSchema,
+    crashReporting: crashReportingSchema.optional(),
     native: nativeBuildSchema,
   })
   .superRefine(crossReferenceChecks);

@@ -1,3 +1,4 @@
+// The package's glyph and font choice is the same on every platform; React Native's test renderer belongs to the native project.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
