@@ -1,4 +1,5 @@
 // Metro: Expo's defaults plus the app folder alias and web-only module trims.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -36,8 +37,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return upstreamResolveRequest ? upstreamResolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
-// Metro only watches the project; an APP_DIR outside it must be watched too.
-if (!appDir.startsWith(__dirname + path.sep)) {
+// Metro only watches the project; an APP_DIR outside it must be watched too. The web bundle reads
+// nothing of the app folder (its page carries the document), and Metro refuses a watch folder that
+// does not exist, so a folder still to be made does not stop the preview's build.
+if (!appDir.startsWith(__dirname + path.sep) && process.env.TESSERA_WEB_BUNDLE !== '1' && fs.existsSync(appDir)) {
   config.watchFolders = [...(config.watchFolders || []), appDir];
 }
 

@@ -37,14 +37,19 @@ function sampleCopy(): { folder: string; write: (doc: AppDocument | string) => v
   return { folder, write, doc };
 }
 
-/** Every problem line on the problems screen. */
-async function problemLines(page: Page): Promise<string[]> {
+/** Every problem on the problems screen as "path: message", each with the lines of its excerpt. */
+async function problemBlocks(page: Page): Promise<{ problem: string; excerpt: string[] }[]> {
   await page.getByText(PROBLEMS).waitFor();
-  const text = await page.locator('#root').innerText();
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.startsWith('•'));
+  const texts = await page.getByTestId('config-problem').allInnerTexts();
+  return texts.map((text) => {
+    const [first, ...rest] = text.replace(/\u200B/g, '').split('\n');
+    const hasPath = rest.length > 0 && !/│/.test(rest[0]!);
+    return hasPath ? { problem: `${first}: ${rest[0]}`, excerpt: rest.slice(1) } : { problem: first!, excerpt: rest };
+  });
+}
+
+async function problemLines(page: Page): Promise<string[]> {
+  return (await problemBlocks(page)).map((block) => block.problem);
 }
 
 describe('live preview', () => {
@@ -69,8 +74,18 @@ describe('live preview', () => {
       app.write(badText);
       const lines = badText.split('\n');
       const line = lines.findIndex((l) => l.includes('"appName",'));
-      const syntax = await problemLines(page);
-      assert.deepEqual(syntax, [`• not valid JSON: expected ":" (line ${line + 1}, column ${lines[line]!.indexOf(',') + 1})`]);
+      const syntax = await problemBlocks(page);
+      const column = lines[line]!.indexOf(',') + 1;
+      assert.deepEqual(
+        syntax.map((block) => block.problem),
+        [`not valid JSON: expected ":" (line ${line + 1}, column ${column})`],
+      );
+      // The file's lines around it, numbered, and a caret under the place.
+      const excerpt = syntax[0]!.excerpt;
+      const marked = excerpt.findIndex((row) => row.startsWith(`${line + 1} │ `));
+      assert.equal(excerpt[marked], `${line + 1} │ ${lines[line]}`);
+      assert.equal(excerpt[marked + 1]!.indexOf('^') - excerpt[marked]!.indexOf('│ ') - 2, column - 1, 'the caret is under the column');
+      assert.equal(excerpt[marked - 1], `${line} │ ${lines[line - 1]}`);
 
       // Schema, references and missing files, all at once.
       const broken = structuredClone(app.doc);
@@ -83,9 +98,9 @@ describe('live preview', () => {
       assert.deepEqual(
         all.map((line) => line.replace(/ \(line \d+, column \d+\)$/, '')),
         [
-          '• appName: required',
-          '• drawer.palette: no palette named "nowhere"',
-          '• drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder',
+          'appName: required',
+          'drawer.palette: no palette named "nowhere"',
+          'drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder',
         ],
       );
       await page.screenshot({ path: screenshotPath('preview-problems') });

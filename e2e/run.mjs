@@ -25,7 +25,9 @@ process.env.EXPO_PUBLIC_DEBUG_PRINT ??= '1';
 const dist = path.resolve(repoRoot, process.env.E2E_DIST || BUILD_DIRS.e2e);
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'shell.html'))) {
   console.log('building the web bundle…');
-  await buildBundle({ outDir: dist, quiet: true });
+  // A bundle built from the same source, lock file and settings is kept as it is.
+  const { reused } = await buildBundle({ outDir: dist, quiet: true, reuse: true });
+  if (reused) console.log('the web bundle is unchanged since it was built: reusing it');
 }
 mkdirSync(path.join(repoRoot, 'e2e', 'artifacts'), { recursive: true });
 const only = process.argv.slice(2);

@@ -5,7 +5,8 @@
 //
 //   node scripts/build-web.mjs [folder]   the deployable site of APP_DIR, in dist/ by default
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -150,16 +151,83 @@ async function buildWorkers(outDir) {
   }
 }
 
-/** The bundle in outDir, replaced only when the new one built. exportInto stands in for the export in tests. */
-export async function buildBundle({ outDir, quiet = false, exportInto = exportBundle }) {
+/** What the bundle is built from, relative to the repository: a change to any of these may change it. */
+export const BUNDLE_INPUTS = [
+  'src',
+  'assets',
+  'modules',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'scripts/build-web.mjs',
+  'scripts/start-script.cjs',
+  'scripts/page-head.cjs',
+];
+
+/** The file in a bundle folder naming the inputs it was built from. */
+const INPUTS_FILE = 'bundle-inputs.sha256';
+
+/** Every file under an input, sorted, so the key does not depend on the order a folder lists them in. */
+function inputFiles(relative) {
+  const full = path.join(repoRoot, relative);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [relative];
+  return readdirSync(full, { withFileTypes: true })
+    .filter((entry) => !entry.name.startsWith('.') && entry.name !== 'node_modules')
+    .flatMap((entry) => inputFiles(path.join(relative, entry.name)))
+    .sort();
+}
+
+/**
+ * A digest of everything the bundle is built from: the source, the bundler's configuration, the
+ * lock file, the build settings written into it (EXPO_PUBLIC_*) and the Node version. The app
+ * folder is not among them: the bundle is the same for every app, whose page carries the document.
+ */
+export function bundleInputsKey(env = process.env) {
+  const hash = createHash('sha256');
+  for (const file of BUNDLE_INPUTS.flatMap(inputFiles)) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(path.join(repoRoot, file)));
+    hash.update('\0');
+  }
+  const settings = Object.entries({ ...env, ...TREE_SHAKING })
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name in TREE_SHAKING)
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify([process.version, settings]));
+  return hash.digest('hex');
+}
+
+/** The inputs key the bundle in dir was built from, or undefined when it has none (an older build). */
+export function builtInputsKey(dir) {
+  try {
+    return readFileSync(path.join(dir, INPUTS_FILE), 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The bundle in outDir, replaced only when the new one built. exportInto stands in for the export in tests.
+ * With reuse, a bundle already there that was built from the same inputs is kept as it is
+ * (a start of the preview then takes seconds, not the half minute of an export); the result says which.
+ */
+export async function buildBundle({ outDir, quiet = false, exportInto = exportBundle, reuse = false }) {
+  const key = bundleInputsKey();
+  if (reuse && existsSync(path.join(outDir, 'shell.html')) && builtInputsKey(outDir) === key) return { outDir, reused: true };
   const fresh = freshFolderFor(outDir);
   try {
     await exportInto(fresh, { quiet });
+    // Taken before the export: a source edited while it ran makes the next start build again.
+    writeFileSync(path.join(fresh, INPUTS_FILE), `${key}\n`);
     swapInto(fresh, outDir);
   } finally {
     rmSync(fresh, { recursive: true, force: true });
   }
-  return outDir;
+  return { outDir, reused: false };
 }
 
 /** Copies a folder, putting the page guard into every HTML page on the way. */
@@ -181,12 +249,65 @@ export async function loadValidator() {
   return mod.checkAppFolder ?? mod.default.checkAppFolder;
 }
 
+function isLoopbackHost(hostname) {
+  const h = hostname.replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * What is wrong with a pages' origin (PAGES_ORIGIN), or undefined when it can serve the pages: a
+ * scheme and a host (and port) only, https (plain http only on this machine), and not the site's
+ * own origin, where a page would reach the app's document and storage. siteOrigin, when known.
+ */
+export function pagesOriginProblem(value, siteOrigin) {
+  const example = 'such as https://pages.example.com';
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `PAGES_ORIGIN=${value} is not an origin: expected a scheme and a host, ${example}`;
+  }
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(value) || !url.host) return `PAGES_ORIGIN=${value} has no scheme: expected a scheme and a host, ${example}`;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname)))
+    return `PAGES_ORIGIN=${value} must use https (plain http only on this machine), ${example}`;
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
+    return `PAGES_ORIGIN=${value} must be an origin only, without path, query or credentials, ${example}`;
+  if (siteOrigin && url.origin === new URL(siteOrigin).origin)
+    return `PAGES_ORIGIN=${value} is the site's own origin: the pages need a second one (another host name), or they could reach the app`;
+  return undefined;
+}
+
+/** Where the app's page is written besides index.html: every address the app writes into the address bar. */
+export function routePagePaths(doc) {
+  const routes = new Set((doc.pageEntries ?? []).map((entry) => entry.screen?.route).filter((r) => typeof r === 'string'));
+  // Routes are "/about" or "/" and a builder id (the schema's route form): one safe folder name each.
+  return [...routes].filter((r) => /^\/[A-Za-z0-9_-]+$/.test(r)).map((r) => path.join(r.slice(1), 'index.html'));
+}
+
+/**
+ * The app's page at every address it can be reached at, for a host with no rule of its own: each
+ * route's folder holds a copy (a plain static server answers "/about" and "/about/" with it), and
+ * 404.html, which hosts that have one serve for any other address, starts the app too.
+ */
+function writeRoutePages(siteDir, doc, html) {
+  for (const file of [...routePagePaths(doc), '404.html']) {
+    mkdirSync(path.dirname(path.join(siteDir, file)), { recursive: true });
+    writeFileSync(path.join(siteDir, file), html);
+  }
+}
+
 /**
  * The deployable site of an app folder: the page the preview serves, the bundle and the app's
  * files. A host of the site must serve the offline pages from a second origin, named by
  * pagesOrigin; without one the app shows no offline page rather than one that can reach the app.
+ * bundle: a bundle folder built already (buildBundle), copied instead of exporting one.
+ * siteOrigin, when known: the pages' origin must not be it.
+ * @param {{ folder?: string, outDir?: string, pagesOrigin?: string, siteOrigin?: string, bundle?: string, quiet?: boolean }} [options]
  */
-export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, quiet = false } = {}) {
+export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, siteOrigin, bundle, quiet = false } = {}) {
+  const originProblem = pagesOrigin === undefined ? undefined : pagesOriginProblem(pagesOrigin, siteOrigin);
+  if (originProblem) throw new BuildError(`${originProblem}; nothing was written`);
+  const pagesSite = pagesOrigin === undefined ? undefined : new URL(pagesOrigin).origin;
   const validate = await loadValidator();
   const problems = validate(folder);
   if (problems.length > 0) {
@@ -198,12 +319,18 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
   if (!replaceable(outDir)) throw new BuildError(`${outDir} exists and is not a web build; choose an empty or new folder`);
   const fresh = freshFolderFor(outDir);
   try {
-    await exportBundle(fresh, { quiet });
+    if (bundle) {
+      cpSync(bundle, fresh, { recursive: true });
+      rmSync(path.join(fresh, INPUTS_FILE), { force: true });
+    } else {
+      await exportBundle(fresh, { quiet });
+    }
     copyGuarded(path.join(folder, 'downloaded_assets'), path.join(fresh, 'downloaded_assets'));
     const shell = readFileSync(path.join(fresh, 'shell.html'), 'utf8');
     // requireValid: the page carries the digest of the validated text, which the app then trusts.
-    const page = renderPageFiles(shell, doc, { pagesOrigin, requireValid: true });
+    const page = renderPageFiles(shell, doc, { pagesOrigin: pagesSite, requireValid: true });
     writeFileSync(path.join(fresh, 'index.html'), page.html);
+    writeRoutePages(fresh, doc, page.html);
     // A large document, beside the page.
     for (const [urlPath, text] of Object.entries(page.files)) writeFileSync(path.join(fresh, urlPath), text);
     // The template is the build's, not the site's: a host would serve it as a page without an app.
@@ -218,11 +345,22 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
 // No top-level await: the browser tests load this file from CommonJS.
 async function cli() {
   const outDir = path.resolve(process.argv[2] ?? BUILD_DIRS.site);
+  const pagesOrigin = process.env.PAGES_ORIGIN || undefined;
+  const siteOrigin = process.env.SITE_ORIGIN || undefined;
+  // Said before the half minute of the export, not after it.
+  const problem = pagesOrigin && pagesOriginProblem(pagesOrigin, siteOrigin);
+  if (problem) {
+    console.error(problem);
+    process.exitCode = 1;
+    return;
+  }
   try {
-    await buildSite({ outDir, pagesOrigin: process.env.PAGES_ORIGIN || undefined });
+    await buildSite({ outDir, pagesOrigin, siteOrigin });
     console.log(`site of ${path.relative(repoRoot, appDir())} written to ${path.relative(process.cwd(), outDir) || '.'}/`);
-    if (!process.env.PAGES_ORIGIN)
-      console.log('no PAGES_ORIGIN given: the offline pages stay closed until the site is built with the origin that serves them');
+    if (!pagesOrigin)
+      console.log(
+        'no PAGES_ORIGIN given: the offline pages stay closed; export again with PAGES_ORIGIN=https://<the host that serves downloaded_assets/>',
+      );
   } catch (error) {
     if (!(error instanceof BuildError)) throw error;
     console.error(error.message);

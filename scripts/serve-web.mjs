@@ -3,11 +3,16 @@
 // page (or the problems screen); a change to the source rebuilds the bundle beside the served one.
 // Open pages reload by themselves.
 //
+// The port is taken first (a busy one is said at once), and a bundle built from the same inputs
+// as now (scripts/build-web.mjs, bundleInputsKey) is served as it is instead of being built again.
+//
 //   SKIP_BUILD=1      serve an existing bundle in the preview folder instead of building first
 //   PREVIEW_DIR=dir   the bundle folder (default .tmp/preview)
 //   PAGES_HOST=host   the offline pages' origin (default pages.localhost:<port>)
 import { existsSync, readFileSync, watch } from 'node:fs';
 import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
 
 import { appDir, repoRoot } from './app-dir.mjs';
 import { BUILD_DIRS, buildBundle, loadValidator } from './build-web.mjs';
@@ -16,6 +21,37 @@ import { startStaticServer } from './static-server.mjs';
 /** What a change to one of these (relative to the repository) rebuilds: the bundle's inputs. */
 const SOURCE_PATHS = ['src', 'assets', 'modules', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
 const SETTLE_MS = 150;
+
+/** How often a missing app folder is looked for. */
+const FOLDER_POLL_MS = 500;
+
+/**
+ * Watches an app folder, and one that is not there yet (or is removed) until it is: its creation
+ * counts as a change. Returns what stops it.
+ */
+function watchFolder(folder, watchTree, onChange) {
+  let poll;
+  let watching = false;
+  const look = () => {
+    const present = existsSync(folder);
+    if (present && !watching) {
+      watching = true;
+      watchTree(folder, onChange);
+      onChange();
+    } else if (!present && watching) {
+      // A removed folder ends its watcher; it is watched again once it is back.
+      watching = false;
+      onChange();
+    }
+  };
+  if (existsSync(folder)) {
+    watching = true;
+    watchTree(folder, onChange);
+  }
+  poll = setInterval(look, FOLDER_POLL_MS);
+  poll.unref?.();
+  return () => clearInterval(poll);
+}
 
 /**
  * The preview's state and its two watchers; startStaticServer reads it through `live`.
@@ -29,8 +65,11 @@ export async function startPreview({
   build = true,
   watchSource = true,
   log = (line) => console.log(line),
+  // The bundle's build; tests hand in their own.
+  bundle = buildBundle,
 } = {}) {
   const checkFolder = await loadValidator();
+  const { excerptAt } = await tsImport('./json-excerpt.ts', import.meta.url);
   let buildVersion = 0;
   let folderVersion = 0;
   let built = existsSync(path.join(distDir, 'shell.html'));
@@ -40,16 +79,22 @@ export async function startPreview({
 
   let folderState;
   const readFolder = () => {
-    const problems = checkFolder(folder).map((p) => ({
-      path: p.path,
-      message: p.line ? `${p.message} (line ${p.line}, column ${p.column})` : p.message,
-    }));
+    let text;
     let document;
     try {
-      document = JSON.parse(readFileSync(path.join(folder, 'app-config.json'), 'utf8'));
+      text = readFileSync(path.join(folder, 'app-config.json'), 'utf8');
+      document = JSON.parse(text);
     } catch {
-      // A syntax error is among the problems; the page is rendered without a document.
+      // A missing file or a syntax error is among the problems; the page is rendered without a document.
     }
+    // Each problem with the document's lines around it, for the problems screen.
+    const problems = checkFolder(folder).map((p) => ({
+      path: p.path,
+      message: p.message,
+      line: p.line,
+      column: p.column,
+      excerpt: text !== undefined && p.line ? excerptAt(text, p.line, p.column ?? 1) : undefined,
+    }));
     folderState = { problems, document };
     folderVersion += 1;
   };
@@ -57,19 +102,27 @@ export async function startPreview({
 
   let building = false;
   let again = false;
-  const rebuild = async () => {
+  // reuse: a bundle built from the very same inputs is served as it is (a start, a touched file).
+  const rebuild = async (atStart = false) => {
     if (building) {
       again = true;
       return;
     }
     building = true;
-    log('building the web bundle…');
     try {
-      await buildBundle({ outDir: distDir, quiet: true });
-      built = true;
+      const started = Date.now();
+      const waiting = setTimeout(() => log('building the web bundle…'), 300);
+      const { reused } = await bundle({ outDir: distDir, quiet: true, reuse: true }).finally(() => clearTimeout(waiting));
       buildFailure = undefined;
+      if (reused) {
+        if (!atStart) return;
+        log('the web bundle is unchanged since it was built: serving it');
+        if (built) return;
+      } else {
+        log(`bundle built in ${Math.round((Date.now() - started) / 1000)} s; open pages reload`);
+      }
+      built = true;
       buildVersion += 1;
-      log('bundle built; open pages reload');
       changed();
     } catch (error) {
       // The last good bundle stays served; without one, the page shows this.
@@ -84,8 +137,6 @@ export async function startPreview({
       }
     }
   };
-  if (build || !built) await rebuild();
-
   const settle = (fn) => {
     let timer;
     return () => {
@@ -111,12 +162,14 @@ export async function startPreview({
     log(count === 0 ? `${path.basename(folder)}: valid; open pages reload` : `${path.basename(folder)}: ${count} problem(s), listed on the page`);
     changed();
   });
-  watchTree(folder, onFolderChange);
+  const stopFolderWatch = watchFolder(folder, watchTree, onFolderChange);
   if (watchSource) {
     const onSourceChange = settle(() => void rebuild());
     for (const name of SOURCE_PATHS) watchTree(path.join(repoRoot, name), onSourceChange);
   }
 
+  // The port first: a busy one is said at once, not after a build. Until the bundle is there the
+  // page says it is being built and reloads by itself.
   const server = await startStaticServer({
     distDir: () => (built ? distDir : undefined),
     appDir: folder,
@@ -130,14 +183,22 @@ export async function startPreview({
         return () => listeners.delete(listener);
       },
       unavailable: () => buildFailure ?? 'the web bundle is being built',
+      building: () => buildFailure === undefined,
       problems: () => folderState.problems,
     },
+  }).catch((error) => {
+    stopFolderWatch();
+    watchers.forEach((w) => w.close());
+    throw error;
   });
+  const ready = build || !built ? rebuild(true) : Promise.resolve();
   return {
+    ready,
     ...server,
     problems: () => folderState.problems,
     appName: () => (typeof folderState.document?.appName === 'string' ? folderState.document.appName : undefined),
     close: async () => {
+      stopFolderWatch();
       watchers.forEach((w) => w.close());
       await server.close();
     },
@@ -159,7 +220,11 @@ async function cli() {
     });
     const name = preview.appName();
     const count = preview.problems().length;
-    const state = count === 0 ? '' : ` (${count} problem(s) in ${shown}: the page lists them)`;
+    const state = !existsSync(folder)
+      ? ` (APP_DIR names no folder, ${shown}: the preview opens it once it is made)`
+      : count === 0
+        ? ''
+        : ` (${count} problem(s) in ${shown}: the page lists them)`;
     console.log(`${name ? `"${name}" (${shown})` : shown} is running at ${preview.url}/${state}; watching for changes, Ctrl+C to stop`);
     const stop = () => preview.close().then(() => process.exit(0));
     process.on('SIGINT', stop);

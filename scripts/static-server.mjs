@@ -41,9 +41,9 @@ function escapeHtml(text) {
 }
 
 /**
- * @typedef {{ version: () => string, subscribe: (listener: () => void) => () => void, unavailable?: () => string | undefined, problems?: () => object[] }} LivePreview
+ * @typedef {{ version: () => string, subscribe: (listener: () => void) => () => void, unavailable?: () => string | undefined, building?: () => boolean, problems?: () => object[] }} LivePreview
  * The preview's side of the server: the version open pages compare with, a change signal, the
- * text to show while there is no build, and the app folder's problems.
+ * text to show while there is no build (and whether one is under way), and the app folder's problems.
  */
 
 /**
@@ -99,7 +99,7 @@ export function startStaticServer(options) {
   // While the preview has no build to serve, the page says why and reloads once there is one.
   const noBuildPage = () =>
     `<!doctype html><html lang="en-US"><head><meta charset="utf-8"><title>No build</title>${live ? `<script>(function(){var s=new EventSource(${JSON.stringify(LIVE_RELOAD_PATH)});s.addEventListener('version',function(e){if(e.data!==${JSON.stringify(live.version())}){location.reload();}});})();</script>` : ''}</head>` +
-    `<body style="font-family:sans-serif;margin:24px"><h1 style="font-size:20px;color:#b00020">The app could not be built</h1><p>The preview reloads by itself once the source builds again.</p><pre role="alert" style="white-space:pre-wrap">${escapeHtml(live?.unavailable?.() ?? 'no web build')}</pre></body></html>`;
+    `<body style="font-family:sans-serif;margin:24px">${live?.building?.() ? '<h1 style="font-size:20px">The app is being built</h1><p>The preview opens it by itself once the bundle is ready.</p>' : '<h1 style="font-size:20px;color:#b00020">The app could not be built</h1><p>The preview reloads by itself once the source builds again.</p>'}<pre role="alert" style="white-space:pre-wrap">${escapeHtml(live?.unavailable?.() ?? 'no web build')}</pre></body></html>`;
   const liveEvents = (req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
     res.write(`retry: 500\nevent: version\ndata: ${live.version()}\n\n`);

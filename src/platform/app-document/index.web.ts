@@ -1,6 +1,6 @@
 import { type DocumentFile, fetchBytes, readFileBesidePage, webSha256 } from './document-file';
 import { readPageDocument } from './page-document';
-import type { AppDocumentSource } from './types';
+import type { AppDocumentSource, HostProblem } from './types';
 
 function jsonElement(id: string): unknown {
   const el = typeof document === 'undefined' ? null : document.getElementById(id);
@@ -19,12 +19,34 @@ export const appDocumentSource: AppDocumentSource = {
       return [{ path: '', message: 'the preview sent a list of problems that could not be read' }];
     }
     if (!Array.isArray(listed)) return [];
-    return listed.map((p: { path?: unknown; message?: unknown }) => ({
-      path: typeof p?.path === 'string' ? p.path : '',
-      message: typeof p?.message === 'string' ? p.message : String(p?.message),
-    }));
+    return listed.map(hostProblem);
   },
 };
+
+const positive = (value: unknown): number | undefined => (Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : undefined);
+
+/** The preview's excerpt, taken only whole and well-formed: a wrong caret would point at the wrong place. */
+function excerptOf(value: unknown): HostProblem['excerpt'] {
+  const e = value as { firstLine?: unknown; lines?: unknown; at?: { line?: unknown; column?: unknown } } | null;
+  if (typeof e !== 'object' || e === null || !Array.isArray(e.lines) || !e.lines.every((l) => typeof l === 'string')) return undefined;
+  const firstLine = positive(e.firstLine);
+  const line = e.at?.line;
+  const column = e.at?.column;
+  if (firstLine === undefined || !Number.isSafeInteger(line) || !Number.isSafeInteger(column)) return undefined;
+  if ((line as number) < 0 || (line as number) >= e.lines.length || (column as number) < 0) return undefined;
+  return { firstLine, lines: e.lines as string[], at: { line: line as number, column: column as number } };
+}
+
+function hostProblem(value: unknown): HostProblem {
+  const p = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  return {
+    path: typeof p.path === 'string' ? p.path : '',
+    message: typeof p.message === 'string' ? p.message : String(p.message),
+    line: positive(p.line),
+    column: positive(p.column),
+    excerpt: excerptOf(p.excerpt),
+  };
+}
 
 /** What the page's head left on the document's element: the document reader's answer, once it comes. */
 interface ReadInWorker {

@@ -14,5 +14,18 @@ export interface AppDocumentSource {
    * Problems the host found with the app folder beyond what the app can check itself (the web
    * preview's syntax errors and missing files); none on a phone, where the build refuses them.
    */
-  hostProblems(): readonly { readonly path: string; readonly message: string }[];
+  hostProblems(): readonly HostProblem[];
+}
+
+/** A problem as the host names it: the JSON path and message, and where it knows them the place and the lines around it. */
+export interface HostProblem {
+  readonly path: string;
+  readonly message: string;
+  readonly line?: number;
+  readonly column?: number;
+  readonly excerpt?: {
+    readonly firstLine: number;
+    readonly lines: readonly string[];
+    readonly at: { readonly line: number; readonly column: number };
+  };
 }

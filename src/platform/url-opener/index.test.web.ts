@@ -55,6 +55,21 @@ describe('web URL opener', () => {
     },
   );
 
+  it('takes the note away when the app goes to another screen, and keeps it while it stays', async () => {
+    jest.useFakeTimers();
+    try {
+      await urlOpener.openURL('sms:+4712345678');
+      jest.advanceTimersByTime(1000);
+      expect(document.getElementById(NOTE_ID)).not.toBeNull();
+      window.history.pushState({}, '', '/about');
+      jest.advanceTimersByTime(300);
+      expect(document.getElementById(NOTE_ID)).toBeNull();
+    } finally {
+      window.history.replaceState({}, '', '/');
+      jest.useRealTimers();
+    }
+  });
+
   it('replaces an open note with the next one instead of stacking them', async () => {
     await urlOpener.openURL('sms:1');
     await urlOpener.openURL('sms:2');

@@ -15,9 +15,32 @@ function schemeOf(url: string): string | undefined {
   }
 }
 
+/** How often the note looks whether the app moved to another screen, where the browser has no event for it. */
+const ADDRESS_CHECK_MS = 250;
+
+/**
+ * Removes the note once the app's address changes: the note is about the screen it was shown on.
+ * The Navigation API tells of every change (the app's screens are pushed as history entries);
+ * without it, the address is compared while the note is up. Either watch ends with its first
+ * change, or (the check) once the note is gone.
+ */
+function closeOnNavigation(note: HTMLElement): void {
+  const navigation = (globalThis as { navigation?: EventTarget }).navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('currententrychange', () => note.remove(), { once: true });
+    return;
+  }
+  const shownAt = location.href;
+  const timer = setInterval(() => {
+    if (location.href === shownAt && note.isConnected) return;
+    note.remove();
+    clearInterval(timer);
+  }, ADDRESS_CHECK_MS);
+}
+
 /**
  * For an address only a phone can open (sms:, market://, …): a short note on the page instead of
- * silence, until dismissed or replaced by the next one.
+ * silence, until dismissed, replaced by the next one, or the app goes to another screen.
  */
 export function showOtherAppNote(url: string): void {
   if (typeof document === 'undefined') return;
@@ -40,6 +63,7 @@ export function showOtherAppNote(url: string): void {
   dismiss.addEventListener('click', () => note.remove());
   note.append(text, dismiss);
   document.body.append(note);
+  closeOnNavigation(note);
 }
 
 /** The system's handler for mailto: and tel:, reached like a followed link: no new window. */

@@ -54,15 +54,17 @@ describe('PageWebView (web)', () => {
 
   // A page on the app's own origin would reach the app's document and storage: better none.
   it.each([
-    ['names no origin for the pages', undefined],
-    ["names the app's own origin", window.location.origin],
-    ['names something that is no address', 'pages'],
-  ])('shows no page when the app page %s', async (_name, content) => {
+    ['names no origin for the pages', undefined, /names no pages origin/],
+    ["names the app's own origin", window.location.origin, /is not a second origin/],
+    ['names something that is no address', 'pages', /is not a second origin/],
+  ])('shows no page when the app page %s, and says why on the console', async (_name, content, reason) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     namePagesOrigin(content);
     const { props } = renderView();
     expect((await screen.findByRole('alert')).textContent).toBe('This page could not be loaded.');
     expect(screen.queryByTitle('Introduction to Stock Market')).toBeNull();
     expect(props.onLoadingChange).toHaveBeenLastCalledWith(false);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(reason));
   });
 });
 

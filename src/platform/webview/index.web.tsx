@@ -27,6 +27,14 @@ export function pagesOrigin(doc: Document = document): string | undefined {
   }
 }
 
+/** Why no page can be shown, for the console: the site's builder reads it there (the screen says only that the page could not be loaded). */
+function whyNoPagesOrigin(doc: Document = document): string {
+  const content = doc.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content;
+  return content
+    ? `Offline pages are not shown: the pages' origin ${content} is not a second origin beside the app's (${doc.defaultView?.location.origin}); export the site again with PAGES_ORIGIN naming the host that serves the pages`
+    : 'Offline pages are not shown: the site names no pages origin; export it again with PAGES_ORIGIN naming the host that serves the pages';
+}
+
 /**
  * Once the app is idle, keeps a hidden frame of the pages' origin open (see warm-frame.ts), so the
  * first page does not wait for the browser to start a renderer for that origin, and a spare frame
@@ -83,6 +91,7 @@ export const PageWebView: PageWebViewComponent = ({
     if (!element) return;
     const origin = pagesOrigin();
     if (!origin) {
+      console.error(whyNoPagesOrigin());
       // The pages' origin is read from the document, known once the view is mounted.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setUnavailable(true);

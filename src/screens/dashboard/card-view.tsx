@@ -45,7 +45,10 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
         <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
           <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
           <View style={styles.gap} />
-          <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>{card.subtitle}</Text>
+          {/* One line under the title, ending in an ellipsis: a longer text would run past the card's edge and be cut off mid-word. */}
+          <Text numberOfLines={1} style={[second, styles.subtitle, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>
+            {card.subtitle}
+          </Text>
         </View>
       </>
     );
@@ -107,5 +110,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   gap: { height: TITLE_GAP },
+  // The block's width, not the text's: an ellipsis needs an edge to end at.
+  subtitle: { alignSelf: 'stretch' },
   pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255,255,255,0.16)' },
 });
