@@ -1,6 +1,7 @@
 // The builder's preview: a live app folder, builds beside a served bundle, the wide-screen column.
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -123,7 +124,106 @@ describe('live preview', () => {
   });
 });
 
+describe('preview start', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('says a busy port at once, before any build', async () => {
+    const busy = http.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as { port: number };
+    let builds = 0;
+    try {
+      await assert.rejects(
+        startPreview({
+          folder: sampleDir,
+          distDir: tempDir('unused'),
+          port,
+          watchSource: false,
+          log: () => {},
+          bundle: async () => ((builds += 1), { outDir: '', reused: false }),
+        }),
+        { code: 'EADDRINUSE' },
+      );
+      assert.equal(builds, 0);
+    } finally {
+      busy.close();
+    }
+  });
+
+  it('serves while it builds, and takes the bundle once it is there', async () => {
+    const app = sampleCopy();
+    const served = path.join(tempDir('start'), 'bundle');
+    let finish: () => void = () => {};
+    const bundle = async ({ outDir }: { outDir: string }) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      cpSync(distDir, outDir, { recursive: true });
+      return { outDir, reused: false };
+    };
+    const preview = await startPreview({ folder: app.folder, distDir: served, port: 0, watchSource: false, log: () => {}, bundle });
+    const page = await browser.newPage({ viewport: PHONE });
+    try {
+      await page.goto(`${preview.url}/`);
+      await page.getByRole('heading', { name: 'The app is being built' }).waitFor();
+      finish();
+      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+    } finally {
+      await page.close();
+      await preview.close();
+      rmSync(path.dirname(served), { recursive: true, force: true });
+      rmSync(app.folder, { recursive: true, force: true });
+    }
+  });
+
+  it('waits for an app folder that is not there yet and opens it once it is made', async () => {
+    const folder = path.join(tempDir('later'), 'app');
+    const preview = await startPreview({ folder, distDir, port: 0, build: false, watchSource: false, log: () => {} });
+    const page = await browser.newPage({ viewport: PHONE });
+    try {
+      await page.goto(`${preview.url}/`);
+      assert.deepEqual(await problemLines(page), [`${path.join(folder, 'app-config.json')} does not exist`]);
+      cpSync(sampleDir, folder, { recursive: true });
+      const doc = sampleDocument();
+      plainDashboard(doc);
+      writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
+      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+    } finally {
+      await page.close();
+      await preview.close();
+      rmSync(path.dirname(folder), { recursive: true, force: true });
+    }
+  });
+});
+
 describe('builds beside a served bundle', () => {
+  it('builds again only when an input of the bundle changed', async () => {
+    const outDir = path.join(tempDir('reuse'), 'bundle');
+    let exports = 0;
+    const exportInto = async (fresh: string) => {
+      exports += 1;
+      mkdirSync(path.join(fresh, '_expo'), { recursive: true });
+      writeFileSync(path.join(fresh, 'shell.html'), 'a build');
+    };
+    const saved = process.env.EXPO_PUBLIC_PREVIEW_CHECK;
+    try {
+      assert.deepEqual(await buildBundle({ outDir, quiet: true, reuse: true, exportInto }), { outDir, reused: false });
+      assert.deepEqual(await buildBundle({ outDir, quiet: true, reuse: true, exportInto }), { outDir, reused: true });
+      // A setting written into the bundle is one of its inputs.
+      process.env.EXPO_PUBLIC_PREVIEW_CHECK = '1';
+      assert.deepEqual(await buildBundle({ outDir, quiet: true, reuse: true, exportInto }), { outDir, reused: false });
+      // Without reuse (the export of a site, a forced build) it always builds.
+      assert.deepEqual(await buildBundle({ outDir, quiet: true, exportInto }), { outDir, reused: false });
+      assert.equal(exports, 3);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_PREVIEW_CHECK;
+      else process.env.EXPO_PUBLIC_PREVIEW_CHECK = saved;
+      rmSync(path.dirname(outDir), { recursive: true, force: true });
+    }
+  });
+
   it('keeps every served file available while the served folder is rebuilt, and switches once the build is complete', async () => {
     const served = path.join(tempDir('served'), 'bundle');
     cpSync(distDir, served, { recursive: true });

@@ -12,8 +12,6 @@
 import { existsSync, readFileSync, watch } from 'node:fs';
 import path from 'node:path';
 
-import { tsImport } from 'tsx/esm/api';
-
 import { appDir, repoRoot } from './app-dir.mjs';
 import { BUILD_DIRS, buildBundle, loadValidator } from './build-web.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -69,7 +67,10 @@ export async function startPreview({
   bundle = buildBundle,
 } = {}) {
   const checkFolder = await loadValidator();
-  const { excerptAt } = await tsImport('./json-excerpt.ts', import.meta.url);
+  // TypeScript, as the validator is; loaded the same way (the browser tests load this file from CommonJS).
+  const { tsImport } = await import('tsx/esm/api');
+  const excerpts = await tsImport('./json-excerpt.ts', import.meta.url);
+  const excerptAt = excerpts.excerptAt ?? excerpts.default.excerptAt;
   let buildVersion = 0;
   let folderVersion = 0;
   let built = existsSync(path.join(distDir, 'shell.html'));
