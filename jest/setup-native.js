@@ -6,3 +6,14 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/react-native-google-mobile-ads'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+
+// React Native's test mocks give the platform the version 1000.0.0; libraries that choose by the
+// version see the installed one instead (react-native-drawer-layout takes InteractionManager,
+// deprecated since 0.82, only below it: src/views/InteractionManager.native.tsx).
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules');
+  const platformConstants = (nativeModules.default ?? nativeModules).PlatformConstants;
+  const getConstants = platformConstants.getConstants;
+  platformConstants.getConstants = () => ({ ...getConstants(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
+}

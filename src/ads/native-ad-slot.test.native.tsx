@@ -185,7 +185,8 @@ describe('native ad card content', () => {
       expect(screen.getByText('Ad failed to load')).toBeOnTheScreen();
       expect(controllers).toHaveLength(1);
       expect(onNoAd).toHaveBeenCalledTimes(1);
-      slots.dispose();
+      // The view on screen follows its slot being disposed.
+      act(() => slots.dispose());
       expect(controllers[0]!.disposed).toBe(true);
     });
   });

@@ -24,8 +24,11 @@ describe('preview consent form in the browser', () => {
     await expect(update).resolves.toMatchObject({ status: 'required', canRequestAds: false });
 
     let answered = false;
-    const form = sdk.loadAndShowConsentFormIfRequired().then((info) => ((answered = true), info));
-    await act(async () => undefined);
+    // The form's host draws it at once: the call is inside act.
+    let form!: ReturnType<typeof sdk.loadAndShowConsentFormIfRequired>;
+    await act(async () => {
+      form = sdk.loadAndShowConsentFormIfRequired().then((info) => ((answered = true), info));
+    });
     expect(screen.getByRole('dialog', { name: 'Preview consent form' })).toBeTruthy();
     expect(answered).toBe(false);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Consent' })));

@@ -243,8 +243,15 @@ describe('outside the view', () => {
   it('a frame the page made itself reports nothing to its parent', () => {
     page.cleanUp();
     page = setUp({ inView: false });
-    click('blank');
-    click('tel');
-    expect(page.posted).toEqual([]);
+    // Such a frame follows its links itself, which jsdom reports it cannot do.
+    const notImplemented = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      click('blank');
+      click('tel');
+      expect(page.posted).toEqual([]);
+      expect(notImplemented.mock.calls.every(([error]) => /Not implemented: navigation/.test(String(error)))).toBe(true);
+    } finally {
+      notImplemented.mockRestore();
+    }
   });
 });
