@@ -134,6 +134,30 @@ describe('card grid', () => {
     }
   });
 
+  it('ends a subtitle too long for its card in an ellipsis, inside the card', async () => {
+    const subtitle = 'Rates and listings from the exchange floor, updated every morning before trading opens';
+    const app = await openApp(browser, {
+      patch: (doc) => {
+        plainDashboard(doc);
+        for (const entry of doc.pageEntries)
+          for (const card of Object.values(entry.cards) as { kind: string; subtitle?: string }[])
+            if (card.kind !== 'nativeAd') card.subtitle = subtitle;
+      },
+    });
+    try {
+      const card = app.page.getByRole('link', { name: 'Tarnwick Live' });
+      const text = card.getByText(subtitle);
+      await text.waitFor();
+      const [cardBox, textBox] = [await card.boundingBox(), await text.boundingBox()];
+      const drawn = await text.evaluate((el) => ({ overflow: getComputedStyle(el).textOverflow, cut: el.scrollWidth > el.clientWidth }));
+      assert.deepEqual(drawn, { overflow: 'ellipsis', cut: true });
+      assert.ok(textBox!.x + textBox!.width <= cardBox!.x + cardBox!.width, 'the line ends inside the card');
+      assert.ok(textBox!.height < 30, `one line (${textBox!.height} px)`);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps the page flat for 10,000 cards, at the top and far down', async () => {
     const elements = (page: Page) =>
       page
