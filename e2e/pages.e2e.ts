@@ -426,6 +426,21 @@ describe('offline pages', () => {
     });
   }
 
+  it("the note of an sms: link goes with the page's screen, not staying over the next one", async () => {
+    const app = await openFirstPage(browser, 'card');
+    try {
+      await app.page.frameLocator(FRAME).locator('#link-sms').click();
+      const note = app.page.getByRole('status').filter({ hasText: 'Opens another app on a phone' });
+      await note.waitFor();
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      await note.waitFor({ state: 'detached' });
+      assertNoPageErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
   const backWays: { name: string; back: (page: Page) => Promise<unknown> }[] = [
     { name: "the app bar's Back", back: (page) => page.getByRole('button', { name: 'Back' }).click() },
     { name: 'the browser back button', back: (page) => page.goBack({ waitUntil: 'commit' }).catch(() => undefined) },
