@@ -134,7 +134,7 @@ describe('the exported site on a plain static host', () => {
 
   it('refuses a pages origin that cannot serve the pages before it writes anything', async () => {
     const cases: [string, string | undefined, RegExp][] = [
-      ['pages.example', undefined, /no scheme|not an origin/],
+      ['pages.example', undefined, /no scheme/],
       ['https://pages.example/pages', undefined, /origin only/],
       ['http://pages.example', undefined, /must use https/],
       ['https://app.example', 'https://app.example', /site's own origin/],

@@ -261,13 +261,14 @@ function isLoopbackHost(hostname) {
  */
 export function pagesOriginProblem(value, siteOrigin) {
   const example = 'such as https://pages.example.com';
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return `PAGES_ORIGIN=${value} has no scheme: expected a scheme and a host, ${example}`;
   let url;
   try {
     url = new URL(value);
   } catch {
     return `PAGES_ORIGIN=${value} is not an origin: expected a scheme and a host, ${example}`;
   }
-  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(value) || !url.host) return `PAGES_ORIGIN=${value} has no scheme: expected a scheme and a host, ${example}`;
+  if (!url.host) return `PAGES_ORIGIN=${value} has no host: expected a scheme and a host, ${example}`;
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname)))
     return `PAGES_ORIGIN=${value} must use https (plain http only on this machine), ${example}`;
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)

@@ -1,5 +1,5 @@
-import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
 import type { AppDocument } from '../app/config/schema';
+import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
 import { buildConfig } from '../test-support/sample';
 import { crashReporterOptions, startCrashReporting } from './crash-reporting';
 
