@@ -1,6 +1,6 @@
 // The builder's preview: a live app folder, builds beside a served bundle, the wide-screen column.
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -190,6 +190,19 @@ describe('preview start', () => {
       plainDashboard(doc);
       writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
       await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+
+      // Replaced by another folder under its name (a checkout): the new one is shown, and watched.
+      const next = `${folder}-next`;
+      cpSync(folder, next, { recursive: true });
+      const dashboard = doc.pageEntries.find((e: AppDocument) => e.screen.route === doc.initialDashboardRoute);
+      dashboard.screen.title = 'Tarnwick Tonight';
+      writeFileSync(path.join(next, 'app-config.json'), JSON.stringify(doc));
+      rmSync(folder, { recursive: true });
+      renameSync(next, folder);
+      await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
+      dashboard.screen.title = 'Tarnwick Tomorrow';
+      writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
+      await page.getByRole('heading', { name: 'Tarnwick Tomorrow' }).waitFor();
     } finally {
       await page.close();
       await preview.close();

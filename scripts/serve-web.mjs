@@ -9,7 +9,7 @@
 //   SKIP_BUILD=1      serve an existing bundle in the preview folder instead of building first
 //   PREVIEW_DIR=dir   the bundle folder (default .tmp/preview)
 //   PAGES_HOST=host   the offline pages' origin (default pages.localhost:<port>)
-import { existsSync, readFileSync, watch } from 'node:fs';
+import { existsSync, readFileSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, repoRoot } from './app-dir.mjs';
@@ -20,35 +20,40 @@ import { startStaticServer } from './static-server.mjs';
 const SOURCE_PATHS = ['src', 'assets', 'modules', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
 const SETTLE_MS = 150;
 
-/** How often a missing app folder is looked for. */
+/** How often the app folder is looked at: made, removed or replaced. */
 const FOLDER_POLL_MS = 500;
 
 /**
- * Watches an app folder, and one that is not there yet (or is removed) until it is: its creation
- * counts as a change. Returns what stops it.
+ * Watches an app folder, and one that is not there yet, is removed or is replaced (an editor's
+ * save, a git checkout end the watcher of the old one): each of these counts as a change, and the
+ * folder there now is watched. Returns what stops it.
  */
 function watchFolder(folder, watchTree, onChange) {
-  let poll;
-  let watching = false;
-  const look = () => {
-    const present = existsSync(folder);
-    if (present && !watching) {
-      watching = true;
-      watchTree(folder, onChange);
-      onChange();
-    } else if (!present && watching) {
-      // A removed folder ends its watcher; it is watched again once it is back.
-      watching = false;
-      onChange();
+  const identity = () => {
+    try {
+      const stat = statSync(folder);
+      return stat.isDirectory() ? `${stat.dev}:${stat.ino}` : undefined;
+    } catch {
+      return undefined;
     }
   };
-  if (existsSync(folder)) {
-    watching = true;
-    watchTree(folder, onChange);
-  }
-  poll = setInterval(look, FOLDER_POLL_MS);
+  let current;
+  const follow = (id) => {
+    current?.watcher?.close();
+    current = id === undefined ? undefined : { id, watcher: watchTree(folder, onChange) };
+  };
+  follow(identity());
+  const poll = setInterval(() => {
+    const id = identity();
+    if (id === current?.id) return;
+    follow(id);
+    onChange();
+  }, FOLDER_POLL_MS);
   poll.unref?.();
-  return () => clearInterval(poll);
+  return () => {
+    clearInterval(poll);
+    current?.watcher?.close();
+  };
 }
 
 /**
@@ -146,15 +151,16 @@ export async function startPreview({
     };
   };
   const watchers = [];
-  // A folder replaced or removed while watched (an editor's save, a git checkout) ends its watcher: watch it again.
   const watchTree = (target, onChange) => {
-    if (!existsSync(target)) return;
+    if (!existsSync(target)) return undefined;
     try {
       const watcher = watch(target, { recursive: true }, onChange);
       watcher.on('error', () => {});
       watchers.push(watcher);
+      return watcher;
     } catch {
       // not watchable (a file system without notifications): changes need a restart
+      return undefined;
     }
   };
   const onFolderChange = settle(() => {
