@@ -6,8 +6,8 @@ describe('excerptAt', () => {
   it('shows two lines either side, with the caret on the problem line', () => {
     expect(excerptAt(text, 4, 17)).toEqual({
       firstLine: 2,
-      lines: ['  "appName": "A",', '  "pageEntries": [', '    { "route": "/home" }', '  ],', '  "x": 1'],
-      at: { line: 2, column: 16 },
+      lines: ['"appName": "A",', '"pageEntries": [', '  { "route": "/home" }', '],', '"x": 1'],
+      at: { line: 2, column: 14 },
     });
   });
 
@@ -17,7 +17,7 @@ describe('excerptAt', () => {
   ])('stops at the text on %s', (_name, line, column, firstLine, at) => {
     const excerpt = excerptAt(text, line, column)!;
     expect(excerpt.firstLine).toBe(firstLine);
-    expect(excerpt.lines[excerpt.at.line]).toBe(text.split('\n')[line - 1]);
+    expect(excerpt.lines[excerpt.at.line]).toBe(text.split('\n')[line - 1]!.trim());
     expect(excerpt.at.line).toBe(at);
   });
 
@@ -29,6 +29,13 @@ describe('excerptAt', () => {
     expect(shown.length).toBeLessThanOrEqual(40);
     expect(shown.startsWith('…') && shown.endsWith('…')).toBe(true);
     expect(shown.slice(excerpt.at.column)).toMatch(/^"\/home"/);
+  });
+
+  it('leaves out the indentation the lines share, the caret moving with them', () => {
+    const nested = ['{', '  "a": {', '    "b": {', '      "c": 1,', '      "d": 2', '    }', '  }', '}'].join('\n');
+    const excerpt = excerptAt(nested, 4, 12)!;
+    expect(excerpt.lines).toEqual(['"a": {', '  "b": {', '    "c": 1,', '    "d": 2', '  }']);
+    expect(excerpt.lines[excerpt.at.line]!.slice(excerpt.at.column)).toBe('1,');
   });
 
   it('draws tabs as one space and ignores a byte-order mark', () => {

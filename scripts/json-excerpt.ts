@@ -29,6 +29,9 @@ export function excerptAt(text: string, line: number, column: number, { around =
     const body = plain.slice(start, start + room);
     return head + (plain.length > start + room ? `${body.slice(0, -1)}${ELLIPSIS}` : body);
   };
-  const lines = all.slice(first - 1, last).map(cut);
-  return { firstLine: first, lines, at: { line: line - first, column: col - start + (start > 0 ? ELLIPSIS.length : 0) } };
+  const cutLines = all.slice(first - 1, last).map(cut);
+  // The indentation the lines share is left out: a phone's width goes to the text.
+  const indent = Math.min(...cutLines.filter((l) => l.trim() !== '').map((l) => l.length - l.trimStart().length));
+  const lines = cutLines.map((l) => l.slice(indent));
+  return { firstLine: first, lines, at: { line: line - first, column: Math.max(0, col - start + (start > 0 ? ELLIPSIS.length : 0) - indent) } };
 }

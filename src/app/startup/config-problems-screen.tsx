@@ -10,6 +10,11 @@ function breakablePath(path: string): string {
   return path.replace(/\./g, '.\u200B').replace(/\[/g, '\u200B[');
 }
 
+/** The same for the file paths and addresses in a message: a break after each slash rather than inside a name. */
+function breakableMessage(message: string): string {
+  return message.replace(/(?<=\S)\/(?=\S)/g, '/\u200B');
+}
+
 function placeOf(problem: ConfigProblem): string {
   return problem.line ? ` (line ${problem.line}${problem.column ? `, column ${problem.column}` : ''})` : '';
 }
@@ -42,7 +47,7 @@ function ProblemBlock({ problem }: { problem: ConfigProblem }): ReactElement {
     <View style={styles.block} testID="config-problem">
       {problem.path ? <Text style={styles.path}>{breakablePath(problem.path)}</Text> : null}
       <Text style={styles.message}>
-        {problem.message}
+        {breakableMessage(problem.message)}
         {placeOf(problem)}
       </Text>
       {problem.excerpt ? <ExcerptView excerpt={problem.excerpt} /> : null}
