@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
+import { Fade } from './fade';
 import { MaterialIcon } from './material-icon';
 import { OverflowMenu } from './overflow-menu';
 import { textStyleOf } from './text-style';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
+
+const SEARCH_FIELD_FADE_MS = 200;
 
 interface Props {
   readonly title: string;
@@ -41,7 +44,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
           hitSlop={8}
           style={styles.leading}
         >
-          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize * 0.8} color={iconColor} />
+          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize} color={iconColor} />
         </Pressable>
       )}
       <Text
@@ -59,10 +62,15 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
         hitSlop={8}
         style={styles.action}
       >
-        <MaterialIcon name="search" size={iconSize * 0.8} color={iconColor} />
+        <MaterialIcon name="search" size={iconSize} color={iconColor} />
       </Pressable>
       <OverflowMenu entries={props.actions} iconColor={iconColor} iconSize={iconSize} onSelect={props.onAction} />
-      {props.searchField ? <View style={StyleSheet.absoluteFill}>{props.searchField}</View> : null}
+      {props.searchField ? (
+        // The field comes in over the title as the results do over the content.
+        <Fade visible appear duration={SEARCH_FIELD_FADE_MS} style={StyleSheet.absoluteFill}>
+          {props.searchField}
+        </Fade>
+      ) : null}
     </View>
   );
 }
