@@ -182,6 +182,17 @@ describe('ads', () => {
       assert.equal(await onScreen(page.getByRole('heading', { name: FIRST_TITLE })).count(), 0);
       assert.equal(await stackDepth(page), start);
       await waitForEvents(app, 1);
+      // The keyboard cannot reach the cards behind the ad, so no other page can take the place of the waiting one.
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        const focus = await page.evaluate(() => {
+          const el = document.activeElement;
+          return !el || el === document.body ? 'nothing' : el.closest('[role="dialog"]') ? 'ad' : (el.getAttribute('aria-label') ?? el.tagName);
+        });
+        assert.ok(focus === 'ad' || focus === 'nothing', `Tab under the ad reached ${focus}`);
+        if (focus === 'nothing') continue;
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Close ad');
+      }
 
       await closeInterstitial(page);
       await interstitial(page).waitFor({ state: 'detached' });
