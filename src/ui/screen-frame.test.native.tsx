@@ -73,7 +73,7 @@ describe('screen frame icons', () => {
   it("draws the app bar's and the drawer's icons at their theme's icon size", () => {
     renderFrame();
     const config = buildConfig();
-    const appBarSize = config.screenFor(MAIN_DASHBOARD)!.theme.appBar.iconTheme.size;
+    const appBarSize = (config.screenFor(MAIN_DASHBOARD)!.theme ?? config.appTheme).appBar.iconTheme.size;
     expect([appBarSize, config.drawer.iconTheme.size]).toEqual([34, 34]);
     for (const name of ['Open navigation menu', 'Search', 'More options']) {
       expect(iconSizes(screen.getByRole('button', { name }))).toEqual([appBarSize]);
