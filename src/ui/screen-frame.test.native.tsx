@@ -1,7 +1,16 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, BackHandler, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  type HardwareBackPressEvent,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
@@ -29,7 +38,7 @@ function renderFrame() {
     // The frame still reaches the binding itself: its drawer and search share the one in the services.
     layers,
   } as unknown as Partial<ShellServices>);
-  let hardwareBack: (() => boolean | null | undefined) | undefined;
+  let hardwareBack: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     hardwareBack = handler;
     return { remove: () => {} };
@@ -51,7 +60,7 @@ function renderFrame() {
       </NavigationContainer>
     </Services>,
   );
-  const back = () => act(() => void hardwareBack?.());
+  const back = () => act(() => void hardwareBack?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
   /** The accessibility labels of the views that got the screen reader's focus, in order. */
   const focused = () =>
     focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
