@@ -107,6 +107,14 @@ describe('screen frame search field', () => {
     // The animation runs on the native driver, which the test renderer does not run.
     expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: expect.any(Number) }));
     expect(timing.mock.calls.at(-1)![1].duration).toBeGreaterThan(0);
+
+    // Closed, it fades out out of reach; opened again, it is a new, empty field.
+    fireEvent.changeText(field, 'stock');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit search' }));
+    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByPlaceholderText('Search')).not.toBe(field);
   });
 });
 
