@@ -357,9 +357,11 @@ describe('AnalyticsClient answer handling', () => {
     ['a non-ASCII host, answered from another', 'https://bücher.example', 'https://xn--bcher-lva.example/v3/ping/', false],
     ['a non-ASCII host, answered from its ASCII look-alike', 'https://bücher.example', 'https://bucher.example/v3/ping/', false],
   ])('%s: applied %s', async (_label, serverUrl, from, applied) => {
-    const { client } = setUp({ settings: { ...SETTINGS, serverUrl }, auto: { ...answerOf({ isEnabled: false }), url: from } });
+    const { client, pings } = setUp({ settings: { ...SETTINGS, serverUrl }, auto: { ...answerOf({ isEnabled: false }), url: from } });
     await settle();
     expect(client.adsEnabled).toBe(!applied);
+    // The ping itself goes to the punycode host: not every phone's URL type takes a non-ASCII one.
+    expect(pings()[0]!.url.startsWith('https://xn--bcher-kva.example/v3/ping/?_v=3&')).toBe(true);
   });
 
   it.each([

@@ -13,9 +13,18 @@ function encodeQuery(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
-/** The configured base address (scheme, host, optional port) joined with a path and query. */
+/** The host of an absolute address, after the scheme and any user info. */
+const HOST = /^([a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?)([^:/?#[\]]*)/i;
+
+/**
+ * The configured base address (scheme, host, optional port) joined with a path and query. A
+ * non-ASCII host goes in punycode: not every phone's URL type takes it as written.
+ */
 export function statsUrl(serverUrl: string, path: string, pairs: QueryPairs): string {
-  return `${serverUrl.replace(/\/+$/, '')}${path}?${encodeQuery(pairs)}`;
+  const base = serverUrl
+    .replace(/\/+$/, '')
+    .replace(HOST, (whole, head: string, host: string) => (/[^\x00-\x7f]/.test(host) ? head + asciiHost(host) : whole));
+  return `${base}${path}?${encodeQuery(pairs)}`;
 }
 
 export function pingQuery(appKey: string, launch: boolean, foreground: boolean, nowMs: number): QueryPairs {
