@@ -25,12 +25,18 @@ const ADDRESS_CHECK_MS = 250;
  * change, or (the check) once the note is gone.
  */
 function closeOnNavigation(note: HTMLElement): void {
+  const shownAt = location.href;
   const navigation = (globalThis as { navigation?: EventTarget }).navigation;
   if (navigation && typeof navigation.addEventListener === 'function') {
-    navigation.addEventListener('currententrychange', () => note.remove(), { once: true });
+    // A state replaced under the same address (the navigator keeps its state there) is no move.
+    const onChange = () => {
+      if (location.href === shownAt && note.isConnected) return;
+      note.remove();
+      navigation.removeEventListener('currententrychange', onChange);
+    };
+    navigation.addEventListener('currententrychange', onChange);
     return;
   }
-  const shownAt = location.href;
   const timer = setInterval(() => {
     if (location.href === shownAt && note.isConnected) return;
     note.remove();
