@@ -1,5 +1,5 @@
 import { readDocumentFile } from './document-file';
-import { DIGEST_ATTRIBUTE, DOCUMENT_ELEMENT_ID, readPageDocument, SOURCE_ATTRIBUTE } from './page-document';
+import { DIGEST_ATTRIBUTE, DOCUMENT_ELEMENT_ID, NO_DOCUMENT_MESSAGE, readPageDocument, SOURCE_ATTRIBUTE } from './page-document';
 
 const TEXT = '{"appName":"Tarnwick"}';
 const BOM = [0xef, 0xbb, 0xbf];
@@ -59,9 +59,13 @@ describe('the document the page carries', () => {
     await expect(readPageDocument(page('', digestOf(TEXT), '/app-config-2.json'), deps(fakeSha256))).rejects.toThrow('404');
   });
 
-  it('is missing, unverified, without the element or outside a page', async () => {
-    await expect(readPageDocument(page(undefined), deps(fakeSha256))).resolves.toEqual({ input: undefined, verified: false });
+  it('is missing, unverified, outside a page', async () => {
     await expect(readPageDocument(undefined, deps(fakeSha256))).resolves.toEqual({ input: undefined, verified: false });
+  });
+
+  it("fails to load on a page that is not the app's, saying where that page comes from", async () => {
+    await expect(readPageDocument(page(undefined), deps(fakeSha256))).rejects.toThrow(NO_DOCUMENT_MESSAGE);
+    expect(NO_DOCUMENT_MESSAGE).toMatch(/npm start/);
   });
 
   it.each([

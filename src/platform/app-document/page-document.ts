@@ -7,6 +7,10 @@ export const DIGEST_ATTRIBUTE = 'data-sha256';
 /** Set instead of the text for a large document: the file beside the page that holds it. */
 export const SOURCE_ATTRIBUTE = 'data-src';
 
+/** Why a page without the document shows no app. */
+export const NO_DOCUMENT_MESSAGE =
+  "this page carries no app document: open the app's page as the preview (npm start) or the web export (npm run export:web) writes it";
+
 export interface PageDocumentDeps {
   /** SHA-256 (base64) of the bytes; undefined where it cannot be computed. */
   readonly sha256: (bytes: Uint8Array<ArrayBuffer>) => Promise<string | undefined>;
@@ -22,8 +26,10 @@ export async function readPageDocument(
   page: Pick<Document, 'getElementById'> | undefined,
   { sha256, readFile }: PageDocumentDeps,
 ): Promise<LoadedDocument> {
-  const el = page?.getElementById(DOCUMENT_ELEMENT_ID);
-  if (!el) return { input: undefined, verified: false };
+  if (!page) return { input: undefined, verified: false };
+  const el = page.getElementById(DOCUMENT_ELEMENT_ID);
+  // A page that is not the app's (the bundler's own development page): say where the app's page comes from.
+  if (!el) throw new Error(NO_DOCUMENT_MESSAGE);
   const source = el.getAttribute(SOURCE_ATTRIBUTE);
   const expected = el.getAttribute(DIGEST_ATTRIBUTE);
   let text: string | null;
