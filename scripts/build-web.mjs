@@ -214,9 +214,10 @@ function writeAppSite(doc, bundle, pagesOrigin) {
 /**
  * The deployable site of an app folder, in the two folders of SITE_FOLDERS. The offline pages
  * are shown only from the origin named by pagesOrigin; without one the app shows no offline page
- * rather than one that can reach the app.
+ * rather than one that can reach the app. exportInto stands in for the bundle's export in tests.
+ * @param {{ folder?: string, outDir?: string, pagesOrigin?: string, quiet?: boolean, exportInto?: (outDir: string, options: { quiet?: boolean }) => Promise<unknown> }} [options]
  */
-export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, quiet = false } = {}) {
+export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, quiet = false, exportInto = exportBundle } = {}) {
   const validate = await loadValidator();
   const problems = validate(folder);
   if (problems.length > 0) {
@@ -229,7 +230,7 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
   const fresh = freshFolderFor(outDir);
   try {
     const app = path.join(fresh, SITE_FOLDERS.app);
-    await exportBundle(app, { quiet });
+    await exportInto(app, { quiet });
     writePagesSite(folder, app, path.join(fresh, SITE_FOLDERS.pages));
     writeAppSite(doc, app, pagesOrigin);
     swapInto(fresh, outDir);
