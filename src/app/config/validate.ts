@@ -92,7 +92,7 @@ function referenceProblems(input: unknown): ConfigProblem[] {
 }
 
 /** Deeper than anything the schema describes; past it a document is refused before anything walks it. */
-export const MAX_NESTING = 64;
+const MAX_NESTING = 64;
 
 /** The one problem of a document nested past MAX_NESTING: the parsers and writers that recurse would overflow. */
 export const NESTED_TOO_DEEP: ConfigProblem = { path: '', message: `nested too deep (more than ${MAX_NESTING} levels of objects and arrays)` };
@@ -105,7 +105,7 @@ const isWalked = (value: unknown): value is object => {
 };
 
 /** True when arrays and plain objects nest deeper than `limit` in `value`; walked without recursion, each object once. */
-export function nestsDeeperThan(value: unknown, limit = MAX_NESTING): boolean {
+function nestsDeeperThan(value: unknown, limit = MAX_NESTING): boolean {
   const seen = new Set<object>();
   const pending: [unknown, number][] = [[value, 1]];
   while (pending.length > 0) {
