@@ -36,4 +36,12 @@ describe('copyAssets', () => {
     );
     expect(fs.existsSync(path.join(root, 'out', 'tessera', 'downloaded_assets', 'page', 'key.png'))).toBe(false);
   });
+
+  it('refuses a source that is itself a link', () => {
+    const root = project();
+    fs.symlinkSync(path.join(root, 'app', 'downloaded_assets'), path.join(root, 'linked'));
+    expect(() => copyAssets(root, path.join(root, 'out'), [{ source: 'linked', target: 'tessera/downloaded_assets' }])).toThrow(
+      'symbolic links are not copied into the app: linked',
+    );
+  });
 });

@@ -30,7 +30,7 @@ export function copyAssets(projectRoot: string, destinationRoot: string, assets:
       throw new Error(`with-app-assets: ${from} does not exist (needed for ${target})`);
     }
     // A link would ship whatever it points to on the building machine: none is followed.
-    const links = symbolicLinks(from, projectRoot);
+    const links = [...(fs.lstatSync(from).isSymbolicLink() ? [path.relative(projectRoot, from)] : []), ...symbolicLinks(from, projectRoot)];
     if (links.length > 0) throw new Error(`with-app-assets: symbolic links are not copied into the app: ${links.join(', ')}`);
     const to = path.join(destinationRoot, checkedTarget(target));
     fs.rmSync(to, { recursive: true, force: true });

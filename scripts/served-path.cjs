@@ -35,19 +35,21 @@ function servedFile(root, urlPath) {
   return real;
 }
 
-/** Symbolic links under `dir` (the folder itself included), as paths relative to `base`; none followed. */
+/** Symbolic links under the folder `dir` (itself it may be reached through one), as paths relative to `base`; none followed. */
 function symbolicLinks(dir, base = dir) {
   const found = [];
-  const pending = [dir];
+  let top;
+  try {
+    top = fs.statSync(dir);
+  } catch {
+    return found;
+  }
+  if (!top.isDirectory()) return found;
+  const pending = fs.readdirSync(dir).map((name) => path.join(dir, name));
   while (pending.length > 0) {
     const at = pending.pop();
-    let stat;
-    try {
-      stat = fs.lstatSync(at);
-    } catch {
-      continue;
-    }
-    if (stat.isSymbolicLink()) found.push(path.relative(base, at) || '.');
+    const stat = fs.lstatSync(at);
+    if (stat.isSymbolicLink()) found.push(path.relative(base, at));
     else if (stat.isDirectory()) for (const name of fs.readdirSync(at)) pending.push(path.join(at, name));
   }
   return found.sort();

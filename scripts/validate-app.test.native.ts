@@ -178,4 +178,10 @@ describe('an app folder built to break the validator or the tools after it', () 
     symlinkSync(path.join(sample, 'app-config.json'), path.join(linked, 'app-config.json'));
     expect(validateAppFolder(linked)).toEqual(['app-config.json is a symbolic link: an app folder holds files and folders only, copy the file in']);
   });
+
+  it('checks a folder reached through a link as the folder it is', () => {
+    const through = path.join(mkdtempSync(path.join(os.tmpdir(), 'tessera-via-')), 'app');
+    symlinkSync(sample, through);
+    expect(validateAppFolder(through)).toEqual([]);
+  });
 });

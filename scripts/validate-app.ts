@@ -111,7 +111,7 @@ export function checkAppFolder(folder: string): FolderProblem[] {
   const file = path.join(folder, 'app-config.json');
   const links = symbolicLinks(folder);
   // A document that is a link is not read: it is not the folder's.
-  if (links.includes('.') || links.includes('app-config.json')) return linkProblems(links);
+  if (links.includes('app-config.json')) return linkProblems(links);
   if (!existsSync(file)) return [located({ path: '', message: `${file} does not exist` })];
   return [...documentProblems(folder, readFileSync(file, 'utf8')), ...linkProblems(links)];
 }
