@@ -18,7 +18,8 @@ const BOM = 0xfeff;
 function leadingTokens(html, count) {
   const found = [];
   const take = (kind) => (token) => {
-    found.push({ kind, start: token.location.startOffset, end: token.location.endOffset });
+    const location = token.location ?? { startOffset: html.length, endOffset: html.length };
+    found.push({ kind, start: location.startOffset, end: location.endOffset });
     if (found.length >= count) tokenizer.pause();
   };
   const tokenizer = new Tokenizer(
