@@ -10,7 +10,7 @@ import type { Viewport } from '../platform/viewport/types';
 import { ServicesProvider, type ShellServices } from '../ui/services-context';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
-export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}` };
+export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}`, picture: (path) => ({ uri: `test-asset:///${path}` }) };
 
 /** Every font counts as loaded, so icons draw their glyphs at once. */
 export const LOADED_FONTS: Fonts = { isLoaded: () => true, load: async () => {} };
