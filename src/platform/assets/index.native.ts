@@ -7,8 +7,7 @@ import type { AssetLocator } from './types';
 // Every picture the document names, as the bundler's assets (scripts/app-pictures.ts): React Native's
 // resolveAssetSource turns each into what the platform's image view reads (Libraries/Image/
 // AssetSourceResolver.js): a drawable's name on Android, a file beside the bundle on iOS, the dev
-// server's address in development.
-// A module the build writes, with no types of its own.
+// server's address in development. The build writes the module; it has no types of its own.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const pictures = require('@tessera/app-pictures') as Readonly<Record<string, ImageRequireSource>>;
 
