@@ -1,5 +1,5 @@
-// The exported site on a plain static host: servers that know nothing of the app (no fallback to
-// its page for unknown addresses), one for the site and one for the pages' origin, on 127.0.0.1.
+// The exported site on plain static hosts: servers that know nothing of the app (no fallback to
+// its page for unknown addresses), one for the app's folder and one for the pages' folder, on 127.0.0.1.
 import assert from 'node:assert/strict';
 import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { buildSite, routePagePaths } from '../scripts/build-web.mjs';
+import { buildSite, routePagePaths, SITE_FOLDERS } from '../scripts/build-web.mjs';
 import { type AppDocument, distDir, launchBrowser, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath } from './harness';
 
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -56,6 +56,9 @@ function plainStaticServer(root: string): Promise<{ url: string; close: () => Pr
   );
 }
 
+/** The export of the bundle, taken from the one the browser tests built. */
+const copyOfBundle = async (dir: string) => cpSync(distDir, dir, { recursive: true });
+
 function tempDir(name: string): string {
   return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
 }
@@ -85,10 +88,10 @@ describe('the exported site on a plain static host', () => {
       delete doc.crashReporting;
     });
     const site = path.join(tempDir('hosted-site'), 'site');
-    // The pages' origin first: the export names it.
-    const pages = await plainStaticServer(site);
-    await buildSite({ folder, outDir: site, pagesOrigin: pages.url, bundle: distDir, quiet: true });
-    const host = await plainStaticServer(site);
+    // The pages' origin first: the export names it. Each host serves its own folder of the site.
+    const pages = await plainStaticServer(path.join(site, SITE_FOLDERS.pages));
+    await buildSite({ folder, outDir: site, pagesOrigin: pages.url, exportInto: copyOfBundle, quiet: true });
+    const host = await plainStaticServer(path.join(site, SITE_FOLDERS.app));
     const context = await browser.newContext({ viewport: PHONE });
     const elsewhere: string[] = [];
     context.on('request', (request) => {
@@ -99,7 +102,8 @@ describe('the exported site on a plain static host', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     try {
-      for (const file of [...routePagePaths(sampleDocument()), '404.html']) assert.ok(existsSync(path.join(site, file)), `${file} is written`);
+      for (const file of [...routePagePaths(sampleDocument()), '404.html'])
+        assert.ok(existsSync(path.join(site, SITE_FOLDERS.app, file)), `${file} is written`);
 
       await page.goto(`${host.url}/`);
       await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
@@ -143,7 +147,11 @@ describe('the exported site on a plain static host', () => {
     try {
       for (const [pagesOrigin, siteOrigin, message] of cases) {
         const outDir = path.join(parent, 'site');
-        await assert.rejects(buildSite({ folder: sampleDir, outDir, pagesOrigin, siteOrigin, bundle: distDir, quiet: true }), message, pagesOrigin);
+        await assert.rejects(
+          buildSite({ folder: sampleDir, outDir, pagesOrigin, siteOrigin, exportInto: copyOfBundle, quiet: true }),
+          message,
+          pagesOrigin,
+        );
         assert.equal(existsSync(outDir), false, `nothing written for ${pagesOrigin}`);
       }
     } finally {

@@ -9,7 +9,7 @@
 //   SKIP_BUILD=1      serve an existing bundle in the preview folder instead of building first
 //   PREVIEW_DIR=dir   the bundle folder (default .tmp/preview)
 //   PAGES_HOST=host   the offline pages' origin (default pages.localhost:<port>)
-import { existsSync, readFileSync, statSync, watch } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, repoRoot } from './app-dir.mjs';
@@ -57,6 +57,44 @@ function watchFolder(folder, watchTree, onChange) {
 }
 
 /**
+ * The app folder as the preview shows it: its problems, and the document to render when it can be
+ * read. Whatever the folder holds, this returns: a validator that throws is shown as a problem,
+ * and a document the validator found unreadable (nested too deep) is not parsed at all.
+ */
+export function folderStateOf(checkFolder, folder, excerptAt = () => undefined) {
+  const file = path.join(folder, 'app-config.json');
+  let text;
+  try {
+    // A link is not the folder's document.
+    if (!lstatSync(file).isSymbolicLink()) text = readFileSync(file, 'utf8');
+  } catch {
+    // A missing file is among the problems.
+  }
+  let problems;
+  try {
+    // Each problem with the document's lines around it, for the problems screen.
+    problems = checkFolder(folder).map((p) => ({
+      path: p.path,
+      message: p.message,
+      line: p.line,
+      column: p.column,
+      excerpt: text !== undefined && p.line ? excerptAt(text, p.line, p.column ?? 1) : undefined,
+    }));
+  } catch (error) {
+    problems = [{ path: '', message: `the app folder could not be checked: ${error instanceof Error ? error.message : String(error)}` }];
+  }
+  // Not parsed: a document nested that deep would overflow what writes it into the page.
+  if (text === undefined || problems.some((p) => p.path === '' && p.message.startsWith('nested too deep'))) return { problems, document: undefined };
+  let document;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    // A syntax error is among the problems; the page is rendered without a document.
+  }
+  return { problems, document };
+}
+
+/**
  * The preview's state and its two watchers; startStaticServer reads it through `live`.
  * Exported for the browser tests, which start it on a free port with a copy of an app folder.
  */
@@ -85,23 +123,7 @@ export async function startPreview({
 
   let folderState;
   const readFolder = () => {
-    let text;
-    let document;
-    try {
-      text = readFileSync(path.join(folder, 'app-config.json'), 'utf8');
-      document = JSON.parse(text);
-    } catch {
-      // A missing file or a syntax error is among the problems; the page is rendered without a document.
-    }
-    // Each problem with the document's lines around it, for the problems screen.
-    const problems = checkFolder(folder).map((p) => ({
-      path: p.path,
-      message: p.message,
-      line: p.line,
-      column: p.column,
-      excerpt: text !== undefined && p.line ? excerptAt(text, p.line, p.column ?? 1) : undefined,
-    }));
-    folderState = { problems, document };
+    folderState = folderStateOf(checkFolder, folder, excerptAt);
     folderVersion += 1;
   };
   readFolder();
