@@ -86,7 +86,11 @@ export class FakeLayers implements Layers {
 
 /** System bars that record each change, the last one at the end. */
 export class FakeSystemBars implements SystemBars {
-  readonly calls: ('hide' | 'show')[] = [];
+  readonly calls: ('hide' | 'show' | 'light' | 'dark')[] = [];
+
+  setAppearance(appearance: 'light' | 'dark'): void {
+    this.calls.push(appearance);
+  }
 
   hide(): void {
     this.calls.push('hide');

@@ -31,7 +31,8 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
   const iconColor = cssColor(theme.appBar.iconTheme.color);
   const iconSize = Math.min(theme.appBar.iconTheme.size, height - 16);
   return (
-    <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} accessibilityRole="header">
+    // The bar is the screen's banner; its title is the screen's heading.
+    <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} role="banner">
       {props.leading !== 'none' && (
         <Pressable
           ref={leadingRef}
@@ -47,7 +48,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
       <Text
         style={[styles.title, textStyleOf(theme.appBar.titleStyle), props.leading === 'none' && styles.titleAlone]}
         numberOfLines={1}
-        accessibilityRole="text"
+        accessibilityRole="header"
       >
         {props.title}
       </Text>

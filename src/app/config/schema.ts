@@ -67,6 +67,11 @@ const appThemeSchema = z.strictObject({
     iconSize: z.number().positive(),
     titleStyle: textStyleSchema,
   }),
+  dark: paletteSchema
+    .optional()
+    .describe(
+      'The palette of the dark appearance. With it the app follows the system between light and dark (screens, app bar, drawer, cards, dialogs, splash background, system bars); without it the app stays as drawn',
+    ),
 });
 
 const iconRefSchema = z.strictObject({

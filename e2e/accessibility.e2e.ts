@@ -1,0 +1,151 @@
+// Every screen the app draws, checked by axe-core: no serious or critical fault, and the
+// page's landmarks (banner, navigation, main) where a screen reader looks for them.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+
+const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+const HEADING = 'Tarnwick Live';
+const FIRST_PAGE = 'Introduction to Stock Market';
+
+interface Fault {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly targets: string[];
+}
+
+/** axe-core's serious and critical findings in one document (the app's, or a page's frame). */
+async function faultsIn(target: Page | Frame): Promise<Fault[]> {
+  // Injected through the browser's protocol: the app page's Content-Security-Policy admits no inline script.
+  if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(AXE_SOURCE);
+  const violations = await target.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
+    // Frames are checked one by one (each is another origin); hidden nodes (a screen under the one in front) are skipped by axe itself.
+    const result = await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'], iframes: false });
+    return result.violations as { id: string; impact: string | null; help: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[];
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`) }));
+}
+
+async function assertNoFaults(target: Page | Frame, screen: string): Promise<void> {
+  const faults = await faultsIn(target);
+  assert.deepEqual(faults, [], `${screen}: ${JSON.stringify(faults, null, 2)}`);
+}
+
+/** The landmark roles on screen, each once. */
+async function landmarks(page: Page): Promise<string[]> {
+  // A plain script: the test's compiler would name inner functions through a helper the page lacks.
+  return page.evaluate(`(() => {
+    const tags = { HEADER: 'banner', NAV: 'navigation', MAIN: 'main' };
+    const found = [...document.querySelectorAll('header, nav, main, [role="banner"], [role="navigation"], [role="main"]')]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => el.getAttribute('role') || tags[el.tagName]);
+    return [...new Set(found)].sort();
+  })()`);
+}
+
+const onScreen = (page: Page, role: Parameters<Page['getByRole']>[0], name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+describe('accessibility', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('has no serious fault on the dashboard, with the drawer open, in search results, on About and on a page', async () => {
+    const app = await openApp(browser, { patch: (doc) => (plainDashboard(doc), keywords(doc)) });
+    try {
+      const { page } = app;
+      await page.getByRole('heading', { name: HEADING }).filter({ visible: true }).first().waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await landmarks(page), ['banner', 'main']);
+      await assertNoFaults(page, 'dashboard');
+
+      await onScreen(page, 'button', 'Open navigation menu').click();
+      await page.getByRole('navigation').filter({ visible: true }).waitFor();
+      await page.waitForTimeout(400);
+      await assertNoFaults(page, 'drawer');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+
+      await onScreen(page, 'button', 'Search').click();
+      await page.keyboard.type('stock');
+      await page.getByRole('button', { name: FIRST_PAGE }).filter({ visible: true }).first().waitFor();
+      await page.waitForTimeout(300);
+      await assertNoFaults(page, 'search results');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+
+      await onScreen(page, 'button', 'More options').click();
+      await page.getByRole('menuitem', { name: 'About', exact: true }).click();
+      await onScreen(page, 'heading', 'About').waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await landmarks(page), ['banner', 'main']);
+      await assertNoFaults(page, 'About');
+      await page.goBack();
+
+      await onScreen(page, 'link', FIRST_PAGE).or(onScreen(page, 'button', FIRST_PAGE)).first().click();
+      await onScreen(page, 'heading', FIRST_PAGE).waitFor();
+      const frame = await (await page.waitForSelector(`iframe[title="${FIRST_PAGE}"]`)).contentFrame();
+      assert.ok(frame);
+      await frame.waitForLoadState('load');
+      await page.waitForTimeout(300);
+      await assertNoFaults(page, 'page screen');
+      await assertNoFaults(frame, 'the sample page in its frame');
+      await page.screenshot({ path: screenshotPath('a11y-page') });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('has no serious fault in the rating dialog, the consent form and the problems screen', async () => {
+    const rating = await openApp(browser, { patch: plainDashboard, noNavigate: true });
+    try {
+      await rating.context.addInitScript(() => {
+        if (window.top !== window || sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000));
+        localStorage.setItem('rateApp_launches', '3');
+      });
+      await rating.page.goto(rating.url + '/');
+      await rating.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+      await rating.page.waitForTimeout(400);
+      await assertNoFaults(rating.page, 'rating dialog');
+    } finally {
+      await rating.close();
+    }
+
+    const consent: AppUnderTest = await openApp(browser, { patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } });
+    try {
+      await consent.page.getByRole('dialog', { name: 'Preview consent form' }).waitFor();
+      await consent.page.waitForTimeout(300);
+      await assertNoFaults(consent.page, 'consent form');
+    } finally {
+      await consent.close();
+    }
+
+    const problems = await openApp(browser, { patch: (doc) => (plainDashboard(doc), (doc.versionCode = -1)) });
+    try {
+      await problems.page.getByText("This app's configuration has problems").waitFor();
+      assert.deepEqual(await landmarks(problems.page), ['main']);
+      await assertNoFaults(problems.page, 'problems screen');
+    } finally {
+      await problems.close();
+    }
+  });
+});
+
+/** Keywords for the search to find the sample's pages by. */
+function keywords(doc: { pageEntries: { screen: { route: string; keywords: string[] } }[] }): void {
+  for (const entry of doc.pageEntries) if (entry.screen.route.startsWith('/htmlarchive_')) entry.screen.keywords = ['stock'];
+}
