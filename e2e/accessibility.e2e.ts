@@ -28,7 +28,12 @@ async function faultsIn(target: Page | Frame): Promise<Fault[]> {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
     // Frames are checked one by one (each is another origin); hidden nodes (a screen under the one in front) are skipped by axe itself.
     const result = await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'], iframes: false });
-    return result.violations as { id: string; impact: string | null; help: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[];
+    return result.violations as {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: string[]; html: string; failureSummary?: string }[];
+    }[];
   });
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -94,7 +99,10 @@ describe('accessibility', () => {
       await assertNoFaults(page, 'About');
       await page.goBack();
 
-      await onScreen(page, 'link', FIRST_PAGE).or(onScreen(page, 'button', FIRST_PAGE)).first().click();
+      await onScreen(page, 'link', FIRST_PAGE)
+        .or(onScreen(page, 'button', FIRST_PAGE))
+        .first()
+        .click();
       await onScreen(page, 'heading', FIRST_PAGE).waitFor();
       const frame = await (await page.waitForSelector(`iframe[title="${FIRST_PAGE}"]`)).contentFrame();
       assert.ok(frame);

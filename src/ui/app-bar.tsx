@@ -5,6 +5,7 @@ import type { MenuEntry, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
 import { MaterialIcon } from './material-icon';
 import { OverflowMenu } from './overflow-menu';
+import { useLayoutDirection } from './services-context';
 import { textStyleOf } from './text-style';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
@@ -30,6 +31,8 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
   const { theme, height } = props;
   const iconColor = cssColor(theme.appBar.iconTheme.color);
   const iconSize = Math.min(theme.appBar.iconTheme.size, height - 16);
+  // A back arrow points the way the reader came from: right, in a right-to-left layout.
+  const back = useLayoutDirection() === 'rtl' ? 'arrow-forward' : 'arrow-back';
   return (
     // The bar is the screen's banner; its title is the screen's heading.
     <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} role="banner">
@@ -42,7 +45,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
           hitSlop={8}
           style={styles.leading}
         >
-          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize * 0.8} color={iconColor} />
+          <MaterialIcon name={props.leading === 'menu' ? 'menu' : back} size={iconSize * 0.8} color={iconColor} />
         </Pressable>
       )}
       <Text
@@ -71,7 +74,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 2 },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
-  titleAlone: { marginLeft: 16 },
+  title: { flex: 1, marginStart: 12 },
+  titleAlone: { marginStart: 16 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import type { BackStep } from '../platform/layers/types';
 import { useAppearance } from './appearance';
 import { DrawerContent } from './drawer-content';
 import { useScreenNavigator } from './navigation';
-import { useServices } from './services-context';
+import { useLayoutDirection, useServices } from './services-context';
 
 export interface FrameDrawerState {
   readonly open: boolean;
@@ -72,12 +72,16 @@ export function FrameDrawer({ state, children }: Props): ReactElement {
   const navigator = useScreenNavigator();
   const { open, openDrawer, closeDrawer, firstEntryRef } = state;
   const drawer = config.drawerIn(useAppearance());
+  // Right to left, the drawer comes in from the right.
+  const direction = useLayoutDirection();
   return (
     <Drawer
       open={open}
       onOpen={openDrawer}
       onClose={() => closeDrawer(true)}
       drawerType="front"
+      direction={direction}
+      drawerPosition={direction === 'rtl' ? 'right' : 'left'}
       swipeEnabled
       renderDrawerContent={() => (
         // Closed, the drawer is out of reach of the keyboard and screen readers.

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuEntry } from '../app/config/records';
 import { dialogColours } from '../app/config/theme';
 import { cssColor } from '../lib/color';
-import { useAppearance, useScreenTheme } from './appearance';
+import { useAppearance } from './appearance';
 import { MaterialIcon } from './material-icon';
 import { useServices } from './services-context';
 
@@ -25,11 +25,10 @@ interface Props {
 export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props): ReactElement | null {
   const [open, setOpen] = useState(false);
   const [privacyFailed, setPrivacyFailed] = useState(false);
-  const { consent, log } = useServices();
+  const { consent, log, config } = useServices();
   const privacyRequired = useSyncExternalStore(consent.onChange, () => consent.privacyOptionsRequired);
-  const theme = useScreenTheme();
   // The light look keeps its white menu; the dark one takes the dark palette's surface and ink.
-  const dark = useAppearance() === 'dark' ? dialogColours(theme) : undefined;
+  const dark = useAppearance() === 'dark' ? dialogColours(config.screenTheme(undefined, 'dark')) : undefined;
   const surface = dark && { backgroundColor: cssColor(dark.surface) };
   const ink = dark && { color: cssColor(dark.text) };
   const iconInk = dark ? cssColor(dark.secondaryText) : '#444';

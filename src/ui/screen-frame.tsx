@@ -49,7 +49,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const navigator = useMemo(() => screenNavigatorFor(navigation, layers), [navigation, layers]);
   const theme: ThemeConfig = useScreenTheme(screen);
   const focused = useIsFocused();
-  const appBar = useCollapsingAppBar(screen);
+  const appBar = useCollapsingAppBar(screen, theme.appBar.titleStyle.fontSize);
   const { controller: search, results } = useSearchController(services.config, theme, appBar.height, focused);
   const drawer = useFrameDrawer(focused);
   const { registerBack, goBack } = useBackChain({ search, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });

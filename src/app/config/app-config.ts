@@ -71,6 +71,8 @@ export class AppConfig {
   readonly userId: string | undefined;
   /** Whether the consent SDK is asked before ads are requested. */
   readonly adsConsent: ConsentMode;
+  /** The language of the app's texts; undefined: the device's. */
+  readonly locale: string | undefined;
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
   private readonly dashboardTileMemo = new WeakMap<DashboardScreenConfig, readonly DashboardTile[]>();
@@ -94,6 +96,7 @@ export class AppConfig {
     this.reservedStrings = document.reservedStrings;
     this.userId = document.userId ?? undefined;
     this.adsConsent = document.ads?.consent ?? DEFAULT_CONSENT_MODE;
+    this.locale = document.locale;
   }
 
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {

@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../lib/color';
 import { useAppearance } from '../../ui/appearance';
-import { useReducedMotion } from '../../ui/use-reduced-motion';
 import { useServices } from '../../ui/services-context';
+import { useReducedMotion } from '../../ui/use-reduced-motion';
 import { dialogColours } from '../config/theme';
 import { acceptAgreement, agreementAccepted } from './agreement';
 

@@ -24,11 +24,12 @@ import { ERROR_PAGE_PATH } from '../../screens/html-page/html-page-body';
 import { HtmlPageScreen } from '../../screens/html-page/html-page-screen';
 import { type RatingDialogController, RatingDialogHost } from '../../telemetry/rating-dialog';
 import { AppearanceProvider, useScreenTheme, useSystemAppearance } from '../../ui/appearance';
-import { useReducedMotion } from '../../ui/use-reduced-motion';
 import { ServicesProvider, type ShellServices, useAppConfig } from '../../ui/services-context';
+import { useReducedMotion } from '../../ui/use-reduced-motion';
 import type { ScreenConfig } from '../config/records';
 import { dialogColours } from '../config/theme';
 import { AgreementGate } from './agreement-gate';
+import { DirectionRoot } from './direction-root';
 import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
@@ -127,40 +128,42 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <ServicesProvider value={services}>
-          <AppearanceProvider value={appearance}>
-            {phase === 'takenOver' ? <SplashView /> : null}
-            {phase === 'navigator' ? (
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={theme}
-                documentTitle={{
-                  formatter: (options, route) =>
-                    route?.name === SPLASH_ROUTE
-                      ? config.appName
-                      : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`,
-                }}
-                onReady={() => tracker.update(initialRoute)}
-                onStateChange={(state) => tracker.update(activeRouteName(state))}
-              >
-                <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                  {names.map((name) =>
-                    name === SPLASH_ROUTE ? (
-                      <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
-                    ) : (
-                      <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
-                    ),
-                  )}
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : null}
-            <AdsOverlayHost />
-            <ConsentFormHost />
-            <AgreementGate />
-            {services.ratingDialog ? <ThemedRatingDialogHost controller={services.ratingDialog} /> : null}
-          </AppearanceProvider>
-        </ServicesProvider>
+        <DirectionRoot direction={services.locale?.direction ?? 'ltr'} languageTag={services.locale?.languageTag}>
+          <ServicesProvider value={services}>
+            <AppearanceProvider value={appearance}>
+              {phase === 'takenOver' ? <SplashView /> : null}
+              {phase === 'navigator' ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={theme}
+                  documentTitle={{
+                    formatter: (options, route) =>
+                      route?.name === SPLASH_ROUTE
+                        ? config.appName
+                        : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`,
+                  }}
+                  onReady={() => tracker.update(initialRoute)}
+                  onStateChange={(state) => tracker.update(activeRouteName(state))}
+                >
+                  <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                    {names.map((name) =>
+                      name === SPLASH_ROUTE ? (
+                        <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
+                      ) : (
+                        <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
+                      ),
+                    )}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : null}
+              <AdsOverlayHost />
+              <ConsentFormHost />
+              <AgreementGate />
+              {services.ratingDialog ? <ThemedRatingDialogHost controller={services.ratingDialog} /> : null}
+            </AppearanceProvider>
+          </ServicesProvider>
+        </DirectionRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

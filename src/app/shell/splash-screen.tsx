@@ -5,9 +5,9 @@ import { ActivityIndicator, Image, type LayoutChangeEvent, StyleSheet, View } fr
 import { cssColor } from '../../lib/color';
 import { drawInclusive } from '../../lib/random';
 import { systemTimers } from '../../lib/timers';
+import { useAppearance } from '../../ui/appearance';
 import { type ShellServices, useServices } from '../../ui/services-context';
 import type { ScreenConfig } from '../config/records';
-import { useAppearance } from '../../ui/appearance';
 import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 

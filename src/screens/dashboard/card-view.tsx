@@ -8,6 +8,16 @@ import { textStyleOf } from '../../ui/text-style';
 
 const TEXT_BLOCK_MIN_HEIGHT = 67;
 const TITLE_GAP = 2.5;
+/** A title longer than this many lines ends with an ellipsis; a subtitle has one line. */
+export const CARD_TITLE_LINES = 3;
+/** The text block of a card with a full title at the normal text size, and the strip of picture above it. */
+const FULL_TEXT_BLOCK = 110;
+const PICTURE_STRIP = 40;
+
+/** How high a card must be for its text at the reader's text size; nothing above the normal size. */
+export function minCardHeightFor(fontScale: number): number {
+  return fontScale > 1 ? Math.ceil(FULL_TEXT_BLOCK * fontScale) + PICTURE_STRIP : 0;
+}
 
 /** The card's outer margin and its rounded, clipped frame. */
 function frameStyle(padding: EdgeInsets, shape: ShapeConfig): ViewStyle {
@@ -43,9 +53,13 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
       <>
         <Image source={{ uri: assets.assetUri(card.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
         <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
-          <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
+          <Text style={textStyleOf(card.titleStyle)} numberOfLines={CARD_TITLE_LINES}>
+            {card.title}
+          </Text>
           <View style={styles.gap} />
-          <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>{card.subtitle}</Text>
+          <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]} numberOfLines={1}>
+            {card.subtitle}
+          </Text>
         </View>
       </>
     );
@@ -100,9 +114,9 @@ const styles = StyleSheet.create({
   adFrame: { flex: 1, overflow: 'hidden', elevation: 0 },
   textBlock: {
     minHeight: TEXT_BLOCK_MIN_HEIGHT,
-    paddingLeft: 15,
+    paddingStart: 15,
     paddingTop: 8,
-    paddingRight: 15,
+    paddingEnd: 15,
     paddingBottom: 15,
     alignItems: 'flex-start',
   },

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from
 import type { ThemeConfig } from '../../app/config/records';
 import { BLACK, cssColor, readableOn, WHITE, withOpacity } from '../../lib/color';
 import { MaterialIcon } from '../material-icon';
+import { useLayoutDirection } from '../services-context';
 import { textStyleOf } from '../text-style';
 
 export interface SearchFieldProps {
@@ -29,6 +30,7 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
   const background = palette.brightness === 'dark' ? palette.surface : WHITE;
   const ink = palette.brightness === 'dark' ? palette.onSurface : readableOn(WHITE, palette.onSurface, BLACK);
   const iconColor = cssColor(ink);
+  const back = useLayoutDirection() === 'rtl' ? 'arrow-forward' : 'arrow-back';
 
   const change = (next: string) => {
     text.current = next;
@@ -53,7 +55,7 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
         onPress={cancel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcon name="arrow-back" size={ICON_SIZE} color={iconColor} />
+        <MaterialIcon name={back} size={ICON_SIZE} color={iconColor} />
       </Pressable>
       <TextInput
         accessibilityLabel="Search"
