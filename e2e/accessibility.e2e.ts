@@ -1,49 +1,15 @@
 // Every screen the app draws, checked by axe-core: no serious or critical fault, and the
 // page's landmarks (banner, navigation, main) where a screen reader looks for them.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { assertNoFaults } from './axe';
 import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
-const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 const HEADING = 'Tarnwick Live';
 const FIRST_PAGE = 'Introduction to Stock Market';
-
-interface Fault {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly help: string;
-  readonly targets: string[];
-}
-
-/** axe-core's serious and critical findings in one document (the app's, or a page's frame). */
-async function faultsIn(target: Page | Frame): Promise<Fault[]> {
-  // Injected through the browser's protocol: the app page's Content-Security-Policy admits no inline script.
-  if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(AXE_SOURCE);
-  const violations = await target.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
-    // Frames are checked one by one (each is another origin); hidden nodes (a screen under the one in front) are skipped by axe itself.
-    const result = await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'], iframes: false });
-    return result.violations as {
-      id: string;
-      impact: string | null;
-      help: string;
-      nodes: { target: string[]; html: string; failureSummary?: string }[];
-    }[];
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`) }));
-}
-
-async function assertNoFaults(target: Page | Frame, screen: string): Promise<void> {
-  const faults = await faultsIn(target);
-  assert.deepEqual(faults, [], `${screen}: ${JSON.stringify(faults, null, 2)}`);
-}
 
 /** The landmark roles on screen, each once. */
 async function landmarks(page: Page): Promise<string[]> {

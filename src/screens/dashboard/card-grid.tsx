@@ -16,6 +16,13 @@ import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-sta
 import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from './grid-layout';
 
 const GRID_COLUMNS = 2;
+/** Narrower than any phone (a browser zoomed far in), the grid reflows into columns at least this wide. */
+const NARROW_GRID = 320;
+const MIN_CELL_WIDTH = 120;
+
+function columnsThatFit(columns: number, width: number): number {
+  return width >= NARROW_GRID ? columns : Math.max(1, Math.min(columns, Math.floor(width / MIN_CELL_WIDTH)));
+}
 
 export interface CardGridProps {
   /**
@@ -106,7 +113,8 @@ export function CardGrid({
   // Larger text makes the cards taller rather than clip their titles.
   const { fontScale } = useWindowDimensions();
   const minCardHeight = minCardHeightFor(fontScale);
-  const layout = useMemo(() => layoutGrid(state.slots, { columns, width, minCardHeight }), [state.slots, columns, width, minCardHeight]);
+  const fitted = columnsThatFit(columns, width);
+  const layout = useMemo(() => layoutGrid(state.slots, { columns: fitted, width, minCardHeight }), [state.slots, fitted, width, minCardHeight]);
 
   const [band, setBand] = useState<DrawnBand>(() => drawnBandFor(0, viewport));
   // A new viewport height redraws around the last offset.

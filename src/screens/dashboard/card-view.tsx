@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
 import { cssColor } from '../../lib/color';
-import { useServices } from '../../ui/services-context';
+import { useAppearance } from '../../ui/appearance';
+import { useAppConfig, useServices } from '../../ui/services-context';
 import { textStyleOf } from '../../ui/text-style';
 
 const TEXT_BLOCK_MIN_HEIGHT = 67;
@@ -93,6 +94,12 @@ export interface NativeAdCardViewProps {
 
 /** The frame an ad sits in; the ad's own views handle taps. */
 export function NativeAdCardView({ card, width, height, children }: NativeAdCardViewProps): ReactElement {
+  // The ad's texts are drawn in the theme's ink: in the dark look its frame is the dark palette's
+  // background, which that ink is paired with, rather than the builder's light colour.
+  const appearance = useAppearance();
+  const config = useAppConfig();
+  const dark = appearance === 'dark' ? config.darkTheme : undefined;
+  const background = dark ? dark.palette.background : card.secondaryColor;
   return (
     <View style={{ width, height }}>
       <View
@@ -100,7 +107,7 @@ export function NativeAdCardView({ card, width, height, children }: NativeAdCard
         // A labelled region, not one accessible element, so the ad's own controls stay reachable.
         role="region"
         accessibilityLabel="Advertisement"
-        style={[styles.adFrame, frameStyle(card.padding, card.shape), { backgroundColor: cssColor(card.secondaryColor) }]}
+        style={[styles.adFrame, frameStyle(card.padding, card.shape), { backgroundColor: cssColor(background) }]}
       >
         {children}
       </View>
