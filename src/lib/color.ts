@@ -45,7 +45,7 @@ export function contrastRatio(a: Argb, b: Argb): number {
 }
 
 /** Text contrast readers need for body text. */
-export const READABLE_CONTRAST = 4.5;
+const READABLE_CONTRAST = 4.5;
 
 /** `preferred` where it reads on `background`, else `fallback` (the background's own ink). */
 export function readableOn(background: Argb, preferred: Argb, fallback: Argb): Argb {

@@ -42,7 +42,7 @@ function clamp(v: number, lo: number, hi: number): number {
  * it the picture is shown whole ("contain") over a backdrop that cannot pass for the picture.
  * A 9:19.5 picture on a 9:16 screen, or the other way round, loses about 18 %.
  */
-export const COVER_CROP_LIMIT = 0.15;
+const COVER_CROP_LIMIT = 0.15;
 
 export type SplashFit = 'cover' | 'containOverBackdrop';
 

@@ -128,7 +128,7 @@ export function SplashView(): ReactElement | null {
         // Where the picture does not fill the screen: a blurred, dimmed copy of it, never a sharp one
         // whose edges would read as seams in the picture.
         <>
-          <Image source={image} resizeMode="cover" blurRadius={BACKDROP_BLUR} style={StyleSheet.absoluteFill} testID="splash-backdrop" />
+          <Image source={image} resizeMode="cover" blurRadius={BACKDROP_BLUR} style={styles.backdrop} testID="splash-backdrop" />
           <View style={[StyleSheet.absoluteFill, styles.dim]} />
         </>
       ) : null}
@@ -151,7 +151,9 @@ export function SplashView(): ReactElement | null {
 const BACKDROP_BLUR = 40;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  // Past the screen's edges, where a blur would fade into the background.
+  backdrop: { position: 'absolute', top: -60, left: -60, right: -60, bottom: -60 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });
