@@ -82,6 +82,48 @@ describe('accessibility', () => {
     }
   });
 
+  it('moves nothing when the system asks for less motion: the drawer is open at once, the search results shown at once', async () => {
+    const app = await openApp(browser, { patch: (doc) => (plainDashboard(doc), keywords(doc)), noNavigate: true });
+    try {
+      const { page } = app;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto(app.url + '/');
+      await page.getByRole('heading', { name: HEADING }).filter({ visible: true }).first().waitFor();
+      await onScreen(page, 'button', 'Open navigation menu').click();
+      const drawer = page.getByRole('navigation').filter({ visible: true });
+      await drawer.waitFor();
+      // The sliding layer (the drawer's own parent) has no transition to run.
+      const durations = await drawer.evaluate((el) => {
+        const found: string[] = [];
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.transitionProperty.includes('transform')) found.push(style.transitionDuration);
+        }
+        return found;
+      });
+      assert.ok(durations.length > 0 && durations.every((d) => d === '0s'), `transitions: ${durations.join(', ')}`);
+      await page.keyboard.press('Escape');
+
+      await onScreen(page, 'button', 'Search').click();
+      await page.keyboard.type('stock');
+      // The result row, not the card of the same name under the results (hidden from assistive technology).
+      const result = page.locator(`[role="button"][aria-label="${FIRST_PAGE}"]:not([data-testid="card-grid"] *)`).first();
+      await result.waitFor();
+      // No fade: the list is fully there as soon as it is there.
+      const opacities = await result.evaluate((el) => {
+        const seen: string[] = [];
+        for (let node: Element | null = el; node; node = node.parentElement) seen.push(getComputedStyle(node).opacity);
+        return seen;
+      });
+      assert.ok(
+        opacities.every((o) => o === '1'),
+        `opacity up the tree: ${opacities.join(' ')}`,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
   it('has no serious fault in the rating dialog, the consent form and the problems screen', async () => {
     const rating = await openApp(browser, { patch: plainDashboard, noNavigate: true });
     try {
