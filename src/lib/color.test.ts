@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from './color';
+import { contrastRatio, mix, readableOn } from './color';
 
 describe('contrast', () => {
   it.each([
@@ -15,5 +15,17 @@ describe('contrast', () => {
   it('keeps a colour that reads on the background, else takes the fallback', () => {
     expect(readableOn(0xfff7eaf1, 0xffad2c6a, 0xff000000)).toBe(0xffad2c6a);
     expect(readableOn(0xff121212, 0xffad2c6a, 0xffededed)).toBe(0xffededed);
+  });
+});
+
+describe('mix', () => {
+  it.each([
+    [0xff121212, 0xffededed, 0, 0xff121212],
+    [0xff121212, 0xffededed, 1, 0xffededed],
+    [0xff000000, 0xffffffff, 0.5, 0xff808080],
+    // Alpha is left out: the mix is opaque.
+    [0x00ff0000, 0x800000ff, 0.5, 0xff800080],
+  ])('%s toward %s by %p is %s', (from, to, amount, expected) => {
+    expect(mix(from, to, amount)).toBe(expected);
   });
 });

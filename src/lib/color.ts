@@ -51,3 +51,13 @@ const READABLE_CONTRAST = 4.5;
 export function readableOn(background: Argb, preferred: Argb, fallback: Argb): Argb {
   return contrastRatio(background, preferred) >= READABLE_CONTRAST ? preferred : fallback;
 }
+
+/** `from` moved `amount` (0 to 1) of the way to `to`, opaque. */
+export function mix(from: Argb, to: Argb, amount: number): Argb {
+  const channelAt = (shift: number) => {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    return Math.round(a + (b - a) * amount) << shift;
+  };
+  return (0xff000000 | channelAt(16) | channelAt(8) | channelAt(0)) >>> 0;
+}

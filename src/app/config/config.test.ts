@@ -409,9 +409,9 @@ describe('dark appearance', () => {
   it.each([
     // A dialog keeps the light look's white and greys; its buttons take the primary where it reads on white.
     ['light palette', undefined, { surface: 0xffffffff, text: 0xff212121, accent: 0xffad2c6a }],
-    // The brand primary does not read on the dark surface: buttons take the surface's ink.
-    ['dark palette', DARK_PALETTE, { surface: 0xff121212, text: 0xffededed, accent: 0xffededed }],
-    ['dark palette with a light primary', { ...DARK_PALETTE, primary: '0xFFF48FB1' }, { surface: 0xff121212, text: 0xffededed, accent: 0xfff48fb1 }],
+    // The dark surface lifted 12 % toward its ink; the brand primary does not read on it: buttons take the ink.
+    ['dark palette', DARK_PALETTE, { surface: 0xff2c2c2c, text: 0xffededed, accent: 0xffededed }],
+    ['dark palette with a light primary', { ...DARK_PALETTE, primary: '0xFFF48FB1' }, { surface: 0xff2c2c2c, text: 0xffededed, accent: 0xfff48fb1 }],
   ])('gives dialogs colours that read (%s)', (_name, dark, expected) => {
     const doc = sampleDocument();
     if (dark) doc.appTheme.dark = dark;

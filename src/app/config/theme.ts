@@ -1,4 +1,4 @@
-import { type Argb, BLACK, parseArgb, readableOn, withOpacity } from '../../lib/color';
+import { type Argb, BLACK, mix, parseArgb, readableOn, withOpacity } from '../../lib/color';
 import { TYPE_SCALE, type TypeScaleName } from './document-constants';
 import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
 import type { AppDocument, PaletteDocument, TextStyleDocument } from './schema';
@@ -129,19 +129,23 @@ export interface DialogColours {
 
 const LIGHT_DIALOG = { surface: 0xffffffff, text: 0xff212121, secondaryText: 0xff424242 } as const;
 
+/** How far a dialog's surface is lifted toward its ink in the dark look, so it stands off the screen behind it. */
+const DARK_DIALOG_LIFT = 0.12;
+
 /**
  * Dialogs are white with dark text in the light look; in the dark one they take the dark
- * palette's surface and its ink.
+ * palette's surface, lifted a little toward its ink, and that ink.
  */
 export function dialogColours(theme: ThemeConfig): DialogColours {
   const { palette } = theme;
   if (palette.brightness !== 'dark') {
     return { ...LIGHT_DIALOG, accent: readableOn(LIGHT_DIALOG.surface, palette.primary, LIGHT_DIALOG.text) };
   }
+  const surface = mix(palette.surface, palette.onSurface, DARK_DIALOG_LIFT);
   return {
-    surface: palette.surface,
+    surface,
     text: palette.onSurface,
     secondaryText: withOpacity(palette.onSurface, 0.8),
-    accent: readableOn(palette.surface, palette.primary, palette.onSurface),
+    accent: readableOn(surface, palette.primary, palette.onSurface),
   };
 }
