@@ -9,7 +9,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-back': 58820,
   // The back arrow of a right-to-left layout.
   'arrow-forward': 58824,
-  error: 57344,
+  cancel: 58825,
   'info-outline': 59535,
   menu: 58834,
   'more-vert': 58836,
