@@ -17,3 +17,11 @@ jest.mock('react-native-webview', () => require('./mocks/react-native-webview'))
   const getConstants = platformConstants.getConstants;
   platformConstants.getConstants = () => ({ ...getConstants(), reactNativeVersion: { major, minor, patch, prerelease: undefined } });
 }
+
+// React Native's test set-up reports a font scale of 2; the tests read at the normal text size
+// unless they set a larger one themselves.
+{
+  const { Dimensions } = require('react-native');
+  const normal = (metrics) => ({ ...metrics, fontScale: 1 });
+  Dimensions.set({ window: normal(Dimensions.get('window')), screen: normal(Dimensions.get('screen')) });
+}

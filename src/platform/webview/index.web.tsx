@@ -57,6 +57,7 @@ export const PageWebView: PageWebViewComponent = ({
   onLoadingChange,
   style,
   accessibilityLabel,
+  colorScheme = 'light',
   testID,
   ref,
 }) => {
@@ -115,7 +116,7 @@ export const PageWebView: PageWebViewComponent = ({
 
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <div ref={frames} style={framesStyle} />
+      <div ref={frames} style={{ ...framesStyle, colorScheme }} />
       {unavailable ? (
         <View style={[StyleSheet.absoluteFill, styles.unavailable]} role="alert">
           <Text style={styles.unavailableText}>This page could not be loaded.</Text>
