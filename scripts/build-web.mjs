@@ -181,6 +181,13 @@ export async function loadValidator() {
   return mod.checkAppFolder ?? mod.default.checkAppFolder;
 }
 
+/** What a release build of an app folder would refuse; the preview lists it as warnings. */
+export async function loadReleaseWarnings() {
+  const { tsImport } = await import('tsx/esm/api');
+  const mod = await tsImport('./validate-app.ts', import.meta.url);
+  return mod.releaseWarnings ?? mod.default.releaseWarnings;
+}
+
 /**
  * The deployable site of an app folder: the page the preview serves, the bundle and the app's
  * files. A host of the site must serve the offline pages from a second origin, named by

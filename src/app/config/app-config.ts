@@ -3,6 +3,7 @@
 import { parseArgb } from '../../lib/color';
 import { type ConsentMode, DEFAULT_CONSENT_MODE } from './document-constants';
 import {
+  type AdAudience,
   type AnalyticsConfig,
   BannerAdUnit,
   type CardRef,
@@ -68,6 +69,8 @@ export class AppConfig {
   readonly userId: string | undefined;
   /** Whether the consent SDK is asked before ads are requested. */
   readonly adsConsent: ConsentMode;
+  /** Who the ads are for (child-directed treatment, content rating cap). */
+  readonly adAudience: AdAudience;
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
   private readonly dashboardTileMemo = new WeakMap<DashboardScreenConfig, readonly DashboardTile[]>();
@@ -91,6 +94,7 @@ export class AppConfig {
     this.reservedStrings = document.reservedStrings;
     this.userId = document.userId ?? undefined;
     this.adsConsent = document.ads?.consent ?? DEFAULT_CONSENT_MODE;
+    this.adAudience = Object.freeze({ childDirected: document.ads?.childDirected ?? false, maxContentRating: document.ads?.maxContentRating });
   }
 
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {

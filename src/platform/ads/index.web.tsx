@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './native-ad-layout';
 import { useLoadedNativeAd } from './native-ad-registry';
-import { createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
+import { audienceNote, createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
 import type { AdsPlatform, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 
 const timers = { settings: () => previewSettings(), setTimeout: (fn: () => void, ms: number) => void setTimeout(fn, ms) };
@@ -33,11 +33,12 @@ function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (state !== 'loaded') return null;
+  const note = audienceNote(sdk.audience());
   return (
     <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test ad" testID="preview-banner">
       <Text style={styles.bannerLabel}>Test ad</Text>
-      <Text style={styles.bannerText} numberOfLines={1}>
-        Preview banner 320 × 50
+      <Text style={styles.bannerText} numberOfLines={2}>
+        Preview banner 320 × 50{note ? ` · ${note}` : ''}
       </Text>
     </View>
   );
@@ -86,6 +87,7 @@ function AdsOverlayHost(): ReactElement | null {
       <View style={styles.overlayBody}>
         <Text style={styles.overlayTitle}>Preview interstitial</Text>
         <Text style={styles.overlayText}>A test creative of the preview ads SDK.</Text>
+        {audienceNote(sdk.audience()) ? <Text style={styles.overlayText}>Requested {audienceNote(sdk.audience())}</Text> : null}
       </View>
     </View>
   );

@@ -19,7 +19,7 @@ describe('preview consent form in the browser', () => {
   it('asks a user in the EEA in a labelled dialog, and does not ask again at the next start', async () => {
     render(<ConsentFormHost />);
     const { sdk } = consentPlatform;
-    const update = sdk.requestInfoUpdate();
+    const update = sdk.requestInfoUpdate({ underAgeOfConsent: false });
     await act(async () => jest.advanceTimersByTime(50));
     await expect(update).resolves.toMatchObject({ status: 'required', canRequestAds: false });
 
@@ -32,7 +32,7 @@ describe('preview consent form in the browser', () => {
     await expect(form).resolves.toMatchObject({ status: 'obtained', canRequestAds: true });
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    const next = sdk.requestInfoUpdate();
+    const next = sdk.requestInfoUpdate({ underAgeOfConsent: false });
     await act(async () => jest.advanceTimersByTime(50));
     await expect(next).resolves.toMatchObject({ status: 'obtained', canRequestAds: true, privacyOptionsRequired: true });
   });
