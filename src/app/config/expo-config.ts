@@ -218,6 +218,9 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Play's Families policy: an app for children must not send the advertising id, which
+        // the ads SDK's package declares the permission for.
+        ...(doc.ads?.childDirected ? ['com.google.android.gms.permission.AD_ID'] : []),
       ],
     },
     ios: {
