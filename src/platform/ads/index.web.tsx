@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#90a4ae',
   },
-  bannerLabel: { fontSize: 12, fontWeight: '700', color: '#263238', backgroundColor: '#ffcc66', paddingHorizontal: 4 },
+  bannerLabel: { flexShrink: 0, fontSize: 12, fontWeight: '700', color: '#263238', backgroundColor: '#ffcc66', paddingHorizontal: 4 },
   bannerText: { fontSize: 12, color: '#37474f', flexShrink: 1 },
   media: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#cfd8dc' },
   mediaText: { fontSize: 12, color: '#455a64' },
