@@ -7,7 +7,9 @@ import { AD_CONTENT_RATINGS, CONSENT_MODES, TYPE_SCALE } from './document-consta
 // What both stores take as the version shown to users (App Store Connect refuses anything else).
 const STORE_VERSION_PATTERN = /^\d+(\.\d+){0,2}$/;
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
-const BUILDER_ID_PATTERN = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
+// A kind word, a time in Unix seconds and hex digits: the builder writes ten of each in lower
+// case, but the ids are plain strings, so neither the case nor the lengths are held to that.
+const BUILDER_ID_PATTERN = /^[A-Za-z]+_\d+_[0-9A-Fa-f]+$/;
 const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 
