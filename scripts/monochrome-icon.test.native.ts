@@ -57,4 +57,19 @@ describe('the monochrome icon layer', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('names an icon it cannot decode', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tessera-icon-'));
+    try {
+      const icon = path.join(dir, 'icon.png');
+      // A valid head, as the validator reads it, over a body that is no PNG.
+      const broken = png([PRIMARY, PRIMARY]);
+      broken.fill(7, 37);
+      writeFileSync(icon, broken);
+      expect(() => writeMonochromeLayer(icon, path.join(dir, 'out'))).toThrow(/^native\.icon: .*icon\.png could not be read as a PNG/);
+      expect(readdirSync(dir)).toEqual(['icon.png']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

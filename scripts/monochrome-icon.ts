@@ -38,9 +38,15 @@ export function writeMonochromeLayer(iconFile: string, outDir: string): string {
   const digest = createHash('sha256').update(icon).update(String(FULL_CONTRAST)).digest('hex').slice(0, 16);
   const target = path.join(outDir, `icon-monochrome-${digest}.png`);
   if (existsSync(target)) return target;
+  let layer: Buffer;
+  try {
+    layer = monochromeLayer(icon);
+  } catch (error) {
+    throw new Error(`native.icon: ${iconFile} could not be read as a PNG (${(error as Error).message})`);
+  }
   mkdirSync(outDir, { recursive: true });
   const partial = `${target}.${process.pid}.partial`;
-  writeFileSync(partial, monochromeLayer(icon));
+  writeFileSync(partial, layer);
   renameSync(partial, target);
   return target;
 }
