@@ -476,6 +476,15 @@ describePrebuild('native projects from expo prebuild', () => {
     const preview = expo(root, 'apps/no-icon', ['config', '--type', 'public']);
     expect(preview.status).toBe(0);
     expect(preview.stderr).toMatch(/a release build \(TESSERA_RELEASE=1\) refuses this document:\n {2}native\.icon: /);
+
+    writeAppFolder(root, 'apps/own-ids', (doc) => {
+      doc.native.admobAndroidAppId = 'ca-app-pub-1234567890123456~1234567890';
+      doc.native.admobIosAppId = 'ca-app-pub-1234567890123456~2345678901';
+      for (const list of ['bannerUnits', 'interstitialUnits', 'nativeUnits']) doc[list] = [{ adUnitId: 'ca-app-pub-1234567890123456/3456789012' }];
+    });
+    const ready = expo(root, 'apps/own-ids', ['config', '--type', 'public'], { TESSERA_RELEASE: '1' });
+    expect(`${ready.stdout}\n${ready.stderr}`).not.toMatch(/refuses|problem/);
+    expect(ready.status).toBe(0);
   }, 60_000);
 });
 
