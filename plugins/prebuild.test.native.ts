@@ -36,6 +36,7 @@ const COPIED = [
   'src/app/config',
   'src/lib',
   'scripts/page-head.cjs',
+  'scripts/served-path.cjs',
   'scripts/file-head.ts',
   'scripts/monochrome-icon.ts',
 ];

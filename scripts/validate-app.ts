@@ -10,8 +10,18 @@ import path from 'node:path';
 
 import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from 'jsonc-parser';
 
-import { type ConfigProblem, formatProblem, iconProblems, missingAssets, releaseProblems, validateDocument } from '../src/app/config/validate';
+import {
+  type ConfigProblem,
+  formatProblem,
+  iconProblems,
+  missingAssets,
+  NESTED_TOO_DEEP,
+  releaseProblems,
+  textNestsDeeperThan,
+  validateDocument,
+} from '../src/app/config/validate';
 import { readHead } from './file-head';
+import { symbolicLinks } from './served-path.cjs';
 
 export interface FolderProblem extends ConfigProblem {
   /** 1-based position in app-config.json, when the problem has one. */
@@ -90,6 +100,16 @@ function segments(jsonPath: string): (string | number)[] {
   return out;
 }
 
+/**
+ * Symbolic links in the folder, each by its path: the preview, the export and the native build
+ * follow none, so a link would ship as nothing, or as a file of the builder's machine.
+ */
+function linkProblems(links: readonly string[]): FolderProblem[] {
+  return links.map((link) =>
+    located({ path: '', message: `${link} is a symbolic link: an app folder holds files and folders only, copy the file in` }),
+  );
+}
+
 interface FolderFindings {
   readonly problems: FolderProblem[];
   /** What a store refuses in a folder that is otherwise valid. */
@@ -98,8 +118,33 @@ interface FolderFindings {
 
 function findings(folder: string): FolderFindings {
   const file = path.join(folder, 'app-config.json');
+  const links = symbolicLinks(folder);
+  // A document that is a link is not read: it is not the folder's.
+  if (links.includes('app-config.json')) return { problems: linkProblems(links), release: [] };
   if (!existsSync(file)) return { problems: [located({ path: '', message: `${file} does not exist` })], release: [] };
-  const text = readFileSync(file, 'utf8');
+  const found = documentFindings(folder, readFileSync(file, 'utf8'));
+  const problems = [...found.problems, ...linkProblems(links)];
+  return { problems, release: problems.length === 0 ? found.release : [] };
+}
+
+/**
+ * Every problem of the folder; an empty list means it is valid. With `release`, what a store
+ * refuses (a missing icon, sample ad ids) counts too.
+ */
+export function checkAppFolder(folder: string, { release = false }: { release?: boolean } = {}): FolderProblem[] {
+  const found = findings(folder);
+  return release ? [...found.problems, ...found.release] : found.problems;
+}
+
+/** What a release build of an otherwise valid folder would refuse; the preview shows it as warnings. */
+export function releaseWarnings(folder: string): FolderProblem[] {
+  return findings(folder).release;
+}
+
+/** The problems of the folder's document, its text given, and what a store would refuse in it. */
+function documentFindings(folder: string, text: string): FolderFindings {
+  // Before anything parses it into a tree: the syntax and position readers recurse.
+  if (textNestsDeeperThan(text)) return { problems: [located(NESTED_TOO_DEEP)], release: [] };
   let input: unknown;
   try {
     input = JSON.parse(text);
@@ -139,20 +184,6 @@ function findings(folder: string): FolderFindings {
     return located(problem, node && problem.path ? positionOf(text, node.offset) : undefined);
   };
   return { problems: problems.map(locate), release: release.map(locate) };
-}
-
-/**
- * Every problem of the folder; an empty list means it is valid. With `release`, what a store
- * refuses (a missing icon, sample ad ids) counts too.
- */
-export function checkAppFolder(folder: string, { release = false }: { release?: boolean } = {}): FolderProblem[] {
-  const found = findings(folder);
-  return release ? [...found.problems, ...found.release] : found.problems;
-}
-
-/** What a release build of an otherwise valid folder would refuse; the preview shows it as warnings. */
-export function releaseWarnings(folder: string): FolderProblem[] {
-  return findings(folder).release;
 }
 
 /** The problems as lines of JSON path and message (empty for a valid folder). */
