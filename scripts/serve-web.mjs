@@ -72,7 +72,8 @@ export async function startPreview({
     folderState = folderStateOf(checkFolder, folder);
     folderVersion += 1;
     // The preview runs them; a release build would not start (npm run validate -- <folder> --release).
-    for (const warning of problems.length === 0 ? releaseWarnings(folder) : []) log(`warning, a release build refuses it: ${warning.text}`);
+    for (const warning of folderState.problems.length === 0 ? releaseWarnings(folder) : [])
+      log(`warning, a release build refuses it: ${warning.text}`);
   };
   readFolder();
 
