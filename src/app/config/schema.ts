@@ -71,6 +71,11 @@ const appThemeSchema = z.strictObject({
     iconSize: z.number().positive(),
     titleStyle: textStyleSchema,
   }),
+  dark: paletteSchema
+    .optional()
+    .describe(
+      'The palette of the dark appearance. With it the app follows the system between light and dark (screens, app bar, drawer, cards, dialogs, splash background, system bars); without it the app stays as drawn',
+    ),
 });
 
 const iconRefSchema = z.strictObject({
@@ -317,6 +322,13 @@ export const appDocumentSchema = z
     packageId: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package id such as com.example.app'),
     builderVersion: z.string().min(1),
     linkScheme: z.string().regex(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'expected a URL scheme'),
+    locale: z
+      .string()
+      .regex(/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as en, ar or he-IL')
+      .optional()
+      .describe(
+        "The language the app's texts are written in (a BCP 47 tag such as en, ar or he-IL). A right-to-left language mirrors the layout; without it the device's language decides",
+      ),
     pageEntries: z.array(pageEntrySchema).min(1),
     palettes: z.record(z.string(), paletteSchema),
     appTheme: appThemeSchema,
