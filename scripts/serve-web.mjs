@@ -13,7 +13,7 @@ import { existsSync, lstatSync, readFileSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, repoRoot } from './app-dir.mjs';
-import { BUILD_DIRS, buildBundle, loadValidator } from './build-web.mjs';
+import { BUILD_DIRS, buildBundle, loadReleaseWarnings, loadValidator } from './build-web.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 /** What a change to one of these (relative to the repository) rebuilds: the bundle's inputs. */
@@ -114,6 +114,7 @@ export async function startPreview({
   const { tsImport } = await import('tsx/esm/api');
   const excerpts = await tsImport('./json-excerpt.ts', import.meta.url);
   const excerptAt = excerpts.excerptAt ?? excerpts.default.excerptAt;
+  const releaseWarnings = await loadReleaseWarnings();
   let buildVersion = 0;
   let folderVersion = 0;
   let built = existsSync(path.join(distDir, 'shell.html'));
@@ -125,6 +126,9 @@ export async function startPreview({
   const readFolder = () => {
     folderState = folderStateOf(checkFolder, folder, excerptAt);
     folderVersion += 1;
+    // The preview runs them; a release build would not start (npm run validate -- <folder> --release).
+    for (const warning of folderState.problems.length === 0 ? releaseWarnings(folder) : [])
+      log(`warning, a release build refuses it: ${warning.text}`);
   };
   readFolder();
 

@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkAppFolder, syntaxProblem, validateAppFolder } from './validate-app';
+import { checkAppFolder, releaseWarnings, syntaxProblem, validateAppFolder } from './validate-app';
 
 const sample = path.resolve(__dirname, '..', 'apps', 'tarnwick');
 /** `npm run validate`: the validator itself, run with tsx. */
@@ -137,10 +137,45 @@ describe('validating an app folder', () => {
       folder: expect.any(String),
       valid: false,
       problems: [{ path: 'appName', message: 'required', line: 1, column: 1 }],
+      warnings: [],
     });
     const valid = spawnSync(process.execPath, [...validateCommand, sample, '--json'], { encoding: 'utf8' });
     expect(valid.status).toBe(0);
     expect(JSON.parse(valid.stdout)).toMatchObject({ valid: true, problems: [] });
+  });
+
+  it('refuses what a store refuses with --release, and only warns without it', () => {
+    const dir = brokenCopy((doc) => delete doc.native.icon, undefined, 2);
+    const paths = (problems: { path: string }[]) => problems.map((p) => p.path);
+    const release = [
+      'native.icon',
+      'native.admobAndroidAppId',
+      'native.admobIosAppId',
+      'bannerUnits[0].adUnitId',
+      'interstitialUnits[0].adUnitId',
+      'nativeUnits[0].adUnitId',
+    ];
+    expect(checkAppFolder(dir)).toEqual([]);
+    expect(paths(releaseWarnings(dir))).toEqual(release);
+    expect(paths(checkAppFolder(dir, { release: true }))).toEqual(release);
+    // Located like every problem: the sample's banner unit id sits on its own line.
+    expect(checkAppFolder(dir, { release: true })[3]).toMatchObject({ line: expect.any(Number), column: expect.any(Number) });
+
+    const warned = spawnSync(process.execPath, [...validateCommand, dir], { encoding: 'utf8' });
+    expect(warned.status).toBe(0);
+    expect(warned.stdout).toContain('valid');
+    expect(warned.stderr).toContain('6 warning(s), problems for a release build (--release)');
+    expect(warned.stderr).toContain('native.icon: a store build needs the app icon');
+    const refused = spawnSync(process.execPath, [...validateCommand, dir, '--release'], { encoding: 'utf8' });
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('6 problem(s)');
+    expect(refused.stderr).toContain("bannerUnits[0].adUnitId: ca-app-pub-3940256099942544/6300978111 is one of Google's sample ids");
+  });
+
+  it('lists no warning for a folder that has problems: those come first', () => {
+    const dir = brokenCopy((doc) => delete doc.appName);
+    expect(releaseWarnings(dir)).toEqual([]);
+    expect(checkAppFolder(dir, { release: true }).map((p) => p.path)).toEqual(['appName']);
   });
 });
 

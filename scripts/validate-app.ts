@@ -1,7 +1,10 @@
 // The builder's validator: every problem of an app folder in one run (syntax, schema,
 // references and missing files), each with its JSON path and, where it can, a line and column.
 //
-//   npm run validate -- [folder] [--json]
+//   npm run validate -- [folder] [--json] [--release]
+//
+// --release also refuses what a store build may not ship (a missing icon, sample ad ids); without
+// it those are listed as warnings.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +16,7 @@ import {
   iconProblems,
   missingAssets,
   NESTED_TOO_DEEP,
+  releaseProblems,
   textNestsDeeperThan,
   validateDocument,
 } from '../src/app/config/validate';
@@ -106,25 +110,46 @@ function linkProblems(links: readonly string[]): FolderProblem[] {
   );
 }
 
-/** Every problem of the folder; an empty list means it is valid. */
-export function checkAppFolder(folder: string): FolderProblem[] {
+interface FolderFindings {
+  readonly problems: FolderProblem[];
+  /** What a store refuses in a folder that is otherwise valid. */
+  readonly release: FolderProblem[];
+}
+
+function findings(folder: string): FolderFindings {
   const file = path.join(folder, 'app-config.json');
   const links = symbolicLinks(folder);
   // A document that is a link is not read: it is not the folder's.
-  if (links.includes('app-config.json')) return linkProblems(links);
-  if (!existsSync(file)) return [located({ path: '', message: `${file} does not exist` })];
-  return [...documentProblems(folder, readFileSync(file, 'utf8')), ...linkProblems(links)];
+  if (links.includes('app-config.json')) return { problems: linkProblems(links), release: [] };
+  if (!existsSync(file)) return { problems: [located({ path: '', message: `${file} does not exist` })], release: [] };
+  const found = documentFindings(folder, readFileSync(file, 'utf8'));
+  const problems = [...found.problems, ...linkProblems(links)];
+  return { problems, release: problems.length === 0 ? found.release : [] };
 }
 
-/** The problems of the folder's document, its text given. */
-function documentProblems(folder: string, text: string): FolderProblem[] {
+/**
+ * Every problem of the folder; an empty list means it is valid. With `release`, what a store
+ * refuses (a missing icon, sample ad ids) counts too.
+ */
+export function checkAppFolder(folder: string, { release = false }: { release?: boolean } = {}): FolderProblem[] {
+  const found = findings(folder);
+  return release ? [...found.problems, ...found.release] : found.problems;
+}
+
+/** What a release build of an otherwise valid folder would refuse; the preview shows it as warnings. */
+export function releaseWarnings(folder: string): FolderProblem[] {
+  return findings(folder).release;
+}
+
+/** The problems of the folder's document, its text given, and what a store would refuse in it. */
+function documentFindings(folder: string, text: string): FolderFindings {
   // Before anything parses it into a tree: the syntax and position readers recurse.
-  if (textNestsDeeperThan(text)) return [located(NESTED_TOO_DEEP)];
+  if (textNestsDeeperThan(text)) return { problems: [located(NESTED_TOO_DEEP)], release: [] };
   let input: unknown;
   try {
     input = JSON.parse(text);
   } catch (error) {
-    return [syntaxProblem(text, (error as Error).message)];
+    return { problems: [syntaxProblem(text, (error as Error).message)], release: [] };
   }
   const root = path.resolve(folder);
   const inFolder = (asset: string) => {
@@ -146,8 +171,9 @@ function documentProblems(folder: string, text: string): FolderProblem[] {
         })
       : []),
   ];
+  const release = result.ok && problems.length === 0 ? releaseProblems(result.document) : [];
   const tree = parseTree(text);
-  return problems.map((problem) => {
+  const locate = (problem: ConfigProblem) => {
     // The value the path names, or the nearest part of it that is there (a missing key: its object).
     const parts = segments(problem.path);
     let node = tree && findNodeAtLocation(tree, parts);
@@ -156,7 +182,8 @@ function documentProblems(folder: string, text: string): FolderProblem[] {
       node = findNodeAtLocation(tree, parts);
     }
     return located(problem, node && problem.path ? positionOf(text, node.offset) : undefined);
-  });
+  };
+  return { problems: problems.map(locate), release: release.map(locate) };
 }
 
 /** The problems as lines of JSON path and message (empty for a valid folder). */
@@ -167,18 +194,22 @@ export function validateAppFolder(folder: string): string[] {
 if (require.main === module) {
   const args = process.argv.slice(2);
   const asJson = args.includes('--json');
-  const named = args.filter((a) => a !== '--json');
+  const release = args.includes('--release');
+  const named = args.filter((a) => !a.startsWith('--'));
   const folder = path.resolve(named[0] ?? process.env.APP_DIR ?? 'apps/tarnwick');
   const shown = path.relative(process.cwd(), folder) || folder;
-  const problems = checkAppFolder(folder);
+  const found = findings(folder);
+  const problems = release ? [...found.problems, ...found.release] : found.problems;
+  const warnings = release ? [] : found.release;
   if (asJson) {
-    const list = problems.map(({ path: jsonPath, message, line, column }) => ({ path: jsonPath, message, line, column }));
-    console.log(JSON.stringify({ folder: shown, valid: problems.length === 0, problems: list }, null, 2));
-  } else if (problems.length === 0) {
-    console.log(`${shown}: valid`);
+    const list = (items: FolderProblem[]) => items.map(({ path: jsonPath, message, line, column }) => ({ path: jsonPath, message, line, column }));
+    console.log(JSON.stringify({ folder: shown, valid: problems.length === 0, problems: list(problems), warnings: list(warnings) }, null, 2));
   } else {
-    console.error(`${shown}: ${problems.length} problem(s)`);
+    if (problems.length === 0) console.log(`${shown}: valid${release ? ' for a release build' : ''}`);
+    else console.error(`${shown}: ${problems.length} problem(s)`);
     for (const problem of problems) console.error(`  ${problem.text}`);
+    if (warnings.length > 0) console.warn(`${shown}: ${warnings.length} warning(s), problems for a release build (--release)`);
+    for (const warning of warnings) console.warn(`  ${warning.text}`);
   }
   process.exitCode = problems.length === 0 ? 0 : 1;
 }

@@ -27,3 +27,7 @@ export type TypeScaleName = (typeof TYPE_SCALE)[number];
 export const CONSENT_MODES = ['required-regions', 'off'] as const;
 export type ConsentMode = (typeof CONSENT_MODES)[number];
 export const DEFAULT_CONSENT_MODE: ConsentMode = 'required-regions';
+
+/** The ads SDK's content ratings, from general audiences up to mature. */
+export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];

@@ -2,8 +2,10 @@
 // TypeScript types, runtime validation with JSON paths and config.schema.json.
 import { z } from 'zod';
 
-import { CONSENT_MODES, TYPE_SCALE } from './document-constants';
+import { AD_CONTENT_RATINGS, CONSENT_MODES, TYPE_SCALE } from './document-constants';
 
+// What both stores take as the version shown to users (App Store Connect refuses anything else).
+const STORE_VERSION_PATTERN = /^\d+(\.\d+){0,2}$/;
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
 // A kind word, a time in Unix seconds and hex digits: the builder writes ten of each in lower
 // case, but the ids are plain strings, so neither the case nor the lengths are held to that.
@@ -203,14 +205,35 @@ const adUnitSchema = z.strictObject({
   adUnitId: z.string().regex(AD_UNIT_PATTERN, 'expected an ad unit id such as ca-app-pub-0000000000000000/0000000000'),
 });
 
-const adsSettingsSchema = z.strictObject({
-  consent: z
-    .enum(CONSENT_MODES)
-    .optional()
-    .describe(
-      '"required-regions" (default): before ads are requested, the consent SDK asks the user where the law requires it (EEA, UK, Switzerland) with the consent message set up in the AdMob account; "off": ads are requested without it',
-    ),
-});
+/** A child-directed app shows ads suitable for children, so its rating cap stays at PG. */
+function childDirectedRating(ads: { childDirected?: boolean; maxContentRating?: string }, ctx: z.RefinementCtx): void {
+  const rating = ads.maxContentRating;
+  if (ads.childDirected === true && (rating === 'T' || rating === 'MA')) {
+    ctx.addIssue({ code: 'custom', path: ['maxContentRating'], message: `a child-directed app may not show ads rated "${rating}": set "G" or "PG"` });
+  }
+}
+
+const adsSettingsSchema = z
+  .strictObject({
+    consent: z
+      .enum(CONSENT_MODES)
+      .optional()
+      .describe(
+        '"required-regions" (default): before ads are requested, the consent SDK asks the user where the law requires it (EEA, UK, Switzerland) with the consent message set up in the AdMob account; "off": ads are requested without it',
+      ),
+    childDirected: flag
+      .optional()
+      .describe(
+        'true for an app directed at children: every ad request is tagged for child-directed treatment and the consent step treats users as under the age of consent',
+      ),
+    maxContentRating: z
+      .enum(AD_CONTENT_RATINGS)
+      .optional()
+      .describe(
+        'the highest content rating of the ads shown: "G" (general audiences), "PG" (parental guidance), "T" (teen) or "MA" (mature); without it the ads SDK does not filter',
+      ),
+  })
+  .superRefine(childDirectedRating);
 
 const splashSchema = z
   .strictObject({
@@ -317,7 +340,9 @@ export const appDocumentSchema = z
   .strictObject({
     $schema: z.string().optional(),
     appName: z.string().min(1),
-    versionName: z.string().min(1),
+    versionName: z
+      .string()
+      .regex(STORE_VERSION_PATTERN, 'expected one to three numbers separated by dots, such as 1.0.3 (the stores take nothing else)'),
     versionCode: int.positive(),
     packageId: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package id such as com.example.app'),
     builderVersion: z.string().min(1),
