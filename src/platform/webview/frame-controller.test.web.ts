@@ -285,7 +285,7 @@ describe('iframeHost', () => {
     ]);
   });
 
-  it("a new page must speak for itself: the guard of the page it replaced does not count for it", () => {
+  it('a new page must speak for itself: the guard of the page it replaced does not count for it', () => {
     const { host, events, frames, message } = setUp();
     host.show(INDEX);
     const [first] = frames();
