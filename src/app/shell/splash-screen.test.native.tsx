@@ -16,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 
 type RunPlacements = (target: ScreenConfig, leave: () => void) => Promise<void>;
 
-function renderSplash({ random = () => 0, placements = (async (_target, leave) => leave()) as RunPlacements } = {}) {
+function renderSplash({ random = (() => 0) as () => number, placements = (async (_target, leave) => leave()) as RunPlacements } = {}) {
   const config = buildConfig();
   const systemBars = new FakeSystemBars();
   const runPlacements = jest.fn(placements);

@@ -25,7 +25,7 @@ describe('splash indicator placement', () => {
     ['landscape phone, off-centre point', 844, 390, 682.8479, 51.6019, 0.61812, -0.73537, { x: 500, y: 100 }],
     // 1280 × 800: S = 1280, T = 849.19, crop 24.60 top and bottom.
     ['wide window, point near a corner', 1280, 800, 165.6958, 762.4595, -0.7411, 0.90615, { x: 80, y: 380 }],
-  ])('%s (%d × %d)', (_name, width, height, px, py, ax, ay, point = {}) => {
+  ])('%s (%d × %d)', (_name, width, height, px, py, ax, ay, point: { x?: number; y?: number } = {}) => {
     const p = placeSplashIndicator({ width, height, ...image, ...point });
     expect(p.px).toBeCloseTo(px, 3);
     expect(p.py).toBeCloseTo(py, 3);
