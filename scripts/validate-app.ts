@@ -7,8 +7,17 @@ import path from 'node:path';
 
 import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from 'jsonc-parser';
 
-import { type ConfigProblem, formatProblem, iconProblems, missingAssets, validateDocument } from '../src/app/config/validate';
+import {
+  type ConfigProblem,
+  formatProblem,
+  iconProblems,
+  missingAssets,
+  NESTED_TOO_DEEP,
+  textNestsDeeperThan,
+  validateDocument,
+} from '../src/app/config/validate';
 import { readHead } from './file-head';
+import { symbolicLinks } from './served-path.cjs';
 
 export interface FolderProblem extends ConfigProblem {
   /** 1-based position in app-config.json, when the problem has one. */
@@ -87,11 +96,30 @@ function segments(jsonPath: string): (string | number)[] {
   return out;
 }
 
+/**
+ * Symbolic links in the folder, each by its path: the preview, the export and the native build
+ * follow none, so a link would ship as nothing, or as a file of the builder's machine.
+ */
+function linkProblems(links: readonly string[]): FolderProblem[] {
+  return links.map((link) =>
+    located({ path: '', message: `${link} is a symbolic link: an app folder holds files and folders only, copy the file in` }),
+  );
+}
+
 /** Every problem of the folder; an empty list means it is valid. */
 export function checkAppFolder(folder: string): FolderProblem[] {
   const file = path.join(folder, 'app-config.json');
+  const links = symbolicLinks(folder);
+  // A document that is a link is not read: it is not the folder's.
+  if (links.includes('app-config.json')) return linkProblems(links);
   if (!existsSync(file)) return [located({ path: '', message: `${file} does not exist` })];
-  const text = readFileSync(file, 'utf8');
+  return [...documentProblems(folder, readFileSync(file, 'utf8')), ...linkProblems(links)];
+}
+
+/** The problems of the folder's document, its text given. */
+function documentProblems(folder: string, text: string): FolderProblem[] {
+  // Before anything parses it into a tree: the syntax and position readers recurse.
+  if (textNestsDeeperThan(text)) return [located(NESTED_TOO_DEEP)];
   let input: unknown;
   try {
     input = JSON.parse(text);

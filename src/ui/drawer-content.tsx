@@ -24,12 +24,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
   return (
     <View style={[styles.root, { backgroundColor: cssColor(palette.background) }]}>
       <View style={[styles.header, { backgroundColor: cssColor(palette.primary), paddingTop: 16 + insets.top }]}>
-        <Image
-          source={{ uri: assets.assetUri(drawer.headerImage) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={assets.picture(drawer.headerImage)} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
         <View style={styles.headerText}>
           <Text style={textStyleOf(textTheme.headline5)} accessibilityRole="header">
             {drawer.headerTitle}
@@ -44,7 +39,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
               <View
                 style={{
                   height: item.thickness,
-                  marginLeft: item.indent,
+                  marginStart: item.indent,
                   backgroundColor: cssColor(withOpacity(palette.onBackground, 0.24)),
                 }}
               />
@@ -62,7 +57,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
               style={({ pressed }) => [styles.entry, pressed && { backgroundColor: cssColor(withOpacity(palette.primary, 0.12)) }]}
             >
               <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>
-                <ConfigIcon icon={item.screen.icon} size={iconTheme.size * 0.7} color={iconColor} />
+                <ConfigIcon icon={item.screen.icon} size={iconTheme.size} color={iconColor} />
               </View>
               <Text style={[textStyleOf(textTheme.bodyText1), styles.entryTitle]} numberOfLines={1}>
                 {item.screen.title}
@@ -78,10 +73,10 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { minHeight: 160, paddingLeft: 16, paddingRight: 16, paddingBottom: 8, marginBottom: 8, justifyContent: 'flex-end', overflow: 'hidden' },
+  header: { minHeight: 160, paddingStart: 16, paddingEnd: 16, paddingBottom: 8, marginBottom: 8, justifyContent: 'flex-end', overflow: 'hidden' },
   headerText: { gap: 4 },
   items: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  iconBox: { alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', marginEnd: 16 },
   entryTitle: { flex: 1 },
 });

@@ -1,12 +1,22 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  type HardwareBackPressEvent,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
 import { layers } from '../platform/layers';
-import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
-import { withServices } from '../test-support/services';
+import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD } from '../test-support/sample';
+import { FakeSystemBars, withServices } from '../test-support/services';
 import { ScreenFrame } from './screen-frame';
 import type { ShellServices } from './services-context';
 
@@ -29,7 +39,7 @@ function renderFrame() {
     layers,
   } as unknown as Partial<ShellServices>);
   // As the platform asks them: the listener added last first, until one consumes the press.
-  let listeners: (() => boolean | null | undefined)[] = [];
+  let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     listeners.push(handler);
     return { remove: () => void (listeners = listeners.filter((l) => l !== handler)) };
@@ -55,7 +65,7 @@ function renderFrame() {
   const back = () => {
     let consumed = false;
     act(() => {
-      consumed = [...listeners].reverse().some((listener) => listener() === true);
+      consumed = [...listeners].reverse().some((listener) => listener({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
     });
     return consumed;
   };
@@ -64,6 +74,57 @@ function renderFrame() {
     focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
   return { back, focused };
 }
+
+/** The font sizes of the icon glyphs inside an element. */
+function iconSizes(element: ReturnType<typeof screen.getByRole>): number[] {
+  return within(element)
+    .UNSAFE_getAllByType(Text)
+    .map((text) => StyleSheet.flatten(text.props.style as TextStyle))
+    .filter((style) => /^(material|FontAwesome5Free-)/.test(String(style?.fontFamily)))
+    .map((style) => style.fontSize!);
+}
+
+describe('screen frame icons', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("draws the app bar's and the drawer's icons at their theme's icon size", () => {
+    renderFrame();
+    const config = buildConfig();
+    const appBarSize = (config.screenFor(MAIN_DASHBOARD)!.theme ?? config.appTheme).appBar.iconTheme.size;
+    expect([appBarSize, config.drawer.iconTheme.size]).toEqual([34, 34]);
+    for (const name of ['Open navigation menu', 'Search', 'More options']) {
+      expect(iconSizes(screen.getByRole('button', { name }))).toEqual([appBarSize]);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    for (const entry of screen.getAllByRole('menuitem')) expect(iconSizes(entry)).toEqual([config.drawer.iconTheme.size]);
+  });
+});
+
+describe('screen frame search field', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fades the field in over the title rather than switching in one step', () => {
+    renderFrame();
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByPlaceholderText('Search');
+    // The opacity the field is drawn with: that of its nearest ancestor that sets one.
+    let faded: ReactTestInstance | null = field.parent;
+    while (faded && StyleSheet.flatten(faded.props.style as ViewStyle | undefined)?.opacity === undefined) faded = faded.parent;
+    expect(StyleSheet.flatten(faded?.props.style as ViewStyle).opacity).toBe(0);
+    // The animation runs on the native driver, which the test renderer does not run.
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: expect.any(Number) }));
+    expect(timing.mock.calls.at(-1)![1].duration).toBeGreaterThan(0);
+
+    // Closed, it fades out out of reach; opened again, it is a new, empty field.
+    fireEvent.changeText(field, 'stock');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit search' }));
+    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByPlaceholderText('Search')).not.toBe(field);
+  });
+});
 
 describe('screen frame for keyboards and screen readers', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -102,5 +163,44 @@ describe('screen frame for keyboards and screen readers', () => {
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(focused()).toEqual(['Search']);
     expect(back()).toBe(false);
+  });
+});
+
+describe('the status bar', () => {
+  it('follows the app bar of the screen in front, again when the screen comes back to the front', () => {
+    // A dark app bar, as a builder sets it for light icons over it.
+    const config = buildConfig((doc) => void (doc.appTheme.appBar.brightness = 'dark'));
+    const systemBars = new FakeSystemBars();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const Services = withServices({
+      config,
+      systemBars,
+      adsManager: { openScreen: jest.fn(async () => {}), openScreenFromDrawer: jest.fn(async () => {}) },
+      bannerProvider: { bannerFor: () => undefined, gate: ADS_ALWAYS_ALLOWED },
+      adsPlatform: { BannerAdView: () => null },
+      consent: { onChange: () => () => {}, privacyOptionsRequired: false },
+      layers,
+    } as unknown as Partial<ShellServices>);
+    render(
+      <Services>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {[MAIN_DASHBOARD, FIRST_PAGE].map((route) => (
+              <Stack.Screen key={route} name={route}>
+                {() => (
+                  <ScreenFrame screen={config.screenFor(route)!}>
+                    <Text>{route}</Text>
+                  </ScreenFrame>
+                )}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Services>,
+    );
+    expect(systemBars.appBars).toEqual(['dark']);
+    act(() => navigation.navigate(FIRST_PAGE));
+    act(() => navigation.goBack());
+    expect(systemBars.appBars).toEqual(['dark', 'dark', 'dark']);
   });
 });

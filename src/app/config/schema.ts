@@ -5,7 +5,9 @@ import { z } from 'zod';
 import { CONSENT_MODES, TYPE_SCALE } from './document-constants';
 
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
-const BUILDER_ID_PATTERN = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
+// A kind word, a time in Unix seconds and hex digits: the builder writes ten of each in lower
+// case, but the ids are plain strings, so neither the case nor the lengths are held to that.
+const BUILDER_ID_PATTERN = /^[A-Za-z]+_\d+_[0-9A-Fa-f]+$/;
 const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 
@@ -67,6 +69,11 @@ const appThemeSchema = z.strictObject({
     iconSize: z.number().positive(),
     titleStyle: textStyleSchema,
   }),
+  dark: paletteSchema
+    .optional()
+    .describe(
+      'The palette of the dark appearance. With it the app follows the system between light and dark (screens, app bar, drawer, cards, dialogs, splash background, system bars); without it the app stays as drawn',
+    ),
 });
 
 const iconRefSchema = z.strictObject({
@@ -290,6 +297,13 @@ export const appDocumentSchema = z
     packageId: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a package id such as com.example.app'),
     builderVersion: z.string().min(1),
     linkScheme: z.string().regex(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'expected a URL scheme'),
+    locale: z
+      .string()
+      .regex(/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as en, ar or he-IL')
+      .optional()
+      .describe(
+        "The language the app's texts are written in (a BCP 47 tag such as en, ar or he-IL). A right-to-left language mirrors the layout; without it the device's language decides",
+      ),
     pageEntries: z.array(pageEntrySchema).min(1),
     palettes: z.record(z.string(), paletteSchema),
     appTheme: appThemeSchema,

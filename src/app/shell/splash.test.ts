@@ -2,7 +2,7 @@ import type { AdsManager } from '../../ads/ads-manager';
 import { DelayStream } from '../../telemetry/analytics-client';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
-import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
 import { runSplashPass, splashTargetWithoutDelay } from './splash-screen';
 import { SplashTimer } from './splash-timer';
 
@@ -42,6 +42,21 @@ describe('splash indicator placement', () => {
 
   it('turns an alignment into a top-left offset', () => {
     expect([alignedOffset(-1, 390, 80), alignedOffset(0, 390, 80), alignedOffset(1, 390, 80)]).toEqual([0, 155, 310]);
+  });
+});
+
+describe('splash fit', () => {
+  it.each([
+    // A picture of the screen's shape (or nearly) fills it alone: one picture, no seam.
+    ['9:19.5 picture on a 390 × 844 phone', 1080, 2340, 390, 844, 'cover'],
+    ['9:16 picture on a 9:17 screen', 1080, 1920, 360, 680, 'cover'],
+    // Far from it, the picture is shown whole over a backdrop.
+    ['9:16 picture on a 390 × 844 phone', 1080, 1920, 390, 844, 'containOverBackdrop'],
+    ["the sample's landscape picture on a phone", 618, 410, 390, 844, 'containOverBackdrop'],
+    ['a portrait picture in a wide window', 1080, 2340, 1280, 800, 'containOverBackdrop'],
+    ['before the screen is measured', 618, 410, 0, 0, 'cover'],
+  ])('%s: %s', (_name, imageWidth, imageHeight, width, height, fit) => {
+    expect(splashFit({ width, height, imageWidth, imageHeight })).toBe(fit);
   });
 });
 
@@ -85,6 +100,7 @@ describe('splash timer', () => {
     ['shortens', 1000, 1500, 1500],
     ['lengthens', 1000, 6000, 6000],
     ['leaves at once when the new delay has already passed', 2000, 1500, 2000],
+    ['leaves at once for a negative delay', 1000, -500, 1000],
   ])('a new delay %s the wait, counted from the time already spent', (_name, after, delay, firesAt) => {
     const { timer, advance, fired } = setup();
     timer.start(4000);
@@ -145,6 +161,7 @@ describe('splash timer', () => {
   it.each([
     ['a start', (t: SplashTimer) => t.start(2 ** 31)],
     ['a new delay', (t: SplashTimer) => (t.start(4000), t.delayArrived(Number.MAX_SAFE_INTEGER))],
+    ['a new delay of the 64-bit range', (t: SplashTimer) => (t.start(4000), t.delayArrived(2 ** 63))],
   ])('holds %s above the largest timeout at that timeout instead of firing at once', (_name, arm) => {
     const { timer, advance, fired, pending } = setup();
     arm(timer);
