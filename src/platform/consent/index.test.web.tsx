@@ -47,8 +47,7 @@ describe('preview consent form in the browser', () => {
     const update = sdk.requestInfoUpdate({ underAgeOfConsent: true });
     await act(async () => jest.advanceTimersByTime(50));
     await update;
-    void sdk.loadAndShowConsentFormIfRequired();
-    await act(async () => undefined);
+    await act(async () => void sdk.loadAndShowConsentFormIfRequired());
     expect(screen.getByText('The app treats you as under the age of consent.')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Do not consent' })));
   });
