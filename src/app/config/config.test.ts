@@ -49,6 +49,52 @@ describe('validation', () => {
     expect(result.problems).toEqual(expect.arrayContaining([expect.objectContaining({ path, message: expect.stringMatching(message) })]));
   });
 
+  it('hands the sample on as written: every key it sets is read, none added', () => {
+    const result = validateDocument(sampleDocument());
+    expect(result.ok && result.document).toEqual(sampleDocument());
+  });
+
+  it('reads each key a builder may leave out as its default', () => {
+    const full = sampleDocument();
+    // The sample's values where they are the defaults; the rest set to the default, so a copy without them must read the same.
+    const screenDefaults = {
+      texts: ['', ''],
+      keywords: [],
+      firstFlag: true,
+      secondFlag: true,
+      permissions: [],
+      nativeAds: null,
+      reservedFlag: false,
+    };
+    for (const entry of full.pageEntries) {
+      Object.assign(entry.screen, screenDefaults, { reservedText: 'null', theme: null });
+      Object.assign(entry.screen.icon, { fontPackage: '', matchTextDirection: false });
+      if (entry.screen.kind === 'dashboard') entry.screen.reservedFlags = [false, false, false];
+      if (entry.screen.kind === 'htmlArchive') entry.screen.options = [true, true, true, false];
+      for (const card of Object.values(entry.cards)) if (card.kind !== 'nativeAd') card.subtitle = '';
+    }
+    for (const item of full.drawer.items) if (item.type === 'entry') Object.assign(item, { enabled: true, selected: false });
+    Object.assign(full.drawer, { headerSubtitle: '', flag: true, textStyles: {} });
+    Object.assign(full, { agreementGateEnabled: false, reserved: [0, 0, false], reservedStrings: ['', ''], userId: null });
+
+    const bare = JSON.parse(JSON.stringify(full)) as Record<string, any>;
+    for (const entry of bare.pageEntries) {
+      for (const key of [...Object.keys(screenDefaults), 'reservedText', 'theme', 'reservedFlags', 'options']) delete entry.screen[key];
+      delete entry.screen.icon.fontPackage;
+      delete entry.screen.icon.matchTextDirection;
+      for (const card of Object.values<Record<string, unknown>>(entry.cards)) delete card.subtitle;
+    }
+    for (const item of bare.drawer.items) {
+      delete item.enabled;
+      delete item.selected;
+    }
+    for (const key of ['headerSubtitle', 'flag', 'textStyles']) delete bare.drawer[key];
+    for (const key of ['agreementGateEnabled', 'reserved', 'reservedStrings', 'userId']) delete bare[key];
+
+    const result = validateDocument(bare);
+    expect(result.ok && result.document).toEqual(validateDocument(full).ok && full);
+  });
+
   it.each<[string, AppDocument['ads'], string]>([
     ['absent', undefined, 'required-regions'],
     ['empty', {}, 'required-regions'],

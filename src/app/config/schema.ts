@@ -72,8 +72,8 @@ const appThemeSchema = z.strictObject({
 const iconRefSchema = z.strictObject({
   codePoint: int.min(0).max(0x10ffff),
   fontFamily: z.string().min(1),
-  fontPackage: z.string(),
-  matchTextDirection: flag,
+  fontPackage: z.string().default(''),
+  matchTextDirection: flag.default(false),
 });
 
 const menuEntrySchema = z.strictObject({
@@ -87,20 +87,23 @@ const screenBase = {
   route: routeSchema,
   icon: iconRefSchema,
   title: z.string(),
-  texts: z.tuple([z.string(), z.string()]),
-  keywords: z.array(z.string()),
+  texts: z.tuple([z.string(), z.string()]).default(['', '']),
+  keywords: z.array(z.string()).default([]),
   leadingMode: z.enum(['drawer', 'backButton', 'null']),
-  firstFlag: flag,
+  firstFlag: flag.default(true),
   actions: z.array(menuEntrySchema),
-  theme: z.string().min(1).nullable(),
+  theme: z.string().min(1).nullable().default(null),
   showBanner: flag,
-  secondFlag: flag,
+  secondFlag: flag.default(true),
   bannerProviders: z.array(z.string()),
   interstitialProviders: z.array(z.string()),
-  permissions: z.array(z.string()),
-  nativeAds: z.strictObject({ providers: z.array(z.string()) }).nullable(),
-  reservedFlag: flag,
-  reservedText: z.string(),
+  permissions: z.array(z.string()).default([]),
+  nativeAds: z
+    .strictObject({ providers: z.array(z.string()) })
+    .nullable()
+    .default(null),
+  reservedFlag: flag.default(false),
+  reservedText: z.string().default('null'),
 };
 
 const cardRefSchema = z.strictObject({ owner: routeSchema, key: z.string().min(1) });
@@ -110,7 +113,7 @@ const dashboardScreenSchema = z.strictObject({
   ...screenBase,
   appBarFloating: flag,
   appBarHeight: z.number().positive(),
-  reservedFlags: z.tuple([flag, flag, flag]),
+  reservedFlags: z.tuple([flag, flag, flag]).default([false, false, false]),
   cards: z.array(cardRefSchema),
   columns: int.min(1).max(12),
 });
@@ -119,7 +122,7 @@ const htmlArchiveScreenSchema = z.strictObject({
   kind: z.literal('htmlArchive'),
   ...screenBase,
   indexPage: assetPathSchema,
-  options: z.tuple([flag, flag, flag, flag]),
+  options: z.tuple([flag, flag, flag, flag]).default([true, true, true, false]),
 });
 
 const aboutScreenSchema = z.strictObject({
@@ -145,7 +148,7 @@ const tileCardBase = {
   primaryColor: argb,
   image: assetPathSchema,
   title: z.string(),
-  subtitle: z.string(),
+  subtitle: z.string().default(''),
   titleStyle: textStyleSchema,
   secondTextStyle: textStyleSchema,
   secondaryColor: argb,
@@ -172,7 +175,7 @@ const pageEntrySchema = z.strictObject({
 });
 
 const drawerItemSchema = z.discriminatedUnion('type', [
-  z.strictObject({ type: z.literal('entry'), route: routeSchema, enabled: flag, selected: flag }),
+  z.strictObject({ type: z.literal('entry'), route: routeSchema, enabled: flag.default(true), selected: flag.default(false) }),
   z.strictObject({
     type: z.literal('divider'),
     height: nonNegative,
@@ -184,11 +187,11 @@ const drawerItemSchema = z.discriminatedUnion('type', [
 const drawerSchema = z.strictObject({
   items: z.array(drawerItemSchema),
   headerTitle: z.string(),
-  headerSubtitle: z.string(),
-  flag,
+  headerSubtitle: z.string().default(''),
+  flag: flag.default(true),
   palette: z.string().min(1),
   headerImage: assetPathSchema,
-  textStyles: z.partialRecord(z.enum(TYPE_SCALE), textStyleSchema),
+  textStyles: z.partialRecord(z.enum(TYPE_SCALE), textStyleSchema).default({}),
   iconTheme: iconThemeSchema,
 });
 
@@ -299,13 +302,13 @@ export const appDocumentSchema = z
     nativeUnits: z.array(adUnitSchema),
     interstitialIntervalMs: int.nonnegative(),
     ads: adsSettingsSchema.optional(),
-    agreementGateEnabled: flag,
-    reserved: z.tuple([int, int, flag]),
+    agreementGateEnabled: flag.default(false),
+    reserved: z.tuple([int, int, flag]).default([0, 0, false]),
     splash: splashSchema.nullable(),
     initialDashboardRoute: routeSchema,
     analytics: analyticsSchema,
-    reservedStrings: z.tuple([z.string(), z.string()]),
-    userId: z.string().nullable(),
+    reservedStrings: z.tuple([z.string(), z.string()]).default(['', '']),
+    userId: z.string().nullable().default(null),
     ratingPrompt: ratingPromptSchema,
     crashReporting: crashReportingSchema,
     native: nativeBuildSchema,
