@@ -72,15 +72,15 @@ describe('validating an app folder', () => {
     ],
     [
       'a number out of range',
-      (doc) => (doc.appTheme.fontWeight = 1000),
+      (doc) => (doc.pageEntries[3].screen.columns = 13),
       undefined,
-      [expect.stringMatching(/^appTheme\.fontWeight: expected a number ≤ 900 \(line \d+, column \d+\)$/)],
+      [expect.stringMatching(/^pageEntries\[3\]\.screen\.columns: expected a number ≤ 12 \(line \d+, column \d+\)$/)],
     ],
     [
       'an empty text',
-      (doc) => (doc.appTheme.fontFamily = ''),
+      (doc) => (doc.versionName = ''),
       undefined,
-      [expect.stringMatching(/^appTheme\.fontFamily: must not be empty \(line \d+, column \d+\)$/)],
+      [expect.stringMatching(/^versionName: must not be empty \(line \d+, column \d+\)$/)],
     ],
     ['an unknown key', (doc) => (doc.appThem = {}), undefined, ['unrecognized key "appThem"']],
     [

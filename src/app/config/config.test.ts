@@ -1,4 +1,4 @@
-import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
+import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD, withoutBanners } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
 import { iconProblems, missingAssets, parseAndValidate, validateDocument } from './validate';
@@ -327,7 +327,7 @@ describe('configuration records', () => {
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A', height: 1 },
-      { fontFamily: 'Lato|20', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
+      { fontFamily: 'Roboto', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473B' },
     ];
     const config = buildConfig((d) => {
@@ -361,7 +361,7 @@ describe('configuration records', () => {
     const noAdsHook = jest.fn();
     const noAds = buildConfig(
       (d) => {
-        d.bannerUnits = [];
+        withoutBanners(d);
         d.interstitialUnits = [];
         d.nativeUnits = [];
       },
