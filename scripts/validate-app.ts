@@ -1,14 +1,18 @@
 // The builder's validator: every problem of an app folder in one run (syntax, schema,
 // references and missing files), each with its JSON path and, where it can, a line and column.
 //
-//   npm run validate -- [folder] [--json]
-import { existsSync, readFileSync } from 'node:fs';
+//   npm run validate -- [folder] [--json] [--links]
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from 'jsonc-parser';
 
-import { type ConfigProblem, formatProblem, iconProblems, missingAssets, validateDocument } from '../src/app/config/validate';
+import { contrastWarnings } from '../src/app/config/contrast';
+import type { AppDocument } from '../src/app/config/schema';
+import { type ConfigProblem, formatProblem, iconProblems, missingAssets, pictureProblems, validateDocument } from '../src/app/config/validate';
+import { fontAwesomeFace } from '../src/ui/font-awesome-faces';
 import { readHead } from './file-head';
+import { type PageLink, pageLinks } from './page-links';
 
 export interface FolderProblem extends ConfigProblem {
   /** 1-based position in app-config.json, when the problem has one. */
@@ -57,6 +61,13 @@ function located(problem: ConfigProblem, at?: { line: number; column: number }):
 
 /** The first syntax error of a text JSON.parse refused; what follows a syntax error is guesswork. */
 export function syntaxProblem(text: string, parseMessage: string): FolderProblem {
+  // Editors that save "UTF-8 with BOM" put an invisible character first, which JSON does not allow.
+  if (text.charCodeAt(0) === 0xfeff) {
+    return located(
+      { path: '', message: 'not valid JSON: the file starts with a byte-order mark (BOM): save it as UTF-8 without BOM' },
+      { line: 1, column: 1 },
+    );
+  }
   const errors: ParseError[] = [];
   parseTree(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
   const first = errors[0];
@@ -87,16 +98,52 @@ function segments(jsonPath: string): (string | number)[] {
   return out;
 }
 
-/** Every problem of the folder; an empty list means it is valid. */
-export function checkAppFolder(folder: string): FolderProblem[] {
+/** Screen icons with no FontAwesome 5 glyph: the app would leave an empty space in the drawer. */
+export function glyphProblems(doc: AppDocument): ConfigProblem[] {
+  return doc.pageEntries.flatMap((entry, i) =>
+    fontAwesomeFace(entry.screen.icon.codePoint)
+      ? []
+      : [
+          {
+            path: `pageEntries[${i}].screen.icon.codePoint`,
+            message: `FontAwesome 5 has no icon ${entry.screen.icon.codePoint} (hex ${entry.screen.icon.codePoint.toString(16)}): take a code point from the icon table`,
+          },
+        ],
+  );
+}
+
+/** A folder that is not one: the app-config.json itself, another file, or nothing at all. */
+function folderProblem(folder: string): ConfigProblem | undefined {
+  if (!existsSync(folder)) return { path: '', message: `${folder} does not exist: give the app folder (the one holding app-config.json)` };
+  if (statSync(folder).isDirectory()) return undefined;
+  const hint =
+    path.basename(folder) === 'app-config.json'
+      ? `give its folder, ${path.dirname(folder)}`
+      : 'give the app folder (the one holding app-config.json)';
+  return { path: '', message: `${folder} is a file, not an app folder: ${hint}` };
+}
+
+export interface FolderReport {
+  /** What makes the folder invalid; empty for a valid one. */
+  readonly problems: FolderProblem[];
+  /** What a builder should look at but the app survives: dead links in pages, text colours hard to read. */
+  readonly warnings: FolderProblem[];
+  /** Every link of the offline pages (a document that validates only). */
+  readonly links: readonly PageLink[];
+}
+
+/** Everything the validator finds in a folder. */
+export function reportAppFolder(folder: string): FolderReport {
+  const notFolder = folderProblem(folder);
+  if (notFolder) return { problems: [located(notFolder)], warnings: [], links: [] };
   const file = path.join(folder, 'app-config.json');
-  if (!existsSync(file)) return [located({ path: '', message: `${file} does not exist` })];
+  if (!existsSync(file)) return { problems: [located({ path: '', message: `${file} does not exist` })], warnings: [], links: [] };
   const text = readFileSync(file, 'utf8');
   let input: unknown;
   try {
     input = JSON.parse(text);
   } catch (error) {
-    return [syntaxProblem(text, (error as Error).message)];
+    return { problems: [syntaxProblem(text, (error as Error).message)], warnings: [], links: [] };
   }
   const root = path.resolve(folder);
   const inFolder = (asset: string) => {
@@ -110,6 +157,11 @@ export function checkAppFolder(folder: string): FolderProblem[] {
       const full = inFolder(asset);
       return !!full && existsSync(full);
     }),
+    ...pictureProblems(input, (asset) => {
+      const full = inFolder(asset);
+      return full ? readHead(full) : null;
+    }),
+    ...(result.ok ? glyphProblems(result.document) : []),
     // The icon's pixels are checked once the document names it validly.
     ...(result.ok
       ? iconProblems(result.document, (asset) => {
@@ -118,8 +170,17 @@ export function checkAppFolder(folder: string): FolderProblem[] {
         })
       : []),
   ];
+  const links = result.ok ? pageLinks(folder, result.document) : [];
+  const warnings = result.ok
+    ? [
+        ...links.flatMap((link) =>
+          link.dead ? [{ path: link.jsonPath, message: `${link.file} line ${link.line}: ${link.url}: ${link.dead}` }] : [],
+        ),
+        ...contrastWarnings(result.document),
+      ]
+    : [];
   const tree = parseTree(text);
-  return problems.map((problem) => {
+  const place = (problem: ConfigProblem) => {
     // The value the path names, or the nearest part of it that is there (a missing key: its object).
     const parts = segments(problem.path);
     let node = tree && findNodeAtLocation(tree, parts);
@@ -128,7 +189,13 @@ export function checkAppFolder(folder: string): FolderProblem[] {
       node = findNodeAtLocation(tree, parts);
     }
     return located(problem, node && problem.path ? positionOf(text, node.offset) : undefined);
-  });
+  };
+  return { problems: problems.map(place), warnings: warnings.map(place), links };
+}
+
+/** Every problem of the folder; an empty list means it is valid. */
+export function checkAppFolder(folder: string): FolderProblem[] {
+  return reportAppFolder(folder).problems;
 }
 
 /** The problems as lines of JSON path and message (empty for a valid folder). */
@@ -136,21 +203,49 @@ export function validateAppFolder(folder: string): string[] {
   return checkAppFolder(folder).map(formatProblem);
 }
 
+/** The --links listing: each page with its links, dead ones first marked, and every outside address. */
+export function linksListing(links: readonly PageLink[]): string[] {
+  const lines: string[] = [];
+  let file: string | undefined;
+  for (const link of links) {
+    if (link.file !== file) {
+      file = link.file;
+      lines.push(`  ${file}`);
+    }
+    const mark = link.dead ? 'dead' : link.kind;
+    lines.push(`    ${mark.padEnd(7)} line ${link.line}: ${link.url}${link.dead ? ` (${link.dead})` : ''}`);
+  }
+  const outside = [...new Set(links.filter((l) => l.kind === 'outside').map((l) => l.url))].sort();
+  lines.push(`  outside addresses (${outside.length}):`, ...outside.map((url) => `    ${url}`));
+  return lines;
+}
+
 if (require.main === module) {
   const args = process.argv.slice(2);
   const asJson = args.includes('--json');
-  const named = args.filter((a) => a !== '--json');
+  const withLinks = args.includes('--links');
+  const named = args.filter((a) => a !== '--json' && a !== '--links');
   const folder = path.resolve(named[0] ?? process.env.APP_DIR ?? 'apps/tarnwick');
   const shown = path.relative(process.cwd(), folder) || folder;
-  const problems = checkAppFolder(folder);
+  const { problems, warnings, links } = reportAppFolder(folder);
   if (asJson) {
-    const list = problems.map(({ path: jsonPath, message, line, column }) => ({ path: jsonPath, message, line, column }));
-    console.log(JSON.stringify({ folder: shown, valid: problems.length === 0, problems: list }, null, 2));
-  } else if (problems.length === 0) {
-    console.log(`${shown}: valid`);
+    const list = (items: FolderProblem[]) => items.map(({ path: jsonPath, message, line, column }) => ({ path: jsonPath, message, line, column }));
+    const out = { folder: shown, valid: problems.length === 0, problems: list(problems), warnings: list(warnings), ...(withLinks ? { links } : {}) };
+    console.log(JSON.stringify(out, null, 2));
   } else {
-    console.error(`${shown}: ${problems.length} problem(s)`);
-    for (const problem of problems) console.error(`  ${problem.text}`);
+    // An invalid folder's report goes to stderr; a valid one's (warnings too) to stdout, with the listing.
+    const report = problems.length === 0 ? console.log : console.error;
+    report(
+      problems.length === 0
+        ? `${shown}: valid${warnings.length > 0 ? `, ${warnings.length} warning(s)` : ''}`
+        : `${shown}: ${problems.length} problem(s)`,
+    );
+    for (const problem of problems) report(`  ${problem.text}`);
+    for (const warning of warnings) report(`  warning: ${warning.text}`);
+    if (withLinks) {
+      console.log(`links in the offline pages (${links.length}):`);
+      for (const line of linksListing(links)) console.log(line);
+    }
   }
   process.exitCode = problems.length === 0 ? 0 : 1;
 }
