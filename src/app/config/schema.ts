@@ -35,8 +35,7 @@ export const assetPathSchema = z
   .regex(/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/, 'expected a path under downloaded_assets/')
   .refine((p) => !p.split('/').some((seg) => seg === '..' || seg === '.' || seg === ''), {
     message: 'asset paths may not contain empty, "." or ".." segments',
-  })
-  .meta({ examples: ['downloaded_assets/linkcard_1621713727_70b1c9753f/file_1621713750117.jpg'] });
+  });
 const pagePathSchema = assetPathSchema
   .regex(/\.html?$/, "expected the page's HTML file (.html), such as downloaded_assets/htmlarchive_1621713843_af4afa3307/index.html")
   .meta({ examples: ['downloaded_assets/htmlarchive_1621713843_af4afa3307/index.html'] });
@@ -218,7 +217,7 @@ const cardRefSchema = z
 
 const dashboardScreenSchema = z
   .strictObject({
-    kind: z.literal('dashboard'),
+    kind: z.literal('dashboard').describe('Which screen this is.'),
     ...screenBase,
     appBarFloating: flag.describe('Whether the app bar scrolls away with the cards and comes back on scrolling up.'),
     appBarHeight: z
@@ -238,7 +237,7 @@ const dashboardScreenSchema = z
 
 const htmlArchiveScreenSchema = z
   .strictObject({
-    kind: z.literal('htmlArchive'),
+    kind: z.literal('htmlArchive').describe('Which screen this is.'),
     ...screenBase,
     indexPage: pagePathSchema.describe("The page's HTML file, in a folder named after the page id under downloaded_assets."),
     options: z.tuple([flag, flag, flag, flag]).default([true, true, true, false]).describe(reserved),
@@ -247,7 +246,7 @@ const htmlArchiveScreenSchema = z
 
 const aboutScreenSchema = z
   .strictObject({
-    kind: z.literal('about'),
+    kind: z.literal('about').describe('Which screen this is.'),
     ...screenBase,
     author: z
       .string()
@@ -293,17 +292,17 @@ const tileCardBase = {
 
 const linkCardSchema = z
   .strictObject({
-    kind: z.literal('link'),
+    kind: z.literal('link').describe('Which card this is.'),
     ...tileCardBase,
     url: externalUrl.describe('The address the card opens in the browser (or another app).'),
   })
   .describe('A card that opens a web address.');
 const htmlArchiveCardSchema = z
-  .strictObject({ kind: z.literal('htmlArchive'), ...tileCardBase })
+  .strictObject({ kind: z.literal('htmlArchive').describe('Which card this is.'), ...tileCardBase })
   .describe("A card that opens an offline page; it sits in that page's entry, keyed by the dashboard route.");
 const nativeAdCardSchema = z
   .strictObject({
-    kind: z.literal('nativeAd'),
+    kind: z.literal('nativeAd').describe('Which card this is.'),
     key: builderId.describe('The card id.'),
     crossAxisCells,
     mainAxisCells,
@@ -329,7 +328,7 @@ const pageEntrySchema = z
 const drawerItemSchema = z.discriminatedUnion('type', [
   z
     .strictObject({
-      type: z.literal('entry'),
+      type: z.literal('entry').describe('An entry.'),
       route: routeSchema.describe("Route of the screen the entry opens; its title and icon are the entry's label and icon."),
       enabled: flag.default(true).describe('Whether the entry can be tapped.'),
       selected: flag.default(false).describe('Whether the entry is drawn as selected.'),
@@ -337,7 +336,7 @@ const drawerItemSchema = z.discriminatedUnion('type', [
     .describe('A drawer entry.'),
   z
     .strictObject({
-      type: z.literal('divider'),
+      type: z.literal('divider').describe('A divider.'),
       height: nonNegative.describe('Space the divider takes, in logical pixels.').meta({ examples: [10] }),
       thickness: nonNegative.describe('Thickness of its line, in logical pixels.').meta({ examples: [1] }),
       indent: nonNegative.describe('Space before the line starts, in logical pixels.').meta({ examples: [15] }),
@@ -401,9 +400,9 @@ const splashSchema = z
       .nonnegative()
       .describe('Longest time the splash stays, in milliseconds (a random time between the two is taken).')
       .meta({ examples: [5000] }),
-    backgroundImage: assetPathSchema.describe(
-      'The splash picture; it covers the screen (cropped to fill it), with the whole picture centred over it.',
-    ),
+    backgroundImage: assetPathSchema
+      .meta({ examples: ['downloaded_assets/splash.png'] })
+      .describe('The splash picture; it covers the screen (cropped to fill it), with the whole picture centred over it.'),
     indicatorColor: argb.describe('Colour of the progress indicator (ARGB).'),
     indicatorSize: z
       .number()
@@ -550,6 +549,7 @@ const nativeBuildSchema = z
     analyticsCollectionEnabled: flag.describe("Whether the ads SDK's measurement is on."),
     orientation: z.enum(['portrait', 'landscape', 'default']).describe('Screen orientation; "default" follows the device.'),
     icon: assetPathSchema
+      .meta({ examples: ['downloaded_assets/app_icon.png'] })
       .optional()
       .describe("The launcher icon: a square PNG of at least 1024 px, drawn over the primary colour. Without it the platform's default icon ships."),
   })
