@@ -614,6 +614,8 @@ export const appDocumentSchema = z
   .superRefine(crossReferenceChecks);
 
 export type AppDocument = z.infer<typeof appDocumentSchema>;
+/** The document as a builder writes it: keys with defaults may be left out. */
+export type AppDocumentInput = z.input<typeof appDocumentSchema>;
 export type ScreenDocument = z.infer<typeof screenSchema>;
 export type CardDocument = z.infer<typeof cardSchema>;
 export type PaletteDocument = z.infer<typeof paletteSchema>;
