@@ -8,7 +8,6 @@ import path from 'node:path';
 
 import { bundleProblems } from './native-check/bundle-rules';
 import { exportNativeBundles } from './native-check/bundles';
-import { hermesNote } from './native-check/hermes';
 import { compileKotlin, hasJava, kotlinSources } from './native-check/kotlin';
 import { linkingProblems, surfaceOfIndex, surfaceOfNative, surfaceProblems } from './native-check/module-surface';
 
@@ -77,8 +76,6 @@ async function main(): Promise<void> {
     step('local module: one name and the same functions in index.ts, Kotlin and Swift, both parse, linked classes exist', moduleProblems),
     step('local module: Kotlin compiles', kotlinProblems),
   ]);
-  const note = hermesNote(ROOT);
-  if (note) console.log(`note ${note}`);
   const failed = results.filter((r) => r.length > 0).length;
   console.log(`${results.length - failed} passed, ${failed} failed`);
   if (failed > 0) process.exitCode = 1;

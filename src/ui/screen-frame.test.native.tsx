@@ -1,7 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
 import { layers } from '../platform/layers';
@@ -28,7 +28,7 @@ function renderFrame() {
     // The frame still reaches the binding itself: its drawer and search share the one in the services.
     layers,
   } as unknown as Partial<ShellServices>);
-  let hardwareBack: (() => boolean | null | undefined) | undefined;
+  let hardwareBack: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     hardwareBack = handler;
     return { remove: () => {} };
@@ -50,7 +50,7 @@ function renderFrame() {
       </NavigationContainer>
     </Services>,
   );
-  const back = () => act(() => void hardwareBack?.());
+  const back = () => act(() => void hardwareBack?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
   /** The accessibility labels of the views that got the screen reader's focus, in order. */
   const focused = () =>
     focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
