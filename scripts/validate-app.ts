@@ -133,7 +133,7 @@ export interface FolderReport {
 }
 
 /** Everything the validator finds in a folder. */
-export function reportAppFolder(folder: string): FolderReport {
+export function reportAppFolder(folder: string, { warnings: withWarnings = true } = {}): FolderReport {
   const notFolder = folderProblem(folder);
   if (notFolder) return { problems: [located(notFolder)], warnings: [], links: [] };
   const file = path.join(folder, 'app-config.json');
@@ -170,15 +170,17 @@ export function reportAppFolder(folder: string): FolderReport {
         })
       : []),
   ];
-  const links = result.ok ? pageLinks(folder, result.document) : [];
-  const warnings = result.ok
-    ? [
-        ...links.flatMap((link) =>
-          link.dead ? [{ path: link.jsonPath, message: `${link.file} line ${link.line}: ${link.url}: ${link.dead}` }] : [],
-        ),
-        ...contrastWarnings(result.document),
-      ]
-    : [];
+  // The pages are read only when warnings are asked for: the preview and the export need the problems alone.
+  const links = result.ok && withWarnings ? pageLinks(folder, result.document) : [];
+  const warnings =
+    result.ok && withWarnings
+      ? [
+          ...links.flatMap((link) =>
+            link.dead ? [{ path: link.jsonPath, message: `${link.file} line ${link.line}: ${link.url}: ${link.dead}` }] : [],
+          ),
+          ...contrastWarnings(result.document),
+        ]
+      : [];
   const tree = parseTree(text);
   const place = (problem: ConfigProblem) => {
     // The value the path names, or the nearest part of it that is there (a missing key: its object).
@@ -195,7 +197,7 @@ export function reportAppFolder(folder: string): FolderReport {
 
 /** Every problem of the folder; an empty list means it is valid. */
 export function checkAppFolder(folder: string): FolderProblem[] {
-  return reportAppFolder(folder).problems;
+  return reportAppFolder(folder, { warnings: false }).problems;
 }
 
 /** The problems as lines of JSON path and message (empty for a valid folder). */
