@@ -184,7 +184,7 @@ export function newApp(options: NewAppOptions): { document: NewAppDocument; pict
         screen: {
           kind: 'htmlArchive',
           route: pageRoute,
-          icon: icon(61889),
+          icon: icon(61788),
           title: 'Welcome',
           leadingMode: 'backButton',
           actions: aboutAction,
@@ -299,7 +299,7 @@ export function newApp(options: NewAppOptions): { document: NewAppDocument; pict
       fill: primary,
       disc: { x: SPLASH.width / 2, y: Math.round(SPLASH.height * 0.4), r: 180, color: ink },
     },
-    { asset: 'downloaded_assets/drawer_header.png', width: 600, height: 300, fill: primaryVariant },
+    { asset: 'downloaded_assets/drawer_header.png', width: 600, height: 300, fill: primary },
     { asset: linkPicture, ...CARD_PICTURE, fill: light, disc: { x: 400, y: 140, r: 80, color: primary } },
     { asset: pagePicture, ...CARD_PICTURE, fill: primary, disc: { x: 400, y: 140, r: 80, color: light } },
   ];
