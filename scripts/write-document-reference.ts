@@ -380,9 +380,8 @@ left out is \`appTheme.fontFamily\` in black. A card's texts use its \`titleStyl
 ${table(rowsOf(prop(dashboard, 'icon')))}
 
 **Icons.** Screens name their drawer icon by the code point of a FontAwesome 5 glyph (free solid
-and brands sets), \`"fontFamily": "${ICON_FONT_FAMILY}"\`. Find the icon on fontawesome.com (version 5),
-take its Unicode value (\`f015\` for "house") and write it in decimal (\`61461\`). A code point with
-no glyph is a validator problem.
+and brands sets), \`"fontFamily": "${ICON_FONT_FAMILY}"\`. [\`docs/icons.md\`](icons.md) lists every icon by
+name with its code point (\`61461\` for "home"); a code point with no glyph is a validator problem.
 
 ### Icon theme
 

@@ -135,7 +135,7 @@ const iconRefSchema = z
     codePoint: int
       .min(0)
       .max(0x10ffff)
-      .describe('Code point of a FontAwesome 5 glyph (decimal), as listed on fontawesome.com: "house" is f015 = 61461.')
+      .describe('Code point of a FontAwesome 5 glyph (decimal), as listed on fontawesome.com: "home" is f015 = 61461 (docs/icons.md lists them).')
       .meta({ examples: [61461] }),
     fontFamily: z
       .literal(ICON_FONT_FAMILY)
