@@ -224,12 +224,12 @@ describe('validating an app folder', () => {
     [
       'the document instead of its folder',
       () => path.join(sample, 'app-config.json'),
-      `${path.join(sample, 'app-config.json')} is a file, not an app folder: give its folder, ${sample}`,
+      `${path.relative(process.cwd(), path.join(sample, 'app-config.json'))} is a file, not an app folder: give its folder, ${path.relative(process.cwd(), sample)}`,
     ],
     [
       'a folder that does not exist',
       () => path.join(sample, 'nowhere'),
-      `${path.join(sample, 'nowhere')} does not exist: give the app folder (the one holding app-config.json)`,
+      `${path.relative(process.cwd(), path.join(sample, 'nowhere'))} does not exist: give the app folder (the one holding app-config.json)`,
     ],
   ])('names %s and what to do', (_name, folder, expected) => {
     expect(checkAppFolder(folder()).map((p) => p.text)).toEqual([expected]);

@@ -114,13 +114,14 @@ export function glyphProblems(doc: AppDocument): ConfigProblem[] {
 
 /** A folder that is not one: the app-config.json itself, another file, or nothing at all. */
 function folderProblem(folder: string): ConfigProblem | undefined {
-  if (!existsSync(folder)) return { path: '', message: `${folder} does not exist: give the app folder (the one holding app-config.json)` };
+  const shown = (p: string) => path.relative(process.cwd(), p) || p;
+  if (!existsSync(folder)) return { path: '', message: `${shown(folder)} does not exist: give the app folder (the one holding app-config.json)` };
   if (statSync(folder).isDirectory()) return undefined;
   const hint =
     path.basename(folder) === 'app-config.json'
-      ? `give its folder, ${path.dirname(folder)}`
+      ? `give its folder, ${shown(path.dirname(folder))}`
       : 'give the app folder (the one holding app-config.json)';
-  return { path: '', message: `${folder} is a file, not an app folder: ${hint}` };
+  return { path: '', message: `${shown(folder)} is a file, not an app folder: ${hint}` };
 }
 
 export interface FolderReport {

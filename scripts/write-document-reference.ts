@@ -414,19 +414,19 @@ ${table(rowsOf(itemsOf(prop(root, 'bannerUnits'))))}
 
 ## Statistics
 
-${table(rowsOf(prop(root, 'analytics')))}
+${table(rowsOf(nonNull(prop(root, 'analytics'))))}
 
 ## Crash reporting
 
-${table(rowsOf(prop(root, 'crashReporting')))}
+${table(rowsOf(nonNull(prop(root, 'crashReporting'))))}
 
 ## Rating prompt
 
-${table(rowsOf(prop(root, 'ratingPrompt')))}
+${table(rowsOf(nonNull(prop(root, 'ratingPrompt'))))}
 
 ## Native build
 
-${table(rowsOf(prop(root, 'native')))}
+${table(rowsOf(nonNull(prop(root, 'native'))))}
 `;
 }
 
