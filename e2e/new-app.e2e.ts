@@ -29,6 +29,9 @@ describe('a new app', () => {
     // What the site build writes for the folder: it refuses a document that does not validate.
     const page = renderPageFiles(readFileSync(path.join(distDir, 'shell.html'), 'utf8'), doc, { requireValid: true });
     assert.match(page.html, /data-sha256="/);
+    // The page carries the validator's output, defaults filled in: the app that trusts it reads every key.
+    assert.ok(!('firstFlag' in doc.pageEntries[0].screen));
+    assert.match(page.html, /"firstFlag":true/);
   });
 
   it('opens on its dashboard after the splash, with both cards, and opens its page', async () => {
