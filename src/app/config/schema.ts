@@ -546,7 +546,9 @@ const nativeBuildSchema = z
       .regex(AD_APP_ID_PATTERN, 'expected an AdMob app id')
       .describe('The AdMob app id of the iOS app.')
       .meta({ examples: ['ca-app-pub-3940256099942544~1458002511'] }),
-    analyticsCollectionEnabled: flag.describe("Whether the ads SDK's measurement is on."),
+    analyticsCollectionEnabled: flag.describe(
+      "The analytics-collection flag written into the app's manifest (Android) and Info.plist (iOS) as FIREBASE_ANALYTICS_ENABLED.",
+    ),
     orientation: z.enum(['portrait', 'landscape', 'default']).describe('Screen orientation; "default" follows the device.'),
     icon: assetPathSchema
       .meta({ examples: ['downloaded_assets/app_icon.png'] })
