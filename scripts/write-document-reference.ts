@@ -353,9 +353,10 @@ ${table(rowsOf(prop(root, 'appTheme')))}
 ### Palette
 
 \`palettes\` holds named palettes; \`appTheme.palette\`, \`drawer.palette\` and a screen's \`theme\`
-name one. Each \`on…\` colour is drawn on its partner (\`onPrimary\` on \`primary\`): the validator
-warns where such a pair, a card title on its text block or the app bar title on the bar has a
-contrast under 4.5:1 (WCAG AA), which is hard to read.
+name one. Each \`on…\` colour is the one for text on its partner (\`onPrimary\` on \`primary\`): the
+validator warns where such a pair, a card title or subtitle on its text block, the drawer's entries
+on its background or the app bar title on the bar has a contrast under 4.5:1 (WCAG AA), which is
+hard to read. Warnings do not make the folder invalid.
 
 ${table(rowsOf(palette))}
 

@@ -66,18 +66,20 @@ export type { TypeScaleName } from './document-constants';
 
 const paletteSchema = z
   .strictObject({
-    primary: argb.describe("Primary colour: the drawer header, buttons, the app icon's background."),
+    primary: argb.describe(
+      "Accent colour: the drawer header, the About screen's link, dialog buttons, progress indicators, the app icon's background.",
+    ),
     primaryVariant: argb.describe('A darker primary.'),
-    secondary: argb.describe('Secondary (accent) colour.'),
+    secondary: argb.describe('Secondary colour: the progress indicator of a loading native ad.'),
     secondaryVariant: argb.describe('A darker secondary.'),
-    surface: argb.describe('Colour of surfaces: dialogs, menus, the search bar.'),
-    background: argb.describe("Colour behind the screens' content."),
+    surface: argb.describe('Colour of the screens behind their content, and of dialogs and menus.'),
+    background: argb.describe("Background colour: behind the drawer's entries (in the drawer's palette)."),
     error: argb.describe('Colour of errors.'),
-    onPrimary: argb.describe('Text and icons drawn on the primary colour.'),
-    onSecondary: argb.describe('Text and icons drawn on the secondary colour.'),
-    onSurface: argb.describe('Text and icons drawn on surfaces.'),
-    onBackground: argb.describe('Text and icons drawn on the background.'),
-    onError: argb.describe('Text drawn on the error colour.'),
+    onPrimary: argb.describe('Text and icons meant for the primary colour.'),
+    onSecondary: argb.describe('Text and icons meant for the secondary colour.'),
+    onSurface: argb.describe('Text and icons meant for the surface colour (the search field).'),
+    onBackground: argb.describe("Text meant for the background colour; the screens' texts are drawn in it."),
+    onError: argb.describe('Text meant for the error colour.'),
     brightness: z.enum(['light', 'dark']).describe('Whether the palette is light or dark overall.'),
   })
   .describe('A named colour palette; themes and the drawer name one.');
@@ -110,13 +112,13 @@ const appThemeSchema = z
     iconSize: z
       .number()
       .positive()
-      .describe("Size of the screens' icons in logical pixels.")
+      .describe("Size of the theme's icons in logical pixels (the app bar and the drawer set their own).")
       .meta({ examples: [20] }),
-    iconOpacity: z.number().min(0).max(1).describe("Opacity of the screens' icons, 0 to 1."),
-    cardShape: shapeSchema.describe('Shape of cards that set none of their own (dialogs, the About card).'),
+    iconOpacity: z.number().min(0).max(1).describe("Opacity of the theme's icons, 0 to 1."),
+    cardShape: shapeSchema.describe("The theme's card shape; every card sets its own, which is the one drawn."),
     appBar: z
       .strictObject({
-        brightness: z.enum(['light', 'dark']).describe('"light" for dark status-bar icons over a light app bar, "dark" for light icons.'),
+        brightness: z.enum(['light', 'dark']).describe('Whether the app bar is light or dark (kept in the theme; its colours are set below).'),
         color: argb.describe('App bar colour (ARGB).'),
         iconColor: argb.describe("Colour of the app bar's buttons (menu, back, search, more)."),
         iconSize: z
@@ -261,7 +263,7 @@ const aboutScreenSchema = z
           url: externalUrl.describe('Address it opens.'),
         }),
       )
-      .describe('More links listed on the About screen.'),
+      .describe('More links for the About screen (kept; this version does not show them).'),
   })
   .describe('The About screen (route "/about").');
 
@@ -331,7 +333,7 @@ const drawerItemSchema = z.discriminatedUnion('type', [
       type: z.literal('entry').describe('An entry.'),
       route: routeSchema.describe("Route of the screen the entry opens; its title and icon are the entry's label and icon."),
       enabled: flag.default(true).describe('Whether the entry can be tapped.'),
-      selected: flag.default(false).describe('Whether the entry is drawn as selected.'),
+      selected: flag.default(false).describe('Whether the entry is marked as selected (for screen readers).'),
     })
     .describe('A drawer entry.'),
   z
