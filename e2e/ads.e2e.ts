@@ -10,8 +10,10 @@ const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
 const FIRST_TITLE = 'Introduction to Stock Market';
 const SECOND_TITLE = 'Tarnwick Stock Exchange';
-/** How long a shown interstitial may stay silent before the navigation goes on without it. */
-const SHOW_REPORT_TIMEOUT_MS = 30_000;
+/** How long an interstitial the SDK counted as seen may stay up unreported before the navigation goes on without it. */
+const SEEN_AD_TIMEOUT_MS = 30 * 60_000;
+/** Longer than the 30 s an ad may stay silent: a seen ad held this long still keeps the page waiting. */
+const HELD_MS = 45_000;
 
 /** Screens below the top one stay mounted but hidden; only what is on screen counts. */
 function onScreen(locator: Locator): Locator {
@@ -180,6 +182,17 @@ describe('ads', () => {
       assert.equal(await onScreen(page.getByRole('heading', { name: FIRST_TITLE })).count(), 0);
       assert.equal(await stackDepth(page), start);
       await waitForEvents(app, 1);
+      // The keyboard cannot reach the cards behind the ad, so no other page can take the place of the waiting one.
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        const focus = await page.evaluate(() => {
+          const el = document.activeElement;
+          return !el || el === document.body ? 'nothing' : el.closest('[role="dialog"]') ? 'ad' : (el.getAttribute('aria-label') ?? el.tagName);
+        });
+        assert.ok(focus === 'ad' || focus === 'nothing', `Tab under the ad reached ${focus}`);
+        if (focus === 'nothing') continue;
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Close ad');
+      }
 
       await closeInterstitial(page);
       await interstitial(page).waitFor({ state: 'detached' });
@@ -250,14 +263,20 @@ describe('ads', () => {
         await openCard(page, FIRST_TITLE);
         if (shows) {
           await interstitial(page).waitFor();
+          await waitForEvents(app, 1);
+          // The user keeps the ad up: nothing opens beneath it.
+          await page.clock.fastForward(HELD_MS);
+          await page.waitForTimeout(300);
+          assert.equal(path(page), MAIN);
+          assert.equal(await stackDepth(page), start);
           await closeInterstitial(page);
           await interstitial(page).waitFor({ state: 'detached' });
         }
         if (mode === 'no-dismiss-report') {
-          // The ad never reports its dismissal: the navigation waits for the show timeout only.
+          // The ad never reports its dismissal: the navigation waits for the seen ad's timeout only.
           await page.waitForTimeout(300);
           assert.equal(path(page), MAIN);
-          await page.clock.fastForward(SHOW_REPORT_TIMEOUT_MS);
+          await page.clock.fastForward(SEEN_AD_TIMEOUT_MS);
         }
         await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
         // Nothing arrives late: a second push would land on top of the dashboard.
@@ -310,7 +329,7 @@ describe('ads', () => {
       await closeInterstitial(page);
       await interstitial(page).waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('splash').count(), 1);
-      await page.clock.fastForward(SHOW_REPORT_TIMEOUT_MS);
+      await page.clock.fastForward(SEEN_AD_TIMEOUT_MS);
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
       assert.equal(path(page), MAIN);
       assert.equal(await page.getByTestId('splash').count(), 0);

@@ -19,7 +19,7 @@ function searchable(doc: AppDocument): void {
   for (const entry of doc.pageEntries) entry.screen.keywords = KEYWORDS[entry.screen.title] ?? [];
 }
 
-// Best first, as the unit tests of the search rule rank them; the long query adds its word matches.
+// Best first, as the unit tests of the search rule rank them; the long query lists its word matches in order.
 const QUERIES: [string, string[]][] = [
   ['market', ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange']],
   ['ecnomy', ['Tarnwick Economy']],

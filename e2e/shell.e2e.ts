@@ -133,6 +133,8 @@ describe('app shell', () => {
       await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).click();
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
       assert.equal(new URL(app.page.url()).pathname, FIRST_PAGE);
+      // The window keeps the app's name on every screen.
+      assert.equal(await app.page.title(), 'Tarnwick (Live)');
       await app.page.screenshot({ path: screenshotPath('html-page') });
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();

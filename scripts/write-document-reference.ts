@@ -229,8 +229,8 @@ milliseconds, colours ARGB text such as \`0xFFAD2C6A\` (alpha, red, green, blue;
 
 ## Ids and routes
 
-Every screen and card has a **builder id**: a kind word, the creation time in Unix seconds and 10
-hexadecimal digits (lower case), joined by underscores: \`linkcard_1621713727_70b1c9753f\`,
+Every screen and card has a **builder id**: a kind word, the creation time in Unix seconds and
+hexadecimal digits (the builder writes 10, in lower case), joined by underscores: \`linkcard_1621713727_70b1c9753f\`,
 \`dashboard_1630045177_72a72ecd75\`, \`htmlarchive_1621713843_af4afa3307\`. A screen's **route** is
 \`/\` followed by its id (\`/dashboard_1630045177_72a72ecd75\`); the About screen's is \`/about\`.
 Routes are unique. \`npm run new-app\` makes fresh ids; for one more, take the current time

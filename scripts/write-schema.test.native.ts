@@ -58,7 +58,7 @@ describe('the schema file and the validator agree', () => {
 
   it.each<[string, (doc: Record<string, any>) => void]>([
     ['a route without its builder id', (doc) => (doc.initialDashboardRoute = '/home')],
-    ['a builder id in upper case', (doc) => (doc.pageEntries[3].cards.linkcard_1621713727_70b1c9753f.key = 'LinkCard_1621713727_70b1c9753f')],
+    ['a builder id without its time', (doc) => (doc.pageEntries[3].cards.linkcard_1621713727_70b1c9753f.key = 'linkcard_70b1c9753f')],
     ['a drawer entry to a route of another form', (doc) => (doc.drawer.items[0].route = 'dashboard_1630045177_72a72ecd75')],
     ['a DSN without its key', (doc) => (doc.crashReporting.dsn = 'https://o482113.ingest.example.net/5821937')],
     ['a DSN without its project', (doc) => (doc.crashReporting.dsn = 'https://key@o482113.ingest.example.net/')],

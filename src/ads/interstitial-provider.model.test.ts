@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { InterstitialAdUnit } from '../app/config/records';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';
-import { InterstitialProvider, SHOW_REPORT_TIMEOUT_MS } from './interstitial-provider';
+import { InterstitialProvider, SEEN_AD_TIMEOUT_MS, SHOW_REPORT_TIMEOUT_MS } from './interstitial-provider';
 
 const page = buildConfig().screenFor(FIRST_PAGE)!;
 
@@ -124,9 +124,9 @@ function run(steps: readonly Step[], unitCount: number) {
       if (state.kind === 'loaded' && sdk.ads.find((a) => a.handle === state.ad)?.disposed !== false) faults.push('a loaded unit without a live ad');
     }
   }
-  // Whatever the ads did, once no report can come any more, every navigation that was not
-  // replaced by a later one has gone on once, and no replaced one has.
-  time.advance(SHOW_REPORT_TIMEOUT_MS);
+  // Whatever the ads did, once no report can come any more (an ad counted as seen waits the
+  // longer), every navigation that was not replaced by a later one has gone on once, and no replaced one has.
+  time.advance(Math.max(SHOW_REPORT_TIMEOUT_MS, SEEN_AD_TIMEOUT_MS));
   navigations.forEach((nav, i) => {
     const completed = nav.takenOver ? nav.completions : nav.completions + 1; // the caller goes on itself
     const expected = nav.superseded ? 0 : 1;

@@ -5,6 +5,8 @@ import { InterstitialProvider } from './interstitial-provider';
 
 /** How long a shown ad may stay silent before the navigation goes on without it. */
 const SHOW_REPORT_TIMEOUT_MS = 30_000;
+/** How long a seen ad may stay up unreported before the navigation goes on without its dismissal. */
+const SEEN_AD_TIMEOUT_MS = 30 * 60_000;
 
 const config = buildConfig();
 const page = config.screenFor(FIRST_PAGE)!;
@@ -256,6 +258,34 @@ describe('interstitial loading cycle', () => {
     shown.events.onDismissed();
     expect(nav.completions).toBe(1);
     expect(shown.disposed).toBe(true);
+  });
+
+  it.each([45_000, 5 * 60_000])('keeps the navigation waiting while an ad the SDK counted as seen stays up %i ms', (heldMs) => {
+    const { sdk, time, navigate, log } = setup();
+    sdk.fillAll();
+    const nav = navigate();
+    const shown = sdk.latest(A);
+    time.advance(1_000);
+    shown.events.onImpression();
+    time.advance(heldMs);
+    expect(nav.completions).toBe(0);
+    expect(log).not.toContain('Interstitial did not report back; the navigation goes on');
+    shown.events.onDismissed();
+    expect(nav.completions).toBe(1);
+    time.advance(SEEN_AD_TIMEOUT_MS);
+    expect(nav.completions).toBe(1);
+  });
+
+  it('lets the navigation go on when a seen ad is never reported closed, after the longer wait', () => {
+    const { sdk, time, navigate, log } = setup();
+    sdk.fillAll();
+    const nav = navigate();
+    sdk.latest(A).events.onImpression();
+    time.advance(SEEN_AD_TIMEOUT_MS - 1);
+    expect(nav.completions).toBe(0);
+    time.advance(1);
+    expect(nav.completions).toBe(1);
+    expect(log).toContain('Interstitial was not reported closed; the navigation goes on');
   });
 
   it('does not let a late dismissal of an earlier ad complete a later navigation', () => {

@@ -25,6 +25,8 @@ export interface InterstitialProviderDeps {
   readonly log?: (line: string) => void;
   /** How long a shown ad may stay silent before the navigation goes on without it. */
   readonly showReportTimeoutMs?: number;
+  /** How long an ad the SDK counted as seen may stay up before the navigation goes on without its dismissal. */
+  readonly seenAdTimeoutMs?: number;
   /** Nothing is requested before the consent SDK allows it. */
   readonly adsGate?: AdsGate;
 }
@@ -51,6 +53,12 @@ const LOADING: InterstitialUnitState = Object.freeze({ kind: 'loading' });
 const FAILED: InterstitialUnitState = Object.freeze({ kind: 'failed' });
 
 export const SHOW_REPORT_TIMEOUT_MS = 30_000;
+/**
+ * An ad the SDK counted as seen is on screen, and the user may keep it there (a video, a pause):
+ * the navigation waits for its dismissal. Only an SDK that lost the dismissal lets this run out,
+ * and then the navigation still goes on rather than never.
+ */
+export const SEEN_AD_TIMEOUT_MS = 30 * 60_000;
 
 type AdPhase = 'loading' | 'loaded' | 'failed' | 'shown' | 'done';
 
@@ -84,12 +92,14 @@ export class InterstitialProvider implements PlacementHandler {
   private readonly current = new Map<InterstitialAdUnit, AdEntry>();
   private readonly log: (line: string) => void;
   private readonly showReportTimeoutMs: number;
+  private readonly seenAdTimeoutMs: number;
   private readonly adsGate: AdsGate;
 
   constructor(private readonly deps: InterstitialProviderDeps) {
     this.log = deps.log ?? (() => {});
     this.adsGate = deps.adsGate ?? ADS_ALWAYS_ALLOWED;
     this.showReportTimeoutMs = deps.showReportTimeoutMs ?? SHOW_REPORT_TIMEOUT_MS;
+    this.seenAdTimeoutMs = deps.seenAdTimeoutMs ?? SEEN_AD_TIMEOUT_MS;
   }
 
   /**
@@ -215,12 +225,7 @@ export class InterstitialProvider implements PlacementHandler {
     this.shownLast = unit;
     const pending: PendingNavigation = { onDone, entry, timer: undefined };
     this.pendingNavigation = pending;
-    pending.timer = this.deps.timers.setTimeout(() => {
-      if (this.pendingNavigation !== pending) return;
-      this.pendingNavigation = undefined;
-      this.log('Interstitial did not report back; the navigation goes on');
-      pending.onDone();
-    }, this.showReportTimeoutMs);
+    this.guard(pending, this.showReportTimeoutMs, 'Interstitial did not report back; the navigation goes on');
     try {
       this.deps.sdk.showAdWithoutView(entry.handle);
     } catch (error) {
@@ -233,6 +238,17 @@ export class InterstitialProvider implements PlacementHandler {
       return false;
     }
     return true;
+  }
+
+  /** Lets the navigation go on after `ms` if the ad has not ended by then. */
+  private guard(pending: PendingNavigation, ms: number, line: string): void {
+    if (pending.timer !== undefined) this.deps.timers.clearTimeout(pending.timer);
+    pending.timer = this.deps.timers.setTimeout(() => {
+      if (this.pendingNavigation !== pending) return;
+      this.pendingNavigation = undefined;
+      this.log(line);
+      pending.onDone();
+    }, ms);
   }
 
   private onLoaded(entry: AdEntry): void {
@@ -250,6 +266,9 @@ export class InterstitialProvider implements PlacementHandler {
   private onImpression(entry: AdEntry): void {
     if (entry.phase !== 'shown' || entry.impressionReported) return;
     entry.impressionReported = true;
+    // The ad is up: the navigation waits for the user to close it, however long that takes.
+    const pending = this.pendingNavigation;
+    if (pending?.entry === entry) this.guard(pending, this.seenAdTimeoutMs, 'Interstitial was not reported closed; the navigation goes on');
     try {
       this.deps.reportImpression();
     } catch (error) {

@@ -1,4 +1,5 @@
-import { act, render as renderTree, screen } from '@testing-library/react-native';
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { act, render as renderTree, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -88,6 +89,12 @@ describe('native ad slot', () => {
     controllers[0]!.emit('AdLoadState.loadError');
     await act(async () => {}); // the icon font settles
     expect(screen.getByText('Ad failed to load')).toBeOnTheScreen();
+    // Icon 0xE139 of the same Material table as the About entry's 0xE33D ("info outline"): "cancel".
+    expect(
+      within(screen.getByTestId('native-ad-failed')).getByText(String.fromCodePoint(materialGlyphs.cancel), { includeHiddenElements: true }),
+    ).toHaveStyle({
+      fontFamily: 'material',
+    });
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(onNoAd).toHaveBeenCalledTimes(1);
   });

@@ -18,8 +18,11 @@ function sdkOf(binding: NativeAdsBinding): NativeAdsSdk | undefined {
   return binding.NativeAdPlatformView ? binding.nativeAds : undefined;
 }
 
-/** Material "error" icon. */
-const ERROR_ICON = 'error';
+/**
+ * Material icon 0xE139 of the toolkit's table (the one in which 0xE33D is "info outline", the About
+ * entry's icon): "cancel", a cross in a filled circle. The icon package numbers it 0xE5C9.
+ */
+const ERROR_ICON = 'cancel';
 const AD_FAILED_TEXT = 'Ad failed to load';
 
 export interface NativeAdViewProps {

@@ -298,12 +298,26 @@ describe('AnalyticsClient answer handling', () => {
       { adsEnabled: false, failed: true },
     ],
     ['a negative interstitialDelay, as 0', { interstitialDelay: -1 }, { intervals: [0] }],
+    // The draw is from the range as sent; a negative delay is the splash's to count as 0.
     [
       'a negative interstitialDelay before the splash pair',
       { interstitialDelay: -5000, splashDelayMin: -500, splashDelayMax: 2000 },
-      { intervals: [0], splash: [1000] },
+      { intervals: [0], splash: [750] },
     ],
-    ['negative splash bounds, as 0', { isEnabled: false, splashDelayMin: -3000, splashDelayMax: -1000 }, { adsEnabled: false, splash: [0] }],
+    ['a range across 0', { splashDelayMin: -1000, splashDelayMax: 1000 }, { splash: [0] }],
+    ['negative splash bounds', { isEnabled: false, splashDelayMin: -3000, splashDelayMax: -1000 }, { adsEnabled: false, splash: [-2000] }],
+    // Integers are 64-bit: above 2^53 a JSON number is still whole, only rounded.
+    [
+      'an interstitialDelay above 2^53 before the splash pair',
+      { interstitialDelay: 1e16, splashDelayMin: 400, splashDelayMax: 400 },
+      { intervals: [1e16], splash: [400] },
+    ],
+    [
+      'the largest 64-bit integers',
+      '{"interstitialDelay":9223372036854775807,"splashDelayMin":-9223372036854775808,"splashDelayMax":9223372036854775807}',
+      { intervals: [2 ** 63], splash: [0] },
+    ],
+    ['an interstitialDelay past the 64-bit range', { interstitialDelay: 1e19, splashDelayMin: 400, splashDelayMax: 400 }, { failed: true }],
     [
       'a reversed range of negative bounds',
       { interstitialDelay: 5000, splashDelayMin: -1000, splashDelayMax: -3000 },
@@ -333,6 +347,21 @@ describe('AnalyticsClient answer handling', () => {
       splash,
       failed: lines.some((l) => l.startsWith('Ping failed -> ')),
     }).toEqual({ ...nothing, ...expected });
+  });
+
+  // Browsers and the phones' HTTP stacks report a non-ASCII host in punycode, whatever the document spells.
+  it.each([
+    ['a non-ASCII host, answered from its punycode form', 'https://bücher.example', 'https://xn--bcher-kva.example/v3/ping/', true],
+    ['a non-ASCII host in capitals', 'https://BÜCHER.example', 'https://xn--bcher-kva.example/v3/ping/', true],
+    ['a punycode host, answered as written', 'https://xn--bcher-kva.example', 'https://xn--bcher-kva.example/v3/ping/', true],
+    ['a non-ASCII host, answered from another', 'https://bücher.example', 'https://xn--bcher-lva.example/v3/ping/', false],
+    ['a non-ASCII host, answered from its ASCII look-alike', 'https://bücher.example', 'https://bucher.example/v3/ping/', false],
+  ])('%s: applied %s', async (_label, serverUrl, from, applied) => {
+    const { client, pings } = setUp({ settings: { ...SETTINGS, serverUrl }, auto: { ...answerOf({ isEnabled: false }), url: from } });
+    await settle();
+    expect(client.adsEnabled).toBe(!applied);
+    // The ping itself goes to the punycode host: not every phone's URL type takes a non-ASCII one.
+    expect(pings()[0]!.url.startsWith('https://xn--bcher-kva.example/v3/ping/?_v=3&')).toBe(true);
   });
 
   it.each([

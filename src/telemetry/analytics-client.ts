@@ -85,10 +85,16 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A whole number of milliseconds; a negative one is still a number of the right type and counts as 0. */
+/**
+ * The server's integers are 64-bit. JSON numbers arrive as doubles, so one above 2^53 is whole but
+ * rounded, and 2^63 - 1 itself rounds to 2^63: the range is checked on the double.
+ */
+const INT64_LIMIT = 2 ** 63;
+
+/** A whole number of milliseconds of the 64-bit range; a negative one is still of the right type. */
 function millis(answer: Record<string, unknown>, key: string): number {
   const value = answer[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < -INT64_LIMIT || value > INT64_LIMIT) {
     throw new AnswerError(`"${key}" is not a whole number of milliseconds: ${JSON.stringify(value)}`);
   }
   return value;
@@ -204,9 +210,9 @@ export class AnalyticsClient {
     if (answer.splashDelayMin != null && answer.splashDelayMax != null) {
       const min = millis(answer, 'splashDelayMin');
       const max = millis(answer, 'splashDelayMax');
-      // The range is judged as sent; only then do negative bounds count as 0.
+      // Drawn from the range as sent: a negative delay leaves the splash at once (its remaining time counts as 0).
       if (min > max) throw new AnswerError(`the splash range ${min}..${max} is empty`);
-      this.splashDelays.add(drawInclusive(this.deps.random, Math.max(0, min), Math.max(0, max)));
+      this.splashDelays.add(drawInclusive(this.deps.random, min, max));
     }
   }
 

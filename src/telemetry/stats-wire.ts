@@ -1,5 +1,6 @@
 // Wire format of the builder's statistics server: addresses, query order and event signatures.
 // The signature of events is in event-signature.ts, loaded with its hashing library on the first event.
+import { toASCII } from 'punycode/';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -12,9 +13,18 @@ function encodeQuery(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
-/** The configured base address (scheme, host, optional port) joined with a path and query. */
+/** The host of an absolute address, after the scheme and any user info. */
+const HOST = /^([a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?)([^:/?#[\]]*)/i;
+
+/**
+ * The configured base address (scheme, host, optional port) joined with a path and query. A
+ * non-ASCII host goes in punycode: not every phone's URL type takes it as written.
+ */
 export function statsUrl(serverUrl: string, path: string, pairs: QueryPairs): string {
-  return `${serverUrl.replace(/\/+$/, '')}${path}?${encodeQuery(pairs)}`;
+  const base = serverUrl
+    .replace(/\/+$/, '')
+    .replace(HOST, (whole, head: string, host: string) => (/[^\x00-\x7f]/.test(host) ? head + asciiHost(host) : whole));
+  return `${base}${path}?${encodeQuery(pairs)}`;
 }
 
 export function pingQuery(appKey: string, launch: boolean, foreground: boolean, nowMs: number): QueryPairs {
@@ -30,13 +40,28 @@ export function pingQuery(appKey: string, launch: boolean, foreground: boolean, 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
 /**
- * Scheme, host and port of an absolute address, lower-cased and without a default port
- * ("https://stats.example"); undefined when the text is not one.
+ * A host name in the one spelling both sides of a comparison can agree on: lower case, with
+ * non-ASCII labels in punycode, as browsers and the phones' HTTP stacks report an answer's address.
+ * Not the URL parser: the one Expo installs on phones keeps such labels as written.
+ */
+function asciiHost(host: string): string {
+  const lower = host.toLowerCase();
+  if (lower.startsWith('[')) return lower;
+  try {
+    return toASCII(lower.normalize('NFC'));
+  } catch {
+    return lower;
+  }
+}
+
+/**
+ * Scheme, host and port of an absolute address, lower-cased, the host in ASCII, without a default
+ * port ("https://stats.example"); undefined when the text is not one.
  */
 export function originOf(address: string): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i.exec(address);
   if (!match || match[2] === '') return undefined;
   const scheme = match[1]!.toLowerCase();
   const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
-  return `${scheme}://${match[2]!.toLowerCase()}${port}`;
+  return `${scheme}://${asciiHost(match[2]!)}${port}`;
 }

@@ -1,13 +1,17 @@
-import type { ReactElement, ReactNode, Ref } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
+import { Fade } from './fade';
 import { MaterialIcon } from './material-icon';
 import { OverflowMenu } from './overflow-menu';
+import { useServices } from './services-context';
 import { textStyleOf } from './text-style';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
+
+const SEARCH_FIELD_FADE_MS = 200;
 
 interface Props {
   readonly title: string;
@@ -41,7 +45,7 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
           hitSlop={8}
           style={styles.leading}
         >
-          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize * 0.8} color={iconColor} />
+          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize} color={iconColor} />
         </Pressable>
       )}
       <Text
@@ -59,11 +63,43 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
         hitSlop={8}
         style={styles.action}
       >
-        <MaterialIcon name="search" size={iconSize * 0.8} color={iconColor} />
+        <MaterialIcon name="search" size={iconSize} color={iconColor} />
       </Pressable>
       <OverflowMenu entries={props.actions} iconColor={iconColor} iconSize={iconSize} onSelect={props.onAction} />
-      {props.searchField ? <View style={StyleSheet.absoluteFill}>{props.searchField}</View> : null}
+      <SearchFieldLayer field={props.searchField} />
     </View>
+  );
+}
+
+interface FieldLayer {
+  readonly field: ReactNode;
+  readonly open: boolean;
+  /** A new one for every opening: the field of a new search starts empty, even over a closing one. */
+  readonly key: number;
+}
+
+/** The search field fades in over the title and out again, as the results do over the content. */
+function SearchFieldLayer({ field }: { field: ReactNode }): ReactElement | null {
+  const { layers } = useServices();
+  const open = field != null && field !== false;
+  // The closed field stays on screen while it fades out.
+  const [layer, setLayer] = useState<FieldLayer | undefined>(open ? { field, open, key: 0 } : undefined);
+  if (open && (!layer?.open || layer.field !== field)) setLayer({ field, open, key: layer?.open ? layer.key : (layer?.key ?? 0) + 1 });
+  else if (!open && layer?.open) setLayer({ ...layer, open });
+  const onHidden = useCallback(() => setLayer((current) => (current?.open ? current : undefined)), []);
+  if (!layer) return null;
+  return (
+    <Fade
+      key={layer.key}
+      visible={layer.open}
+      appear
+      duration={SEARCH_FIELD_FADE_MS}
+      onHidden={onHidden}
+      style={[StyleSheet.absoluteFill, { pointerEvents: layer.open ? 'auto' : 'none' }]}
+      {...layers.hiddenProps(!layer.open)}
+    >
+      {layer.field}
+    </Fade>
   );
 }
 

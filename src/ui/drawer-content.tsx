@@ -62,7 +62,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
               style={({ pressed }) => [styles.entry, pressed && { backgroundColor: cssColor(withOpacity(palette.primary, 0.12)) }]}
             >
               <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>
-                <ConfigIcon icon={item.screen.icon} size={iconTheme.size * 0.7} color={iconColor} />
+                <ConfigIcon icon={item.screen.icon} size={iconTheme.size} color={iconColor} />
               </View>
               <Text style={[textStyleOf(textTheme.bodyText1), styles.entryTitle]} numberOfLines={1}>
                 {item.screen.title}

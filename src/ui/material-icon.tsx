@@ -7,7 +7,7 @@ import { GlyphIcon, type GlyphIconProps, type IconFont } from './glyph-icon';
 // the font file and its family name are the package's, so the font loads once and is shared.
 export const MATERIAL_GLYPHS = {
   'arrow-back': 58820,
-  error: 57344,
+  cancel: 58825,
   'info-outline': 59535,
   menu: 58834,
   'more-vert': 58836,

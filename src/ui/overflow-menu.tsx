@@ -35,7 +35,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setOpen(true)} hitSlop={8} style={styles.button}>
-        <MaterialIcon name="more-vert" size={iconSize * 0.75} color={iconColor} />
+        <MaterialIcon name="more-vert" size={iconSize} color={iconColor} />
       </Pressable>
       {/* Mounted only while shown: on web every mounted modal adds an element to the page's body,
           and each screen's bar would add two as the screen opens. */}

@@ -1,7 +1,17 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  type HardwareBackPressEvent,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
 import { layers } from '../platform/layers';
@@ -56,6 +66,57 @@ function renderFrame() {
     focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
   return { back, focused };
 }
+
+/** The font sizes of the icon glyphs inside an element. */
+function iconSizes(element: ReturnType<typeof screen.getByRole>): number[] {
+  return within(element)
+    .UNSAFE_getAllByType(Text)
+    .map((text) => StyleSheet.flatten(text.props.style as TextStyle))
+    .filter((style) => /^(material|FontAwesome5Free-)/.test(String(style?.fontFamily)))
+    .map((style) => style.fontSize!);
+}
+
+describe('screen frame icons', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("draws the app bar's and the drawer's icons at their theme's icon size", () => {
+    renderFrame();
+    const config = buildConfig();
+    const appBarSize = (config.screenFor(MAIN_DASHBOARD)!.theme ?? config.appTheme).appBar.iconTheme.size;
+    expect([appBarSize, config.drawer.iconTheme.size]).toEqual([34, 34]);
+    for (const name of ['Open navigation menu', 'Search', 'More options']) {
+      expect(iconSizes(screen.getByRole('button', { name }))).toEqual([appBarSize]);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    for (const entry of screen.getAllByRole('menuitem')) expect(iconSizes(entry)).toEqual([config.drawer.iconTheme.size]);
+  });
+});
+
+describe('screen frame search field', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fades the field in over the title rather than switching in one step', () => {
+    renderFrame();
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByPlaceholderText('Search');
+    // The opacity the field is drawn with: that of its nearest ancestor that sets one.
+    let faded: ReactTestInstance | null = field.parent;
+    while (faded && StyleSheet.flatten(faded.props.style as ViewStyle | undefined)?.opacity === undefined) faded = faded.parent;
+    expect(StyleSheet.flatten(faded?.props.style as ViewStyle).opacity).toBe(0);
+    // The animation runs on the native driver, which the test renderer does not run.
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: expect.any(Number) }));
+    expect(timing.mock.calls.at(-1)![1].duration).toBeGreaterThan(0);
+
+    // Closed, it fades out out of reach; opened again, it is a new, empty field.
+    fireEvent.changeText(field, 'stock');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit search' }));
+    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByPlaceholderText('Search')).not.toBe(field);
+  });
+});
 
 describe('screen frame for keyboards and screen readers', () => {
   afterEach(() => jest.restoreAllMocks());

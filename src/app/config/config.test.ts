@@ -8,6 +8,18 @@ describe('validation', () => {
     expect(validateDocument(sampleDocument())).toMatchObject({ ok: true });
   });
 
+  // Ids are plain strings: the builder's usual form is ten digits and ten lower-case hex digits.
+  it.each([
+    ['a route with upper-case hex', `"${FIRST_PAGE}"`, '"/htmlarchive_1621713843_AF4AFA3307"'],
+    ['a route with a time of nine digits', `"${MAIN_DASHBOARD}"`, '"/dashboard_163004517_72a72ecd75"'],
+    ['a route of another kind word in capitals', `"${MAIN_DASHBOARD}"`, '"/Dashboard_1630045177_72a72ecd75"'],
+    ['a card key with more hex digits', '"linkcard_1621713727_70b1c9753f"', '"linkcard_1621713727_70b1c9753f0a"'],
+  ])('accepts %s', (_name, id, renamed) => {
+    const doc = JSON.parse(JSON.stringify(sampleDocument()).replaceAll(id, renamed)) as AppDocument;
+    expect(JSON.stringify(doc)).toContain(renamed);
+    expect(validateDocument(doc)).toMatchObject({ ok: true });
+  });
+
   const cases: [string, (doc: AppDocument) => void, string, RegExp][] = [
     ['a duplicate route', (d) => (d.pageEntries[4]!.screen.route = FIRST_PAGE), 'pageEntries[4].screen.route', /duplicate route/],
     [

@@ -8,7 +8,9 @@ import { BUNDLED_FONT_FAMILIES, BUNDLED_FONT_WEIGHTS, CONSENT_MODES, ICON_FONT_F
 // file an editor reads and docs/document.md are written from them.
 
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
-const BUILDER_ID = '[a-z]+_\\d{10}_[0-9a-f]{10}';
+// A kind word, a time in Unix seconds and hex digits: the builder writes ten of each in lower
+// case, but the ids are plain strings, so neither the case nor the lengths are held to that.
+const BUILDER_ID = '[A-Za-z]+_\\d+_[0-9A-Fa-f]+';
 const BUILDER_ID_PATTERN = new RegExp(`^${BUILDER_ID}$`);
 const ROUTE_PATTERN = new RegExp(`^/(?:about|${BUILDER_ID})$`);
 const AD_UNIT_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -18,10 +20,7 @@ const DSN_PATTERN = '^[A-Za-z][A-Za-z0-9+.-]*://[^\\s/@]+@[^\\s/?#]+/\\d+$';
 /** What the statistics server check below accepts, for editors. */
 const STATISTICS_SERVER_PATTERN = '^(?:https://[^\\s/?#@]+|http://(?:localhost|127(?:\\.\\d{1,3}){3}|\\[::1\\])(?::\\d+)?)/?$';
 
-const argb = z
-  .string()
-  .regex(ARGB_PATTERN, 'expected an ARGB colour such as 0xFFAD2C6A')
-  .meta({ examples: ['0xFFAD2C6A'] });
+const argb = z.string().regex(ARGB_PATTERN, 'expected an ARGB colour such as 0xFFAD2C6A');
 const builderId = z
   .string()
   .regex(BUILDER_ID_PATTERN, 'expected a builder id such as linkcard_1621713727_70b1c9753f')

@@ -124,10 +124,8 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
               ref={navigationRef}
               linking={linking}
               theme={theme}
-              documentTitle={{
-                formatter: (options, route) =>
-                  route?.name === SPLASH_ROUTE ? config.appName : `${options?.title ?? config.screenFor(route?.name ?? '')?.title ?? config.appName}`,
-              }}
+              // The window is the app's, whatever screen is on it, as a phone's task switcher shows it.
+              documentTitle={{ formatter: () => config.appName }}
               onReady={() => tracker.update(initialRoute)}
               onStateChange={(state) => tracker.update(activeRouteName(state))}
             >

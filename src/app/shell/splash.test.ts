@@ -82,6 +82,7 @@ describe('splash timer', () => {
     ['shortens', 1000, 1500, 1500],
     ['lengthens', 1000, 6000, 6000],
     ['leaves at once when the new delay has already passed', 2000, 1500, 2000],
+    ['leaves at once for a negative delay', 1000, -500, 1000],
   ])('a new delay %s the wait, counted from the time already spent', (_name, after, delay, firesAt) => {
     const { timer, advance, fired } = setup();
     timer.start(4000);
@@ -142,6 +143,7 @@ describe('splash timer', () => {
   it.each([
     ['a start', (t: SplashTimer) => t.start(2 ** 31)],
     ['a new delay', (t: SplashTimer) => (t.start(4000), t.delayArrived(Number.MAX_SAFE_INTEGER))],
+    ['a new delay of the 64-bit range', (t: SplashTimer) => (t.start(4000), t.delayArrived(2 ** 63))],
   ])('holds %s above the largest timeout at that timeout instead of firing at once', (_name, arm) => {
     const { timer, advance, fired, pending } = setup();
     arm(timer);

@@ -29,15 +29,29 @@ describe('preview ads in the browser', () => {
       onDismissed: () => events.push('dismissed'),
       onFailedToShow: () => events.push('failedToShow'),
     };
-    render(<AdsOverlayHost />);
+    render(
+      <>
+        <div data-testid="app">
+          <button type="button">Card A</button>
+        </div>
+        <AdsOverlayHost />
+      </>,
+    );
+    const card = screen.getByRole('button', { name: 'Card A' });
+    card.focus();
     const ad = adsPlatform.sdk.loadInterstitialAd('unit', { nonPersonalizedAds: true }, listener);
     tick();
     act(() => adsPlatform.sdk.showAdWithoutView(ad));
     expect(screen.getByRole('dialog', { name: 'Test ad' })).toBeTruthy();
+    // The app behind the ad is out of reach of the keyboard; focus is on the ad.
+    expect(screen.getByTestId('app').closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close ad' }));
     tick(0);
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     tick(0);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('app').closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(card);
     expect(events).toEqual(['loaded', 'impression', 'dismissed']);
     adsPlatform.sdk.disposeAd(ad);
   });

@@ -1,4 +1,5 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { inertOthers } from 'aria-hidden';
+import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './native-ad-layout';
@@ -70,16 +71,39 @@ function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): Re
   );
 }
 
+/**
+ * While the ad is up the app behind it is out of reach, as under a real full-screen ad: inert
+ * (no focus, no clicks, out of the accessibility tree), so a key press cannot open another
+ * screen in place of the one waiting on the ad. Focus moves to the ad's close button and comes
+ * back to where it was when the ad goes.
+ */
+function useModal(dialog: RefObject<View | null>, close: RefObject<View | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const node = dialog.current as unknown as HTMLElement | null;
+    if (!shown || !node) return;
+    const before = node.ownerDocument.activeElement;
+    const undo = inertOthers(node);
+    (close.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    return () => {
+      undo();
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [dialog, close, shown]);
+}
+
 function AdsOverlayHost(): ReactElement | null {
   const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
+  const dialog = useRef<View>(null);
+  const close = useRef<View>(null);
   useEffect(() => overlay.addHost(), []);
   useEffect(() => current?.onVisible(), [current]);
+  useModal(dialog, close, current !== undefined);
   if (!current) return null;
   return (
-    <View style={styles.overlay} role="dialog" aria-modal aria-label="Test ad" testID="preview-interstitial">
+    <View ref={dialog} style={styles.overlay} role="dialog" aria-modal aria-label="Test ad" testID="preview-interstitial">
       <View style={styles.overlayBar}>
         <Text style={styles.overlayLabel}>Test ad</Text>
-        <Pressable onPress={current.onClose} accessibilityRole="button" accessibilityLabel="Close ad" style={styles.closeButton}>
+        <Pressable ref={close} onPress={current.onClose} accessibilityRole="button" accessibilityLabel="Close ad" style={styles.closeButton}>
           <Text style={styles.closeText}>Close ad</Text>
         </Pressable>
       </View>

@@ -68,6 +68,8 @@ describe('FrameController', () => {
     ['a relative page with query and fragment', 'page2.html?a=1#b', '/downloaded_assets/htmlarchive_a/page2.html?a=1#b'],
     ['the own scheme in capitals', 'CORVANIV3://about', 'CORVANIV3://about'],
     ['the own scheme', 'corvaniV3://about', 'corvaniV3://about'],
+    ['the own scheme with a second "://"', 'corvaniV3://about://extra', 'corvaniV3://about://extra'],
+    ['the own scheme with what the parser would encode', ' corvaniV3://about?q=a b\n', 'corvaniV3://about?q=a b'],
     ['a web address in capitals', 'HTTPS://www.tarnwickexchange.com/markets', 'HTTPS://www.tarnwickexchange.com/markets'],
     ["an address of the pages' origin, as scripts report it", `${ORIGIN}/downloaded_assets/x.html#a`, '/downloaded_assets/x.html#a'],
     ['a scheme-relative address elsewhere', '//www.tarnwickexchange.com/x', 'http://www.tarnwickexchange.com/x'],

@@ -43,13 +43,19 @@ export interface FrameControllerOptions {
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
+/** The URL's text as the URL parser reads it: outer C0 controls and spaces dropped, tabs and newlines removed. */
+function parsedText(raw: string): string {
+  // Scans, not a regex for the trailing run: that one is quadratic on a long href full of spaces.
+  let start = 0;
+  let end = raw.length;
+  while (start < end && raw.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return raw.slice(start, end).replace(/[\t\n\r]/g, '');
+}
+
 /** The URL's scheme as written, after the trimming the URL parser does; undefined for a relative reference. */
 export function writtenScheme(raw: string): string | undefined {
-  // Only the leading padding matters to the scheme; a regex for the trailing run as well
-  // would be quadratic on a long href full of spaces.
-  let start = 0;
-  while (start < raw.length && raw.charCodeAt(start) <= 0x20) start += 1;
-  return SCHEME.exec(raw.slice(start).replace(/[\t\n\r]/g, ''))?.[1];
+  return SCHEME.exec(parsedText(raw))?.[1];
 }
 
 function withoutHash(url: string): string {
@@ -128,14 +134,13 @@ export class FrameController {
   /**
    * What the decision sees. The pages' origin serves the app's assets, which a device's web view
    * knows as file URLs, so those go as a path: read as http addresses they would all leave the
-   * view. Other absolute URLs keep their scheme as written (the app's own scheme is
-   * case-sensitive; the URL parser lower-cases schemes).
+   * view. Other absolute URLs go as written: the parser would lower-case the app's own
+   * (case-sensitive) scheme and rewrite the route it carries ("…://about://x" to "…://about//x").
    */
   private decisionText(raw: string, target: URL | undefined): string {
-    if (!target) return raw;
-    if (target.origin === this.origin) return target.pathname + target.search + target.hash;
-    const scheme = writtenScheme(raw);
-    return scheme ? scheme + target.href.slice(target.protocol.length - 1) : target.href;
+    if (target?.origin === this.origin) return target.pathname + target.search + target.hash;
+    if (writtenScheme(raw) !== undefined || !target) return parsedText(raw);
+    return target.href;
   }
 
   private isPage(url: URL): boolean {

@@ -68,7 +68,7 @@ describe.each([
     ['market', ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange']],
     ['ecnomy', ['Tarnwick Economy']],
     ['zzzzqqqq', []],
-    // Longer than the 32 characters bitap handles at once: matched in chunks, typos and all.
+    // Longer than the 32 characters bitap takes: matched by its words.
     ['about the develper and privacy policy page', ['About']],
   ])('%j finds %j', (query, expected) => {
     expect(titles(searchScreens(fixture.screens, query))).toStrictEqual(expected);
@@ -98,8 +98,8 @@ describe.each([
     expect(titles(searchScreens(fixture.screens, query))).toEqual(expected);
   });
 
-  // Longer queries: the fuzzy matches first, then every other text holding any of the query's
-  // words (split at runs of spaces), in configuration order.
+  // Longer queries: every text holding any of the query's words (split at runs of spaces), in
+  // configuration order; no fuzzy matching of the whole.
   it.each<[string, string[]]>([
     ['about the develper and privacy policy page', ['About']],
     ['what does the developer say about it', ['About']],
@@ -117,20 +117,13 @@ describe.each([
     // Words are plain text, not patterns.
     ['(economy|stock) .* market+ [news] ^about$', []],
     ['qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq', []],
+    // Typos in every word: close to the About text as a whole, but no word is in it.
+    ['abuot teh develpoer adn privcy polcy pgae xyz', []],
+    // A text close to the whole query comes in its configuration place, not first.
+    ['about the developer and privacy policy market', ['Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Live', 'About']],
   ])('%j (over 32 characters) finds %j', (query, expected) => {
     expect(query.length).toBeGreaterThan(32);
     expect(titles(searchScreens(fixture.screens, query))).toEqual(expected);
-  });
-
-  it('ranks a word match of a long query below every fuzzy match of it', () => {
-    // "developer" and "about" are close to the About text as a whole; "market" only occurs in the others.
-    const query = 'about the developer and privacy policy market';
-    expect(titles(searchScreens(fixture.screens, query))).toEqual([
-      'About',
-      'Introduction to Stock Market',
-      'Tarnwick Stock Exchange',
-      'Tarnwick Live',
-    ]);
   });
 
   it('lists a screen that is present more than once only once, at its first place', () => {

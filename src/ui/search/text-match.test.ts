@@ -37,7 +37,7 @@ const QUERIES: [string, string][] = [
   ['a word ending across the shares', 'gold'],
   ['a word no text holds', 'zzzzqq'],
   ['spaces only (every text, in order)', '   '],
-  ['longer than one bitap pattern, with a typo (adds the word matches)', 'stock market dividend recesion broker'],
+  ['longer than one bitap pattern, with a typo (matched by its words)', 'stock market dividend recesion broker'],
   ['long, whose words match nothing fuzzy', 'qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq crypto'],
 ];
 

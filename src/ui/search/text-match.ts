@@ -2,9 +2,10 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
 /**
- * Bitap matching over each whole keyword text (Fuse tokenises nothing unless asked to).
- * Patterns longer than 32 characters are split by Fuse into 32-character chunks whose
- * scores are averaged; such a query also matches word by word (see wordMatches).
+ * Bitap matching over each whole keyword text (Fuse tokenises nothing unless asked to), for
+ * queries of up to 32 characters, the longest pattern bitap takes. A longer query matches by its
+ * words instead (see wordMatches): Fuse would cut it into 32-character chunks and average their
+ * scores, which lets a long string of typos match.
  *
  * Every score depends on its own text alone (the pattern's bitap score and the text's own
  * field-length norm; no corpus statistics), which is what lets a share of the texts be matched
@@ -25,7 +26,7 @@ export const SEARCH_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({
 /** The same rule, with the scores the merge of shares orders by. */
 const SCORED_OPTIONS: Readonly<IFuseOptions<string>> = Object.freeze({ ...SEARCH_OPTIONS, includeScore: true });
 
-/** The longest pattern matched as a whole; longer queries add the word fallback. */
+/** The longest pattern matched as a whole; longer queries match by their words. */
 const LONGEST_PATTERN = 32;
 /** Splits a long query into its words. */
 const WORD_SEPARATOR = / +/;
@@ -36,7 +37,7 @@ export interface TextMatches {
   readonly positions: readonly number[];
   /** Their scores, lower is better (0 where Fuse gives none: a query of spaces lists every text). */
   readonly scores: readonly number[];
-  /** For a long query, the texts holding one of its words and not matched above, in order. */
+  /** For a long query (which has no fuzzy matches), the texts holding one of its words, in order. */
   readonly words: readonly number[];
 }
 
@@ -52,11 +53,11 @@ export type MatchTexts = (query: string) => TextMatches;
 const NO_MATCHES: TextMatches = Object.freeze({ positions: [], scores: [], words: [] });
 
 /**
- * The fallback for queries too long to match as a whole: the positions of the texts that hold
- * any of the query's words (as plain text, case-insensitive), in index order, leaving out those
- * already found. Empty words from leading or trailing spaces match nothing.
+ * The match of queries too long for bitap: the positions of the texts that hold any of the
+ * query's words (as plain text, case-insensitive), all equally good, so in index order. Empty
+ * words from leading or trailing spaces match nothing (as a pattern they would match every text).
  */
-function wordMatches(lowerTexts: readonly string[], query: string, found: ReadonlySet<number>): number[] {
+function wordMatches(lowerTexts: readonly string[], query: string): number[] {
   const words = query
     .toLowerCase()
     .split(WORD_SEPARATOR)
@@ -64,24 +65,24 @@ function wordMatches(lowerTexts: readonly string[], query: string, found: Readon
   if (words.length === 0) return [];
   const matches: number[] = [];
   lowerTexts.forEach((text, position) => {
-    if (!found.has(position) && words.some((word) => text.includes(word))) matches.push(position);
+    if (words.some((word) => text.includes(word))) matches.push(position);
   });
   return matches;
 }
 
-/** The matcher over these texts: fuzzy matches by score, then (for long queries) word matches. */
+/** The matcher over these texts: fuzzy matches by score, or for long queries word matches. */
 export function createTextMatcher(texts: readonly string[]): MatchTexts {
   if (texts.length === 0) return () => NO_MATCHES;
   const fuse = new Fuse(texts, SCORED_OPTIONS);
   let lowerTexts: readonly string[] | undefined;
   return (query) => {
     if (query.length === 0) return NO_MATCHES;
+    if (query.length > LONGEST_PATTERN) {
+      lowerTexts ??= texts.map((text) => text.toLowerCase());
+      return { positions: [], scores: [], words: wordMatches(lowerTexts, query) };
+    }
     const found = fuse.search(query);
-    const positions = found.map((result) => result.refIndex);
-    const scores = found.map((result) => result.score ?? 0);
-    if (query.length <= LONGEST_PATTERN) return { positions, scores, words: [] };
-    lowerTexts ??= texts.map((text) => text.toLowerCase());
-    return { positions, scores, words: wordMatches(lowerTexts, query, new Set(positions)) };
+    return { positions: found.map((result) => result.refIndex), scores: found.map((result) => result.score ?? 0), words: [] };
   };
 }
 
