@@ -10,10 +10,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 type ExpoConfigModule = typeof import('./src/app/config/expo-config');
 type ValidateModule = typeof import('./src/app/config/validate');
 const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filename) as ExpoConfigModule;
-const { parseAndValidate, formatProblem, missingAssets, iconProblems, pictureProblems } = tsxRequire(
-  './src/app/config/validate.ts',
-  __filename,
-) as ValidateModule;
+const { parseAndValidate, formatProblem, missingAssets, iconProblems } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
 const { readHead } = tsxRequire('./scripts/file-head.ts', __filename) as typeof import('./scripts/file-head');
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
@@ -35,7 +32,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ? [
         ...missingAssets(result.document, (asset) => existsSync(path.resolve(projectRoot, appDir, asset))),
         ...iconProblems(result.document, (asset) => readHead(path.resolve(projectRoot, appDir, asset))),
-        ...pictureProblems(result.document, (asset) => readHead(path.resolve(projectRoot, appDir, asset))),
       ]
     : result.problems;
   if (!result.ok || problems.length > 0) {

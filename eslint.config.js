@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'bench/results/*',
       'e2e/artifacts/*',
       '.tmp/*',
+      'generated/*',
     ],
   },
   {

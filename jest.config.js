@@ -1,3 +1,4 @@
+/* global __dirname, __filename */
 // Two projects: the native preset (iOS resolution of *.native files) and the web preset.
 // *.test.ts(x) runs in both; *.test.native.tsx / *.test.web.tsx in one.
 const path = require('path');
@@ -6,6 +7,10 @@ const { getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPres
 const appDir = process.env.APP_DIR || 'apps/tarnwick';
 // Same alias as metro.config.js: "@tessera/app-folder/<file>" is <file> of the app folder.
 const appFolderMapper = { '^@tessera/app-folder/(.*)$': `${path.isAbsolute(appDir) ? appDir : `<rootDir>/${appDir}`}/$1` };
+// Same module as metro.config.js writes: the document's pictures as bundled assets.
+const { require: tsxRequire } = require('tsx/cjs/api');
+const { APP_PICTURES_MODULE, writeAppPictures } = tsxRequire('./scripts/app-pictures.ts', __filename);
+const picturesMapper = { [`^${APP_PICTURES_MODULE}$`]: writeAppPictures(__dirname, appDir).module };
 const shared = {
   // <rootDir>: the mutation tool's sandbox is a copy of the project under .tmp/ and runs its own tests.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '<rootDir>/.tmp/'],
@@ -30,7 +35,12 @@ module.exports = {
       displayName: 'native',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.[jt]sx?$'],
       setupFiles: [...(nativePreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
-      moduleNameMapper: { ...appFolderMapper, ...nativePreset.moduleNameMapper },
+      moduleNameMapper: { ...appFolderMapper, ...picturesMapper, ...nativePreset.moduleNameMapper },
+      // Those pictures become what the bundler makes of them: entries of React Native's asset registry.
+      transform: {
+        '[/\\\\]generated[/\\\\]app-pictures[/\\\\].+\\.(?!js$)[a-z0-9]+$': '<rootDir>/jest/bundled-picture.js',
+        ...nativePreset.transform,
+      },
       globals: { APP_DIR: appDir },
     },
     {

@@ -8,6 +8,12 @@ const config = getDefaultConfig(__dirname);
 const appDir = path.resolve(__dirname, process.env.APP_DIR || 'apps/tarnwick');
 const APP_FOLDER_PREFIX = '@tessera/app-folder/';
 
+// The document's pictures as assets of the bundle (scripts/app-pictures.ts), written before the bundler
+// reads the project's files. The web bundle serves every app's files as they are and needs none.
+const { require: tsxRequire } = require('tsx/cjs/api');
+const { APP_PICTURES_MODULE, writeAppPictures } = tsxRequire('./scripts/app-pictures.ts', __filename);
+const appPictures = process.env.TESSERA_WEB_BUNDLE === '1' ? undefined : writeAppPictures(__dirname, appDir);
+
 // Gesture-handler only probes for reanimated; on web nothing else uses it, so it stays out of the bundle.
 const EMPTY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
 
@@ -26,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       throw new Error(`${moduleName} resolves outside the app folder ${appDir}`);
     }
     return { type: 'sourceFile', filePath };
+  }
+  if (moduleName === APP_PICTURES_MODULE && appPictures) {
+    return { type: 'sourceFile', filePath: appPictures.module };
   }
   if (platform === 'web' && EMPTY_ON_WEB.has(moduleName)) {
     return { type: 'empty' };

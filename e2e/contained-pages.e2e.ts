@@ -2,15 +2,19 @@
 // the link decision, or to another origin inside the view. An outside stand-in records every
 // request that reaches it; the app page's own requests and frames are watched from the browser.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Frame } from 'playwright-core';
+import { type Browser, chromium, type Frame } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, repoRoot, sampleDir } from './harness';
+import { buildSite } from '../scripts/build-web.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { startPreview } from '../scripts/serve-web.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { type AppUnderTest, distDir, launchBrowser, openApp, plainDashboard, repoRoot, sampleDir, sampleDocument } from './harness';
 
 const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
 const TITLE = 'Tarnwick Economy';
@@ -18,6 +22,9 @@ const FRAME = `iframe[title="${TITLE}"]`;
 const FIXTURES = path.join(repoRoot, 'e2e', 'fixtures', 'offline-pages');
 const ERROR_TEXT = 'This page could not be loaded.';
 const SETTLE_MS = 1500;
+/** Comments that end where a search for "-->" does not see them end. */
+const COMMENT_LEADS = ['<!-->', '<!--->', '<!-- --!>'];
+const MACHINE_SECRET = 'a file of the machine, outside the app folder';
 
 interface Outside {
   readonly url: string;
@@ -79,10 +86,18 @@ describe('a hostile offline page', () => {
     outside = await startOutside();
     appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-hostile-'));
     cpSync(sampleDir, appDir, { recursive: true });
-    for (const file of readdirSync(FIXTURES).filter((f) => f.endsWith('.html'))) {
+    const pageDir = path.join(appDir, 'downloaded_assets', PAGE_DIR);
+    for (const file of readdirSync(FIXTURES).filter((f) => f !== 'README.md')) {
       const page = readFileSync(path.join(FIXTURES, file), 'utf8').replaceAll('OUTSIDE', outside.url);
-      writeFileSync(path.join(appDir, 'downloaded_assets', PAGE_DIR, file), page);
+      writeFileSync(path.join(pageDir, file), page);
     }
+    const template = readFileSync(path.join(pageDir, 'comment-lead.html'), 'utf8');
+    COMMENT_LEADS.forEach((lead, i) => writeFileSync(path.join(pageDir, `comment-lead-${i}.html`), template.replace('LEAD', lead)));
+    // Links out of the app folder, to a file and a folder of the machine.
+    const machine = mkdtempSync(path.join(os.tmpdir(), 'tessera-machine-'));
+    writeFileSync(path.join(machine, 'secret.txt'), MACHINE_SECRET);
+    symlinkSync(path.join(machine, 'secret.txt'), path.join(pageDir, 'linked-secret.txt'));
+    symlinkSync(machine, path.join(pageDir, 'linked-folder'));
   });
   after(async () => {
     await browser.close();
@@ -296,6 +311,270 @@ describe('a hostile offline page', () => {
       await assertContained(watched);
     } finally {
       await app.close();
+    }
+  });
+
+  it("a forged report of its guard adds nothing to the view's history: back shows the page again, never the address it named", async () => {
+    const watched = await openHostile('forged-report.html');
+    const { app } = watched;
+    try {
+      await app.page.waitForTimeout(SETTLE_MS);
+      await (await watched.frame()).locator('#next').click();
+      await (await watched.frame()).getByRole('heading', { name: 'The Tarnwick Economy' }).waitFor();
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await (await watched.frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.equal(new URL((await watched.frame()).url()).host, new URL(app.url.replace('127.0.0.1', 'pages.localhost')).host);
+      assert.ok(!outside.hits.includes('/ran-on-app-origin'), "nothing ran on the app's origin");
+      await assertContained(watched);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("cannot open a file of its folder on the app's origin: the decision refuses the link and the app's origin serves none", async () => {
+    const watched = await openHostile('app-origin-links.html');
+    const { app } = watched;
+    try {
+      for (const id of ['#svg', '#page-slash']) await (await watched.frame()).locator(id).click();
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.deepEqual(await watched.opened(), []);
+      assert.equal(app.context.pages().length, 1, 'no tab opened');
+      for (const file of ['drawing.svg', 'runs-where.html/', 'runs-where.html'])
+        assert.equal((await fetch(`${app.url}/downloaded_assets/${PAGE_DIR}/${file}`)).status, 404, file);
+      assert.deepEqual(
+        outside.hits.filter((hit) => hit.startsWith('/ran-on-')),
+        [],
+      );
+      await assertContained(watched);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('its own origin hands out nothing of the app folder but the pages and their files: no document, no app page, no linked file', async () => {
+    const watched = await openHostile('read-app-folder.html');
+    const { app } = watched;
+    try {
+      const frame = await watched.frame();
+      await frame.waitForFunction(() => document.getElementById('results')!.textContent !== '');
+      const results = JSON.parse((await frame.locator('#results').textContent()) ?? '{}') as Record<string, string>;
+      for (const name of ['encoded', 'deeper', 'encodedDots', 'appPage', 'linked', 'linkedFolder']) assert.match(results[name] ?? '', /^404 /, name);
+      const report = decodeURIComponent(outside.hits.filter((hit) => hit.startsWith('/report')).join('\n'));
+      for (const secret of [app.doc.analytics.clientKey, 'tessera-app-config', MACHINE_SECRET]) assert.ok(!report.includes(secret), secret);
+      await assertContained(watched, ['/report']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const [i, lead] of COMMENT_LEADS.entries()) {
+    it(`opening with ${lead}, runs nothing before its guard and keeps its policy in its head: no outside or data: frame`, async () => {
+      const watched = await openHostile(`comment-lead-${i}.html`);
+      const { app } = watched;
+      try {
+        await app.page.waitForTimeout(SETTLE_MS);
+        assert.equal(await (await watched.frame()).evaluate(() => (window as unknown as { __beforeGuard?: boolean }).__beforeGuard), false);
+        assert.ok(!outside.hits.includes('/nested'), 'the outside frame was not loaded');
+        await assertContained(watched);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it("drops its messages over the size limit, even with its frame's own token", async () => {
+    const watched = await openHostile('big-messages.html');
+    const { app } = watched;
+    try {
+      await app.page.waitForTimeout(SETTLE_MS);
+      assert.deepEqual(await watched.opened(), [`${outside.url}/small`]);
+      await assertContained(watched);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** A request with the path and Host header exactly as given (fetch would normalise both). */
+function rawGet(url: string, urlPath: string, host: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path: urlPath, headers: { host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the server of the app and its pages', () => {
+  let appDir: string;
+  let server: Awaited<ReturnType<typeof startStaticServer>>;
+  let port: string;
+  const PAGE = `/downloaded_assets/${PAGE_DIR}`;
+  before(async () => {
+    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-served-'));
+    cpSync(sampleDir, appDir, { recursive: true });
+    const machine = mkdtempSync(path.join(os.tmpdir(), 'tessera-machine-'));
+    writeFileSync(path.join(machine, 'secret.txt'), MACHINE_SECRET);
+    symlinkSync(path.join(machine, 'secret.txt'), path.join(appDir, 'downloaded_assets', PAGE_DIR, 'linked.svg'));
+    writeFileSync(path.join(appDir, 'downloaded_assets', PAGE_DIR, 'drawing.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    server = await startStaticServer({ distDir, appDir, document: sampleDocument() });
+    port = new URL(server.url).port;
+  });
+  after(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const cases: [string, string, string, number][] = [
+    ["the pages' origin: a page", 'pages', `${PAGE}/index.html`, 200],
+    ["the pages' origin: a file of a page", 'pages', `${PAGE}/drawing.svg`, 200],
+    ["the pages' origin: the error page", 'pages', '/assets/error_page.html', 200],
+    ["the pages' origin: the document, encoded", 'pages', '/downloaded_assets/..%2Fapp-config.json', 404],
+    ["the pages' origin: the document, encoded deeper", 'pages', `${PAGE}/..%2F..%2Fapp-config.json`, 404],
+    ["the pages' origin: the document, double-encoded", 'pages', '/downloaded_assets/..%252Fapp-config.json', 404],
+    ["the pages' origin: the document, encoded dots", 'pages', '/downloaded_assets/%2e%2e/app-config.json', 404],
+    ["the pages' origin: the document, by backslash", 'pages', '/downloaded_assets/..\\app-config.json', 404],
+    ["the pages' origin: the document, by encoded backslash", 'pages', '/downloaded_assets/..%5Capp-config.json', 404],
+    ["the pages' origin: the document, plainly", 'pages', '/app-config.json', 404],
+    ["the pages' origin: a page with a trailing slash", 'pages', `${PAGE}/index.html/`, 404],
+    ["the pages' origin: a symbolic link", 'pages', `${PAGE}/linked.svg`, 404],
+    ["the pages' origin: the app page", 'pages', '/', 404],
+    ["the pages' origin: a route", 'pages', '/about', 404],
+    ["the app's origin: the app page", 'app', '/', 200],
+    ["the app's origin: a route", 'app', '/about', 200],
+    ["the app's origin: the search worker", 'app', '/search-worker.js', 200],
+    ["the app's origin: a page", 'app', `${PAGE}/index.html`, 404],
+    ["the app's origin: a page with a trailing slash", 'app', `${PAGE}/index.html/`, 404],
+    ["the app's origin: a drawing of a page", 'app', `${PAGE}/drawing.svg`, 404],
+    ["the app's origin: the error page", 'app', '/assets/error_page.html', 404],
+    ["the app's origin: the page template", 'app', '/shell.html', 404],
+    ["the app's origin, by localhost: the app page", 'localhost', '/', 200],
+    ["the app's origin, by localhost: a drawing of a page", 'localhost', `${PAGE}/drawing.svg`, 404],
+    ['a host name that resolves here (rebinding): the app page', 'rebind', '/', 421],
+    ['a host name that resolves here (rebinding): a page', 'rebind', `${PAGE}/index.html`, 421],
+  ];
+  for (const [name, as, urlPath, status] of cases) {
+    it(`answers ${status} for ${name}`, async () => {
+      const host = { pages: `pages.localhost:${port}`, app: `127.0.0.1:${port}`, localhost: `localhost:${port}`, rebind: `rebind.example:${port}` }[
+        as
+      ]!;
+      const answer = await rawGet(server.url, urlPath, host);
+      assert.equal(answer.status, status);
+      if (status !== 200) assert.ok(!answer.body.includes('tessera-app-config') && !answer.body.includes(MACHINE_SECRET));
+    });
+  }
+
+  it('gives a browser that reaches it under another name (DNS rebinding) nothing', async () => {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP rebind.example 127.0.0.1'],
+    });
+    try {
+      const page = await browser.newPage();
+      const response = await page.goto(`http://rebind.example:${port}/`);
+      assert.equal(response?.status(), 421);
+      assert.ok(!(await page.content()).includes('tessera-app-config'));
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+describe('the preview and the export, against an app folder built to break them', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('the preview survives a document nested 6,000 deep: it lists the problem, and the app comes back once fixed', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tessera-deep-'));
+    cpSync(sampleDir, folder, { recursive: true });
+    const doc = sampleDocument();
+    plainDashboard(doc);
+    const write = (text: string) => writeFileSync(path.join(folder, 'app-config.json'), text);
+    write(JSON.stringify(doc));
+    const preview = await startPreview({ folder, distDir, port: 0, build: false, watchSource: false, log: () => {} });
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${preview.url}/`);
+      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      write(JSON.stringify(doc).replace(/}$/, `,"extra":${'{"a":'.repeat(6000)}{}${'}'.repeat(6000)}}`));
+      await page.getByText('nested too deep (more than 64 levels of objects and arrays)').waitFor({ timeout: 10_000 });
+      write(JSON.stringify(doc));
+      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor({ timeout: 10_000 });
+    } finally {
+      await page.close();
+      await preview.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("the export writes the app's folder and the pages' folder apart; served each by a plain host on its own origin, a page shows and reaches nothing of the app", async () => {
+    const out = mkdtempSync(path.join(os.tmpdir(), 'tessera-site-'));
+    const site = path.join(out, 'site');
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tessera-export-'));
+    cpSync(sampleDir, folder, { recursive: true });
+    const doc = sampleDocument();
+    plainDashboard(doc);
+    writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
+    // A plain static host: each host name its own folder, the app page for any other path of the app.
+    const host = createServer((req, res) => {
+      const asPages = req.headers.host?.startsWith('pages.localhost:');
+      const root = path.join(site, asPages ? 'pages' : 'app');
+      const file = path.join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+      const found = file.startsWith(root) && existsSync(file) && statSync(file).isFile() ? file : asPages ? undefined : path.join(root, 'index.html');
+      if (!found) res.writeHead(404).end();
+      else
+        res
+          .writeHead(200, {
+            'Content-Type': found.endsWith('.html') ? 'text/html' : found.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+          })
+          .end(readFileSync(found));
+    });
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const hostPort = (host.address() as { port: number }).port;
+    try {
+      await buildSite({
+        folder,
+        outDir: site,
+        pagesOrigin: `http://pages.localhost:${hostPort}`,
+        quiet: true,
+        exportInto: async (dir: string) => cpSync(distDir, dir, { recursive: true }),
+      });
+      const files = (dir: string) => readdirSync(path.join(site, dir), { recursive: true }).map(String);
+      assert.deepEqual(readdirSync(site).sort(), ['app', 'pages']);
+      assert.ok(files('app').includes('index.html'));
+      assert.deepEqual(
+        files('app').filter((f) => f.startsWith('downloaded_assets') || f.endsWith('error_page.html') || f === 'shell.html'),
+        [],
+        "the app's folder holds nothing of the app folder and no page",
+      );
+      assert.deepEqual(
+        files('pages').filter((f) => !f.startsWith('downloaded_assets') && f !== path.join('assets', 'error_page.html') && f !== 'assets'),
+        [],
+        "the pages' folder holds the pages, their files and the error page only",
+      );
+      const page = await browser.newPage();
+      try {
+        await page.goto(`http://127.0.0.1:${hostPort}/${PAGE_DIR}`);
+        const frame = page.frameLocator(FRAME);
+        await frame.getByRole('heading', { name: 'The Tarnwick Economy' }).waitFor();
+        assert.equal(await page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan), undefined);
+      } finally {
+        await page.close();
+      }
+    } finally {
+      await new Promise<void>((resolve) => host.close(() => resolve()));
+      rmSync(out, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

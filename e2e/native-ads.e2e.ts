@@ -70,11 +70,23 @@ describe('native ads on a long dashboard', () => {
       assert.ok(farDown.length > 0 && farDown.every((card) => card.y > first.y + 10_000), `far down: ${JSON.stringify(farDown)}`);
       assert.equal(await page.locator(`[id="${first.ad}"]`).count(), 0, 'the first card is unmounted');
 
+      // Every loading indicator drawn from here on, even for one frame (a string: the test runner's
+      // compiler would wrap named functions in a helper the page does not have).
+      await page.evaluate(`(() => {
+        window.__indicatorsDrawn = 0;
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof Element && (node.matches('[aria-label="Loading ad"]') || node.querySelector('[aria-label="Loading ad"]')))
+                window.__indicatorsDrawn += 1;
+        }).observe(document.body, { subtree: true, childList: true });
+      })()`);
       await scrollTo(page, 'top');
       await page.waitForTimeout(200);
       await page.screenshot({ path: screenshotPath('native-ad-back') });
       const back = (await nativeCards(page)).find((card) => card.y === first.y);
       assert.deepEqual(back, { y: first.y, ad: first.ad, loading: false });
+      assert.equal(await page.evaluate('window.__indicatorsDrawn'), 0, 'a kept ad is drawn in its first frame');
       assert.equal(app.pageErrors.length, 0, app.pageErrors.join('\n'));
     } finally {
       await app.close();

@@ -154,7 +154,10 @@ describe('offline pages', () => {
     const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
     try {
       const requested: string[] = [];
-      app.page.on('request', (request) => requested.push(request.url()));
+      // The app's own images come from the pages' origin too; documents and scripts are what would run there.
+      app.page.on('request', (request) => {
+        if (request.resourceType() !== 'image') requested.push(request.url());
+      });
       await app.page.goto(app.url + '/');
       const warm = await app.page.waitForSelector(WARM_FRAME, { state: 'attached' });
       const pagesOrigin = await app.page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="tessera-pages-origin"]')!.content);

@@ -34,6 +34,7 @@ const COPIED = [
   'src/app/config',
   'src/lib',
   'scripts/page-head.cjs',
+  'scripts/served-path.cjs',
   'scripts/file-head.ts',
 ];
 

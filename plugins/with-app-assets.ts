@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type ConfigPlugin, IOSConfig, withDangerousMod, withXcodeProject, type XcodeProject } from 'expo/config-plugins';
 
 import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
+import { symbolicLinks } from '../scripts/served-path.cjs';
 
 export interface AppAssetsProps {
   /** `source` is resolved from the project root; `target` is the path inside the asset folder. */
@@ -28,10 +29,13 @@ export function copyAssets(projectRoot: string, destinationRoot: string, assets:
     if (!fs.existsSync(from)) {
       throw new Error(`with-app-assets: ${from} does not exist (needed for ${target})`);
     }
+    // A link would ship whatever it points to on the building machine: none is followed.
+    const links = [...(fs.lstatSync(from).isSymbolicLink() ? [path.relative(projectRoot, from)] : []), ...symbolicLinks(from, projectRoot)];
+    if (links.length > 0) throw new Error(`with-app-assets: symbolic links are not copied into the app: ${links.join(', ')}`);
     const to = path.join(destinationRoot, checkedTarget(target));
     fs.rmSync(to, { recursive: true, force: true });
     fs.mkdirSync(path.dirname(to), { recursive: true });
-    fs.cpSync(from, to, { recursive: true, dereference: true });
+    fs.cpSync(from, to, { recursive: true });
     withPagePolicy(to);
   }
 }

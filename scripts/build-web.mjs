@@ -66,11 +66,13 @@ export function freshFolderFor(target) {
   return fresh;
 }
 
-/** Only an earlier build, or nothing, may be replaced: never a folder of something else. */
+/** Only an earlier build (a bundle, or a site of its two folders), or nothing, may be replaced: never a folder of something else. */
 function replaceable(target) {
   if (!existsSync(target)) return true;
   const names = readdirSync(target);
-  return names.length === 0 || names.includes('_expo');
+  return (
+    names.length === 0 || names.includes('_expo') || (names.includes(SITE_FOLDERS.pages) && existsSync(path.join(target, SITE_FOLDERS.app, '_expo')))
+  );
 }
 
 /** Puts a complete build in target's place; the replaced one is removed after the switch. */
@@ -162,12 +164,13 @@ export async function buildBundle({ outDir, quiet = false, exportInto = exportBu
   return outDir;
 }
 
-/** Copies a folder, putting the page guard into every HTML page on the way. */
+/** Copies a folder, putting the page guard into every HTML page on the way; a symbolic link is refused, never followed. */
 function copyGuarded(from, to) {
   mkdirSync(to, { recursive: true });
   for (const entry of readdirSync(from, { withFileTypes: true })) {
     const source = path.join(from, entry.name);
     const target = path.join(to, entry.name);
+    if (entry.isSymbolicLink()) throw new BuildError(`${source} is a symbolic link; nothing was written`);
     if (entry.isDirectory()) copyGuarded(source, target);
     else if (/\.html?$/i.test(entry.name)) writeFileSync(target, guardedPage(readFileSync(source, 'utf8')));
     else cpSync(source, target);
@@ -182,11 +185,39 @@ export async function loadValidator() {
 }
 
 /**
- * The deployable site of an app folder: the page the preview serves, the bundle and the app's
- * files. A host of the site must serve the offline pages from a second origin, named by
- * pagesOrigin; without one the app shows no offline page rather than one that can reach the app.
+ * The two folders of a site, one per origin. The app's host serves `app/` (the app page, its
+ * bundle, a large document beside the page) and nothing of the app folder; the pages' host
+ * (PAGES_ORIGIN) serves `pages/` (the offline pages with their guard, their files, the error page)
+ * and never the app page or the document. One host serving both folders, or either on both
+ * origins, would hand a page's code the app's origin.
  */
-export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, quiet = false } = {}) {
+export const SITE_FOLDERS = { app: 'app', pages: 'pages' };
+
+/** The pages' origin's folder: the app folder's downloaded_assets/ with the guard in every page, and the error page. */
+function writePagesSite(folder, bundle, to) {
+  copyGuarded(path.join(folder, 'downloaded_assets'), path.join(to, 'downloaded_assets'));
+  mkdirSync(path.join(to, 'assets'), { recursive: true });
+  renameSync(path.join(bundle, 'assets', 'error_page.html'), path.join(to, 'assets', 'error_page.html'));
+}
+
+/** The app's origin's folder: the bundle as exported, with the app page (and a large document beside it) in place of its template. */
+function writeAppSite(doc, bundle, pagesOrigin) {
+  const shell = readFileSync(path.join(bundle, 'shell.html'), 'utf8');
+  // requireValid: the page carries the digest of the validated text, which the app then trusts.
+  const page = renderPageFiles(shell, doc, { pagesOrigin, requireValid: true });
+  writeFileSync(path.join(bundle, 'index.html'), page.html);
+  for (const [urlPath, text] of Object.entries(page.files)) writeFileSync(path.join(bundle, urlPath), text);
+  // The template is the build's, not the site's: a host would serve it as a page without an app.
+  rmSync(path.join(bundle, 'shell.html'));
+}
+
+/**
+ * The deployable site of an app folder, in the two folders of SITE_FOLDERS. The offline pages
+ * are shown only from the origin named by pagesOrigin; without one the app shows no offline page
+ * rather than one that can reach the app. exportInto stands in for the bundle's export in tests.
+ * @param {{ folder?: string, outDir?: string, pagesOrigin?: string, quiet?: boolean, exportInto?: (outDir: string, options: { quiet?: boolean }) => Promise<unknown> }} [options]
+ */
+export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, pagesOrigin, quiet = false, exportInto = exportBundle } = {}) {
   const validate = await loadValidator();
   const problems = validate(folder);
   if (problems.length > 0) {
@@ -198,16 +229,10 @@ export async function buildSite({ folder = appDir(), outDir = BUILD_DIRS.site, p
   if (!replaceable(outDir)) throw new BuildError(`${outDir} exists and is not a web build; choose an empty or new folder`);
   const fresh = freshFolderFor(outDir);
   try {
-    await exportBundle(fresh, { quiet });
-    copyGuarded(path.join(folder, 'downloaded_assets'), path.join(fresh, 'downloaded_assets'));
-    const shell = readFileSync(path.join(fresh, 'shell.html'), 'utf8');
-    // requireValid: the page carries the digest of the validated text, which the app then trusts.
-    const page = renderPageFiles(shell, doc, { pagesOrigin, requireValid: true });
-    writeFileSync(path.join(fresh, 'index.html'), page.html);
-    // A large document, beside the page.
-    for (const [urlPath, text] of Object.entries(page.files)) writeFileSync(path.join(fresh, urlPath), text);
-    // The template is the build's, not the site's: a host would serve it as a page without an app.
-    rmSync(path.join(fresh, 'shell.html'));
+    const app = path.join(fresh, SITE_FOLDERS.app);
+    await exportInto(app, { quiet });
+    writePagesSite(folder, app, path.join(fresh, SITE_FOLDERS.pages));
+    writeAppSite(doc, app, pagesOrigin);
     swapInto(fresh, outDir);
   } finally {
     rmSync(fresh, { recursive: true, force: true });
@@ -220,7 +245,10 @@ async function cli() {
   const outDir = path.resolve(process.argv[2] ?? BUILD_DIRS.site);
   try {
     await buildSite({ outDir, pagesOrigin: process.env.PAGES_ORIGIN || undefined });
-    console.log(`site of ${path.relative(repoRoot, appDir())} written to ${path.relative(process.cwd(), outDir) || '.'}/`);
+    const shown = path.relative(process.cwd(), outDir) || '.';
+    console.log(
+      `site of ${path.relative(repoRoot, appDir())} written to ${shown}/: serve ${shown}/${SITE_FOLDERS.app}/ from the app's host and ${shown}/${SITE_FOLDERS.pages}/ from ${process.env.PAGES_ORIGIN || 'the pages’ host'} (never one from the other's)`,
+    );
     if (!process.env.PAGES_ORIGIN)
       console.log('no PAGES_ORIGIN given: the offline pages stay closed until the site is built with the origin that serves them');
   } catch (error) {

@@ -1,15 +1,18 @@
 // What a release build of the native apps needs, checked on a machine without Android or Apple
 // tools: both Hermes bundles build and carry the native bindings and none of our web-only code,
+// every picture the document names ships with them in a form each platform's image view reads,
 // and the local module's Kotlin compiles and its three files agree on its name and functions.
 // Exits non-zero on any problem. `npm run check:native`; part of `npm test`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeAppPictures } from './app-pictures';
 import { bundleProblems } from './native-check/bundle-rules';
-import { exportNativeBundles } from './native-check/bundles';
+import { exportNativeBundles, type NativeExport } from './native-check/bundles';
 import { compileKotlin, hasJava, kotlinSources } from './native-check/kotlin';
 import { linkingProblems, surfaceOfIndex, surfaceOfNative, surfaceProblems } from './native-check/module-surface';
+import { exportedPictureProblems } from './native-check/picture-forms';
 
 const ROOT = path.resolve(__dirname, '..');
 const MODULE = path.join(ROOT, 'modules', 'tessera-native');
@@ -45,18 +48,28 @@ async function kotlinProblems(): Promise<string[]> {
   return (await compileKotlin(kotlinSources(MODULE))).map((line) => `kotlin: ${line.replace(`${ROOT}/`, '')}`);
 }
 
-async function bundleCheck(): Promise<string[]> {
+/** One export of both platforms, read by the bundle and the picture checks. */
+async function exportOnce(): Promise<NativeExport> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-native-bundles-'));
   try {
-    const bundles = await exportNativeBundles(ROOT, out);
-    const bindings = nativeBindingFiles(ROOT);
-    return bundles.flatMap((b) => [
-      ...(b.hermes ? [] : [`${b.platform}: ${path.basename(b.bundle)} is not Hermes bytecode`]),
-      ...bundleProblems(b.platform, b.sources, bindings),
-    ]);
+    return await exportNativeBundles(ROOT, out);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+function bundleCheck(built: NativeExport): string[] {
+  const bindings = nativeBindingFiles(ROOT);
+  return built.bundles.flatMap((b) => [
+    ...(b.hermes ? [] : [`${b.platform}: ${path.basename(b.bundle)} is not Hermes bytecode`]),
+    ...bundleProblems(b.platform, b.sources, bindings),
+  ]);
+}
+
+/** The app folder's pictures in each platform's export (the bundler wrote the same copies while it ran). */
+export function pictureCheck(built: NativeExport, dir: string = process.env.APP_DIR || 'apps/tarnwick'): string[] {
+  const { pictures } = writeAppPictures(ROOT, dir);
+  return built.bundles.flatMap((b) => exportedPictureProblems(b.platform, pictures, built.assetMap, b.assets));
 }
 
 async function step(name: string, work: () => Promise<string[]>): Promise<string[]> {
@@ -71,8 +84,10 @@ async function step(name: string, work: () => Promise<string[]>): Promise<string
 async function main(): Promise<void> {
   console.log('Native release checks (no Android or Apple tools needed)');
   // The bundler is the slow part; the module checks run beside it.
+  const built = exportOnce();
   const results = await Promise.all([
-    step('Android and iOS Hermes bundles: native bindings in, web-only code out', bundleCheck),
+    step('Android and iOS Hermes bundles: native bindings in, web-only code out', async () => bundleCheck(await built)),
+    step("the document's pictures: shipped with both bundles in a form each platform's image view reads", async () => pictureCheck(await built)),
     step('local module: one name and the same functions in index.ts, Kotlin and Swift, both parse, linked classes exist', moduleProblems),
     step('local module: Kotlin compiles', kotlinProblems),
   ]);

@@ -2,29 +2,74 @@
 // and the native asset copy alike. CommonJS so that the config plugins can require it too.
 'use strict';
 
-/** Where the page's own markup starts: after a byte-order mark, comments and the doctype, if any. */
-function leadEnd(html) {
-  let i = html.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const start = i;
-  const skipSpace = () => {
-    while (i < html.length && /\s/.test(html[i])) i += 1;
+// The page is read by the HTML parser's own tokenizer (parse5 follows the standard's states):
+// comments end where a browser ends them (`<!-->`, `<!--->` and `--!>` included), so no text of
+// the page can hide its markup from this search or put ours after its own.
+const { Tokenizer } = require('parse5');
+
+const BOM = 0xfeff;
+
+/**
+ * The page's first `count` tokens that are neither comments nor white space, with their places
+ * in the source. Only these decide the document's mode and where its head opens: a comment or
+ * white space before the doctype leaves it the document's doctype, anything else makes the
+ * parser ignore it. The tokenizer stops there, so a page of any length costs no more.
+ */
+function leadingTokens(html, count) {
+  const found = [];
+  const take = (kind) => (token) => {
+    const location = token.location ?? { startOffset: html.length, endOffset: html.length };
+    found.push({ kind, start: location.startOffset, end: location.endOffset });
+    if (found.length >= count) tokenizer.pause();
   };
-  skipSpace();
-  while (html.startsWith('<!--', i)) {
-    const end = html.indexOf('-->', i + 4);
-    if (end < 0) return start;
-    i = end + 3;
-    skipSpace();
-  }
-  if (html.slice(i, i + 9).toLowerCase() !== '<!doctype') return start;
-  const close = html.indexOf('>', i);
-  return close < 0 ? start : close + 1;
+  const tokenizer = new Tokenizer(
+    { sourceCodeLocationInfo: true },
+    {
+      onComment() {},
+      onWhitespaceCharacter() {},
+      onDoctype: take('doctype'),
+      onStartTag: take('start tag'),
+      onEndTag: take('end tag'),
+      onCharacter: take('text'),
+      onNullCharacter: take('text'),
+      onEof: take('end'),
+    },
+  );
+  tokenizer.write(html, true);
+  return found;
 }
 
-/** The page with `markup` where its own markup starts; the doctype stays first, so the mode stays. */
+/**
+ * Where the page's own markup starts: after its doctype when the parser takes it as the
+ * document's, else at the very start, after a byte-order mark. Markup there is the first the
+ * parser builds, into the head it opens for it.
+ */
+function leadEnd(html) {
+  const start = html.charCodeAt(0) === BOM ? 1 : 0;
+  const [first] = leadingTokens(html.slice(start), 1);
+  return first?.kind === 'doctype' ? start + first.end : start;
+}
+
+/** `html` with `markup` at `at`, when the parser reads the markup's first element as the first thing after any doctype. */
+function insertedAt(html, markup, at) {
+  const result = html.slice(0, at) + markup + html.slice(at);
+  const start = result.charCodeAt(0) === BOM ? 1 : 0;
+  const tokens = leadingTokens(result.slice(start), 2);
+  const ours = tokens[0]?.kind === 'doctype' ? tokens[1] : tokens[0];
+  return ours?.kind === 'start tag' && ours.start + start === at ? result : undefined;
+}
+
+/**
+ * The page with `markup` (which starts with an element) where its own markup starts; the
+ * doctype stays first, so the mode stays. The result is read again: the markup's first element
+ * must be the first thing after the doctype. A doctype the file ends inside would take the markup
+ * into itself: then the markup goes first, and the page is in quirks mode as it was.
+ */
 function withHead(html, markup) {
-  const at = leadEnd(html);
-  return html.slice(0, at) + markup + html.slice(at);
+  const start = html.charCodeAt(0) === BOM ? 1 : 0;
+  const result = insertedAt(html, markup, leadEnd(html)) ?? insertedAt(html, markup, start);
+  if (result === undefined) throw new Error('the guard cannot be put first into this page');
+  return result;
 }
 
 /**

@@ -6,7 +6,7 @@
 //   SKIP_BUILD=1      serve an existing bundle in the preview folder instead of building first
 //   PREVIEW_DIR=dir   the bundle folder (default .tmp/preview)
 //   PAGES_HOST=host   the offline pages' origin (default pages.localhost:<port>)
-import { existsSync, readFileSync, watch } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, watch } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, repoRoot } from './app-dir.mjs';
@@ -16,6 +16,34 @@ import { startStaticServer } from './static-server.mjs';
 /** What a change to one of these (relative to the repository) rebuilds: the bundle's inputs. */
 const SOURCE_PATHS = ['src', 'assets', 'modules', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
 const SETTLE_MS = 150;
+
+/**
+ * The app folder as the preview shows it: its problems, and the document to render when it can be
+ * read. Whatever the folder holds, this returns: a validator that throws is shown as a problem,
+ * and a document the validator found unreadable (nested too deep) is not parsed at all.
+ */
+export function folderStateOf(checkFolder, folder) {
+  let problems;
+  try {
+    problems = checkFolder(folder).map((p) => ({
+      path: p.path,
+      message: p.line ? `${p.message} (line ${p.line}, column ${p.column})` : p.message,
+    }));
+  } catch (error) {
+    problems = [{ path: '', message: `the app folder could not be checked: ${error instanceof Error ? error.message : String(error)}` }];
+  }
+  const file = path.join(folder, 'app-config.json');
+  // Not parsed: a document nested that deep would overflow what writes it into the page, and a
+  // link is not the folder's document.
+  if (problems.some((p) => p.path === '' && p.message.startsWith('nested too deep'))) return { problems, document: undefined };
+  let document;
+  try {
+    if (!lstatSync(file).isSymbolicLink()) document = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    // A syntax error is among the problems; the page is rendered without a document.
+  }
+  return { problems, document };
+}
 
 /**
  * The preview's state and its two watchers; startStaticServer reads it through `live`.
@@ -40,17 +68,7 @@ export async function startPreview({
 
   let folderState;
   const readFolder = () => {
-    const problems = checkFolder(folder).map((p) => ({
-      path: p.path,
-      message: p.line ? `${p.message} (line ${p.line}, column ${p.column})` : p.message,
-    }));
-    let document;
-    try {
-      document = JSON.parse(readFileSync(path.join(folder, 'app-config.json'), 'utf8'));
-    } catch {
-      // A syntax error is among the problems; the page is rendered without a document.
-    }
-    folderState = { problems, document };
+    folderState = folderStateOf(checkFolder, folder);
     folderVersion += 1;
   };
   readFolder();

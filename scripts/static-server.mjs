@@ -1,9 +1,12 @@
 // Serves a web export: files from the export and the app folder, and the app's page for every route.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import servedPath from './served-path.cjs';
 import { guardedPage, LIVE_RELOAD_PATH, renderPageFiles } from './web-page.mjs';
+
+const { servedFile } = servedPath;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,16 +28,44 @@ function contentType(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Resolves a URL path inside root, or undefined when it would leave it. */
-function inside(root, urlPath) {
-  const resolved = path.resolve(root, '.' + urlPath);
-  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : undefined;
-}
-
 const isHtml = (file) => /\.html?$/i.test(file);
 
-/** The offline pages and the error page: served only from the pages' origin, never from the app's. */
-const isPagePath = (urlPath) => isHtml(urlPath) && (urlPath.startsWith('/downloaded_assets/') || urlPath.startsWith('/assets/'));
+/** The app folder's files, on the pages' origin only. */
+const PAGES_PREFIX = '/downloaded_assets/';
+/** The runtime's page shown in place of one that fails, on the pages' origin only. */
+export const ERROR_PAGE_PATH = '/assets/error_page.html';
+
+/**
+ * What the pages' origin serves for a request path: a page or file of the app folder's
+ * downloaded_assets/ (pages with the guard written in) or the error page, nothing else: not the
+ * document, not the app page, not the bundle.
+ */
+export function pagesOriginFile(urlPath, { appDir, distDir }) {
+  if (urlPath.startsWith(PAGES_PREFIX)) {
+    const file = servedFile(path.join(appDir, 'downloaded_assets'), urlPath.slice(PAGES_PREFIX.length - 1));
+    return file && { file, guard: true };
+  }
+  if (urlPath !== ERROR_PAGE_PATH || !distDir) return undefined;
+  // Written with its guard by the bundle's export.
+  const file = servedFile(path.join(distDir, 'assets'), '/error_page.html');
+  return file && { file, guard: false };
+}
+
+/**
+ * What the app's origin serves from the bundle for a request path: its scripts, fonts and images,
+ * never a page (the template, the error page) and nothing of the app folder, so nothing there
+ * can run with the app's storage and document.
+ */
+export function appOriginFile(urlPath, { distDir }) {
+  if (!distDir || urlPath.startsWith(PAGES_PREFIX)) return undefined;
+  const file = servedFile(distDir, urlPath);
+  return file && !isHtml(file) ? { file, guard: false } : undefined;
+}
+
+/** The host names (with port) the app's origin answers to: its own and localhost; any other host gets nothing. */
+export function appHostNames(port, host = '127.0.0.1', extra = []) {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${host}:${port}`, ...extra].map((name) => name.toLowerCase()));
+}
 
 function escapeHtml(text) {
   return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -47,12 +78,13 @@ function escapeHtml(text) {
  */
 
 /**
- * @param {{ distDir: string | (() => string | undefined), appDir: string, document: object | (() => object), adsPreview?: object | (() => object), port?: number, host?: string, pagesHost?: string, cachePage?: boolean, live?: LivePreview }} options
+ * @param {{ distDir: string | (() => string | undefined), appDir: string, document: object | (() => object), adsPreview?: object | (() => object), port?: number, host?: string, pagesHost?: string, appHosts?: string[], cachePage?: boolean, live?: LivePreview }} options
  * distDir may name a different build on every request (the preview switches to a new build once
  * it is complete); the page template is read once per build.
  * The same server answers as the pages' origin for requests to `pagesHost` (default
  * "pages.localhost:<port>", which browsers resolve to this machine): the offline pages live
- * on an origin of their own, apart from the app's document and storage.
+ * on an origin of their own, apart from the app's document and storage. As the app's origin it
+ * answers only to its own host names (appHostNames, plus `appHosts`).
  * cachePage renders the app's page once, as a static host would serve it (the benchmarks use it
  * so a large document is not serialised again on every request).
  */
@@ -68,17 +100,13 @@ export function startStaticServer(options) {
     return shell.text;
   };
   if (typeof options.distDir === 'string') shellOf(options.distDir);
-  const roots = (dist) => [
-    // The app folder's pages as written: the guard goes in as they are served.
-    { prefix: '/downloaded_assets/', dir: options.appDir, guard: true },
-    { prefix: '/', dir: dist, guard: false },
-  ];
   const live = options.live;
   const watchers = new Set();
   const unsubscribe = live?.subscribe(() => {
     for (const res of watchers) res.write(`event: version\ndata: ${live.version()}\n\n`);
   });
   let pagesHost;
+  let appHosts;
   let cached;
   // Documents too large for the page, by the path the page fetches them from.
   const documentFiles = new Map();
@@ -126,45 +154,48 @@ export function startStaticServer(options) {
       res.end(`server error: ${error.message}`);
     }
   });
+  const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   function answer(req, res) {
-    let urlPath;
-    try {
-      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
+    const host = (req.headers.host ?? '').toLowerCase();
+    const asPages = host === pagesHost;
+    // A name that merely resolves here (a rebinding web site) is neither origin.
+    if (!asPages && !appHosts.has(host)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain' }).end('Unknown host');
+      return;
+    }
+    // The path as sent; each purpose decodes it once, inside its own root.
+    const urlPath = (req.url ?? '/').split(/[?#]/, 1)[0];
+    if (!urlPath.startsWith('/')) {
       res.writeHead(400).end();
       return;
     }
-    const asPages = (req.headers.host ?? '').toLowerCase() === pagesHost;
-    const pageFile = isPagePath(urlPath);
-    // The pages' origin serves the pages and their files, nothing of the app; the app's, no page.
-    if (asPages ? !(pageFile || urlPath.startsWith('/downloaded_assets/')) : pageFile) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    const dist = distDir();
+    if (asPages) {
+      const found = pagesOriginFile(urlPath, { appDir: options.appDir, distDir: dist });
+      if (found) sendFile(res, found.file, found.guard);
+      else notFound(res);
       return;
     }
-    if (live && !asPages && urlPath === LIVE_RELOAD_PATH) {
+    if (live && urlPath === LIVE_RELOAD_PATH) {
       liveEvents(req, res);
       return;
     }
-    if (!asPages && documentFiles.has(urlPath)) {
+    if (documentFiles.has(urlPath)) {
       res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' }).end(documentFiles.get(urlPath));
       return;
     }
-    const dist = distDir();
     if (!dist) {
       res.writeHead(503, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }).end(noBuildPage());
       return;
     }
-    for (const { prefix, dir, guard } of roots(dist)) {
-      if (!urlPath.startsWith(prefix)) continue;
-      const file = inside(dir, urlPath);
-      if (file && existsSync(file) && statSync(file).isFile() && path.basename(file) !== 'shell.html') {
-        sendFile(res, file, guard);
-        return;
-      }
+    const found = appOriginFile(urlPath, { distDir: dist });
+    if (found) {
+      sendFile(res, found.file, false);
+      return;
     }
     // Files that are missing get a 404; every other path is a route of the app.
-    if (path.extname(urlPath) || urlPath.startsWith('/downloaded_assets/') || urlPath.startsWith('/assets/')) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    if (path.extname(urlPath) || urlPath.startsWith(PAGES_PREFIX) || urlPath.startsWith('/assets/')) {
+      notFound(res);
       return;
     }
     res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
@@ -175,6 +206,7 @@ export function startStaticServer(options) {
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const address = server.address();
       pagesHost = (options.pagesHost ?? `pages.localhost:${address.port}`).toLowerCase();
+      appHosts = appHostNames(address.port, options.host, options.appHosts);
       resolve({
         url: `http://${options.host ?? '127.0.0.1'}:${address.port}`,
         pagesUrl: `http://${pagesHost}`,

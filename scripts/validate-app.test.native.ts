@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -272,5 +272,47 @@ describe('validating an app folder', () => {
     expect(listed.stdout).toContain('    dead    line 77: missing.html (no file');
     expect(listed.stdout).toMatch(/outside addresses \(10\):\n(?: {4}.*\n)*? {4}\/\/cdn\.example\/x\.js\n/);
     expect(listed.stdout).toContain('    tel:+4712345678\n');
+  });
+});
+
+describe('an app folder built to break the validator or the tools after it', () => {
+  const NESTED = 'nested too deep (more than 64 levels of objects and arrays)';
+  const deep = (n: number) => `${'{"a":'.repeat(n)}{}${'}'.repeat(n)}`;
+
+  // The syntax and position readers recurse: 6,000 levels once threw out of the validator.
+  it.each([
+    ['an object nested 6,000 deep', `{"appName": "x", "extra": ${deep(6000)}}`],
+    ['arrays nested 100,000 deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+    ['a deep document with a syntax error in it', `{"extra": ${deep(6000).slice(0, -1)}`],
+  ])('names %s in one problem, without throwing', (_name, text) => {
+    expect(checkAppFolder(folderWith(text)).map((p) => p.text)).toEqual([NESTED]);
+  });
+
+  it('keeps brackets inside strings out of the count', () => {
+    const dir = brokenCopy(() => {});
+    const file = path.join(dir, 'app-config.json');
+    writeFileSync(file, readFileSync(file, 'utf8').replace(/^\{/, `{"__note": ${JSON.stringify('[\\"{'.repeat(500))},`));
+    expect(checkAppFolder(dir).map((p) => p.text)).toEqual([expect.stringMatching(/^unrecognized key "__note"/)]);
+  });
+
+  it('refuses every symbolic link by its path, and never reads a document that is one', () => {
+    const dir = brokenCopy(() => {});
+    const outside = mkdtempSync(path.join(os.tmpdir(), 'tessera-outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'of the machine');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'downloaded_assets', 'secret.svg'));
+    symlinkSync(outside, path.join(dir, 'downloaded_assets', 'elsewhere'));
+    expect(validateAppFolder(dir)).toEqual([
+      'downloaded_assets/elsewhere is a symbolic link: an app folder holds files and folders only, copy the file in',
+      'downloaded_assets/secret.svg is a symbolic link: an app folder holds files and folders only, copy the file in',
+    ]);
+    const linked = mkdtempSync(path.join(os.tmpdir(), 'tessera-app-'));
+    symlinkSync(path.join(sample, 'app-config.json'), path.join(linked, 'app-config.json'));
+    expect(validateAppFolder(linked)).toEqual(['app-config.json is a symbolic link: an app folder holds files and folders only, copy the file in']);
+  });
+
+  it('checks a folder reached through a link as the folder it is', () => {
+    const through = path.join(mkdtempSync(path.join(os.tmpdir(), 'tessera-via-')), 'app');
+    symlinkSync(sample, through);
+    expect(validateAppFolder(through)).toEqual([]);
   });
 });

@@ -9,10 +9,20 @@ import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from '
 
 import { contrastWarnings } from '../src/app/config/contrast';
 import type { AppDocument } from '../src/app/config/schema';
-import { type ConfigProblem, formatProblem, iconProblems, missingAssets, pictureProblems, validateDocument } from '../src/app/config/validate';
+import {
+  type ConfigProblem,
+  formatProblem,
+  iconProblems,
+  missingAssets,
+  NESTED_TOO_DEEP,
+  pictureProblems,
+  textNestsDeeperThan,
+  validateDocument,
+} from '../src/app/config/validate';
 import { fontAwesomeFace } from '../src/ui/font-awesome-faces';
 import { readHead } from './file-head';
 import { type PageLink, pageLinks } from './page-links';
+import { symbolicLinks } from './served-path.cjs';
 
 export interface FolderProblem extends ConfigProblem {
   /** 1-based position in app-config.json, when the problem has one. */
@@ -133,13 +143,34 @@ export interface FolderReport {
   readonly links: readonly PageLink[];
 }
 
+/**
+ * Symbolic links in the folder, each by its path: the preview, the export and the native build
+ * follow none, so a link would ship as nothing, or as a file of the builder's machine.
+ */
+function linkProblems(links: readonly string[]): FolderProblem[] {
+  return links.map((link) =>
+    located({ path: '', message: `${link} is a symbolic link: an app folder holds files and folders only, copy the file in` }),
+  );
+}
+
 /** Everything the validator finds in a folder. */
 export function reportAppFolder(folder: string, { warnings: withWarnings = true } = {}): FolderReport {
+  const nothing = { warnings: [], links: [] };
   const notFolder = folderProblem(folder);
-  if (notFolder) return { problems: [located(notFolder)], warnings: [], links: [] };
+  if (notFolder) return { problems: [located(notFolder)], ...nothing };
   const file = path.join(folder, 'app-config.json');
-  if (!existsSync(file)) return { problems: [located({ path: '', message: `${file} does not exist` })], warnings: [], links: [] };
-  const text = readFileSync(file, 'utf8');
+  const symlinks = symbolicLinks(folder);
+  // A document that is a link is not read: it is not the folder's.
+  if (symlinks.includes('app-config.json')) return { problems: linkProblems(symlinks), ...nothing };
+  if (!existsSync(file)) return { problems: [located({ path: '', message: `${file} does not exist` })], ...nothing };
+  const report = documentReport(folder, readFileSync(file, 'utf8'), withWarnings);
+  return { ...report, problems: [...report.problems, ...linkProblems(symlinks)] };
+}
+
+/** What the validator finds in the folder's document, its text given. */
+function documentReport(folder: string, text: string, withWarnings: boolean): FolderReport {
+  // Before anything parses it into a tree: the syntax and position readers recurse.
+  if (textNestsDeeperThan(text)) return { problems: [located(NESTED_TOO_DEEP)], warnings: [], links: [] };
   let input: unknown;
   try {
     input = JSON.parse(text);

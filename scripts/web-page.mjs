@@ -28,13 +28,13 @@ function cssArgb(text) {
   return `rgba(${(v >>> 16) & 0xff},${(v >>> 8) & 0xff},${v & 0xff},${a.toFixed(3)})`;
 }
 
-function splashMarkup(doc) {
+function splashMarkup(doc, pagesOrigin = '') {
   const splash = doc && doc.splash;
   if (!splash || typeof splash.backgroundImage !== 'string' || !/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/.test(splash.backgroundImage)) return '';
   const size = Number(splash.indicatorSize) || 80;
   // Placement follows the splash screen's cover scaling; the app replaces this markup on its first frame.
   const script = `(function(){var s=document.getElementById('static-splash');if(!s)return;var W=s.clientWidth,H=s.clientHeight,w=${Number(splash.imageWidth)},h=${Number(splash.imageHeight)},x=${Number(splash.indicatorX)},y=${Number(splash.indicatorY)},r=w/h,S,T;if(r>=W/H){S=r*H;T=H}else{S=W;T=W/r}var px=Math.min(W,Math.max(0,x*S/w-(S-W)/2)),py=Math.min(H,Math.max(0,y*S/w-(T-H)/2));var k=s.firstElementChild;k.style.left=(px/W)*(W-${size})+'px';k.style.top=(py/H)*(H-${size})+'px';})();`;
-  return `<div id="static-splash" role="img" aria-label="${escapeAttribute(doc.appName ?? '')}" style="background-image:url('/${escapeAttribute(splash.backgroundImage)}')"><div class="spinner" style="width:${size}px;height:${size}px;border-width:${Math.max(4, Math.round(size / 20))}px;border-color:${cssArgb(splash.indicatorColor)}"></div></div><script>${script}</script>`;
+  return `<div id="static-splash" role="img" aria-label="${escapeAttribute(doc.appName ?? '')}" style="background-image:url('${escapeAttribute(pagesOrigin)}/${escapeAttribute(splash.backgroundImage)}')"><div class="spinner" style="width:${size}px;height:${size}px;border-width:${Math.max(4, Math.round(size / 20))}px;border-color:${cssArgb(splash.indicatorColor)}"></div></div><script>${script}</script>`;
 }
 
 function originOf(url) {
@@ -178,7 +178,7 @@ export function renderPageFiles(
   // Replacer functions: the document's text is text, never a replacement pattern ("$'", "$&").
   const html = shellHtml
     .replace('<!--tessera:head-->', () => head)
-    .replace('<!--tessera:splash-->', () => (problems && problems.length > 0 ? '' : splashMarkup(doc)))
+    .replace('<!--tessera:splash-->', () => (problems && problems.length > 0 ? '' : splashMarkup(doc, originOf(pagesOrigin))))
     .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`);
   return { html, files: beside ? { [beside]: sealed.text } : {} };
 }

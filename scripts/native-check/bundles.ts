@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { normaliseSource } from './bundle-rules';
+import type { ExportedAsset } from './picture-forms';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'] as const;
 export type NativePlatform = (typeof NATIVE_PLATFORMS)[number];
@@ -16,13 +17,26 @@ export interface BuiltBundle {
   readonly bundle: string;
   readonly hermes: boolean;
   readonly sources: readonly string[];
+  /** The files the export ships for the platform's assets ("assets/<hash>"). */
+  readonly assets: readonly { readonly path: string; readonly ext: string }[];
 }
 
-export function run(command: string, args: string[], cwd: string): Promise<{ code: number | null; output: string }> {
+export interface NativeExport {
+  readonly bundles: readonly BuiltBundle[];
+  /** Every asset of the bundles by hash, as the asset registry holds it. */
+  readonly assetMap: Readonly<Record<string, ExportedAsset>>;
+}
+
+export function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -42,19 +56,21 @@ export function sourcesOf(mapFile: string, projectRoot: string): string[] {
   return (map.sources ?? []).map((s) => normaliseSource(s, projectRoot));
 }
 
-/** `expo export` of the given platforms into `outDir`: Hermes bytecode bundles with source maps. */
+/** `expo export` of the given platforms into `outDir`: Hermes bytecode bundles with source maps and their assets. */
 export async function exportNativeBundles(
   projectRoot: string,
   outDir: string,
   platforms: readonly NativePlatform[] = NATIVE_PLATFORMS,
-): Promise<BuiltBundle[]> {
-  const args = [expoCli(projectRoot), 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir, '--source-maps'];
-  const result = await run(process.execPath, args, projectRoot);
+  env: Readonly<Record<string, string>> = {},
+): Promise<NativeExport> {
+  const args = [expoCli(projectRoot), 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir, '--source-maps', '--dump-assetmap'];
+  const result = await run(process.execPath, args, projectRoot, env);
   if (result.code !== 0) throw new Error(`expo export failed (${result.code}):\n${result.output.slice(-4000)}`);
   const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: Record<string, { bundle: string }>;
+    fileMetadata: Record<string, { bundle: string; assets?: { path: string; ext: string }[] }>;
   };
-  return platforms.map((platform) => {
+  const assetMap = JSON.parse(fs.readFileSync(path.join(outDir, 'assetmap.json'), 'utf8')) as Record<string, ExportedAsset>;
+  const bundles = platforms.map((platform) => {
     const entry = metadata.fileMetadata[platform];
     if (!entry) throw new Error(`expo export wrote no ${platform} bundle`);
     const bundle = path.join(outDir, entry.bundle);
@@ -65,8 +81,9 @@ export async function exportNativeBundles(
     } finally {
       fs.closeSync(fd);
     }
-    return { platform, bundle, hermes: head.equals(HERMES_MAGIC), sources: sourcesOf(`${bundle}.map`, projectRoot) };
+    return { platform, bundle, hermes: head.equals(HERMES_MAGIC), sources: sourcesOf(`${bundle}.map`, projectRoot), assets: entry.assets ?? [] };
   });
+  return { bundles, assetMap };
 }
 
 /** `expo export:embed` of one entry file (as the native build's bundling step runs it), plain JS with a source map. */

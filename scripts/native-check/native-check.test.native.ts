@@ -1,7 +1,7 @@
 /**
  * Proves the checks of `npm run check:native` fail where they must: a native bundle that imports
- * web-only code, and Kotlin that does not compile. The bundle build takes some seconds;
- * SKIP_NATIVE_BUNDLE_TEST=1 skips it.
+ * web-only code, a picture Android's image view cannot draw, and Kotlin that does not compile. The
+ * bundle builds take some seconds; SKIP_NATIVE_BUNDLE_TEST=1 skips them.
  *
  * @jest-environment node
  */
@@ -9,9 +9,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { nativeBindingFiles } from '../check-native';
+import { appPicturesFolder } from '../app-pictures';
+import { nativeBindingFiles, pictureCheck } from '../check-native';
 import { bundleProblems } from './bundle-rules';
-import { embedBundle } from './bundles';
+import { embedBundle, exportNativeBundles } from './bundles';
 import { compileKotlin, hasJava, kotlinSources } from './kotlin';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -27,7 +28,9 @@ describeBundle('the native bundle check', () => {
   });
 
   afterAll(() => {
-    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+    if (!dir) return;
+    fs.rmSync(appPicturesFolder(ROOT, path.join(dir, 'app')), { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('fails a bundle in which native code imports the preview ads SDK, and only for that', async () => {
@@ -40,7 +43,30 @@ describeBundle('the native bundle check', () => {
     const problems = bundleProblems('android', sources, nativeBindingFiles(ROOT));
     expect(problems).toEqual([expect.stringMatching(/^android: the preview ads SDK is in the bundle \(\/src\/platform\/ads\/preview-ads\.ts/)]);
   }, 240_000);
+
+  it('fails an app folder whose card picture Android would not draw, and passes its other pictures', async () => {
+    // The sample with one card's picture as a BMP: the bundler ships it to res/raw/, not as a drawable.
+    const app = path.join(dir, 'app');
+    fs.cpSync(path.join(ROOT, 'apps/tarnwick'), app, { recursive: true });
+    const documentFile = path.join(app, 'app-config.json');
+    const document = JSON.parse(fs.readFileSync(documentFile, 'utf8'));
+    const card = Object.values(document.pageEntries[0].cards as Record<string, { kind: string; image?: string }>).find((c) => c.image)!;
+    card.image = 'downloaded_assets/wrong-form.bmp';
+    fs.writeFileSync(documentFile, JSON.stringify(document));
+    fs.writeFileSync(path.join(app, card.image), ONE_PIXEL_BMP);
+    const out = path.join(dir, 'export');
+    const built = await exportNativeBundles(ROOT, out, ['android'], { APP_DIR: app });
+    expect(pictureCheck(built, app)).toEqual([
+      'android: downloaded_assets/wrong-form.bmp would not be drawn: a .bmp file is shipped in res/raw/, where the image view does not look for drawables',
+    ]);
+  }, 240_000);
 });
+
+/** A 1 × 1 BMP (24-bit, one white pixel). */
+const ONE_PIXEL_BMP = Buffer.from(
+  '424d3a0000000000000036000000280000000100000001000000010018000000000004000000130b0000130b00000000000000000000ffffff00',
+  'hex',
+);
 
 describe('the Kotlin compile', () => {
   const itWithJava = hasJava() ? it : it.skip;

@@ -10,7 +10,7 @@ import type { Viewport } from '../platform/viewport/types';
 import { ServicesProvider, type ShellServices } from '../ui/services-context';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
-export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}` };
+export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}`, picture: (path) => ({ uri: `test-asset:///${path}` }) };
 
 /** Every font counts as loaded, so icons draw their glyphs at once. */
 export const LOADED_FONTS: Fonts = { isLoaded: () => true, load: async () => {} };
@@ -87,6 +87,12 @@ export class FakeLayers implements Layers {
 /** System bars that record each change, the last one at the end. */
 export class FakeSystemBars implements SystemBars {
   readonly calls: ('hide' | 'show')[] = [];
+  /** The app bar brightness the status bar was told to follow, each time. */
+  readonly appBars: ('light' | 'dark')[] = [];
+
+  followAppBar(brightness: 'light' | 'dark'): void {
+    this.appBars.push(brightness);
+  }
 
   hide(): void {
     this.calls.push('hide');
@@ -98,12 +104,12 @@ export class FakeSystemBars implements SystemBars {
 }
 
 /**
- * A render wrapper that provides the parts a component reads; the test asset locator and a
- * phone-sized window unless the test gives its own. Parts the test leaves out are missing, so a component that reaches for
+ * A render wrapper that provides the parts a component reads; the test asset locator, a
+ * phone-sized window and recording system bars unless the test gives its own. Parts the test leaves out are missing, so a component that reaches for
  * them fails instead of reaching a real service.
  */
 export function withServices(parts: Partial<ShellServices>): ComponentType<{ children: ReactNode }> {
-  const services = { assets: TEST_ASSETS, viewport: TEST_VIEWPORT, fonts: LOADED_FONTS, ...parts } as ShellServices;
+  const services = { assets: TEST_ASSETS, viewport: TEST_VIEWPORT, fonts: LOADED_FONTS, systemBars: new FakeSystemBars(), ...parts } as ShellServices;
   return function TestServices({ children }) {
     return <ServicesProvider value={services}>{children}</ServicesProvider>;
   };

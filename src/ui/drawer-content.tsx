@@ -24,12 +24,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
   return (
     <View style={[styles.root, { backgroundColor: cssColor(palette.background) }]}>
       <View style={[styles.header, { backgroundColor: cssColor(palette.primary), paddingTop: 16 + insets.top }]}>
-        <Image
-          source={{ uri: assets.assetUri(drawer.headerImage) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={assets.picture(drawer.headerImage)} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
         <View style={styles.headerText}>
           <Text style={textStyleOf(textTheme.headline5)} accessibilityRole="header">
             {drawer.headerTitle}

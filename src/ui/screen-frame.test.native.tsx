@@ -1,4 +1,4 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
@@ -15,8 +15,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
 import { layers } from '../platform/layers';
-import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
-import { withServices } from '../test-support/services';
+import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD } from '../test-support/sample';
+import { FakeSystemBars, withServices } from '../test-support/services';
 import { ScreenFrame } from './screen-frame';
 import type { ShellServices } from './services-context';
 
@@ -152,5 +152,44 @@ describe('screen frame for keyboards and screen readers', () => {
     back();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(focused()).toEqual(['Search']);
+  });
+});
+
+describe('the status bar', () => {
+  it('follows the app bar of the screen in front, again when the screen comes back to the front', () => {
+    // A dark app bar, as a builder sets it for light icons over it.
+    const config = buildConfig((doc) => void (doc.appTheme.appBar.brightness = 'dark'));
+    const systemBars = new FakeSystemBars();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const Services = withServices({
+      config,
+      systemBars,
+      adsManager: { openScreen: jest.fn(async () => {}), openScreenFromDrawer: jest.fn(async () => {}) },
+      bannerProvider: { bannerFor: () => undefined, gate: ADS_ALWAYS_ALLOWED },
+      adsPlatform: { BannerAdView: () => null },
+      consent: { onChange: () => () => {}, privacyOptionsRequired: false },
+      layers,
+    } as unknown as Partial<ShellServices>);
+    render(
+      <Services>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {[MAIN_DASHBOARD, FIRST_PAGE].map((route) => (
+              <Stack.Screen key={route} name={route}>
+                {() => (
+                  <ScreenFrame screen={config.screenFor(route)!}>
+                    <Text>{route}</Text>
+                  </ScreenFrame>
+                )}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Services>,
+    );
+    expect(systemBars.appBars).toEqual(['dark']);
+    act(() => navigation.navigate(FIRST_PAGE));
+    act(() => navigation.goBack());
+    expect(systemBars.appBars).toEqual(['dark', 'dark', 'dark']);
   });
 });

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -53,6 +53,15 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const drawer = useFrameDrawer(focused);
   const { registerBack, goBack } = useBackChain({ search, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });
   const openScreen = useOpenScreen();
+
+  // The status bar lies over the app bar of the screen in front.
+  const { systemBars } = services;
+  const barBrightness = theme.appBar.brightness;
+  useFocusEffect(
+    useCallback(() => {
+      systemBars.followAppBar(barBrightness);
+    }, [systemBars, barBrightness]),
+  );
 
   // After every frame of the dashboards and pages the rating prompt may open.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -49,11 +49,16 @@ export function useBackChain({ search, drawerOpen, closeDrawer }: Options): Back
     if (step() === 'route') navigation.goBack();
   }, [step, navigation]);
 
-  // The platform's back: what the frame does not consume, the navigator handles.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => consumedByFrame(step()));
-    return () => sub.remove();
-  }, [step]);
+  // The platform's back: what the frame does not consume, the navigator handles. Only the focused
+  // screen answers: the native stack keeps the screens below mounted, frames and all. useFocusEffect
+  // adds the listener on focus and removes it on blur (@react-navigation/core), so coming back to the
+  // screen adds it again after the navigator's own, which Android's BackHandler then asks later.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => consumedByFrame(step()));
+      return () => sub.remove();
+    }, [step]),
+  );
 
   // The browser's back button and swipe-back land here; the body may still step back in its own history.
   useEffect(

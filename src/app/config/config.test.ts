@@ -1,7 +1,7 @@
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD, withoutBanners } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
-import { iconProblems, missingAssets, parseAndValidate, validateDocument } from './validate';
+import { iconProblems, missingAssets, NESTED_TOO_DEEP, parseAndValidate, validateDocument } from './validate';
 
 describe('validation', () => {
   it('accepts the sample app', () => {
@@ -125,6 +125,17 @@ describe('validation', () => {
 
   it.each([null, 42, 'text', [], {}])('never throws on %p', (input) => {
     expect(validateDocument(input).ok).toBe(false);
+  });
+
+  // Writers and readers of the document that recurse (JSON.stringify, the position reader) would
+  // overflow on it: one problem instead, whether the document comes as text or as a value.
+  it('names a document nested past the limit in one problem, as text or as a value', () => {
+    let value: unknown = {};
+    for (let i = 0; i < 6000; i += 1) value = { a: value };
+    const doc = { ...sampleDocument(), extra: value };
+    for (const result of [validateDocument(doc), parseAndValidate(`[${'{"a":['.repeat(40)}]`)])
+      expect(result.ok || result.problems).toEqual([NESTED_TOO_DEEP]);
+    expect(validateDocument(sampleDocument()).ok).toBe(true);
   });
 
   it.each<[string, string, RegExp]>([

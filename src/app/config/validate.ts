@@ -91,9 +91,55 @@ function referenceProblems(input: unknown): ConfigProblem[] {
   return problems;
 }
 
+/** Deeper than anything the schema describes; past it a document is refused before anything walks it. */
+const MAX_NESTING = 64;
+
+/** The one problem of a document nested past MAX_NESTING: the parsers and writers that recurse would overflow. */
+export const NESTED_TOO_DEEP: ConfigProblem = { path: '', message: `nested too deep (more than ${MAX_NESTING} levels of objects and arrays)` };
+
+const isWalked = (value: unknown): value is object => {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return true;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/** True when arrays and plain objects nest deeper than `limit` in `value`; walked without recursion, each object once. */
+function nestsDeeperThan(value: unknown, limit = MAX_NESTING): boolean {
+  const seen = new Set<object>();
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (!isWalked(item) || seen.has(item)) continue;
+    if (depth > limit) return true;
+    seen.add(item);
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The same for JSON text, read without parsing it: brackets outside strings. */
+export function textNestsDeeperThan(text: string, limit = MAX_NESTING): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
 /** Never throws: any input yields either a document or a list of problems. */
 export function validateDocument(input: unknown): ValidationResult {
   try {
+    if (nestsDeeperThan(input)) return { ok: false, problems: [NESTED_TOO_DEEP] };
     const parsed = appDocumentSchema.safeParse(input, { error: builderMessage });
     if (parsed.success) return { ok: true, document: parsed.data };
     const problems = problemsFrom(parsed.error);
@@ -109,6 +155,7 @@ export function validateDocument(input: unknown): ValidationResult {
 }
 
 export function parseAndValidate(text: string): ValidationResult {
+  if (textNestsDeeperThan(text)) return { ok: false, problems: [NESTED_TOO_DEEP] };
   let input: unknown;
   try {
     input = JSON.parse(text);

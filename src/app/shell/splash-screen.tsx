@@ -112,7 +112,7 @@ export function SplashView(): ReactElement | null {
     });
     position = { left: alignedOffset(p.alignX, size.width, indicator), top: alignedOffset(p.alignY, size.height, indicator) };
   }
-  const image = { uri: assets.assetUri(splash.backgroundImage) };
+  const image = assets.picture(splash.backgroundImage);
   return (
     <View style={styles.root} onLayout={onLayout} accessibilityLabel={config.appName} testID="splash">
       <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />

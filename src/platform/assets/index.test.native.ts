@@ -21,4 +21,14 @@ describe('native asset locations', () => {
     Platform.OS = platform;
     expect(assetLocator.assetUri(asset)).toBe(uri);
   });
+
+  // Only a development server started before the document named a picture lacks it among the bundled
+  // ones; the file is in the app's own folder all the same, at an address the image view reads.
+  it.each<[typeof Platform.OS, string]>([
+    ['android', 'asset:/tessera/downloaded_assets/new.png'],
+    ['ios', 'file:///var/app/Tarnwick.app/tessera/downloaded_assets/new.png'],
+  ])('on %s draws a picture the bundle lacks from %p', (platform, uri) => {
+    Platform.OS = platform;
+    expect(assetLocator.picture('downloaded_assets/new.png')).toEqual({ uri });
+  });
 });

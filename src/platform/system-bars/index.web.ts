@@ -1,7 +1,8 @@
 import type { SystemBars } from './types';
 
-// A browser tab has no system bars to hide.
+// A browser tab has no system bars to hide or colour.
 export const systemBars: SystemBars = {
   hide(): void {},
   show(): void {},
+  followAppBar(): void {},
 };

@@ -1,4 +1,13 @@
-import { FRAME_NAME_PREFIX, FrameController, type FrameEvent, type FrameHost, iframeHost, PAGE_PROTOCOL, writtenScheme } from './frame-controller';
+import {
+  FRAME_NAME_PREFIX,
+  FrameController,
+  type FrameEvent,
+  type FrameHost,
+  iframeHost,
+  PAGE_MESSAGE_LIMIT,
+  PAGE_PROTOCOL,
+  writtenScheme,
+} from './frame-controller';
 import { keepSpareFrame, SPARE_FRAME_ATTRIBUTE } from './spare-frame';
 
 const ORIGIN = 'http://pages.localhost';
@@ -6,6 +15,7 @@ const ROOT = `${ORIGIN}/downloaded_assets/`;
 const INDEX = `${ROOT}htmlarchive_a/index.html`;
 const PAGE2 = `${ROOT}htmlarchive_a/page2.html`;
 const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
+const APP = 'http://127.0.0.1:8081';
 
 /** A frame that does what the test says its document did: the guard spoke, it loaded, it asked. */
 class FakeFrame implements FrameHost {
@@ -45,6 +55,7 @@ function startView(decide: (url: string) => boolean = () => true) {
     decide: jest.fn(decide),
     errorPageUrl: ERROR_PAGE,
     pagesRoot: ROOT,
+    appOrigin: APP,
     onLoadError: jest.fn(),
     onLoadingChange: jest.fn(),
     onUnavailable: jest.fn(),
@@ -114,7 +125,6 @@ describe('FrameController', () => {
 
   it.each([
     ['a scheme no frame can show', 'CORVANIV3://about'],
-    ['a page of our origin outside the pages', '../../index.html'],
     ['an address that does not parse', 'http://['],
   ])('an allowed URL that cannot load here shows the error page: %s', (_name, raw) => {
     const { frame, view, options } = startView();
@@ -169,10 +179,48 @@ describe('FrameController', () => {
     expect(frame.shown).toEqual([INDEX, INDEX]);
   });
 
-  it('a page of ours that loaded without a request joins the history', () => {
+  // A page's guard can say anything, the token being the page's own frame name: a report of a
+  // document never adds to the history, so back never shows what the page named.
+  it.each([
+    ['a page of ours no request led to', PAGE2],
+    ['a script address', 'javascript:parent.document.title'],
+    ["the app's own origin", `${APP}/`],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('a report of %s confirms nothing and adds nothing', (_name, url) => {
     const { frame, view } = startView();
-    frame.load(PAGE2);
+    frame.asks('page2.html');
+    frame.load();
+    frame.load(url);
     expect(view.history).toEqual([INDEX, PAGE2]);
+    view.goBack();
+    view.goBack();
+    expect(frame.shown).toEqual([INDEX, PAGE2, INDEX]);
+  });
+
+  it('a report of the page on screen confirms it, so a jump inside it loads nothing', () => {
+    const { frame } = startView();
+    frame.asks('#risk');
+    expect(frame.jumps).toEqual([`${INDEX}#risk`]);
+    const other = startView();
+    other.frame.load(PAGE2);
+    other.frame.asks('#risk');
+    expect(other.frame.jumps).toEqual([]);
+    expect(other.frame.shown).toEqual([INDEX, `${INDEX}#risk`]);
+  });
+
+  // A tab on the app's origin runs what it shows with the app's storage; the pages' origin holds
+  // nothing a page may open but the pages.
+  it.each([
+    ["the app's origin", `${APP}/downloaded_assets/htmlarchive_a/drawing.svg`],
+    ["the app's origin, another path", `${APP}/`],
+    ["the pages' origin outside the pages", '../../index.html'],
+    ["the pages' origin, the document file", `${ORIGIN}/app-config.json`],
+  ])('refuses a link to %s: nothing opens, nothing loads', (_name, raw) => {
+    const { frame, view, options } = startView();
+    frame.asks(raw);
+    expect(options.decide).not.toHaveBeenCalled();
+    expect(frame.shown).toEqual([INDEX]);
+    expect(view.history).toEqual([INDEX]);
   });
 
   it('script URLs are no navigation, and a disposed view ignores requests', () => {
@@ -331,6 +379,63 @@ describe('iframeHost', () => {
     const post = jest.spyOn(frame!.contentWindow!, 'postMessage').mockImplementation(() => undefined);
     host.jump(`${INDEX}#risk`);
     expect(post).toHaveBeenCalledWith({ protocol: PAGE_PROTOCOL, token: tokenOf(frame!), kind: 'go', url: `${INDEX}#risk` }, ORIGIN);
+  });
+});
+
+describe('iframeHost: what a page can make the view load', () => {
+  function setUp() {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const host = iframeHost(container, { title: 'Introduction', sandbox: 'allow-scripts allow-same-origin', pagesOrigin: ORIGIN });
+    const events: FrameEvent[] = [];
+    host.subscribe((event) => events.push(event));
+    const frame = () => container.querySelector('iframe')!;
+    return { container, host, events, frame };
+  }
+
+  // A new frame's first document is on the app's origin: with scripts, a script address or a
+  // document written into it would run as the app.
+  it('makes a new frame without scripts and gives the sandbox only to the navigation to the page', () => {
+    const { container, host, frame } = setUp();
+    const atInsert: (string | null)[] = [];
+    const append = container.appendChild.bind(container);
+    jest.spyOn(container, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+      atInsert.push((node as unknown as HTMLIFrameElement).getAttribute('sandbox'));
+      return append(node);
+    });
+    host.show(INDEX);
+    expect(atInsert).toEqual(['allow-same-origin']);
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame().src).toBe(INDEX);
+  });
+
+  it.each([
+    ['a script address', 'javascript:parent.document.title'],
+    ["the app's origin", 'http://127.0.0.1:8081/'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ["the pages' host on another scheme", 'ftp://pages.localhost/downloaded_assets/x.html'],
+  ])('never sends a frame to %s: it gets an empty document that runs nothing', (_name, url) => {
+    const { host, frame } = setUp();
+    host.show(url);
+    expect(frame().getAttribute('sandbox')).toBe('');
+    expect(frame().getAttribute('src')).toBe('about:blank');
+  });
+
+  it('drops a message of the page over the size limit', () => {
+    const { host, events, frame } = setUp();
+    host.show(INDEX);
+    const post = (url: string) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { protocol: PAGE_PROTOCOL, token: frame().name.slice(FRAME_NAME_PREFIX.length), kind: 'open', url, base: INDEX },
+          origin: ORIGIN,
+          source: frame().contentWindow,
+        }),
+      );
+    post(`page2.html?${'a'.repeat(PAGE_MESSAGE_LIMIT)}`);
+    expect(events).toEqual([]);
+    post('page2.html?a');
+    expect(events).toEqual([{ kind: 'open', url: 'page2.html?a', base: INDEX }]);
   });
 });
 

@@ -35,6 +35,8 @@ export interface FrameControllerOptions {
   readonly errorPageUrl: string;
   /** Absolute URL of the folder pages may load from (".../downloaded_assets/"). */
   readonly pagesRoot: string;
+  /** The app's own origin: no page may open it, in the view or outside. */
+  readonly appOrigin?: string;
   readonly onLoadError?: () => void;
   readonly onLoadingChange?: (loading: boolean) => void;
   /** True when neither the page nor the error page could be shown. */
@@ -119,6 +121,7 @@ export class FrameController {
     if (this.disposed) return;
     const target = resolve(raw, base);
     if (target?.protocol === 'javascript:') return;
+    if (target && this.isOwnNonPage(target)) return;
     if (!this.options.decide(this.decisionText(raw, target))) return;
     if (target && this.isPage(target)) {
       this.entries.push(target.href);
@@ -141,6 +144,15 @@ export class FrameController {
     if (target?.origin === this.origin) return target.pathname + target.search + target.hash;
     if (writtenScheme(raw) !== undefined || !target) return parsedText(raw);
     return target.href;
+  }
+
+  /**
+   * The app's own origin, or the pages' origin outside the pages: nothing a page may open. A tab
+   * on the app's origin would run whatever it shows with the app's storage and document.
+   */
+  private isOwnNonPage(url: URL): boolean {
+    if (this.options.appOrigin !== undefined && url.origin === this.options.appOrigin) return true;
+    return url.origin === this.origin && !this.isPage(url) && url.href !== this.options.errorPageUrl;
   }
 
   private isPage(url: URL): boolean {
@@ -180,13 +192,13 @@ export class FrameController {
     }
   }
 
+  /**
+   * A guard says which document it runs in. That confirms the page on screen and nothing more:
+   * the report comes from the page, which can say anything, so it never adds to the history.
+   */
   private onDocument(url: string): void {
-    this.current = url;
     const top = this.top();
-    if (top === undefined || withoutHash(url) === withoutHash(top)) return;
-    // Only the app's pages carry the guard: a document of ours that no request led to (a
-    // redirect, say) joins the history so back returns from it.
-    this.entries.push(url);
+    this.current = top !== undefined && withoutHash(url) === withoutHash(top) ? top : undefined;
   }
 
   /** Whatever loaded is no page of the app (missing, refused, or another origin): the error page shows instead. */
@@ -233,6 +245,12 @@ interface PageMessage {
   readonly base: string;
 }
 
+/**
+ * Characters of a page's message past which it is dropped: far beyond any address a page links
+ * to, and short enough that a page posting huge strings cannot hold up the app's thread.
+ */
+export const PAGE_MESSAGE_LIMIT = 64 * 1024;
+
 function isPageMessage(data: unknown): data is PageMessage {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as Record<string, unknown>;
@@ -241,9 +259,35 @@ function isPageMessage(data: unknown): data is PageMessage {
     typeof m.token === 'string' &&
     (m.kind === 'document' || m.kind === 'open') &&
     typeof m.url === 'string' &&
-    typeof m.base === 'string'
+    typeof m.base === 'string' &&
+    m.token.length + m.url.length + m.base.length <= PAGE_MESSAGE_LIMIT
   );
 }
+
+/** True for an http(s) address on `origin`: the only documents a page frame may be given scripts for. */
+function onOrigin(url: string, origin: string): boolean {
+  const parsed = resolve(url, 'about:blank');
+  return !!parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.origin === origin;
+}
+
+/**
+ * Puts `frame` where it shows and sends it to `url`. A new frame's first, empty document is on the
+ * app's origin, so it is made without scripts; the page's sandbox applies from the navigation on,
+ * and only to a page of the pages' origin. Anything else loads as an empty document that can run
+ * nothing (its load, unguarded, then brings the error page).
+ */
+function navigateFrame(frame: HTMLIFrameElement, url: string, sandbox: string, pagesOrigin: string, place: (frame: HTMLIFrameElement) => void): void {
+  const page = onOrigin(url, pagesOrigin);
+  if (!frame.isConnected) {
+    frame.setAttribute('sandbox', EMPTY_DOCUMENT_SANDBOX);
+    place(frame);
+  }
+  frame.setAttribute('sandbox', page ? sandbox : '');
+  frame.src = page ? url : 'about:blank';
+}
+
+/** The sandbox of a frame's first, empty document: the app may name it, nothing in it runs. */
+const EMPTY_DOCUMENT_SANDBOX = 'allow-same-origin';
 
 /**
  * The host over iframes in a container. Each page gets a frame of its own, under a name no
@@ -310,22 +354,20 @@ export function iframeHost(container: HTMLElement, attributes: FrameAttributes):
       // Name and sandbox before the page's navigation starts: both are read when it does.
       made.name = name;
       made.title = attributes.title;
-      made.setAttribute('sandbox', attributes.sandbox);
       made.style.cssText = FRAME_CSS;
       // A frame outlives its screen whenever anything still holds it (a pending event, a debugger);
       // its listener would hold this host, the container and so the whole detached screen.
       unlisten?.abort();
       unlisten = new AbortController();
-      made.addEventListener('load', () => onLoad(made), { signal: unlisten.signal });
-      if (spare) {
-        frame?.remove();
-        spare.src = url;
-      } else {
-        made.src = url;
-        if (frame) frame.replaceWith(made);
-        else container.appendChild(made);
-      }
+      const old = frame;
       frame = made;
+      if (spare) old?.remove();
+      navigateFrame(made, url, attributes.sandbox, attributes.pagesOrigin, (fresh) => {
+        if (old) old.replaceWith(fresh);
+        else container.appendChild(fresh);
+      });
+      // After it is placed: the load of a new frame's empty document is not the page's.
+      made.addEventListener('load', () => onLoad(made), { signal: unlisten.signal });
     },
     jump(url) {
       frame?.contentWindow?.postMessage({ protocol: PAGE_PROTOCOL, token, kind: 'go', url }, attributes.pagesOrigin);

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
+import { PAGES_ORIGIN_META } from '../assets/pages-origin';
 import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
-import { FRAME_SANDBOX, PAGES_ORIGIN_META, PageWebView, warmUpPageView } from './index.web';
+import { FRAME_SANDBOX, PageWebView, warmUpPageView } from './index.web';
 import type { PageWebViewHandle } from './types';
 import { WARM_FRAME_ATTRIBUTE, whenIdle } from './warm-frame';
 
@@ -123,26 +124,26 @@ describe('warmUpPageView (web)', () => {
     const { ref } = renderView();
     const page = screen.getByTitle('Introduction to Stock Market') as HTMLIFrameElement;
     const warm = warmFrames()[0]!;
-    // A document of ours that no request led to joins the view's history: the view took the message.
-    const document = (source: Window | null) =>
+    // An allowed page of ours joins the view's history: the view took the message.
+    const asks = (source: Window | null) =>
       act(() => {
         window.dispatchEvent(
           new MessageEvent('message', {
             data: {
               protocol: PAGE_PROTOCOL,
               token: page.name.slice(FRAME_NAME_PREFIX.length),
-              kind: 'document',
+              kind: 'open',
               url: `${PAGES}/downloaded_assets/other.html`,
-              base: '',
+              base: `${PAGES}/${INDEX}`,
             },
             origin: PAGES,
             source,
           }),
         );
       });
-    document(warm.contentWindow);
+    asks(warm.contentWindow);
     expect(ref.current!.canGoBack()).toBe(false);
-    document(page.contentWindow);
+    asks(page.contentWindow);
     expect(ref.current!.canGoBack()).toBe(true);
     undo();
   });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pagesOrigin } from '../assets/pages-origin';
 import { FrameController, iframeHost } from './frame-controller';
 import { keepSpareFrame } from './spare-frame';
 import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
@@ -10,22 +11,6 @@ import { openWarmFrame, whenIdle } from './warm-frame';
 // the Navigation API, which the page guard needs, working in the page. The sandbox keeps a
 // page's popups and top-level navigations from getting past the decision.
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
-
-/** The server that serves the app names the pages' origin in the app's page. */
-export const PAGES_ORIGIN_META = 'tessera-pages-origin';
-
-/** The pages' origin, or undefined when the page names none (then no page can be shown). */
-export function pagesOrigin(doc: Document = document): string | undefined {
-  const content = doc.querySelector<HTMLMetaElement>(`meta[name="${PAGES_ORIGIN_META}"]`)?.content;
-  if (!content) return undefined;
-  try {
-    const origin = new URL(content).origin;
-    // The app's own origin would hand the page the app's document and storage.
-    return origin !== 'null' && origin !== doc.defaultView?.location.origin ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Once the app is idle, keeps a hidden frame of the pages' origin open (see warm-frame.ts), so the
@@ -94,6 +79,7 @@ export const PageWebView: PageWebViewComponent = ({
       decide: (url) => callbacks.current.onShouldStartLoad(url),
       errorPageUrl: `${origin}/${errorPagePath}`,
       pagesRoot: pagesRootOf(origin, source.assetPath),
+      appOrigin: window.location.origin,
       onLoadError: () => callbacks.current.onLoadError?.(),
       onLoadingChange: (loading) => callbacks.current.onLoadingChange?.(loading),
       onUnavailable: setUnavailable,

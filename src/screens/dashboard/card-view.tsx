@@ -41,7 +41,7 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
     const second = textStyleOf(card.secondTextStyle);
     return (
       <>
-        <Image source={{ uri: assets.assetUri(card.image) }} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+        <Image source={assets.picture(card.image)} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
         <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
           <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
           <View style={styles.gap} />

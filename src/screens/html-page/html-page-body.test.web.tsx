@@ -4,7 +4,8 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { validateDocument } from '../../app/config/validate';
-import { PAGES_ORIGIN_META, PageWebView } from '../../platform/webview/index.web';
+import { PAGES_ORIGIN_META } from '../../platform/assets/pages-origin';
+import { PageWebView } from '../../platform/webview/index.web';
 import { withServices } from '../../test-support/services';
 import { HtmlPageBody } from './html-page-body';
 
