@@ -390,10 +390,10 @@ describe('ads', () => {
           const s = getComputedStyle(el);
           return { fontSize: s.fontSize, color: s.color, background: s.backgroundColor };
         });
-      // Label: size 12, white on 0xFFFFCC66; headline 16; rating in opaque yellow.
+      // Label: size 12, dark on 0xFFFFCC66 (white on it would not read); headline 16; rating in opaque yellow.
       assert.deepEqual(await styleOf(nativeAd.getByLabel('Advertisement', { exact: true })), {
         fontSize: '12px',
-        color: 'rgb(255, 255, 255)',
+        color: 'rgb(38, 50, 56)',
         background: 'rgb(255, 204, 102)',
       });
       assert.equal((await styleOf(nativeAd.getByText('Test ad: native headline'))).fontSize, '16px');

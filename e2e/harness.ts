@@ -53,6 +53,8 @@ export interface AppOptions {
   /** Open no page yet. */
   readonly noNavigate?: boolean;
   readonly viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: a window of half the size at 2 is the browser zoomed to 200 %. */
+  readonly deviceScaleFactor?: number;
   /** App folder whose downloaded_assets/ are served; the sample's by default. */
   readonly appDir?: string;
   /** A web bundle other than the one under test (the tests' build folder by default). */
@@ -69,7 +71,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   doc.crashReporting.dsn = crash.dsn(doc.crashReporting.projectId);
   options.patch?.(doc);
   const server = await startStaticServer({ distDir: dist, appDir: options.appDir ?? sampleDir, document: doc, adsPreview: options.adsPreview });
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: options.deviceScaleFactor ?? 1 });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];

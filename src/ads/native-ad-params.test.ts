@@ -21,7 +21,7 @@ describe('native ad creation parameters', () => {
         showMediaContent: true,
         ratingColor: '#ffffeb3b',
         backgroundColor: null,
-        adLabelTextStyle: { ...text(12), backgroundColor: '#ffffcc66', color: '#ffffffff' },
+        adLabelTextStyle: { ...text(12), backgroundColor: '#ffffcc66', color: '#ff263238' },
         headlineTextStyle: text(16),
         advertiserTextStyle: text(14),
         bodyTextStyle: text(12),

@@ -1,10 +1,12 @@
 // The creation parameters a native-ad view receives. Native code reads them by key, so
 // the keys, their order and the colour texts are fixed.
 import type { ThemeConfig } from '../app/config/records';
-import { type Argb, hexColorText, WHITE } from '../lib/color';
+import { type Argb, hexColorText } from '../lib/color';
 
 const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;
 const NATIVE_AD_LABEL_BACKGROUND: Argb = 0xffffcc66;
+// Dark on the amber badge: white on it would stay under a 1.5:1 contrast, unreadable for many.
+const NATIVE_AD_LABEL_TEXT: Argb = 0xff263238;
 const CALL_TO_ACTION_FONT_SIZE = 14;
 
 export interface NativeAdTextStyle {
@@ -67,7 +69,7 @@ export function nativeAdCreationParams(controllerId: string, colours: NativeAdCo
       showMediaContent: true,
       ratingColor: hexColorText(NATIVE_AD_RATING_COLOR),
       backgroundColor: null,
-      adLabelTextStyle: textStyle(12, WHITE, NATIVE_AD_LABEL_BACKGROUND),
+      adLabelTextStyle: textStyle(12, NATIVE_AD_LABEL_TEXT, NATIVE_AD_LABEL_BACKGROUND),
       headlineTextStyle: textStyle(16, colours.text),
       advertiserTextStyle: textStyle(14, colours.text),
       bodyTextStyle: textStyle(12, colours.text),

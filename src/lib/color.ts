@@ -27,3 +27,37 @@ export function hexColorText(color: Argb): string {
 
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of the colour's RGB (its alpha left out), as contrast guidelines define it. */
+function luminance(color: Argb): number {
+  return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
+}
+
+/** Contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Text contrast readers need for body text. */
+const READABLE_CONTRAST = 4.5;
+
+/** `preferred` where it reads on `background`, else `fallback` (the background's own ink). */
+export function readableOn(background: Argb, preferred: Argb, fallback: Argb): Argb {
+  return contrastRatio(background, preferred) >= READABLE_CONTRAST ? preferred : fallback;
+}
+
+/** `from` moved `amount` (0 to 1) of the way to `to`, opaque. */
+export function mix(from: Argb, to: Argb, amount: number): Argb {
+  const channelAt = (shift: number) => {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    return Math.round(a + (b - a) * amount) << shift;
+  };
+  return (0xff000000 | channelAt(16) | channelAt(8) | channelAt(0)) >>> 0;
+}

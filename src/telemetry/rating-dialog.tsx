@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DialogColours } from '../app/config/theme';
+import { cssColor } from '../lib/color';
 import { Emitter } from '../lib/emitter';
 import type { StoreLaunchResult, StoreReview } from '../platform/store-review/types';
 import type { RatingChoice, RatingDialogRequest, RatingPromptUi } from './rating-service';
@@ -15,15 +17,21 @@ export interface RatingDialogProps {
   readonly onChoose: (choice: RatingChoice) => void;
   /** Back button, Escape, or a tap outside the dialog. */
   readonly onDismiss: () => void;
-  readonly accentColor?: string;
+  /** The light look's colours when not given. */
+  readonly colours?: DialogColours;
+  /** The system asks for less motion: the dialog appears without fading in. */
+  readonly reducedMotion?: boolean;
 }
 
-function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }: RatingDialogProps) {
+const LIGHT: DialogColours = { surface: 0xffffffff, text: 0xff212121, secondaryText: 0xff424242, accent: 0xff1e63d6 };
+
+function RatingDialog({ request, onChoose, onDismiss, colours = LIGHT, reducedMotion = false }: RatingDialogProps) {
+  const accentColor = cssColor(colours.accent);
   return (
     <Modal
       visible={request !== undefined}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onDismiss}
       statusBarTranslucent
       // Names the dialog for screen readers (the browser's dialog element carries it).
@@ -40,11 +48,11 @@ function RatingDialog({ request, onChoose, onDismiss, accentColor = '#1E63D6' }:
           importantForAccessibility="no"
         />
         {request && (
-          <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
-            <Text style={styles.title} accessibilityRole="header">
+          <View style={[styles.card, { backgroundColor: cssColor(colours.surface) }]} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+            <Text style={[styles.title, { color: cssColor(colours.text) }]} accessibilityRole="header">
               {request.title}
             </Text>
-            <Text style={styles.message}>{request.message}</Text>
+            <Text style={[styles.message, { color: cssColor(colours.secondaryText) }]}>{request.message}</Text>
             <View style={styles.buttons}>
               {request.buttons.map((button) => (
                 <Pressable
@@ -115,14 +123,23 @@ export class RatingDialogController implements RatingPromptUi {
   }
 }
 
-export function RatingDialogHost({ controller, accentColor }: { controller: RatingDialogController; accentColor?: string }) {
+export function RatingDialogHost({
+  controller,
+  colours,
+  reducedMotion,
+}: {
+  controller: RatingDialogController;
+  colours?: DialogColours;
+  reducedMotion?: boolean;
+}) {
   const request = useSyncExternalStore(controller.subscribe, controller.current, controller.current);
   return (
     <RatingDialog
       request={request}
       onChoose={(choice) => controller.answer(choice)}
       onDismiss={() => controller.answer('dismissed')}
-      accentColor={accentColor}
+      colours={colours}
+      reducedMotion={reducedMotion}
     />
   );
 }

@@ -86,12 +86,16 @@ export class FakeLayers implements Layers {
 
 /** System bars that record each change, the last one at the end. */
 export class FakeSystemBars implements SystemBars {
-  readonly calls: ('hide' | 'show')[] = [];
+  readonly calls: ('hide' | 'show' | 'light' | 'dark')[] = [];
   /** The app bar brightness the status bar was told to follow, each time. */
   readonly appBars: ('light' | 'dark')[] = [];
 
   followAppBar(brightness: 'light' | 'dark'): void {
     this.appBars.push(brightness);
+  }
+
+  setAppearance(appearance: 'light' | 'dark'): void {
+    this.calls.push(appearance);
   }
 
   hide(): void {

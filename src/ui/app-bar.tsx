@@ -6,7 +6,7 @@ import { cssColor } from '../lib/color';
 import { Fade } from './fade';
 import { MaterialIcon } from './material-icon';
 import { OverflowMenu } from './overflow-menu';
-import { useServices } from './services-context';
+import { useLayoutDirection, useServices } from './services-context';
 import { textStyleOf } from './text-style';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
@@ -34,8 +34,11 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
   const { theme, height } = props;
   const iconColor = cssColor(theme.appBar.iconTheme.color);
   const iconSize = Math.min(theme.appBar.iconTheme.size, height - 16);
+  // A back arrow points the way the reader came from: right, in a right-to-left layout.
+  const back = useLayoutDirection() === 'rtl' ? 'arrow-forward' : 'arrow-back';
   return (
-    <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} accessibilityRole="header">
+    // The bar is the screen's banner; its title is the screen's heading.
+    <View style={[styles.bar, { height, backgroundColor: cssColor(theme.appBar.color) }]} role="banner">
       {props.leading !== 'none' && (
         <Pressable
           ref={leadingRef}
@@ -45,13 +48,13 @@ export function AppBar({ leadingRef, searchRef, ...props }: Props): ReactElement
           hitSlop={8}
           style={styles.leading}
         >
-          <MaterialIcon name={props.leading === 'menu' ? 'menu' : 'arrow-back'} size={iconSize} color={iconColor} />
+          <MaterialIcon name={props.leading === 'menu' ? 'menu' : back} size={iconSize} color={iconColor} />
         </Pressable>
       )}
       <Text
         style={[styles.title, textStyleOf(theme.appBar.titleStyle), props.leading === 'none' && styles.titleAlone]}
         numberOfLines={1}
-        accessibilityRole="text"
+        accessibilityRole="header"
       >
         {props.title}
       </Text>
@@ -106,7 +109,7 @@ function SearchFieldLayer({ field }: { field: ReactNode }): ReactElement | null 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 2 },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
-  titleAlone: { marginLeft: 16 },
+  title: { flex: 1, marginStart: 12 },
+  titleAlone: { marginStart: 16 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { Platform, type TextStyle } from 'react-native';
 import type { IconRef } from '../app/config/records';
 import { type FontAwesomeFace, fontAwesomeFace } from './font-awesome-faces';
 import { GlyphIcon, type IconFont } from './glyph-icon';
+import { useLayoutDirection } from './services-context';
 
 // The builder names a FontAwesome 5 glyph by its code point. The icon package's own set would look
 // the code point up in its name table (over 1,400 names and the style lists, a tenth of the start
@@ -23,8 +24,21 @@ const FONTS: Record<FontAwesomeFace, IconFont> = {
 /** The FontAwesome 5 glyph with the builder's code point. */
 export function ConfigIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }): ReactElement | null {
   const face = fontAwesomeFace(icon.codePoint);
+  // An icon that points somewhere (an arrow) is mirrored in a right-to-left layout when the builder says so.
+  const rtl = useLayoutDirection() === 'rtl';
+  const mirrored = icon.matchTextDirection && rtl;
   if (!face) return null;
   return (
-    <GlyphIcon font={FONTS[face]} codePoint={icon.codePoint} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+    <GlyphIcon
+      font={FONTS[face]}
+      codePoint={icon.codePoint}
+      size={size}
+      color={color}
+      style={mirrored ? MIRRORED : undefined}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
   );
 }
+
+const MIRRORED: TextStyle = { transform: [{ scaleX: -1 }] };

@@ -39,7 +39,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
               <View
                 style={{
                   height: item.thickness,
-                  marginLeft: item.indent,
+                  marginStart: item.indent,
                   backgroundColor: cssColor(withOpacity(palette.onBackground, 0.24)),
                 }}
               />
@@ -73,10 +73,10 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { minHeight: 160, paddingLeft: 16, paddingRight: 16, paddingBottom: 8, marginBottom: 8, justifyContent: 'flex-end', overflow: 'hidden' },
+  header: { minHeight: 160, paddingStart: 16, paddingEnd: 16, paddingBottom: 8, marginBottom: 8, justifyContent: 'flex-end', overflow: 'hidden' },
   headerText: { gap: 4 },
   items: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  iconBox: { alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', marginEnd: 16 },
   entryTitle: { flex: 1 },
 });

@@ -2,11 +2,14 @@ import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 
 import { Animated } from 'react-native';
 
 import type { FadeProps } from './fade-props';
+import { useReducedMotion } from './use-reduced-motion';
 
 export type { FadeProps } from './fade-props';
 
 /** A view that fades to shown or hidden as `visible` changes, on the native animation driver. */
-export function Fade({ visible, appear = false, duration, onHidden, style, ...rest }: FadeProps): ReactElement {
+export function Fade({ visible, appear = false, duration: given, onHidden, style, ...rest }: FadeProps): ReactElement {
+  // With less motion asked for, the change is at once.
+  const duration = useReducedMotion() ? 0 : given;
   const [opacity] = useState(() => new Animated.Value(visible && !appear ? 1 : 0));
   // Where the last fade was headed: a view already there runs no animation (none on mount).
   const from = useRef(visible && !appear ? 1 : 0);

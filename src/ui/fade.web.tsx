@@ -2,6 +2,7 @@ import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { FadeProps } from './fade-props';
+import { useReducedMotion } from './use-reduced-motion';
 
 export type { FadeProps } from './fade-props';
 
@@ -10,7 +11,9 @@ export type { FadeProps } from './fade-props';
  * animation of the element's opacity, which keeps the animation library out of the start bundle.
  * The style holds the opacity faded to, so a browser without element animations just shows it.
  */
-export function Fade({ visible, appear = false, duration, onHidden, style, ...rest }: FadeProps): ReactElement {
+export function Fade({ visible, appear = false, duration: given, onHidden, style, ...rest }: FadeProps): ReactElement {
+  // With less motion asked for, the change is at once.
+  const duration = useReducedMotion() ? 0 : given;
   const ref = useRef<View>(null);
   // Where a fade cut short stood, for the next one to start from.
   const from = useRef(visible && !appear ? 1 : 0);

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { BackStep } from '../platform/layers/types';
+import { useAppearance } from './appearance';
 import { DrawerContent } from './drawer-content';
 import { useScreenNavigator } from './navigation';
-import { useServices } from './services-context';
+import { useLayoutDirection, useServices } from './services-context';
 
 export interface FrameDrawerState {
   readonly open: boolean;
@@ -70,18 +71,23 @@ export function FrameDrawer({ state, children }: Props): ReactElement {
   const { config, adsManager, reportError, layers } = useServices();
   const navigator = useScreenNavigator();
   const { open, openDrawer, closeDrawer, firstEntryRef } = state;
+  const drawer = config.drawerIn(useAppearance());
+  // Right to left, the drawer comes in from the right.
+  const direction = useLayoutDirection();
   return (
     <Drawer
       open={open}
       onOpen={openDrawer}
       onClose={() => closeDrawer(true)}
       drawerType="front"
+      direction={direction}
+      drawerPosition={direction === 'rtl' ? 'right' : 'left'}
       swipeEnabled
       renderDrawerContent={() => (
         // Closed, the drawer is out of reach of the keyboard and screen readers.
-        <View style={styles.drawerBody} {...layers.hiddenProps(!open)}>
+        <View style={styles.drawerBody} role="navigation" {...layers.hiddenProps(!open)}>
           <DrawerContent
-            drawer={config.drawer}
+            drawer={drawer}
             firstEntryRef={firstEntryRef}
             onOpen={(target) => {
               // The open drawer is what "pop" closes before the placement pass.

@@ -3,10 +3,12 @@ import type { ReactElement } from 'react';
 import { GlyphIcon, type GlyphIconProps, type IconFont } from './glyph-icon';
 
 // The Material glyphs the app draws. The package's own MaterialIcons set carries the code points
-// of every glyph (over 2,000 names, a sixth of the start bundle's compressed size) for these seven;
+// of every glyph (over 2,000 names, a sixth of the start bundle's compressed size) for these eight;
 // the font file and its family name are the package's, so the font loads once and is shared.
 export const MATERIAL_GLYPHS = {
   'arrow-back': 58820,
+  // The back arrow of a right-to-left layout.
+  'arrow-forward': 58824,
   cancel: 58825,
   'info-outline': 59535,
   menu: 58834,

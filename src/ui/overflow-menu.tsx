@@ -2,6 +2,9 @@ import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry } from '../app/config/records';
+import { dialogColours } from '../app/config/theme';
+import { cssColor } from '../lib/color';
+import { useAppearance } from './appearance';
 import { MaterialIcon } from './material-icon';
 import { useServices } from './services-context';
 
@@ -22,8 +25,13 @@ interface Props {
 export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props): ReactElement | null {
   const [open, setOpen] = useState(false);
   const [privacyFailed, setPrivacyFailed] = useState(false);
-  const { consent, log } = useServices();
+  const { consent, log, config } = useServices();
   const privacyRequired = useSyncExternalStore(consent.onChange, () => consent.privacyOptionsRequired);
+  // The light look keeps its white menu; the dark one takes the dark palette's surface and ink.
+  const dark = useAppearance() === 'dark' ? dialogColours(config.screenTheme(undefined, 'dark')) : undefined;
+  const surface = dark && { backgroundColor: cssColor(dark.surface) };
+  const ink = dark && { color: cssColor(dark.text) };
+  const iconInk = dark ? cssColor(dark.secondaryText) : '#444';
   if (entries.length === 0 && !privacyRequired && !privacyFailed) return null;
   const openPrivacyOptions = () => {
     setOpen(false);
@@ -42,7 +50,7 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
       {open ? (
         <Modal visible transparent animationType="none" onRequestClose={() => setOpen(false)}>
           <Pressable style={styles.backdrop} accessibilityLabel="Close menu" onPress={() => setOpen(false)}>
-            <View style={styles.menu} accessibilityRole="menu">
+            <View style={[styles.menu, surface]} accessibilityRole="menu">
               {entries.map((entry) => (
                 <Pressable
                   key={`${entry.label}:${entry.route}`}
@@ -55,8 +63,8 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
                     onSelect(entry);
                   }}
                 >
-                  <MaterialIcon name="info-outline" size={22} color="#444" />
-                  <Text style={styles.label}>{entry.label}</Text>
+                  <MaterialIcon name="info-outline" size={22} color={iconInk} />
+                  <Text style={[styles.label, ink]}>{entry.label}</Text>
                 </Pressable>
               ))}
               {privacyRequired ? (
@@ -66,8 +74,8 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
                   style={({ pressed }) => [styles.item, styles.privacyItem, pressed && styles.pressed]}
                   onPress={openPrivacyOptions}
                 >
-                  <MaterialIcon name="privacy-tip" size={22} color="#444" />
-                  <Text style={styles.label}>{PRIVACY_SETTINGS_LABEL}</Text>
+                  <MaterialIcon name="privacy-tip" size={22} color={iconInk} />
+                  <Text style={[styles.label, ink]}>{PRIVACY_SETTINGS_LABEL}</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -77,10 +85,10 @@ export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props):
       {privacyFailed ? (
         <Modal visible transparent animationType="none" onRequestClose={() => setPrivacyFailed(false)}>
           <View style={styles.alertBackdrop}>
-            <View style={styles.alert} accessibilityRole="alert">
-              <Text style={styles.alertText}>{PRIVACY_SETTINGS_FAILED}</Text>
+            <View style={[styles.alert, surface]} accessibilityRole="alert">
+              <Text style={[styles.alertText, ink]}>{PRIVACY_SETTINGS_FAILED}</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => setPrivacyFailed(false)} style={styles.alertButton}>
-                <Text style={styles.alertButtonText}>OK</Text>
+                <Text style={[styles.alertButtonText, dark && { color: cssColor(dark.accent) }]}>OK</Text>
               </Pressable>
             </View>
           </View>
@@ -96,7 +104,8 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    // The corner the menu button is in, on either side.
+    end: 8,
     minWidth: 180,
     backgroundColor: '#fff',
     borderRadius: 4,

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MenuEntry, ScreenConfig, ThemeConfig } from '../app/config/records';
 import { cssColor } from '../lib/color';
 import { AppBar, type LeadingControl } from './app-bar';
+import { useScreenTheme } from './appearance';
 import type { BackRequestHandler } from './back-chain';
 import { BannerSlot } from './banner-slot';
 import { FrameDrawer, useFrameDrawer } from './frame-drawer';
@@ -46,9 +47,9 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { layers } = services;
   const navigator = useMemo(() => screenNavigatorFor(navigation, layers), [navigation, layers]);
-  const theme: ThemeConfig = screen.theme ?? services.config.appTheme;
+  const theme: ThemeConfig = useScreenTheme(screen);
   const focused = useIsFocused();
-  const appBar = useCollapsingAppBar(screen);
+  const appBar = useCollapsingAppBar(screen, theme.appBar.titleStyle.fontSize);
   const { controller: search, results } = useSearchController(services.config, theme, appBar.height, focused);
   const drawer = useFrameDrawer(focused);
   const { registerBack, goBack } = useBackChain({ search, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });
@@ -113,9 +114,11 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
         )}
         <BackRegistryContext.Provider value={registerBack}>
           <CollapsingBarContext.Provider value={appBar.bar}>
-            <SearchLayer theme={theme} onOpen={openScreen} topInset={appBar.collapsing ? appBar.height : 0}>
-              {children}
-            </SearchLayer>
+            <View style={styles.root} role="main">
+              <SearchLayer theme={theme} onOpen={openScreen} topInset={appBar.collapsing ? appBar.height : 0}>
+                {children}
+              </SearchLayer>
+            </View>
           </CollapsingBarContext.Provider>
         </BackRegistryContext.Provider>
         <BannerSlot screen={screen} />

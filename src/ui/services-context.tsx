@@ -8,6 +8,7 @@ import type { AdConsent } from '../ads/consent';
 import type { InterstitialProvider } from '../ads/interstitial-provider';
 import type { NativeAdProvider } from '../ads/native-ad-provider';
 import type { AppConfig } from '../app/config/app-config';
+import type { LayoutDirection } from '../lib/text-direction';
 import type { AdsPlatform } from '../platform/ads/types';
 import type { AssetLocator } from '../platform/assets/types';
 import type { Fonts } from '../platform/fonts/types';
@@ -74,6 +75,8 @@ export interface ShellServices extends Services<SplashDelaySource> {
   readonly fonts: Fonts;
   /** The size the app is drawn at, for the dashboard grid until it is measured. */
   readonly viewport: Viewport;
+  /** The app's language and the direction it is laid out in (left to right when absent). */
+  readonly locale?: { readonly direction: LayoutDirection; readonly languageTag: string | undefined };
 }
 
 const ServicesContext = createContext<ShellServices | undefined>(undefined);
@@ -88,4 +91,10 @@ export function useServices(): ShellServices {
 
 export function useAppConfig(): AppConfig {
   return useServices().config;
+}
+
+/** The direction the app is laid out in: right to left for a language written that way. */
+export function useLayoutDirection(): LayoutDirection {
+  // Left to right outside the app's services too (a component drawn on its own).
+  return useContext(ServicesContext)?.locale?.direction ?? 'ltr';
 }

@@ -1,4 +1,4 @@
-import { BarSlide } from './use-collapsing-app-bar';
+import { barHeightFor, BarSlide } from './use-collapsing-app-bar';
 
 describe('a floating bar sliding with the scroll (56 high)', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('a floating bar sliding with the scroll (56 high)', () => {
     stop();
     slide.scrollTo(0);
     expect(moved).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the bar at the text size the reader chose', () => {
+  it.each([
+    // At the normal size the configured height holds the title; twice the text makes the bar grow.
+    [56, 20, 1, 56],
+    [56, 20, 2, 68],
+    [80, 20, 2, 80],
+    [56, 34, 1.3, 74],
+  ])('a %p-high bar with a %p-point title at scale %p is %p high', (configured, fontSize, scale, height) => {
+    expect(barHeightFor(configured, fontSize, scale)).toBe(height);
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
 
 import type { ScreenConfig } from '../app/config/records';
 import { Emitter } from '../lib/emitter';
@@ -55,8 +55,22 @@ export interface CollapsingAppBar {
 
 const NO_COLLAPSE: CollapsingBar = { onScroll: undefined, topInset: 0 };
 
-export function useCollapsingAppBar(screen: ScreenConfig): CollapsingAppBar {
-  const height = screen.kind === 'dashboard' ? screen.appBarHeight : 56;
+/** Room a bar keeps above and below its one line of title. */
+const TITLE_MARGIN = 16;
+/** A line of text is about this many times its font size high. */
+const LINE_HEIGHT = 1.3;
+
+/**
+ * The bar's height: the configured one, or more when the reader's text size (the system's font
+ * scale) makes the title's line taller, so the bar grows rather than clip its title.
+ */
+export function barHeightFor(configured: number, titleFontSize: number, fontScale: number): number {
+  return Math.max(configured, Math.ceil(titleFontSize * LINE_HEIGHT * fontScale) + TITLE_MARGIN);
+}
+
+export function useCollapsingAppBar(screen: ScreenConfig, titleFontSize: number): CollapsingAppBar {
+  const { fontScale } = useWindowDimensions();
+  const height = barHeightFor(screen.kind === 'dashboard' ? screen.appBarHeight : 56, titleFontSize, fontScale);
   const collapsing = screen.kind === 'dashboard' && screen.appBarFloating;
   const slide = useMemo(() => new BarSlide(height), [height]);
   return useMemo(() => {

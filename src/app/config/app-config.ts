@@ -28,7 +28,10 @@ import {
   type TileSpan,
 } from './records';
 import type { AppDocument, CardDocument, ScreenDocument, TextStyleDocument } from './schema';
-import { buildTheme, defaultTextTheme, paletteFrom, textStyleFrom, textThemeWithOverrides } from './theme';
+import { buildDarkTheme, buildTheme, defaultTextTheme, paletteFrom, recolouredTextTheme, textStyleFrom, textThemeWithOverrides } from './theme';
+
+/** How the system draws apps: the dark look applies only to a document with a dark palette. */
+export type Appearance = 'light' | 'dark';
 
 export interface AppConfigHooks {
   /** Called when a non-empty banner, interstitial or native unit list is first built (the ads SDK starts then). */
@@ -68,6 +71,8 @@ export class AppConfig {
   readonly userId: string | undefined;
   /** Whether the consent SDK is asked before ads are requested. */
   readonly adsConsent: ConsentMode;
+  /** The language of the app's texts; undefined: the device's. */
+  readonly locale: string | undefined;
 
   private readonly dashboardCardMemo = new WeakMap<DashboardScreenConfig, readonly DashboardItem[]>();
   private readonly dashboardTileMemo = new WeakMap<DashboardScreenConfig, readonly DashboardTile[]>();
@@ -91,6 +96,7 @@ export class AppConfig {
     this.reservedStrings = document.reservedStrings;
     this.userId = document.userId ?? undefined;
     this.adsConsent = document.ads?.consent ?? DEFAULT_CONSENT_MODE;
+    this.locale = document.locale;
   }
 
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {
@@ -117,6 +123,38 @@ export class AppConfig {
 
   get appTheme(): ThemeConfig {
     return this.themeFor(this.document.appTheme.palette);
+  }
+
+  private readonly darkThemeOnce = once((): ThemeConfig | undefined => {
+    const dark = this.document.appTheme.dark;
+    return dark ? buildDarkTheme(paletteFrom(dark), this.document.appTheme) : undefined;
+  });
+  /** The theme of every screen in the dark appearance; absent when the document has no dark palette. */
+  get darkTheme(): ThemeConfig | undefined {
+    return this.darkThemeOnce();
+  }
+
+  /** The theme a screen is drawn with: its own (else the app's), or the dark theme in the dark appearance. */
+  screenTheme(screen: ScreenConfig | undefined, appearance: Appearance): ThemeConfig {
+    if (appearance === 'dark' && this.darkTheme) return this.darkTheme;
+    return screen?.theme ?? this.appTheme;
+  }
+
+  private readonly darkDrawerOnce = once((): DrawerConfig => {
+    const dark = this.darkTheme;
+    if (!dark) return this.drawer;
+    // The builder's drawer styles keep their fonts and sizes; their colours were chosen for the light palette.
+    const ink = dark.palette.onBackground;
+    return Object.freeze({
+      ...this.drawer,
+      palette: dark.palette,
+      textTheme: recolouredTextTheme(this.drawer.textTheme, ink),
+      iconTheme: Object.freeze({ ...this.drawer.iconTheme, color: ink }),
+    });
+  });
+  /** The drawer as drawn in an appearance. */
+  drawerIn(appearance: Appearance): DrawerConfig {
+    return appearance === 'dark' ? this.darkDrawerOnce() : this.drawer;
   }
 
   private readonly bannerUnitsOnce = once(() => {

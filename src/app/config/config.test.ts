@@ -1,6 +1,7 @@
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD, withoutBanners } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
+import { dialogColours } from './theme';
 import { iconProblems, missingAssets, NESTED_TOO_DEEP, parseAndValidate, validateDocument } from './validate';
 
 describe('validation', () => {
@@ -415,5 +416,88 @@ describe('theme', () => {
     expect(drawer.textTheme.headline5).toMatchObject({ color: 0xffffffff, fontWeight: 700, fontSize: 24 });
     expect(drawer.textTheme.bodyText1).toMatchObject({ color: 0xff000000, fontWeight: 700 });
     expect(drawer.palette.primary).toBe(0xff206150);
+  });
+});
+
+const DARK_PALETTE = {
+  primary: '0xFFAD2C6A',
+  primaryVariant: '0xFF851F51',
+  secondary: '0xFF9FA8DA',
+  secondaryVariant: '0xFF7986CB',
+  surface: '0xFF121212',
+  background: '0xFF1E1E1E',
+  error: '0xFFCF6679',
+  onPrimary: '0xFFFFFFFF',
+  onSecondary: '0xFF000000',
+  onSurface: '0xFFEDEDED',
+  onBackground: '0xFFE0E0E0',
+  onError: '0xFF000000',
+  brightness: 'dark' as const,
+};
+
+describe('dark appearance', () => {
+  const withDark = () => {
+    const doc = sampleDocument();
+    doc.appTheme.dark = { ...DARK_PALETTE };
+    return doc;
+  };
+
+  it('is validated like the light palette, by its path', () => {
+    const doc = withDark();
+    doc.appTheme.dark!.surface = 'dark grey';
+    const result = validateDocument(doc);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problems.map((p) => p.path)).toEqual(['appTheme.dark.surface']);
+    expect(validateDocument(withDark()).ok).toBe(true);
+  });
+
+  it('draws every screen, the app bar and the drawer from the dark palette only in the dark appearance', () => {
+    const config = new AppConfig(withDark());
+    const screen = config.screenFor(FIRST_PAGE)!;
+    const dark = config.screenTheme(screen, 'dark');
+    expect(config.screenTheme(screen, 'light')).toBe(screen.theme ?? config.appTheme);
+    expect(dark).toBe(config.darkTheme);
+    expect(dark.palette.surface).toBe(0xff121212);
+    // The bar takes the surface and its ink; the light look's bar colours stay the builder's.
+    expect(dark.appBar).toMatchObject({ brightness: 'dark', color: 0xff121212, iconTheme: { color: 0xffededed }, titleStyle: { color: 0xffededed } });
+    expect(dark.appBar.titleStyle.fontFamily).toBe(config.appTheme.appBar.titleStyle.fontFamily);
+    const drawer = config.drawerIn('dark');
+    expect(drawer.palette.background).toBe(0xff1e1e1e);
+    expect(drawer.textTheme.bodyText1).toMatchObject({ color: 0xffe0e0e0, fontWeight: 700 });
+    expect(drawer.iconTheme.color).toBe(0xffe0e0e0);
+    expect(config.drawerIn('light')).toBe(config.drawer);
+  });
+
+  it('leaves a document without a dark palette as drawn', () => {
+    const config = buildConfig();
+    expect(config.darkTheme).toBeUndefined();
+    expect(config.screenTheme(undefined, 'dark')).toBe(config.appTheme);
+    expect(config.drawerIn('dark')).toBe(config.drawer);
+  });
+
+  it.each([
+    // A dialog keeps the light look's white and greys; its buttons take the primary where it reads on white.
+    ['light palette', undefined, { surface: 0xffffffff, text: 0xff212121, accent: 0xffad2c6a }],
+    // The dark surface lifted 12 % toward its ink; the brand primary does not read on it: buttons take the ink.
+    ['dark palette', DARK_PALETTE, { surface: 0xff2c2c2c, text: 0xffededed, accent: 0xffededed }],
+    ['dark palette with a light primary', { ...DARK_PALETTE, primary: '0xFFF48FB1' }, { surface: 0xff2c2c2c, text: 0xffededed, accent: 0xfff48fb1 }],
+  ])('gives dialogs colours that read (%s)', (_name, dark, expected) => {
+    const doc = sampleDocument();
+    if (dark) doc.appTheme.dark = dark;
+    const config = new AppConfig(doc);
+    expect(dialogColours(config.screenTheme(undefined, dark ? 'dark' : 'light'))).toMatchObject(expected);
+  });
+});
+
+describe('language', () => {
+  it.each([
+    ['he', true],
+    ['en-US', true],
+    ['arabic', false],
+    ['', false],
+  ])('accepts %p as the document locale: %p', (locale, ok) => {
+    const doc = sampleDocument();
+    doc.locale = locale;
+    expect(validateDocument(doc).ok).toBe(ok);
   });
 });

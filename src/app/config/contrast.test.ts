@@ -25,6 +25,18 @@ describe('contrast of text colours', () => {
       ['palettes.default.onSurface'],
     ],
     [
+      'the dark appearance: light grey text on a light surface',
+      (doc) =>
+        (doc.appTheme.dark = {
+          ...doc.palettes.default!,
+          surface: '0xFFF0F0F0',
+          onSurface: '0xFFEEEEEE',
+          background: '0xFF121212',
+          onBackground: '0xFFEEEEEE',
+        }),
+      ['appTheme.dark.onSurface'],
+    ],
+    [
       'an app bar title in the bar colour',
       (doc) => (doc.appTheme.appBar.titleStyle.color = doc.appTheme.appBar.color),
       ['appTheme.appBar.titleStyle.color'],

@@ -2,7 +2,7 @@
 // ratio: under 4.5:1 (level AA for normal text) a builder is warned; the app still runs.
 import { type Argb, BLACK, parseArgb, WHITE } from '../../lib/color';
 import type { ConfigProblem } from './config-problem';
-import type { AppDocument } from './schema';
+import type { AppDocument, PaletteDocument } from './schema';
 
 /** WCAG 2 level AA for normal text. */
 const MIN_CONTRAST = 4.5;
@@ -52,14 +52,15 @@ const member = (key: string) => (/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(key) ? `.${ke
 
 function pairsOf(doc: AppDocument): Pair[] {
   const pairs: Pair[] = [];
-  for (const [name, palette] of Object.entries(doc.palettes)) {
+  // The named palettes and the dark appearance's, each pair by its own path.
+  const palettes: (readonly [string, PaletteDocument])[] = Object.entries(doc.palettes).map(([name, palette]) => [
+    `palettes${member(name)}`,
+    palette,
+  ]);
+  if (doc.appTheme.dark) palettes.push(['appTheme.dark', doc.appTheme.dark]);
+  for (const [at, palette] of palettes) {
     for (const [text, background] of PALETTE_PAIRS) {
-      pairs.push({
-        path: `palettes${member(name)}.${text}`,
-        text: palette[text],
-        background: palette[background],
-        on: `palettes${member(name)}.${background}`,
-      });
+      pairs.push({ path: `${at}.${text}`, text: palette[text], background: palette[background], on: `${at}.${background}` });
     }
   }
   const appBar = doc.appTheme.appBar;

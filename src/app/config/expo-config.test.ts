@@ -111,6 +111,31 @@ describe('configuration choices', () => {
     expect(config.ios?.infoPlist?.FIREBASE_ANALYTICS_ENABLED).toBe(enabled);
   });
 
+  it('follows the system appearance and gives the launch screen its dark colour only with a dark palette', () => {
+    const light = toExpoConfig(validated(), { appDir: 'apps/tarnwick' });
+    expect(light.userInterfaceStyle).toBe('light');
+    expect(pluginProps(light, 'expo-splash-screen')).not.toHaveProperty('dark');
+    const dark = toExpoConfig(
+      validated((d) => (d.appTheme.dark = { ...d.palettes.default!, surface: '0xFF121212', brightness: 'dark' })),
+      { appDir: 'apps/tarnwick' },
+    );
+    expect(dark.userInterfaceStyle).toBe('automatic');
+    expect(pluginProps(dark, 'expo-splash-screen')).toMatchObject({ dark: { backgroundColor: '#121212' } });
+  });
+
+  it.each([
+    // Without a language of its own the app follows the device's.
+    [undefined, { supportsRTL: true, forcesRTL: false }],
+    ['he-IL', { supportsRTL: true, forcesRTL: true }],
+    ['en', { supportsRTL: false, forcesRTL: false }],
+  ])('lays the native app out for the document locale %p', (locale, expected) => {
+    const config = toExpoConfig(
+      validated((d) => (locale ? (d.locale = locale) : undefined)),
+      { appDir: 'apps/tarnwick' },
+    );
+    expect(pluginProps(config, 'expo-localization')).toEqual(expected);
+  });
+
   it('shows only the colour on the launch screen when the app has no splash', () => {
     const config = toExpoConfig(
       validated((d) => (d.splash = null)),

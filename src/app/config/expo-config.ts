@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { parseArgb } from '../../lib/color';
 import { NATIVE_FILES_FOLDER } from '../../lib/native-files';
+import { directionOf } from '../../lib/text-direction';
 import type { AppDocument } from './schema';
 
 export interface ExpoConfigOptions {
@@ -122,12 +123,15 @@ export function linkSchemes(linkScheme: string): { shared: string; androidOnly: 
 
 function splashPlugin(doc: AppDocument, appDir: string): [string, Record<string, unknown>] {
   const backgroundColor = opaqueHex(doc.appTheme.appBar.color);
-  if (!doc.splash) return ['expo-splash-screen', { backgroundColor }];
+  // The dark appearance's launch screen is the colour its app bar has (the dark palette's surface).
+  const dark = doc.appTheme.dark ? { dark: { backgroundColor: opaqueHex(doc.appTheme.dark.surface) } } : {};
+  if (!doc.splash) return ['expo-splash-screen', { backgroundColor, ...dark }];
   const image = appFolderPath(appDir, doc.splash.backgroundImage);
   return [
     'expo-splash-screen',
     {
       backgroundColor,
+      ...dark,
       image,
       // Android's launch screen can only centre an icon-sized image over the colour.
       imageWidth: 200,
@@ -136,6 +140,17 @@ function splashPlugin(doc: AppDocument, appDir: string): [string, Record<string,
       ios: { image, enableFullScreenImage_legacy: true, resizeMode: 'cover' },
     },
   ];
+}
+
+/**
+ * Which way the native layout goes from the first frame on: the document's language decides
+ * (forced right to left, or left to right whatever the device's language); without one the
+ * device's language does.
+ */
+function localizationPlugin(doc: AppDocument): { supportsRTL: boolean; forcesRTL: boolean } {
+  if (!doc.locale) return { supportsRTL: true, forcesRTL: false };
+  const rtl = directionOf(doc.locale) === 'rtl';
+  return { supportsRTL: rtl, forcesRTL: rtl };
 }
 
 export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): ExpoConfig {
@@ -149,10 +164,12 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
     slug: slugFrom(doc.appName, doc.packageId),
     version: doc.versionName,
     orientation: doc.native.orientation,
+    // The system's appearance reaches the app (and its web views) only when it may follow it.
+    userInterfaceStyle: doc.appTheme.dark ? 'automatic' : 'light',
     scheme: schemes.shared,
     ...(icon ? { icon } : {}),
-    // English (United States) is the one locale the app supports.
-    web: { lang: 'en-US' },
+    // The document's language; without one the app names the device's when it starts.
+    web: { lang: doc.locale ?? 'en-US' },
     android: {
       package: doc.packageId,
       versionCode: doc.versionCode,
@@ -188,6 +205,7 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
     },
     plugins: [
       splashPlugin(doc, appDir),
+      ['expo-localization', localizationPlugin(doc)],
       [
         'react-native-google-mobile-ads',
         {

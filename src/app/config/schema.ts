@@ -128,6 +128,11 @@ const appThemeSchema = z
         titleStyle: textStyleSchema.describe('Style of the screen title in the app bar.'),
       })
       .describe('The app bar at the top of every screen.'),
+    dark: paletteSchema
+      .optional()
+      .describe(
+        'The palette of the dark appearance. With it the app follows the system between light and dark (screens, app bar, drawer, cards, dialogs, splash background, system bars); without it the app stays as drawn',
+      ),
   })
   .describe('The theme every screen is drawn with: palette, fonts, icons, card shape, app bar.');
 
@@ -564,7 +569,7 @@ export const appDocumentSchema = z
     appName: z
       .string()
       .min(1)
-      .describe("The app's name: launcher, app bar of the splash, crash reports.")
+      .describe("The app's name: under its launcher icon, in the window title, on the About screen, in crash reports.")
       .meta({ examples: ['Tarnwick (Live)'] }),
     versionName: z
       .string()
@@ -590,6 +595,14 @@ export const appDocumentSchema = z
       .regex(/^[A-Za-z][A-Za-z0-9+.-]*$/, 'expected a URL scheme')
       .describe('The app\'s own link scheme: <scheme>://<route without "/"> in a page opens that screen, and from outside the app too.')
       .meta({ examples: ['corvaniV3'] }),
+    locale: z
+      .string()
+      .regex(/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as en, ar or he-IL')
+      .optional()
+      .describe(
+        "The language the app's texts are written in (a BCP 47 tag such as en, ar or he-IL). A right-to-left language mirrors the layout; without it the device's language decides",
+      )
+      .meta({ examples: ['en', 'he-IL'] }),
     pageEntries: z.array(pageEntrySchema).min(1).describe('Every screen of the app with its cards.'),
     palettes: z.record(z.string(), paletteSchema).describe('Colour palettes by name.'),
     appTheme: appThemeSchema,

@@ -1,4 +1,4 @@
-import { type Argb, BLACK, parseArgb, withOpacity } from '../../lib/color';
+import { type Argb, BLACK, mix, parseArgb, readableOn, withOpacity } from '../../lib/color';
 import { TYPE_SCALE, type TypeScaleName } from './document-constants';
 import type { ColorPalette, TextStyle, TextTheme, ThemeConfig } from './records';
 import type { AppDocument, PaletteDocument, TextStyleDocument } from './schema';
@@ -88,7 +88,64 @@ export function buildTheme(palette: ColorPalette, settings: AppDocument['appThem
   });
 }
 
+/**
+ * The theme of the dark appearance: the app theme's shapes and type over the dark palette. The
+ * builder's app bar colours belong to the light look; in the dark one the bar is the palette's
+ * surface with its on-surface ink, as are its title and icons.
+ */
+export function buildDarkTheme(given: ColorPalette, settings: AppDocument['appTheme']): ThemeConfig {
+  const palette = given.brightness === 'dark' ? given : Object.freeze({ ...given, brightness: 'dark' as const });
+  const light = buildTheme(palette, settings);
+  const ink = palette.onSurface;
+  return Object.freeze({
+    ...light,
+    appBar: Object.freeze({
+      brightness: 'dark' as const,
+      color: palette.surface,
+      iconTheme: Object.freeze({ ...light.appBar.iconTheme, color: ink }),
+      titleStyle: Object.freeze({ ...light.appBar.titleStyle, color: ink }),
+    }),
+  });
+}
+
+/** The same styles in another colour (drawer texts drawn on the dark palette's background). */
+export function recolouredTextTheme(theme: TextTheme, color: Argb): TextTheme {
+  return Object.freeze(Object.fromEntries(TYPE_SCALE.map((name) => [name, Object.freeze({ ...theme[name], color })]))) as TextTheme;
+}
+
 /** Default typography for drawer styles the builder left out. */
 export function defaultTextTheme(fontFamily: string, fontWeight: number): TextTheme {
   return typeScale(fontFamily, fontWeight, BLACK);
+}
+
+/** The colours a dialog (or menu) is drawn in. */
+export interface DialogColours {
+  readonly surface: Argb;
+  readonly text: Argb;
+  readonly secondaryText: Argb;
+  /** Button labels: the theme's primary where it reads on the surface. */
+  readonly accent: Argb;
+}
+
+const LIGHT_DIALOG = { surface: 0xffffffff, text: 0xff212121, secondaryText: 0xff424242 } as const;
+
+/** How far a dialog's surface is lifted toward its ink in the dark look, so it stands off the screen behind it. */
+const DARK_DIALOG_LIFT = 0.12;
+
+/**
+ * Dialogs are white with dark text in the light look; in the dark one they take the dark
+ * palette's surface, lifted a little toward its ink, and that ink.
+ */
+export function dialogColours(theme: ThemeConfig): DialogColours {
+  const { palette } = theme;
+  if (palette.brightness !== 'dark') {
+    return { ...LIGHT_DIALOG, accent: readableOn(LIGHT_DIALOG.surface, palette.primary, LIGHT_DIALOG.text) };
+  }
+  const surface = mix(palette.surface, palette.onSurface, DARK_DIALOG_LIFT);
+  return {
+    surface,
+    text: palette.onSurface,
+    secondaryText: withOpacity(palette.onSurface, 0.8),
+    accent: readableOn(surface, palette.primary, palette.onSurface),
+  };
 }

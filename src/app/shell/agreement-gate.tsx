@@ -2,7 +2,10 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../../lib/color';
+import { useAppearance } from '../../ui/appearance';
 import { useServices } from '../../ui/services-context';
+import { useReducedMotion } from '../../ui/use-reduced-motion';
+import { dialogColours } from '../config/theme';
 import { acceptAgreement, agreementAccepted } from './agreement';
 
 /** The first-run agreement: a dialog that only the accept button closes. */
@@ -11,6 +14,8 @@ export function AgreementGate(): ReactElement | null {
   const { config, reportError, storage } = services;
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
+  const appearance = useAppearance();
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (!config.agreementGateEnabled) return;
@@ -25,7 +30,10 @@ export function AgreementGate(): ReactElement | null {
   }, [config, reportError, storage]);
 
   if (!config.agreementGateEnabled || !visible) return null;
-  const primary = cssColor(config.appTheme.palette.primary);
+  const colours = dialogColours(config.screenTheme(undefined, appearance));
+  const primary = cssColor(colours.accent);
+  // The light look keeps its own greys; the dark one takes the palette's.
+  const dark = appearance === 'dark';
   // An answer that cannot be stored still holds for this session; the next start asks again.
   const accept = () => {
     setSaving(true);
@@ -38,13 +46,13 @@ export function AgreementGate(): ReactElement | null {
     );
   };
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible transparent animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={[styles.dialog, dark && { backgroundColor: cssColor(colours.surface) }]} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={[styles.title, dark && { color: cssColor(colours.text) }]} accessibilityRole="header">
             Terms of use
           </Text>
-          <Text style={styles.body}>
+          <Text style={[styles.body, dark && { color: cssColor(colours.secondaryText) }]}>
             Before you use {config.appName}, please confirm that you have read and accept its terms of use and privacy policy.
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="ACCEPT" disabled={saving} onPress={accept} style={styles.button}>

@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  DarkTheme,
   DefaultTheme,
   getStateFromPath,
   type LinkingOptions,
@@ -21,10 +22,14 @@ import { AboutScreen } from '../../screens/about/about-screen';
 import { DashboardScreen } from '../../screens/dashboard/dashboard-screen';
 import { ERROR_PAGE_PATH } from '../../screens/html-page/html-page-body';
 import { HtmlPageScreen } from '../../screens/html-page/html-page-screen';
-import { RatingDialogHost } from '../../telemetry/rating-dialog';
+import { type RatingDialogController, RatingDialogHost } from '../../telemetry/rating-dialog';
+import { AppearanceProvider, useScreenTheme, useSystemAppearance } from '../../ui/appearance';
 import { ServicesProvider, type ShellServices, useAppConfig } from '../../ui/services-context';
+import { useReducedMotion } from '../../ui/use-reduced-motion';
 import type { ScreenConfig } from '../config/records';
+import { dialogColours } from '../config/theme';
 import { AgreementGate } from './agreement-gate';
+import { DirectionRoot } from './direction-root';
 import { GestureRoot } from './gesture-root';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import { RouteTracker } from './route-tracker';
@@ -100,56 +105,68 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
         : undefined,
     [config, names],
   );
-  const theme = useMemo(() => {
-    const app = config.appTheme;
-    return {
-      ...DefaultTheme,
+  const appearance = useSystemAppearance(config);
+  const appTheme = config.screenTheme(undefined, appearance);
+  const theme = useMemo(
+    () => ({
+      ...(appearance === 'dark' ? DarkTheme : DefaultTheme),
       colors: {
-        ...DefaultTheme.colors,
-        primary: cssColor(app.palette.primary),
-        background: cssColor(app.palette.surface),
-        card: cssColor(app.appBar.color),
-        text: cssColor(app.palette.onBackground),
+        ...(appearance === 'dark' ? DarkTheme : DefaultTheme).colors,
+        primary: cssColor(appTheme.palette.primary),
+        background: cssColor(appTheme.palette.surface),
+        card: cssColor(appTheme.appBar.color),
+        text: cssColor(appTheme.palette.onBackground),
       },
-    };
-  }, [config]);
+    }),
+    [appearance, appTheme],
+  );
+  // Without a dark palette the bars stay as the app bar's theme sets them.
+  useEffect(() => {
+    if (config.darkTheme) systemBars.setAppearance(appearance);
+  }, [config, appearance]);
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <ServicesProvider value={services}>
-          {phase === 'takenOver' ? <SplashView /> : null}
-          {phase === 'navigator' ? (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={theme}
-              // The window is the app's, whatever screen is on it, as a phone's task switcher shows it.
-              documentTitle={{ formatter: () => config.appName }}
-              onReady={() => tracker.update(initialRoute)}
-              onStateChange={(state) => tracker.update(activeRouteName(state))}
-            >
-              <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                {names.map((name) =>
-                  name === SPLASH_ROUTE ? (
-                    <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
-                  ) : (
-                    <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
-                  ),
-                )}
-              </Stack.Navigator>
-            </NavigationContainer>
-          ) : null}
-          <AdsOverlayHost />
-          <ConsentFormHost />
-          <AgreementGate />
-          {services.ratingDialog ? (
-            <RatingDialogHost controller={services.ratingDialog} accentColor={cssColor(config.appTheme.palette.primary)} />
-          ) : null}
-        </ServicesProvider>
+        <DirectionRoot direction={services.locale?.direction ?? 'ltr'} languageTag={services.locale?.languageTag}>
+          <ServicesProvider value={services}>
+            <AppearanceProvider value={appearance}>
+              {phase === 'takenOver' ? <SplashView /> : null}
+              {phase === 'navigator' ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={theme}
+                  // The window is the app's, whatever screen is on it, as a phone's task switcher shows it.
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => tracker.update(initialRoute)}
+                  onStateChange={(state) => tracker.update(activeRouteName(state))}
+                >
+                  <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                    {names.map((name) =>
+                      name === SPLASH_ROUTE ? (
+                        <Stack.Screen key={name} name={name} component={SplashScreen} options={{ title: config.appName }} />
+                      ) : (
+                        <Stack.Screen key={name} name={name} component={RouteScreen} options={{ title: config.screenFor(name)?.title }} />
+                      ),
+                    )}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : null}
+              <AdsOverlayHost />
+              <ConsentFormHost />
+              <AgreementGate />
+              {services.ratingDialog ? <ThemedRatingDialogHost controller={services.ratingDialog} /> : null}
+            </AppearanceProvider>
+          </ServicesProvider>
+        </DirectionRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+function ThemedRatingDialogHost({ controller }: { controller: RatingDialogController }): ReactElement {
+  return <RatingDialogHost controller={controller} colours={dialogColours(useScreenTheme())} reducedMotion={useReducedMotion()} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -36,3 +36,23 @@ export function alignedOffset(align: number, extent: number, size: number): numb
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
 }
+
+/**
+ * Up to this share of the picture cut off, the picture fills the screen ("cover") alone; beyond
+ * it the picture is shown whole ("contain") over a backdrop that cannot pass for the picture.
+ * A 9:19.5 picture on a 9:16 screen, or the other way round, loses about 18 %.
+ */
+const COVER_CROP_LIMIT = 0.15;
+
+export type SplashFit = 'cover' | 'containOverBackdrop';
+
+/** How the splash picture is drawn on a screen of the given size. */
+export function splashFit(input: Pick<SplashPlacementInput, 'width' | 'height' | 'imageWidth' | 'imageHeight'>): SplashFit {
+  const { width, height, imageWidth, imageHeight } = input;
+  if (!(width > 0 && height > 0 && imageWidth > 0 && imageHeight > 0)) return 'cover';
+  const screen = width / height;
+  const picture = imageWidth / imageHeight;
+  // The share of the cover-scaled picture that falls outside the screen.
+  const cropped = 1 - Math.min(screen, picture) / Math.max(screen, picture);
+  return cropped <= COVER_CROP_LIMIT ? 'cover' : 'containOverBackdrop';
+}

@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
@@ -55,5 +55,18 @@ describe('SplashScreen', () => {
     expect(screen.getByText('The dashboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(systemBars.calls).toEqual(['hide', 'show']);
+  });
+
+  it.each([
+    // The sample's landscape picture on a phone: whole, over a blurred copy.
+    [390, 844, 'contain', true],
+    // A screen of nearly the picture's shape: the picture alone fills it.
+    [640, 410, 'cover', false],
+  ])('on a %d × %d screen draws the picture %s, over a backdrop: %p', (width, height, resizeMode, backdrop) => {
+    renderSplash();
+    fireEvent(screen.getByTestId('splash'), 'layout', { nativeEvent: { layout: { width, height } } });
+    expect(screen.getByTestId('splash-image').props.resizeMode).toBe(resizeMode);
+    expect(screen.queryByTestId('splash-backdrop') !== null).toBe(backdrop);
+    expect(screen.queryByTestId('splash-backdrop')?.props.blurRadius ?? 0).toBe(backdrop ? 40 : 0);
   });
 });

@@ -1,13 +1,14 @@
 import { CommonActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../../lib/color';
 import { drawInclusive } from '../../lib/random';
 import { systemTimers } from '../../lib/timers';
+import { useAppearance } from '../../ui/appearance';
 import { type ShellServices, useServices } from '../../ui/services-context';
 import type { ScreenConfig } from '../config/records';
-import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 
 /**
@@ -97,6 +98,7 @@ export function SplashView(): ReactElement | null {
   const { config, assets } = useServices();
   const splash = config.splash;
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  const dark = useAppearance() === 'dark' ? config.darkTheme : undefined;
   if (!splash) return null;
   const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   const indicator = splash.indicatorSize;
@@ -113,11 +115,30 @@ export function SplashView(): ReactElement | null {
     position = { left: alignedOffset(p.alignX, size.width, indicator), top: alignedOffset(p.alignY, size.height, indicator) };
   }
   const image = assets.picture(splash.backgroundImage);
+  // Until measured, the picture alone: a layout pass later it may move over a backdrop.
+  const fit = size ? splashFit({ ...size, imageWidth: splash.imageWidth, imageHeight: splash.imageHeight }) : 'cover';
   return (
-    <View style={styles.root} onLayout={onLayout} accessibilityLabel={config.appName} testID="splash">
-      <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
-      {/* The image itself, whole and centred over its own cover-scaled copy. */}
-      <Image source={image} resizeMode="contain" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors testID="splash-image" />
+    <View
+      style={[styles.root, dark && { backgroundColor: cssColor(dark.palette.background) }]}
+      onLayout={onLayout}
+      accessibilityLabel={config.appName}
+      testID="splash"
+    >
+      {fit === 'containOverBackdrop' ? (
+        // Where the picture does not fill the screen: a blurred, dimmed copy of it, never a sharp one
+        // whose edges would read as seams in the picture.
+        <>
+          <Image source={image} resizeMode="cover" blurRadius={BACKDROP_BLUR} style={styles.backdrop} testID="splash-backdrop" />
+          <View style={[StyleSheet.absoluteFill, styles.dim]} />
+        </>
+      ) : null}
+      <Image
+        source={image}
+        resizeMode={fit === 'cover' ? 'cover' : 'contain'}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+        testID="splash-image"
+      />
       {position ? (
         <View style={[styles.indicator, { width: indicator, height: indicator, ...position }]}>
           <ActivityIndicator size={indicator} color={cssColor(splash.indicatorColor)} accessibilityLabel="Loading" />
@@ -127,7 +148,12 @@ export function SplashView(): ReactElement | null {
   );
 }
 
+const BACKDROP_BLUR = 40;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  // Past the screen's edges, where a blur would fade into the background.
+  backdrop: { position: 'absolute', top: -60, left: -60, right: -60, bottom: -60 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

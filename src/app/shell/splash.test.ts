@@ -2,7 +2,7 @@ import type { AdsManager } from '../../ads/ads-manager';
 import { DelayStream } from '../../telemetry/analytics-client';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
-import { alignedOffset, placeSplashIndicator } from './splash-placement';
+import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
 import { runSplashPass, splashTargetWithoutDelay } from './splash-screen';
 import { MAX_TIMEOUT_MS, SplashTimer } from './splash-timer';
 
@@ -39,6 +39,21 @@ describe('splash indicator placement', () => {
 
   it('turns an alignment into a top-left offset', () => {
     expect([alignedOffset(-1, 390, 80), alignedOffset(0, 390, 80), alignedOffset(1, 390, 80)]).toEqual([0, 155, 310]);
+  });
+});
+
+describe('splash fit', () => {
+  it.each([
+    // A picture of the screen's shape (or nearly) fills it alone: one picture, no seam.
+    ['9:19.5 picture on a 390 × 844 phone', 1080, 2340, 390, 844, 'cover'],
+    ['9:16 picture on a 9:17 screen', 1080, 1920, 360, 680, 'cover'],
+    // Far from it, the picture is shown whole over a backdrop.
+    ['9:16 picture on a 390 × 844 phone', 1080, 1920, 390, 844, 'containOverBackdrop'],
+    ["the sample's landscape picture on a phone", 618, 410, 390, 844, 'containOverBackdrop'],
+    ['a portrait picture in a wide window', 1080, 2340, 1280, 800, 'containOverBackdrop'],
+    ['before the screen is measured', 618, 410, 0, 0, 'cover'],
+  ])('%s: %s', (_name, imageWidth, imageHeight, width, height, fit) => {
+    expect(splashFit({ width, height, imageWidth, imageHeight })).toBe(fit);
   });
 });
 

@@ -6,7 +6,7 @@ import { type ConfigProblem, formatProblem } from '../config/config-problem';
 /** Shown instead of the app when its configuration is not valid: never a blank screen. */
 export function ConfigProblemsScreen({ problems }: { problems: readonly ConfigProblem[] }): ReactElement {
   return (
-    <View style={styles.root} accessibilityRole="alert">
+    <View style={styles.root} role="main">
       <Text style={styles.title} accessibilityRole="header">
         This app&apos;s configuration has problems
       </Text>

@@ -14,6 +14,7 @@ import { fonts } from '../../platform/fonts';
 import { httpGet } from '../../platform/http';
 import { launchScreen } from '../../platform/launch-screen';
 import { layers } from '../../platform/layers';
+import { layoutDirection } from '../../platform/layout-direction';
 import { lifecycleSource } from '../../platform/lifecycle';
 import { startSearchWorkers } from '../../platform/search-worker';
 import { keyValueStore } from '../../platform/storage';
@@ -105,6 +106,7 @@ export function main(): void {
         startSearchWorkers,
         viewport,
         fonts,
+        locale: layoutDirection.resolve(services.config.locale),
       };
       attachRootElement(<AppShell services={shellServices} />);
     },

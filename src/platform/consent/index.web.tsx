@@ -26,9 +26,9 @@ function ConsentFormHost(): ReactElement | null {
   const title = form.kind === 'consent' ? 'Preview consent form' : 'Privacy settings';
   return (
     // Only an answer closes it, as with the real form.
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={title} testID="preview-consent-form">
+        <View style={styles.dialog} testID="preview-consent-form">
           <Text style={styles.label}>Test form</Text>
           <Text style={styles.title} role="heading">
             {title}

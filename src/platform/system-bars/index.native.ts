@@ -14,9 +14,14 @@ export const systemBars: SystemBars = {
     if (Platform.OS === 'android') void NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
   },
   // The status bar lies over the app bar on both platforms; Android's navigation bar lies over the
-  // screen's body and keeps the system's choice. The iOS template keeps the status bar's look with the
+  // screen's body and follows the app's appearance only (below). The iOS template keeps the status bar's look with the
   // app (UIViewControllerBasedStatusBarAppearance false), which React Native's StatusBar module needs.
   followAppBar(brightness): void {
     StatusBar.setStyle(brightness === 'light' ? 'dark' : 'light', true);
+  },
+  setAppearance(appearance): void {
+    // The status bar follows the app bar in front (dark in the dark look); the navigation bar's style
+    // names the bar ("dark": a dark bar with light content).
+    if (Platform.OS === 'android') NavigationBar.setStyle(appearance);
   },
 };

@@ -6,4 +6,6 @@ export interface SystemBars {
    * takes content of the other brightness, dark icons on a light bar and light ones on a dark bar.
    */
   followAppBar(brightness: 'light' | 'dark'): void;
+  /** The bars outside the app bar (Android's navigation bar, a browser's own controls) for the app's appearance. */
+  setAppearance(appearance: 'light' | 'dark'): void;
 }

@@ -37,6 +37,7 @@ export const PageWebView: PageWebViewComponent = ({
   onLoadingChange,
   style,
   accessibilityLabel,
+  colorScheme,
   testID,
   ref,
 }) => {
@@ -141,6 +142,10 @@ export const PageWebView: PageWebViewComponent = ({
       allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={readAccessRoot}
       mixedContentMode="never"
+      // iOS's view and Android 13's follow the app's own appearance. Android 10 to 12 answer
+      // prefers-color-scheme only with force-dark on; the library pairs it with the strategy that
+      // lets a page declaring its colour schemes style itself (RNCWebViewManagerImpl.setForceDarkOn).
+      forceDarkOn={colorScheme === 'dark'}
       style={style}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

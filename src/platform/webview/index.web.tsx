@@ -49,6 +49,7 @@ export const PageWebView: PageWebViewComponent = ({
   onLoadingChange,
   style,
   accessibilityLabel,
+  colorScheme = 'light',
   testID,
   ref,
 }) => {
@@ -106,7 +107,7 @@ export const PageWebView: PageWebViewComponent = ({
 
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <div ref={frames} style={framesStyle} />
+      <div ref={frames} style={{ ...framesStyle, colorScheme }} />
       {unavailable ? (
         <View style={[StyleSheet.absoluteFill, styles.unavailable]} role="alert">
           <Text style={styles.unavailableText}>This page could not be loaded.</Text>

@@ -17,6 +17,11 @@ export interface PageWebViewProps {
   /** True while a page is loading. */
   readonly onLoadingChange?: (loading: boolean) => void;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * The app's appearance. A page follows the system's through `prefers-color-scheme`; the view's
+   * own colour scheme (its backdrop while a page loads) is the app's.
+   */
+  readonly colorScheme?: 'light' | 'dark';
   /** Accessibility label of the page area. */
   readonly accessibilityLabel?: string;
   readonly testID?: string;

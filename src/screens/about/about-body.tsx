@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfig } from '../../app/config/app-config';
 import type { AboutScreenConfig, ThemeConfig } from '../../app/config/records';
-import { cssColor, withOpacity } from '../../lib/color';
+import { cssColor, readableOn, withOpacity } from '../../lib/color';
+import { useAppearance } from '../../ui/appearance';
 import { textStyleOf } from '../../ui/text-style';
 
 const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -31,17 +32,21 @@ function Flexible({ weight }: { readonly weight: number }): ReactElement {
 }
 
 export function AboutBody({ screen, config, theme: given, onOpenDeveloperPage }: AboutBodyProps): ReactElement {
-  const theme = given ?? screen.theme ?? config.appTheme;
+  const appearance = useAppearance();
+  const theme = given ?? config.screenTheme(screen, appearance);
+  const { palette } = theme;
+  // The screen is drawn on the palette's surface: its ink, and the primary colour only where it reads there.
+  const ink = { color: cssColor(palette.onSurface) };
   const text = theme.textTheme;
-  const accent = cssColor(theme.palette.primary);
+  const accent = cssColor(readableOn(palette.surface, palette.primary, palette.onSurface));
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Space size={32} />
-      <Text style={[textStyleOf(text.subtitle2), styles.centred]}>{versionLine(config)}</Text>
+      <Text style={[textStyleOf(text.subtitle2), ink, styles.centred]}>{versionLine(config)}</Text>
       <Space size={24} />
-      <Text style={[textStyleOf(text.headline6), styles.centred, styles.padded]}>{config.appName}</Text>
+      <Text style={[textStyleOf(text.headline6), ink, styles.centred, styles.padded]}>{config.appName}</Text>
       <Space size={4} />
-      <Text style={[textStyleOf(text.subtitle1), styles.centred, styles.padded]}>{screen.author}</Text>
+      <Text style={[textStyleOf(text.subtitle1), ink, styles.centred, styles.padded]}>{screen.author}</Text>
       <Flexible weight={1} />
       <Space size={8} />
       <Pressable
@@ -57,7 +62,7 @@ export function AboutBody({ screen, config, theme: given, onOpenDeveloperPage }:
         <Text style={[textStyleOf(text.button), { color: accent }]}>{DEVELOPER_PAGE_LABEL}</Text>
       </Pressable>
       <Space size={16} />
-      <Text style={[textStyleOf(text.bodyText2), styles.centred, styles.aboutText]}>{screen.aboutText}</Text>
+      <Text style={[textStyleOf(text.bodyText2), ink, styles.centred, styles.aboutText]}>{screen.aboutText}</Text>
       <Space size={32} />
       <Flexible weight={3} />
       <Flexible weight={1} />

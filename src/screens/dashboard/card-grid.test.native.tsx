@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
-import { Image, ScrollView, Text } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../app/config/app-config';
@@ -8,6 +8,7 @@ import type { DashboardScreenConfig, DashboardTile, LinkCard, NativeAdCard } fro
 import { validateDocument } from '../../app/config/validate';
 import { TEST_ASSETS, withServices } from '../../test-support/services';
 import { CardGrid } from './card-grid';
+import { CARD_TITLE_LINES, minCardHeightFor } from './card-view';
 import { DashboardBody, type DashboardBodyProps } from './dashboard-body';
 
 const validated = validateDocument(sample);
@@ -117,6 +118,36 @@ describe('DashboardBody', () => {
     view.rerender(<DashboardBody {...view.props} renderNativeAd={(card, _slot, onNoAd) => <Ad key={card.key} onNoAd={onNoAd} />} />);
     await settle();
     expect(new Set(seen).size).toBe(2);
+  });
+});
+
+describe('DashboardBody at twice the text size', () => {
+  const normal = Dimensions.get('window');
+  const setFontScale = (fontScale: number) =>
+    act(() => Dimensions.set({ window: { ...normal, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } }));
+  afterEach(() => setFontScale(1));
+
+  /** The size of the cell a card is drawn in (the view around its tap target). */
+  const cellOf = (name: string) => {
+    let node = screen.getAllByLabelText(name)[0]!.parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.height !== 'number') node = node.parent;
+    return StyleSheet.flatten(node!.props.style) as { width: number; height: number };
+  };
+
+  it('makes the cards taller, keeps their titles to three lines and their subtitles to one', async () => {
+    await renderBody();
+    const before = cellOf('Tarnwick Live');
+    screen.unmount();
+
+    setFontScale(2);
+    await renderBody();
+    const grown = cellOf('Tarnwick Live');
+    expect(grown.width).toBe(before.width);
+    expect(grown.height).toBeGreaterThan(before.height);
+    expect(grown.height).toBeGreaterThanOrEqual(minCardHeightFor(2));
+    expect(screen.getByText('Tarnwick Live', { exact: true }).props.numberOfLines).toBe(CARD_TITLE_LINES);
+    // The cards stay in order, none drawn over another.
+    expect(shownCards()).toEqual(CARD_NAMES);
   });
 });
 

@@ -1,13 +1,28 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo, useReducer, useState } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { DashboardTile, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
 import { useServices } from '../../ui/services-context';
-import { CardView, NativeAdCardView } from './card-view';
+import { CardView, minCardHeightFor, NativeAdCardView } from './card-view';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
 import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from './grid-layout';
 
 const GRID_COLUMNS = 2;
+/** Narrower than any phone (a browser zoomed far in), the grid reflows into columns at least this wide. */
+const NARROW_GRID = 320;
+const MIN_CELL_WIDTH = 120;
+
+function columnsThatFit(columns: number, width: number): number {
+  return width >= NARROW_GRID ? columns : Math.max(1, Math.min(columns, Math.floor(width / MIN_CELL_WIDTH)));
+}
 
 export interface CardGridProps {
   /**
@@ -38,7 +53,8 @@ interface CardContext {
 function renderBox(box: GridBox<GridSlot>, topInset: number, context: CardContext): ReactNode {
   const { slot } = box.item;
   const card = box.item.tile.card();
-  const place = { position: 'absolute', left: box.left, top: topInset + box.top } as const;
+  // From the start edge: the grid fills from the right in a right-to-left layout.
+  const place = { position: 'absolute', start: box.left, top: topInset + box.top } as const;
   let view: ReactNode;
   switch (card.kind) {
     case 'nativeAd':
@@ -94,7 +110,11 @@ export function CardGrid({
     setMeasured((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
   }, []);
 
-  const layout = useMemo(() => layoutGrid(state.slots, { columns, width }), [state.slots, columns, width]);
+  // Larger text makes the cards taller rather than clip their titles.
+  const { fontScale } = useWindowDimensions();
+  const minCardHeight = minCardHeightFor(fontScale);
+  const fitted = columnsThatFit(columns, width);
+  const layout = useMemo(() => layoutGrid(state.slots, { columns: fitted, width, minCardHeight }), [state.slots, fitted, width, minCardHeight]);
 
   const [band, setBand] = useState<DrawnBand>(() => drawnBandFor(0, viewport));
   // A new viewport height redraws around the last offset.

@@ -3,11 +3,22 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
 import { cssColor } from '../../lib/color';
-import { useServices } from '../../ui/services-context';
+import { useAppearance } from '../../ui/appearance';
+import { useAppConfig, useServices } from '../../ui/services-context';
 import { textStyleOf } from '../../ui/text-style';
 
 const TEXT_BLOCK_MIN_HEIGHT = 67;
 const TITLE_GAP = 2.5;
+/** A title longer than this many lines ends with an ellipsis; a subtitle has one line. */
+export const CARD_TITLE_LINES = 3;
+/** The text block of a card with a full title at the normal text size, and the strip of picture above it. */
+const FULL_TEXT_BLOCK = 110;
+const PICTURE_STRIP = 40;
+
+/** How high a card must be for its text at the reader's text size; nothing above the normal size. */
+export function minCardHeightFor(fontScale: number): number {
+  return fontScale > 1 ? Math.ceil(FULL_TEXT_BLOCK * fontScale) + PICTURE_STRIP : 0;
+}
 
 /** The card's outer margin and its rounded, clipped frame. */
 function frameStyle(padding: EdgeInsets, shape: ShapeConfig): ViewStyle {
@@ -43,9 +54,13 @@ export function CardView({ card, width, height, onPress }: CardViewProps): React
       <>
         <Image source={assets.picture(card.image)} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
         <View style={[styles.textBlock, { backgroundColor: cssColor(card.secondaryColor) }]}>
-          <Text style={textStyleOf(card.titleStyle)}>{card.title}</Text>
+          <Text style={textStyleOf(card.titleStyle)} numberOfLines={CARD_TITLE_LINES}>
+            {card.title}
+          </Text>
           <View style={styles.gap} />
-          <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]}>{card.subtitle}</Text>
+          <Text style={[second, { minHeight: second.lineHeight ?? card.secondTextStyle.fontSize }]} numberOfLines={1}>
+            {card.subtitle}
+          </Text>
         </View>
       </>
     );
@@ -79,6 +94,12 @@ export interface NativeAdCardViewProps {
 
 /** The frame an ad sits in; the ad's own views handle taps. */
 export function NativeAdCardView({ card, width, height, children }: NativeAdCardViewProps): ReactElement {
+  // The ad's texts are drawn in the theme's ink: in the dark look its frame is the dark palette's
+  // background, which that ink is paired with, rather than the builder's light colour.
+  const appearance = useAppearance();
+  const config = useAppConfig();
+  const dark = appearance === 'dark' ? config.darkTheme : undefined;
+  const background = dark ? dark.palette.background : card.secondaryColor;
   return (
     <View style={{ width, height }}>
       <View
@@ -86,7 +107,7 @@ export function NativeAdCardView({ card, width, height, children }: NativeAdCard
         // A labelled region, not one accessible element, so the ad's own controls stay reachable.
         role="region"
         accessibilityLabel="Advertisement"
-        style={[styles.adFrame, frameStyle(card.padding, card.shape), { backgroundColor: cssColor(card.secondaryColor) }]}
+        style={[styles.adFrame, frameStyle(card.padding, card.shape), { backgroundColor: cssColor(background) }]}
       >
         {children}
       </View>
@@ -100,9 +121,9 @@ const styles = StyleSheet.create({
   adFrame: { flex: 1, overflow: 'hidden', elevation: 0 },
   textBlock: {
     minHeight: TEXT_BLOCK_MIN_HEIGHT,
-    paddingLeft: 15,
+    paddingStart: 15,
     paddingTop: 8,
-    paddingRight: 15,
+    paddingEnd: 15,
     paddingBottom: 15,
     alignItems: 'flex-start',
   },

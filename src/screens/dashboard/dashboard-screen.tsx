@@ -2,6 +2,7 @@ import { type ReactElement, useCallback } from 'react';
 
 import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
+import { useScreenTheme } from '../../ui/appearance';
 import { ScreenFrame, useCollapsingBar } from '../../ui/screen-frame';
 import { useServices } from '../../ui/services-context';
 import { useOpenScreen } from '../../ui/use-open-screen';
@@ -25,7 +26,7 @@ function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactE
     [services],
   );
   const onOpenPage = useCallback((card: HtmlArchiveCard) => openScreen(card.screen), [openScreen]);
-  const theme = screen.theme ?? services.config.appTheme;
+  const theme = useScreenTheme(screen);
   // The dashboard's native ads outlive their cards' views, which the grid mounts only near the screen.
   const nativeSlots = useNativeAdSlots(services.nativeProvider, services.adsPlatform);
   const renderNativeAd = useCallback(

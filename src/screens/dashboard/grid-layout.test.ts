@@ -71,6 +71,12 @@ describe('layoutGrid', () => {
     ]);
   });
 
+  it('makes cards lower than the least height taller, and the ones below move down', () => {
+    const laid = layoutGrid([tile('a', 1, 1), tile('strip', 2, 0.25), tile('b', 1, 2)], { columns: 2, width: 400, minCardHeight: 260 });
+    expect(laid.boxes.map((b) => `${b.item.name}@${b.top} ${b.height}`)).toEqual(['a@0 260', 'strip@260 260', 'b@520 400']);
+    expect(laid.height).toBeCloseTo(920, 6);
+  });
+
   it('measures the grid down to its lowest card', () => {
     expect(layoutGrid([tile('tall', 1, 3), tile('a', 1, 1)], { columns: 2, width: 400 }).height).toBe(600);
     expect(layoutGrid([], { columns: 2, width: 400 }).height).toBe(0);

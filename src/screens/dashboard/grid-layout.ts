@@ -29,6 +29,8 @@ export interface GridOptions {
   readonly columns: number;
   /** Width of the whole grid in pixels. */
   readonly width: number;
+  /** No card is lower than this many pixels (its text at the reader's text size); 0 by default. */
+  readonly minCardHeight?: number;
 }
 
 /** Heights are sums of real cell counts: tops this close count as level. */
@@ -49,9 +51,13 @@ function cellsHigh(span: TileSpan): number {
  * card never goes back above one placed earlier in its columns. A card is crossAxisCells columns
  * wide (the full width when that is more than the grid has) and mainAxisCells cells high.
  */
-export function layoutGrid<T extends { readonly span: TileSpan }>(items: readonly T[], { columns: wanted, width }: GridOptions): GridLayout<T> {
+export function layoutGrid<T extends { readonly span: TileSpan }>(
+  items: readonly T[],
+  { columns: wanted, width, minCardHeight = 0 }: GridOptions,
+): GridLayout<T> {
   const columns = Math.max(1, Math.floor(wanted));
   const cell = Math.max(0, width) / columns;
+  const minCells = cell > 0 ? Math.max(0, minCardHeight) / cell : 0;
   // Column heights in cells; pixels only at the end, so equal sums stay equal.
   const heights = new Array<number>(columns).fill(0);
   const boxes: GridBox<T>[] = [];
@@ -71,7 +77,7 @@ export function layoutGrid<T extends { readonly span: TileSpan }>(items: readonl
         column = start;
       }
     }
-    const high = cellsHigh(item.span);
+    const high = Math.max(cellsHigh(item.span), minCells);
     floors[index] = Math.min(...heights) * cell;
     for (let c = column; c < column + columnSpan; c += 1) heights[c] = top + high;
     boxes.push({

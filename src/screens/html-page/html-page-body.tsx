@@ -18,6 +18,8 @@ export interface HtmlPageBodyProps {
    */
   readonly registerBackHandler: (handler: () => boolean) => () => void;
   readonly indicatorColor?: string;
+  /** The app's appearance, handed to the page view. */
+  readonly colorScheme?: 'light' | 'dark';
 }
 
 /** Back inside the page when it has history; false means the screen may be left. */
@@ -27,7 +29,7 @@ export function backInPage(view: PageWebViewHandle | null): boolean {
   return true;
 }
 
-export function HtmlPageBody({ screen, decide, registerBackHandler, indicatorColor }: HtmlPageBodyProps) {
+export function HtmlPageBody({ screen, decide, registerBackHandler, indicatorColor, colorScheme }: HtmlPageBodyProps) {
   const { pageView: PageWebView } = useServices();
   const view = useRef<PageWebViewHandle>(null);
   const [loading, setLoading] = useState(true);
@@ -43,6 +45,7 @@ export function HtmlPageBody({ screen, decide, registerBackHandler, indicatorCol
         onShouldStartLoad={decide}
         onLoadingChange={setLoading}
         accessibilityLabel={screen.title}
+        colorScheme={colorScheme}
         style={styles.page}
       />
       {loading ? (

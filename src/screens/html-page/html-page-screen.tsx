@@ -2,6 +2,7 @@ import { type ReactElement, useMemo } from 'react';
 
 import type { HtmlArchiveScreenConfig } from '../../app/config/records';
 import { cssColor } from '../../lib/color';
+import { useAppearance, useScreenTheme } from '../../ui/appearance';
 import { ScreenFrame, useBackRegistry } from '../../ui/screen-frame';
 import { useServices } from '../../ui/services-context';
 import { useOpenScreen } from '../../ui/use-open-screen';
@@ -23,8 +24,16 @@ function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement
       }),
     [services, openScreen],
   );
-  const theme = screen.theme ?? services.config.appTheme;
-  return <HtmlPageBody screen={screen} decide={decide} registerBackHandler={registerBackHandler} indicatorColor={cssColor(theme.palette.primary)} />;
+  const theme = useScreenTheme(screen);
+  return (
+    <HtmlPageBody
+      screen={screen}
+      decide={decide}
+      registerBackHandler={registerBackHandler}
+      indicatorColor={cssColor(theme.palette.primary)}
+      colorScheme={useAppearance()}
+    />
+  );
 }
 
 export function HtmlPageScreen({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {

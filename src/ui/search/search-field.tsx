@@ -2,8 +2,9 @@ import { type ReactElement, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import type { ThemeConfig } from '../../app/config/records';
-import { cssColor, WHITE, withOpacity } from '../../lib/color';
+import { BLACK, cssColor, readableOn, WHITE, withOpacity } from '../../lib/color';
 import { MaterialIcon } from '../material-icon';
+import { useLayoutDirection } from '../services-context';
 import { textStyleOf } from '../text-style';
 
 export interface SearchFieldProps {
@@ -23,8 +24,13 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
   // nothing beyond the input itself, and the query leaves sooner.
   const text = useRef('');
   const input = useRef<TextInput>(null);
-  const ink = theme.palette.onSurface;
+  // White over the light look's bar, the dark palette's surface over the dark one's; the text is
+  // the surface's ink (black where a light palette's ink would not read on white).
+  const { palette } = theme;
+  const background = palette.brightness === 'dark' ? palette.surface : WHITE;
+  const ink = palette.brightness === 'dark' ? palette.onSurface : readableOn(WHITE, palette.onSurface, BLACK);
   const iconColor = cssColor(ink);
+  const back = useLayoutDirection() === 'rtl' ? 'arrow-forward' : 'arrow-back';
 
   const change = (next: string) => {
     text.current = next;
@@ -42,14 +48,14 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
   };
 
   return (
-    <View style={[styles.bar, { height, borderBottomColor: cssColor(withOpacity(ink, 0.3)) }]}>
+    <View style={[styles.bar, { height, backgroundColor: cssColor(background), borderBottomColor: cssColor(withOpacity(ink, 0.3)) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close search"
         onPress={cancel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcon name="arrow-back" size={ICON_SIZE} color={iconColor} />
+        <MaterialIcon name={back} size={ICON_SIZE} color={iconColor} />
       </Pressable>
       <TextInput
         accessibilityLabel="Search"
@@ -87,7 +93,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: cssColor(WHITE),
     borderBottomWidth: 1,
     paddingHorizontal: 4,
   },

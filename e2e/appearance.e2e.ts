@@ -1,0 +1,166 @@
+// The dark appearance: a document with a dark palette follows the browser's prefers-color-scheme,
+// live; one without stays as drawn.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { assertNoFaults } from './axe';
+import { type AppDocument, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+
+const HEADING = 'Tarnwick Live';
+
+// The brand's primary kept for the dark look: it does not read on the dark surface, so text that
+// would be drawn in it (the About button's label) takes the surface's ink instead.
+const DARK = {
+  primary: '0xFFAD2C6A',
+  primaryVariant: '0xFF851F51',
+  secondary: '0xFF9FA8DA',
+  secondaryVariant: '0xFF7986CB',
+  surface: '0xFF121212',
+  background: '0xFF1E1E1E',
+  error: '0xFFCF6679',
+  onPrimary: '0xFFFFFFFF',
+  onSecondary: '0xFF000000',
+  onSurface: '0xFFEDEDED',
+  onBackground: '0xFFE0E0E0',
+  onError: '0xFF000000',
+  brightness: 'dark',
+};
+const rgb = (argb: string) => {
+  const v = Number.parseInt(argb.slice(2), 16);
+  return `rgb(${(v >> 16) & 0xff}, ${(v >> 8) & 0xff}, ${v & 0xff})`;
+};
+
+function withDarkPalette(doc: AppDocument): void {
+  plainDashboard(doc);
+  doc.appTheme.dark = DARK;
+  for (const entry of doc.pageEntries) if (entry.screen.route.startsWith('/htmlarchive_')) entry.screen.keywords = ['stock'];
+}
+
+const onScreen = (locator: Locator) => locator.filter({ visible: true }).first();
+const style = (locator: Locator, property: string) => onScreen(locator).evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+/** The app bar's and the drawer's colours as drawn now. */
+async function drawnColours(page: Page) {
+  return { bar: await style(page.getByRole('banner'), 'background-color') };
+}
+
+describe('dark appearance', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('follows the system into the dark palette and back, live, on every screen', async () => {
+    const app = await openApp(browser, { patch: withDarkPalette, noNavigate: true });
+    try {
+      const { page } = app;
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.goto(app.url + '/');
+      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
+      assert.deepEqual(await drawnColours(page), { bar: rgb(DARK.surface) });
+      assert.equal(await style(page.getByRole('heading', { name: HEADING }), 'color'), rgb(DARK.onSurface));
+      assert.equal(await page.evaluate(() => document.documentElement.style.colorScheme), 'dark');
+      await assertNoFaults(page, 'dark dashboard');
+      await page.screenshot({ path: screenshotPath('dark-dashboard') });
+
+      await onScreen(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      const drawer = onScreen(page.getByRole('navigation'));
+      await drawer.waitFor();
+      await page.waitForTimeout(400);
+      assert.equal(
+        await drawer
+          .locator(':scope > div')
+          .first()
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+        rgb(DARK.background),
+      );
+      await assertNoFaults(page, 'dark drawer');
+      await page.screenshot({ path: screenshotPath('dark-drawer') });
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+
+      // Typed search text reads on the field.
+      await onScreen(page.getByRole('button', { name: 'Search' })).click();
+      await page.keyboard.type('stock');
+      const field = onScreen(page.getByRole('textbox', { name: 'Search' }));
+      assert.equal(await style(field, 'color'), rgb(DARK.onSurface));
+      assert.equal(await field.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor), rgb(DARK.surface));
+      await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).waitFor();
+      // The results have faded in.
+      await page.waitForTimeout(400);
+      await assertNoFaults(page, 'dark search results');
+      await page.screenshot({ path: screenshotPath('dark-search') });
+      await page.keyboard.press('Escape');
+
+      await onScreen(page.getByRole('button', { name: 'More options' })).click();
+      await page.getByRole('menuitem', { name: 'About', exact: true }).click();
+      const developer = onScreen(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+      await developer.waitFor();
+      assert.equal(
+        await developer
+          .locator('div')
+          .first()
+          .evaluate((el) => getComputedStyle(el).color),
+        rgb(DARK.onSurface),
+      );
+      await assertNoFaults(page, 'dark About');
+      await page.screenshot({ path: screenshotPath('dark-about') });
+
+      // The system switches back: the app follows without a reload.
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.waitForTimeout(200);
+      assert.deepEqual(await drawnColours(page), { bar: rgb(app.doc.appTheme.appBar.color) });
+      await page.goBack();
+      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
+      assert.equal(await style(page.getByRole('heading', { name: HEADING }), 'color'), rgb(app.doc.appTheme.appBar.titleStyle.color));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('hands the page view its colour scheme and paints the splash on the dark background', async () => {
+    const app = await openApp(browser, {
+      patch: (doc) => {
+        const splash = doc.splash;
+        withDarkPalette(doc);
+        doc.splash = { ...splash, minDurationMs: 800, maxDurationMs: 800 };
+      },
+      noNavigate: true,
+    });
+    try {
+      const { page } = app;
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.goto(app.url + '/');
+      const splash = page.locator('#static-splash').or(page.getByTestId('splash')).first();
+      assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), rgb(DARK.background));
+      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor({ timeout: 9000 });
+      await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).click();
+      const frame = page.locator('iframe[title="Introduction to Stock Market"]');
+      await frame.waitFor();
+      assert.equal(await frame.evaluate((el) => getComputedStyle(el).colorScheme), 'dark');
+      // The page itself sees the system's appearance through its media query.
+      const inside = await (await frame.elementHandle())!.contentFrame();
+      assert.equal(await inside!.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
+      await page.screenshot({ path: screenshotPath('dark-page') });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stays as the document draws it without a dark palette', async () => {
+    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
+    try {
+      const { page } = app;
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.goto(app.url + '/');
+      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
+      assert.deepEqual(await drawnColours(page), { bar: rgb(app.doc.appTheme.appBar.color) });
+      assert.equal(await page.evaluate(() => document.documentElement.style.colorScheme), '');
+    } finally {
+      await app.close();
+    }
+  });
+});
