@@ -9,9 +9,21 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 // Expo compiles this file alone; the modules it uses are TypeScript too, so tsx loads them.
 type ExpoConfigModule = typeof import('./src/app/config/expo-config');
 type ValidateModule = typeof import('./src/app/config/validate');
+type ConfigProblem = import('./src/app/config/validate').ConfigProblem;
 const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filename) as ExpoConfigModule;
-const { parseAndValidate, formatProblem, missingAssets, iconProblems } = tsxRequire('./src/app/config/validate.ts', __filename) as ValidateModule;
+const { parseAndValidate, formatProblem, missingAssets, iconProblems, releaseProblems } = tsxRequire(
+  './src/app/config/validate.ts',
+  __filename,
+) as ValidateModule;
 const { readHead } = tsxRequire('./scripts/file-head.ts', __filename) as typeof import('./scripts/file-head');
+const { writeMonochromeLayer } = tsxRequire('./scripts/monochrome-icon.ts', __filename) as typeof import('./scripts/monochrome-icon');
+
+/**
+ * A store build: TESSERA_RELEASE=1, which the production profile of eas.json sets and a local
+ * release build sets by hand. It then refuses what the stores refuse (a missing icon, sample ad
+ * ids); any other build lists those as warnings.
+ */
+const RELEASE_ENV = 'TESSERA_RELEASE';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The web bundle is the same for every app (its page carries the document), so it is built
@@ -28,20 +40,32 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   }
   const result = parseAndValidate(text);
   // A build must not ship cards or pages whose files are missing, so absent assets count as problems.
-  const problems = result.ok
+  const problems: ConfigProblem[] = result.ok
     ? [
         ...missingAssets(result.document, (asset) => existsSync(path.resolve(projectRoot, appDir, asset))),
         ...iconProblems(result.document, (asset) => readHead(path.resolve(projectRoot, appDir, asset))),
       ]
-    : result.problems;
+    : [...result.problems];
+  const release = process.env[RELEASE_ENV] === '1';
+  const storeProblems = result.ok && problems.length === 0 ? releaseProblems(result.document) : [];
+  if (release) problems.push(...storeProblems);
+  else if (storeProblems.length > 0) {
+    const lines = storeProblems.map((p) => `  ${formatProblem(p)}`).join('\n');
+    console.warn(`${documentPath}: a release build (${RELEASE_ENV}=1) refuses this document:\n${lines}`);
+  }
   if (!result.ok || problems.length > 0) {
     const lines = problems.map(formatProblem);
     console.error(`${documentPath} is not a valid app document:\n${lines.map((l) => `  ${l}`).join('\n')}`);
     throw new Error(`${documentPath} is not a valid app document (${lines.length} problem(s), listed above)`);
   }
 
+  const icon = result.document.native.icon;
   const expo = toExpoConfig(result.document, {
     appDir,
+    // Written under .tmp/ (not committed); its name follows the icon, so a rerun reuses it.
+    monochromeIcon: icon
+      ? `./${path.relative(projectRoot, writeMonochromeLayer(path.resolve(projectRoot, appDir, icon), path.join(projectRoot, '.tmp/native-icons'))).replace(/\\/g, '/')}`
+      : undefined,
     sentry: {
       organization: process.env.SENTRY_ORG || undefined,
       project: process.env.SENTRY_PROJECT || undefined,

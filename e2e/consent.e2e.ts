@@ -105,6 +105,24 @@ describe('consent before ads', () => {
     }
   });
 
+  it('treats the users of a child-directed app as under the age of consent, and its ads carry the setting', async () => {
+    const childDirected = (doc: Parameters<typeof plainDashboard>[0]) => {
+      plainDashboard(doc);
+      doc.ads = { childDirected: true, maxContentRating: 'G' };
+    };
+    const app = await openApp(browser, { patch: childDirected, adsPreview: { consent: 'eea', loadDelayMs: 100 } });
+    try {
+      const { page } = app;
+      await consentForm(page).getByText('The app treats you as under the age of consent.').waitFor();
+      await page.getByRole('button', { name: 'Consent', exact: true }).click();
+      await onScreen(page.getByTestId('preview-banner')).getByText('Preview banner 320 × 50 · child-directed, rated G at most').waitFor();
+      await page.screenshot({ path: screenshotPath('child-directed-banner') });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lets the splash leave on time while the form waits for an answer', async () => {
     const app = await openApp(browser, { patch: (doc) => (doc.interstitialUnits = []), adsPreview: { consent: 'eea', loadDelayMs: 100 } });
     try {

@@ -12,11 +12,13 @@ import os from 'os';
 import path from 'path';
 
 import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
+import { PRIVACY_COLLECTED_DATA, RELEASE_KEEP_RULES } from '../src/app/config/expo-config';
 import { NATIVE_FILES_FOLDER } from '../src/lib/native-files';
 import { addQueries, type AndroidQueriesProps } from './with-android-queries';
 import { checkedTarget } from './with-app-assets';
 import { DATA_EXTRACTION_RULES } from './with-backup-rules';
 import { gradleGate, xcodeGateScript } from './with-crash-upload-gate';
+import { signingBlock, UPLOAD_KEY_SETTINGS, UPLOAD_PROPERTIES_ENV } from './with-release-signing';
 
 // The PNG decoder Expo's icon generation itself installs; it ships no types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,7 +38,14 @@ const COPIED = [
   'scripts/page-head.cjs',
   'scripts/served-path.cjs',
   'scripts/file-head.ts',
+  'scripts/monochrome-icon.ts',
 ];
+
+/** Signing settings in the environment of the first prebuild: none of their values may reach the projects. */
+const SIGNING_ENV: Record<string, string> = {
+  [UPLOAD_PROPERTIES_ENV]: '/outside/the-repository/upload-6c1f.properties',
+  ...Object.fromEntries(UPLOAD_KEY_SETTINGS.map(([env], i) => [env, `not-for-the-project-${i}-83d2`])),
+};
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -60,17 +69,17 @@ function writeAppFolder(root: string, dir: string, edit: (doc: Record<string, an
   for (const [file, text] of Object.entries(extra)) fs.writeFileSync(path.join(target, file), text);
 }
 
-function expo(root: string, appDir: string, args: string[]) {
+function expo(root: string, appDir: string, args: string[], extraEnv: Record<string, string> = {}) {
   return spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), ...args], {
     cwd: root,
-    env: { ...process.env, APP_DIR: appDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: { ...process.env, APP_DIR: appDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', ...extraEnv },
     encoding: 'utf8',
     timeout: 150_000,
   });
 }
 
-function prebuild(root: string, appDir: string): void {
-  const run = expo(root, appDir, ['prebuild', '--platform', 'all', '--no-install']);
+function prebuild(root: string, appDir: string, extraEnv: Record<string, string> = {}): void {
+  const run = expo(root, appDir, ['prebuild', '--platform', 'all', '--no-install'], extraEnv);
   if (run.status !== 0) throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
 }
 
@@ -175,7 +184,7 @@ describePrebuild('native projects from expo prebuild', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-prebuild-'));
     copyProject(root);
     writeAppFolder(root, 'apps/first', () => {}, { 'downloaded_assets/only-in-first.txt': 'stale' });
-    prebuild(root, 'apps/first');
+    prebuild(root, 'apps/first', SIGNING_ENV);
   }, 180_000);
 
   afterAll(() => {
@@ -247,6 +256,44 @@ describePrebuild('native projects from expo prebuild', () => {
       }
     });
 
+    it('gives the adaptive icon a monochrome layer made from the icon', () => {
+      const res = path.join(root, 'android/app/src/main/res');
+      expect(fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toContain(
+        '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+      );
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        expect(fs.statSync(path.join(res, `mipmap-${density}/ic_launcher_monochrome.webp`)).size).toBeGreaterThan(0);
+      }
+    });
+
+    it('shrinks release builds with R8, resources too, keeping what the libraries need', () => {
+      const properties = readText(root, 'android/gradle.properties');
+      expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+      expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+      // The release build type reads those switches and the project's rules file.
+      const gradle = readText(root, 'android/app/build.gradle');
+      expect(gradle).toMatch(/def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/);
+      const release = gradle.slice(gradle.indexOf('buildTypes {'));
+      const block = release.slice(release.indexOf('release {'), release.indexOf('packagingOptions'));
+      expect(block).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+      expect(block).toMatch(
+        /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources enableShrinkResources\.toBoolean\(\)/,
+      );
+      expect(block).toContain('"proguard-rules.pro"');
+      expect(readText(root, 'android/app/proguard-rules.pro')).toContain(RELEASE_KEEP_RULES);
+    });
+
+    it('signs release builds with the upload key named at build time, writing no value of it', () => {
+      const gradle = readText(root, 'android/app/build.gradle');
+      expect(gradle.split(signingBlock())).toHaveLength(2);
+      // After the template's android block, so its release signing config is the one that holds.
+      expect(gradle.indexOf(signingBlock())).toBeGreaterThan(gradle.indexOf('buildTypes {'));
+      for (const file of filesUnder(path.join(root, 'android')).filter((f) => /\.(gradle|properties|pro|xml)$/.test(f))) {
+        const text = readText(root, path.join('android', file));
+        for (const value of Object.values(SIGNING_ENV)) expect(text).not.toContain(value);
+      }
+    });
+
     it('uploads source maps only from a build with the crash reporter credentials', () => {
       const gradle = readText(root, 'android/app/build.gradle');
       const apply = gradle.indexOf('sentry.gradle")');
@@ -267,6 +314,8 @@ describePrebuild('native projects from expo prebuild', () => {
         GADApplicationIdentifier: 'ca-app-pub-3940256099942544~1458002511',
         GADDelayAppMeasurementInit: true,
         FIREBASE_ANALYTICS_ENABLED: true,
+        // Only the system's encryption: no export compliance documents for each build.
+        ITSAppUsesNonExemptEncryption: false,
       });
       const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap((t) => t.CFBundleURLSchemes);
       expect(schemes).toContain('corvaniv3');
@@ -320,6 +369,28 @@ describePrebuild('native projects from expo prebuild', () => {
       expect(readText(root, `ios/${name}.xcodeproj/project.pbxproj`)).toContain('PrivacyInfo.xcprivacy in Resources');
     });
 
+    it('declares the data the app and its SDKs collect, none of it linked or used for tracking', () => {
+      const manifest = plist.parse(readText(root, `ios/${iosProjectName(root)}/PrivacyInfo.xcprivacy`)) as Record<string, unknown>;
+      const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+      expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+        expect.arrayContaining([
+          'NSPrivacyCollectedDataTypeCrashData',
+          'NSPrivacyCollectedDataTypePerformanceData',
+          'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+          'NSPrivacyCollectedDataTypeDeviceID',
+        ]),
+      );
+      expect(collected).toEqual(
+        PRIVACY_COLLECTED_DATA.map(({ type, purposes }) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: purposes,
+        })),
+      );
+      for (const c of collected) expect((c.NSPrivacyCollectedDataTypePurposes as string[]).length).toBeGreaterThan(0);
+    });
+
     it("runs the crash reporter's Xcode scripts behind the upload gate", () => {
       const scripts = shellScripts(readText(root, `ios/${iosProjectName(root)}.xcodeproj/project.pbxproj`));
       for (const phase of ['Bundle React Native code and images', 'Upload Debug Symbols to Sentry']) {
@@ -356,6 +427,7 @@ describePrebuild('native projects from expo prebuild', () => {
       const scripts = shellScripts(pbxproj);
       expect(scripts['Bundle React Native code and images']?.split(xcodeGateScript())).toHaveLength(2);
       expect(readText(root, 'android/app/build.gradle').split(gradleGate())).toHaveLength(2);
+      expect(readText(root, 'android/app/build.gradle').split(signingBlock())).toHaveLength(2);
     });
 
     it('leaves no file of the earlier app folder behind', () => {
@@ -394,6 +466,27 @@ describePrebuild('native projects from expo prebuild', () => {
     },
     60_000,
   );
+
+  it('refuses to start a release build of what the stores refuse, and only warns for any other build', () => {
+    writeAppFolder(root, 'apps/no-icon', (doc) => delete doc.native.icon);
+    const release = expo(root, 'apps/no-icon', ['config', '--type', 'public'], { TESSERA_RELEASE: '1' });
+    expect(release.status).not.toBe(0);
+    const refused = `${release.stdout}\n${release.stderr}`;
+    expect(refused).toMatch(/native\.icon: a store build needs the app icon/);
+    expect(refused).toMatch(/bannerUnits\[0\]\.adUnitId: ca-app-pub-3940256099942544\/6300978111 is one of Google's sample ids/);
+    const preview = expo(root, 'apps/no-icon', ['config', '--type', 'public']);
+    expect(preview.status).toBe(0);
+    expect(preview.stderr).toMatch(/a release build \(TESSERA_RELEASE=1\) refuses this document:\n {2}native\.icon: /);
+
+    writeAppFolder(root, 'apps/own-ids', (doc) => {
+      doc.native.admobAndroidAppId = 'ca-app-pub-1234567890123456~1234567890';
+      doc.native.admobIosAppId = 'ca-app-pub-1234567890123456~2345678901';
+      for (const list of ['bannerUnits', 'interstitialUnits', 'nativeUnits']) doc[list] = [{ adUnitId: 'ca-app-pub-1234567890123456/3456789012' }];
+    });
+    const ready = expo(root, 'apps/own-ids', ['config', '--type', 'public'], { TESSERA_RELEASE: '1' });
+    expect(`${ready.stdout}\n${ready.stderr}`).not.toMatch(/refuses|problem/);
+    expect(ready.status).toBe(0);
+  }, 60_000);
 });
 
 describe('plugin inputs', () => {

@@ -184,6 +184,13 @@ export async function loadValidator() {
   return mod.checkAppFolder ?? mod.default.checkAppFolder;
 }
 
+/** What a release build of an app folder would refuse; the preview lists it as warnings. */
+export async function loadReleaseWarnings() {
+  const { tsImport } = await import('tsx/esm/api');
+  const mod = await tsImport('./validate-app.ts', import.meta.url);
+  return mod.releaseWarnings ?? mod.default.releaseWarnings;
+}
+
 /**
  * The two folders of a site, one per origin. The app's host serves `app/` (the app page, its
  * bundle, a large document beside the page) and nothing of the app folder; the pages' host

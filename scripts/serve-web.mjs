@@ -10,7 +10,7 @@ import { existsSync, lstatSync, readFileSync, watch } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, repoRoot } from './app-dir.mjs';
-import { BUILD_DIRS, buildBundle, loadValidator } from './build-web.mjs';
+import { BUILD_DIRS, buildBundle, loadReleaseWarnings, loadValidator } from './build-web.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 /** What a change to one of these (relative to the repository) rebuilds: the bundle's inputs. */
@@ -59,6 +59,7 @@ export async function startPreview({
   log = (line) => console.log(line),
 } = {}) {
   const checkFolder = await loadValidator();
+  const releaseWarnings = await loadReleaseWarnings();
   let buildVersion = 0;
   let folderVersion = 0;
   let built = existsSync(path.join(distDir, 'shell.html'));
@@ -70,6 +71,9 @@ export async function startPreview({
   const readFolder = () => {
     folderState = folderStateOf(checkFolder, folder);
     folderVersion += 1;
+    // The preview runs them; a release build would not start (npm run validate -- <folder> --release).
+    for (const warning of folderState.problems.length === 0 ? releaseWarnings(folder) : [])
+      log(`warning, a release build refuses it: ${warning.text}`);
   };
   readFolder();
 

@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkAppFolder, reportAppFolder, syntaxProblem, validateAppFolder } from './validate-app';
+import { checkAppFolder, releaseWarnings, reportAppFolder, syntaxProblem, validateAppFolder } from './validate-app';
 
 const sample = path.resolve(__dirname, '..', 'apps', 'tarnwick');
 /** `npm run validate`: the validator itself, run with tsx. */
@@ -79,9 +79,9 @@ describe('validating an app folder', () => {
     ],
     [
       'an empty text',
-      (doc) => (doc.versionName = ''),
+      (doc) => (doc.builderVersion = ''),
       undefined,
-      [expect.stringMatching(/^versionName: must not be empty \(line \d+, column \d+\)$/)],
+      [expect.stringMatching(/^builderVersion: must not be empty \(line \d+, column \d+\)$/)],
     ],
     ['an unknown key', (doc) => (doc.appThem = {}), undefined, ['unrecognized key "appThem"']],
     [
@@ -272,6 +272,40 @@ describe('validating an app folder', () => {
     expect(listed.stdout).toContain('    dead    line 77: missing.html (no file');
     expect(listed.stdout).toMatch(/outside addresses \(10\):\n(?: {4}.*\n)*? {4}\/\/cdn\.example\/x\.js\n/);
     expect(listed.stdout).toContain('    tel:+4712345678\n');
+  });
+
+  it('refuses what a store refuses with --release, and only warns without it', () => {
+    const dir = brokenCopy((doc) => delete doc.native.icon, undefined, 2);
+    const paths = (problems: { path: string }[]) => problems.map((p) => p.path);
+    const release = [
+      'native.icon',
+      'native.admobAndroidAppId',
+      'native.admobIosAppId',
+      'bannerUnits[0].adUnitId',
+      'interstitialUnits[0].adUnitId',
+      'nativeUnits[0].adUnitId',
+    ];
+    expect(checkAppFolder(dir)).toEqual([]);
+    expect(paths(releaseWarnings(dir))).toEqual(release);
+    expect(paths(checkAppFolder(dir, { release: true }))).toEqual(release);
+    // Located like every problem: the sample's banner unit id sits on its own line.
+    expect(checkAppFolder(dir, { release: true })[3]).toMatchObject({ line: expect.any(Number), column: expect.any(Number) });
+
+    const warned = spawnSync(process.execPath, [...validateCommand, dir], { encoding: 'utf8' });
+    expect(warned.status).toBe(0);
+    expect(warned.stdout).toContain('valid');
+    expect(warned.stderr).toContain('6 warning(s), problems for a release build (--release)');
+    expect(warned.stderr).toContain('native.icon: a store build needs the app icon');
+    const refused = spawnSync(process.execPath, [...validateCommand, dir, '--release'], { encoding: 'utf8' });
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('6 problem(s)');
+    expect(refused.stderr).toContain("bannerUnits[0].adUnitId: ca-app-pub-3940256099942544/6300978111 is one of Google's sample ids");
+  });
+
+  it('lists no warning for a folder that has problems: those come first', () => {
+    const dir = brokenCopy((doc) => delete doc.appName);
+    expect(releaseWarnings(dir)).toEqual([]);
+    expect(checkAppFolder(dir, { release: true }).map((p) => p.path)).toEqual(['appName']);
   });
 });
 

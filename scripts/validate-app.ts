@@ -1,7 +1,10 @@
 // The builder's validator: every problem of an app folder in one run (syntax, schema,
 // references and missing files), each with its JSON path and, where it can, a line and column.
 //
-//   npm run validate -- [folder] [--json] [--links]
+//   npm run validate -- [folder] [--json] [--links] [--release]
+//
+// --release also refuses what a store build may not ship (a missing icon, sample ad ids); without
+// it those are listed as warnings.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +19,7 @@ import {
   missingAssets,
   NESTED_TOO_DEEP,
   pictureProblems,
+  releaseProblems,
   textNestsDeeperThan,
   validateDocument,
 } from '../src/app/config/validate';
@@ -141,6 +145,8 @@ export interface FolderReport {
   readonly warnings: FolderProblem[];
   /** Every link of the offline pages (a document that validates only). */
   readonly links: readonly PageLink[];
+  /** What a store refuses in a folder that is otherwise valid: problems for a release build. */
+  readonly release: FolderProblem[];
 }
 
 /**
@@ -155,7 +161,7 @@ function linkProblems(links: readonly string[]): FolderProblem[] {
 
 /** Everything the validator finds in a folder. */
 export function reportAppFolder(folder: string, { warnings: withWarnings = true } = {}): FolderReport {
-  const nothing = { warnings: [], links: [] };
+  const nothing = { warnings: [], links: [], release: [] };
   const notFolder = folderProblem(folder);
   if (notFolder) return { problems: [located(notFolder)], ...nothing };
   const file = path.join(folder, 'app-config.json');
@@ -164,18 +170,19 @@ export function reportAppFolder(folder: string, { warnings: withWarnings = true 
   if (symlinks.includes('app-config.json')) return { problems: linkProblems(symlinks), ...nothing };
   if (!existsSync(file)) return { problems: [located({ path: '', message: `${file} does not exist` })], ...nothing };
   const report = documentReport(folder, readFileSync(file, 'utf8'), withWarnings);
-  return { ...report, problems: [...report.problems, ...linkProblems(symlinks)] };
+  const problems = [...report.problems, ...linkProblems(symlinks)];
+  return { ...report, problems, release: problems.length === 0 ? report.release : [] };
 }
 
 /** What the validator finds in the folder's document, its text given. */
 function documentReport(folder: string, text: string, withWarnings: boolean): FolderReport {
   // Before anything parses it into a tree: the syntax and position readers recurse.
-  if (textNestsDeeperThan(text)) return { problems: [located(NESTED_TOO_DEEP)], warnings: [], links: [] };
+  if (textNestsDeeperThan(text)) return { problems: [located(NESTED_TOO_DEEP)], warnings: [], links: [], release: [] };
   let input: unknown;
   try {
     input = JSON.parse(text);
   } catch (error) {
-    return { problems: [syntaxProblem(text, (error as Error).message)], warnings: [], links: [] };
+    return { problems: [syntaxProblem(text, (error as Error).message)], warnings: [], links: [], release: [] };
   }
   const root = path.resolve(folder);
   const inFolder = (asset: string) => {
@@ -202,6 +209,7 @@ function documentReport(folder: string, text: string, withWarnings: boolean): Fo
         })
       : []),
   ];
+  const release = result.ok && problems.length === 0 ? releaseProblems(result.document) : [];
   // The pages are read only when warnings are asked for: the preview and the export need the problems alone.
   const links = result.ok && withWarnings ? pageLinks(folder, result.document) : [];
   const warnings =
@@ -224,12 +232,21 @@ function documentReport(folder: string, text: string, withWarnings: boolean): Fo
     }
     return located(problem, node && problem.path ? positionOf(text, node.offset) : undefined);
   };
-  return { problems: problems.map(place), warnings: warnings.map(place), links };
+  return { problems: problems.map(place), warnings: warnings.map(place), links, release: release.map(place) };
 }
 
-/** Every problem of the folder; an empty list means it is valid. */
-export function checkAppFolder(folder: string): FolderProblem[] {
-  return reportAppFolder(folder, { warnings: false }).problems;
+/**
+ * Every problem of the folder; an empty list means it is valid. With `release`, what a store
+ * refuses (a missing icon, sample ad ids) counts too.
+ */
+export function checkAppFolder(folder: string, { release = false }: { release?: boolean } = {}): FolderProblem[] {
+  const found = reportAppFolder(folder, { warnings: false });
+  return release ? [...found.problems, ...found.release] : found.problems;
+}
+
+/** What a release build of an otherwise valid folder would refuse; the preview shows it as warnings. */
+export function releaseWarnings(folder: string): FolderProblem[] {
+  return reportAppFolder(folder, { warnings: false }).release;
 }
 
 /** The problems as lines of JSON path and message (empty for a valid folder). */
@@ -258,24 +275,36 @@ if (require.main === module) {
   const args = process.argv.slice(2);
   const asJson = args.includes('--json');
   const withLinks = args.includes('--links');
-  const named = args.filter((a) => a !== '--json' && a !== '--links');
+  const release = args.includes('--release');
+  const named = args.filter((a) => !a.startsWith('--'));
   const folder = path.resolve(named[0] ?? process.env.APP_DIR ?? 'apps/tarnwick');
   const shown = path.relative(process.cwd(), folder) || folder;
-  const { problems, warnings, links } = reportAppFolder(folder);
+  const found = reportAppFolder(folder);
+  const { warnings, links } = found;
+  const problems = release ? [...found.problems, ...found.release] : found.problems;
+  const releaseWarned = release ? [] : found.release;
   if (asJson) {
     const list = (items: FolderProblem[]) => items.map(({ path: jsonPath, message, line, column }) => ({ path: jsonPath, message, line, column }));
-    const out = { folder: shown, valid: problems.length === 0, problems: list(problems), warnings: list(warnings), ...(withLinks ? { links } : {}) };
+    const out = {
+      folder: shown,
+      valid: problems.length === 0,
+      problems: list(problems),
+      warnings: list([...releaseWarned, ...warnings]),
+      ...(withLinks ? { links } : {}),
+    };
     console.log(JSON.stringify(out, null, 2));
   } else {
     // An invalid folder's report goes to stderr; a valid one's (warnings too) to stdout, with the listing.
     const report = problems.length === 0 ? console.log : console.error;
     report(
       problems.length === 0
-        ? `${shown}: valid${warnings.length > 0 ? `, ${warnings.length} warning(s)` : ''}`
+        ? `${shown}: valid${release ? ' for a release build' : ''}${warnings.length > 0 ? `, ${warnings.length} warning(s)` : ''}`
         : `${shown}: ${problems.length} problem(s)`,
     );
     for (const problem of problems) report(`  ${problem.text}`);
     for (const warning of warnings) report(`  warning: ${warning.text}`);
+    if (releaseWarned.length > 0) console.warn(`${shown}: ${releaseWarned.length} warning(s), problems for a release build (--release)`);
+    for (const warning of releaseWarned) console.warn(`  ${warning.text}`);
     if (withLinks) {
       console.log(`links in the offline pages (${links.length}):`);
       for (const line of linksListing(links)) console.log(line);

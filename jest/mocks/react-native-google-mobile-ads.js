@@ -33,7 +33,7 @@ const NativeAssetType = {
   IMAGE: 'image',
 };
 
-const created = { interstitials: [], nativeRequests: [], initializeCalls: 0 };
+const created = { interstitials: [], nativeRequests: [], initializeCalls: 0, sdkCalls: [] };
 
 class InterstitialAd {
   constructor(adUnitId, requestOptions) {
@@ -97,9 +97,13 @@ function MobileAds() {
   return {
     initialize() {
       created.initializeCalls += 1;
+      created.sdkCalls.push(['initialize']);
       return Promise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready', state: 1 }]);
     },
-    setRequestConfiguration: () => Promise.resolve(),
+    setRequestConfiguration: (config) => {
+      created.sdkCalls.push(['setRequestConfiguration', config]);
+      return Promise.resolve();
+    },
   };
 }
 
@@ -113,9 +117,10 @@ const NO_CONSENT_REQUIRED = {
   privacyOptionsRequirementStatus: 'NOT_REQUIRED',
   isConsentFormAvailable: false,
 };
-const consent = { calls: [], answer: NO_CONSENT_REQUIRED };
-const consentCall = (name) => () => {
+const consent = { calls: [], options: [], answer: NO_CONSENT_REQUIRED };
+const consentCall = (name) => (options) => {
   consent.calls.push(name);
+  if (options !== undefined) consent.options.push([name, options]);
   return typeof consent.answer === 'function' ? consent.answer(name) : Promise.resolve(consent.answer);
 };
 const AdsConsent = {
@@ -154,6 +159,9 @@ module.exports = {
   NativeAsset,
   NativeAssetType,
   NativeMediaView,
+  // The library's own values (src/types/AgeRestrictedTreatment.ts, src/MaxAdContentRating.ts).
+  AgeRestrictedTreatment: { CHILD: 'child', TEEN: 'teen', UNSPECIFIED: 'unspecified' },
+  MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
   AdsConsent,
   AdsConsentStatus,
   AdsConsentPrivacyOptionsRequirementStatus,
@@ -165,7 +173,9 @@ module.exports = {
       created.interstitials.length = 0;
       created.nativeRequests.length = 0;
       created.initializeCalls = 0;
+      created.sdkCalls.length = 0;
       consent.calls.length = 0;
+      consent.options.length = 0;
       consent.answer = NO_CONSENT_REQUIRED;
     },
   },

@@ -1,3 +1,7 @@
+import type { AdAudience } from '../app/config/records';
+
+export type { AdAudience } from '../app/config/records';
+
 /** Starts the ads SDK once per process and logs the adapters it reports. */
 export interface AdapterStatus {
   readonly name: string;
@@ -5,8 +9,8 @@ export interface AdapterStatus {
 }
 
 export interface AdsSdkInitializer {
-  /** Starts the SDK (startSdk calls it once per process); resolves with the adapter status map. */
-  initialize(): Promise<readonly AdapterStatus[]>;
+  /** Sets the audience and starts the SDK (startSdk calls it once per process); resolves with the adapter status map. */
+  initialize(audience: AdAudience): Promise<readonly AdapterStatus[]>;
 }
 
 export class AdsSdkStart {
@@ -15,12 +19,13 @@ export class AdsSdkStart {
   constructor(
     private readonly sdk: AdsSdkInitializer,
     private readonly log: (line: string) => void,
+    private readonly audience: AdAudience,
   ) {}
 
   startSdk(): void {
     if (this.sdkInitialised) return;
     this.sdkInitialised = true;
-    this.sdk.initialize().then(
+    this.sdk.initialize(this.audience).then(
       (adapters) => {
         this.log('Admob adapters:');
         for (const adapter of adapters) this.log(`${adapter.name}::${adapter.description}`);

@@ -35,6 +35,16 @@ describe('AdConsent', () => {
     expect(lines).toEqual(['Consent -> not-required, ads may be requested']);
   });
 
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('tags the request for consent information as under the age of consent when told %p', async (underAgeOfConsent, tagged) => {
+    const sdk = new FakeConsentSdk();
+    await new AdConsent({ sdk, timers: new FakeTime(), log: () => {}, underAgeOfConsent }).gather();
+    expect(sdk.infoUpdateOptions).toEqual([{ underAgeOfConsent: tagged }]);
+  });
+
   it.each<[string, (sdk: FakeConsentSdk) => void, AdsPermission, boolean, string[]]>([
     [
       'a user who consents there after a failed start',

@@ -18,8 +18,8 @@ export interface ConsentInfo {
 
 /** What start-up and the menu need of the consent SDK. */
 export interface ConsentSdk {
-  /** Asks the consent service about this user (region, earlier answers). */
-  requestInfoUpdate(): Promise<ConsentInfo>;
+  /** Asks the consent service about this user (region, earlier answers); a child-directed app tags its users as under the age of consent. */
+  requestInfoUpdate(options: { readonly underAgeOfConsent: boolean }): Promise<ConsentInfo>;
   /** Shows the consent form when the last update said it is required; resolves once it is answered. */
   loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
   /** The state kept from the last update, possibly of an earlier start; no network. */
@@ -57,6 +57,8 @@ export interface ConsentGathering {
   readonly timers: Timers;
   readonly log: (line: string) => void;
   readonly timeoutMs?: number;
+  /** The app is directed at children: the consent service treats its users as under the age of consent. */
+  readonly underAgeOfConsent?: boolean;
 }
 
 function describe(error: unknown): string {
@@ -124,7 +126,7 @@ export class AdConsent implements AdsGate {
     this.gathered = true;
     let info: ConsentInfo;
     try {
-      info = await this.bounded(g.sdk.requestInfoUpdate(), g);
+      info = await this.bounded(g.sdk.requestInfoUpdate({ underAgeOfConsent: g.underAgeOfConsent === true }), g);
     } catch (error) {
       g.log(`Consent info update failed: ${describe(error)}`);
       await this.fallBack(g);

@@ -95,8 +95,8 @@ describe('ads SDK start', () => {
   function configWithSdk(mutate?: (doc: AppDocument) => void) {
     const initialize = jest.fn(async () => [{ name: 'adapter.A', description: 'ready' }]);
     const log: string[] = [];
-    const sdkStart = new AdsSdkStart({ initialize }, (line) => log.push(line));
     const config = buildConfig(mutate, { onAdUnitsBuilt: () => sdkStart.startSdk() });
+    const sdkStart = new AdsSdkStart({ initialize }, (line) => log.push(line), config.adAudience);
     return { config, initialize, log, sdkStart };
   }
 
@@ -113,6 +113,15 @@ describe('ads SDK start', () => {
     expect(log).toEqual(['Admob adapters:', 'adapter.A::ready']);
   });
 
+  it.each<[string, (doc: AppDocument) => void, object]>([
+    ['a document without settings', () => {}, { childDirected: false, maxContentRating: undefined }],
+    ['a child-directed document', (d) => (d.ads = { childDirected: true, maxContentRating: 'PG' }), { childDirected: true, maxContentRating: 'PG' }],
+  ])('starts the SDK for the audience of %s', (_name, mutate, audience) => {
+    const { config, initialize } = configWithSdk(mutate);
+    config.warmUp();
+    expect(initialize).toHaveBeenCalledWith(audience);
+  });
+
   it.each<[string, (doc: AppDocument) => void, number]>([
     ['only native units', (d) => (withoutBanners(d), (d.interstitialUnits = [])), 1],
     ['no units at all', (d) => (withoutBanners(d), (d.interstitialUnits = []), (d.nativeUnits = [])), 0],
@@ -126,7 +135,10 @@ describe('ads SDK start', () => {
 
   it('logs a failed start instead of throwing', async () => {
     const log: string[] = [];
-    const sdkStart = new AdsSdkStart({ initialize: () => Promise.reject(new Error('no app id')) }, (l) => log.push(l));
+    const sdkStart = new AdsSdkStart({ initialize: () => Promise.reject(new Error('no app id')) }, (l) => log.push(l), {
+      childDirected: false,
+      maxContentRating: undefined,
+    });
     sdkStart.startSdk();
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual(['Admob initialize failed: Error: no app id']);

@@ -154,7 +154,11 @@ export class FakeConsentSdk implements ConsentSdk {
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
-  requestInfoUpdate(): Promise<ConsentInfo> {
+  /** The options of each request for consent information. */
+  readonly infoUpdateOptions: { readonly underAgeOfConsent: boolean }[] = [];
+
+  requestInfoUpdate(options: { readonly underAgeOfConsent: boolean }): Promise<ConsentInfo> {
+    this.infoUpdateOptions.push(options);
     return this.answer('requestInfoUpdate', this.infoUpdate);
   }
 

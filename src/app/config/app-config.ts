@@ -3,6 +3,7 @@
 import { parseArgb } from '../../lib/color';
 import { type ConsentMode, DEFAULT_CONSENT_MODE } from './document-constants';
 import {
+  type AdAudience,
   type AnalyticsConfig,
   BannerAdUnit,
   type CardRef,
@@ -71,6 +72,8 @@ export class AppConfig {
   readonly userId: string | undefined;
   /** Whether the consent SDK is asked before ads are requested. */
   readonly adsConsent: ConsentMode;
+  /** Who the ads are for (child-directed treatment, content rating cap). */
+  readonly adAudience: AdAudience;
   /** The language of the app's texts; undefined: the device's. */
   readonly locale: string | undefined;
 
@@ -96,6 +99,7 @@ export class AppConfig {
     this.reservedStrings = document.reservedStrings;
     this.userId = document.userId ?? undefined;
     this.adsConsent = document.ads?.consent ?? DEFAULT_CONSENT_MODE;
+    this.adAudience = Object.freeze({ childDirected: document.ads?.childDirected ?? false, maxContentRating: document.ads?.maxContentRating });
     this.locale = document.locale;
   }
 

@@ -34,3 +34,7 @@ export const BUNDLED_FONT_WEIGHTS = [300, 400, 700] as const;
 
 /** The icon font screens name; the glyph is drawn from the FontAwesome 5 face that has the code point. */
 export const ICON_FONT_FAMILY = 'FontAwesome5_Solid';
+
+/** The ads SDK's content ratings, from general audiences up to mature. */
+export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];

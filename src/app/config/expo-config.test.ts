@@ -111,6 +111,22 @@ describe('configuration choices', () => {
     expect(config.ios?.infoPlist?.FIREBASE_ANALYTICS_ENABLED).toBe(enabled);
   });
 
+  it.each<[string, AppDocument['ads'], boolean]>([
+    ['a general audience', undefined, false],
+    ['a child-directed app', { childDirected: true }, true],
+  ])('keeps the advertising id permission out of %s: %p', (_case, ads, removed) => {
+    const config = toExpoConfig(
+      validated((d) => (d.ads = ads)),
+      { appDir: 'apps/tarnwick' },
+    );
+    expect(config.android?.blockedPermissions?.includes('com.google.android.gms.permission.AD_ID')).toBe(removed);
+  });
+
+  it('adds the monochrome layer it is given to the adaptive icon', () => {
+    const config = toExpoConfig(validated(), { appDir: 'apps/tarnwick', monochromeIcon: './.tmp/native-icons/icon-monochrome-x.png' });
+    expect(config.android?.adaptiveIcon).toMatchObject({ monochromeImage: './.tmp/native-icons/icon-monochrome-x.png' });
+  });
+
   it('follows the system appearance and gives the launch screen its dark colour only with a dark palette', () => {
     const light = toExpoConfig(validated(), { appDir: 'apps/tarnwick' });
     expect(light.userInterfaceStyle).toBe('light');

@@ -16,6 +16,8 @@ export interface ExpoConfigOptions {
    * comes from SENTRY_AUTH_TOKEN there, never from this config (it would ship inside the app).
    */
   readonly sentry?: { readonly organization?: string; readonly project?: string; readonly url?: string };
+  /** The adaptive icon's monochrome layer, made from the document's icon (relative to the project root). */
+  readonly monochromeIcon?: string;
 }
 
 /** A file or folder copied into the native asset folders; `target` is its path inside them. */
@@ -41,7 +43,19 @@ export const LOCAL_PLUGINS = {
   analyticsFlag: './plugins/with-analytics-flag',
   backupRules: './plugins/with-backup-rules',
   crashUploadGate: './plugins/with-crash-upload-gate',
+  releaseSigning: './plugins/with-release-signing',
 } as const;
+
+/**
+ * R8 rules beside those the libraries ship in their packages. Names are kept (only unused code
+ * goes): crash reports arrive without a mapping file, so their stack traces stay readable.
+ */
+export const RELEASE_KEEP_RULES = [
+  '-dontobfuscate',
+  '-keepattributes SourceFile,LineNumberTable',
+  '# The web view calls the methods of its page bridge by name from JavaScript.',
+  '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
+].join('\n');
 
 /**
  * Required-reason APIs the app and its libraries call, with the reasons they call them for. Our
@@ -55,6 +69,43 @@ const PRIVACY_ACCESSED_APIS: readonly { readonly category: string; readonly reas
   { category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1', '0A2A.1', '3B52.1'] },
   { category: 'NSPrivacyAccessedAPICategoryDiskSpace', reasons: ['E174.1', '85F4.1'] },
   { category: 'NSPrivacyAccessedAPICategorySystemBootTime', reasons: ['35F9.1'] },
+];
+
+/**
+ * The data the app and its SDKs send, as the privacy manifest declares it (the App Store's App
+ * Privacy answers follow the same list; the README explains each). The crash reporter sends
+ * crash reports with device data; the ads SDK sends the device id (the vendor id: the app never
+ * asks for tracking permission, so iOS gives it no advertising id), performance and diagnostic
+ * data, ad interactions and the coarse location of the IP address; the statistics pings report
+ * launches. None of it is linked to the user or used for tracking: ads are requested
+ * non-personalised.
+ */
+export const PRIVACY_COLLECTED_DATA: readonly { readonly type: string; readonly purposes: readonly string[] }[] = [
+  { type: 'NSPrivacyCollectedDataTypeCrashData', purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'] },
+  {
+    type: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    purposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality', 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypePerformanceData',
+    purposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeDeviceID',
+    purposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeProductInteraction',
+    purposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeAdvertisingData',
+    purposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+  },
+  {
+    type: 'NSPrivacyCollectedDataTypeCoarseLocation',
+    purposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising', 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+  },
 ];
 
 /**
@@ -102,12 +153,13 @@ function bundledAssets(appDir: string): BundledAsset[] {
 /** The icon of the document, if it has one: iOS takes it as is, Android as an adaptive icon. */
 function iconConfig(
   doc: AppDocument,
-  appDir: string,
+  options: ExpoConfigOptions,
 ): Pick<ExpoConfig, 'icon'> & { adaptiveIcon?: NonNullable<ExpoConfig['android']>['adaptiveIcon'] } {
   if (!doc.native.icon) return {};
-  const icon = appFolderPath(appDir, doc.native.icon);
+  const icon = appFolderPath(options.appDir, doc.native.icon);
   const primary = doc.palettes[doc.appTheme.palette]?.primary ?? doc.appTheme.appBar.color;
-  return { icon, adaptiveIcon: { foregroundImage: icon, backgroundColor: opaqueHex(primary) } };
+  const monochrome = options.monochromeIcon ? { monochromeImage: options.monochromeIcon } : {};
+  return { icon, adaptiveIcon: { foregroundImage: icon, backgroundColor: opaqueHex(primary), ...monochrome } };
 }
 
 /**
@@ -157,7 +209,7 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
   const { appDir } = options;
   const schemes = linkSchemes(doc.linkScheme);
   const analyticsEnabled = doc.native.analyticsCollectionEnabled;
-  const { icon, adaptiveIcon } = iconConfig(doc, appDir);
+  const { icon, adaptiveIcon } = iconConfig(doc, options);
 
   return {
     name: doc.appName,
@@ -183,6 +235,9 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Play's Families policy: an app for children must not send the advertising id, which
+        // the ads SDK's package declares the permission for.
+        ...(doc.ads?.childDirected ? ['com.google.android.gms.permission.AD_ID'] : []),
       ],
     },
     ios: {
@@ -192,11 +247,19 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
         [ANALYTICS_ENABLED_META_KEY]: analyticsEnabled,
         // iOS answers can-open checks only for schemes the app declares.
         LSApplicationQueriesSchemes: [...QUERIED_SCHEMES, 'itms-apps'],
+        // Only the system's own encryption (HTTPS) is used, which is exempt from export compliance.
+        ITSAppUsesNonExemptEncryption: false,
       },
       // Ads are requested non-personalised and nothing is linked across apps, so the app does not track.
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: PRIVACY_COLLECTED_DATA.map(({ type, purposes }) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: [...purposes],
+        })),
         NSPrivacyAccessedAPITypes: PRIVACY_ACCESSED_APIS.map(({ category, reasons }) => ({
           NSPrivacyAccessedAPIType: category,
           NSPrivacyAccessedAPITypeReasons: [...reasons],
@@ -233,6 +296,13 @@ export function toExpoConfig(doc: AppDocument, options: ExpoConfigOptions): Expo
       [LOCAL_PLUGINS.androidQueries, { schemes: [...QUERIED_SCHEMES] }],
       [LOCAL_PLUGINS.analyticsFlag, { enabled: analyticsEnabled }],
       LOCAL_PLUGINS.backupRules,
+      [
+        'expo-build-properties',
+        {
+          android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true, extraProguardRules: RELEASE_KEEP_RULES },
+        },
+      ],
+      LOCAL_PLUGINS.releaseSigning,
     ],
   };
 }

@@ -1,6 +1,7 @@
 // Immutable configuration records. Screens and cards keep their source document so
 // value equality is a comparison of what the builder wrote.
 import type { Argb } from '../../lib/color';
+import type { AdContentRating } from './document-constants';
 import type { TypeScaleName } from './schema';
 
 export interface TextStyle {
@@ -266,6 +267,14 @@ export interface NativeBuildConfig {
   readonly admobIosAppId: string;
   readonly analyticsCollectionEnabled: boolean;
   readonly orientation: 'portrait' | 'landscape' | 'default';
+}
+
+/** Who the app's ads are for: the ads SDK applies it to every request, from before its start. */
+export interface AdAudience {
+  /** Every request is tagged for child-directed treatment; the consent step treats users as under the age of consent. */
+  readonly childDirected: boolean;
+  /** The highest content rating of the ads served; undefined: the SDK does not filter. */
+  readonly maxContentRating: AdContentRating | undefined;
 }
 
 // Ad units are configuration like any other record: the ad unit id and nothing else. Their

@@ -2,11 +2,21 @@
 // TypeScript types, runtime validation with JSON paths and config.schema.json.
 import { z } from 'zod';
 
-import { BUNDLED_FONT_FAMILIES, BUNDLED_FONT_WEIGHTS, CONSENT_MODES, ICON_FONT_FAMILY, PROVIDER_KEYS, TYPE_SCALE } from './document-constants';
+import {
+  AD_CONTENT_RATINGS,
+  BUNDLED_FONT_FAMILIES,
+  BUNDLED_FONT_WEIGHTS,
+  CONSENT_MODES,
+  ICON_FONT_FAMILY,
+  PROVIDER_KEYS,
+  TYPE_SCALE,
+} from './document-constants';
 
 // Every field carries a description (with its unit and, where it helps, an example): the schema
 // file an editor reads and docs/document.md are written from them.
 
+// What both stores take as the version shown to users (App Store Connect refuses anything else).
+const STORE_VERSION_PATTERN = /^\d+(\.\d+){0,2}$/;
 const ARGB_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
 // A kind word, a time in Unix seconds and hex digits: the builder writes ten of each in lower
 // case, but the ids are plain strings, so neither the case nor the lengths are held to that.
@@ -385,6 +395,14 @@ const adUnitSchema = z
   })
   .describe('An AdMob ad unit.');
 
+/** A child-directed app shows ads suitable for children, so its rating cap stays at PG. */
+function childDirectedRating(ads: { childDirected?: boolean; maxContentRating?: string }, ctx: z.RefinementCtx): void {
+  const rating = ads.maxContentRating;
+  if (ads.childDirected === true && (rating === 'T' || rating === 'MA')) {
+    ctx.addIssue({ code: 'custom', path: ['maxContentRating'], message: `a child-directed app may not show ads rated "${rating}": set "G" or "PG"` });
+  }
+}
+
 const adsSettingsSchema = z
   .strictObject({
     consent: z
@@ -393,8 +411,20 @@ const adsSettingsSchema = z
       .describe(
         '"required-regions" (default): before ads are requested, the consent SDK asks the user where the law requires it (EEA, UK, Switzerland) with the consent message set up in the AdMob account; "off": ads are requested without it',
       ),
+    childDirected: flag
+      .optional()
+      .describe(
+        'true for an app directed at children: every ad request is tagged for child-directed treatment and the consent step treats users as under the age of consent',
+      ),
+    maxContentRating: z
+      .enum(AD_CONTENT_RATINGS)
+      .optional()
+      .describe(
+        'the highest content rating of the ads shown: "G" (general audiences), "PG" (parental guidance), "T" (teen) or "MA" (mature); without it the ads SDK does not filter',
+      ),
   })
-  .describe('Ad settings.');
+  .describe('Ad settings.')
+  .superRefine(childDirectedRating);
 
 const splashSchema = z
   .strictObject({
@@ -573,8 +603,8 @@ export const appDocumentSchema = z
       .meta({ examples: ['Tarnwick (Live)'] }),
     versionName: z
       .string()
-      .min(1)
-      .describe('Version shown on the About screen and in the store.')
+      .regex(STORE_VERSION_PATTERN, 'expected one to three numbers separated by dots, such as 1.0.3 (the stores take nothing else)')
+      .describe('Version shown on the About screen and in the store: one to three numbers separated by dots.')
       .meta({ examples: ['1.0.3'] }),
     versionCode: int
       .positive()

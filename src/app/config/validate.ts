@@ -221,6 +221,44 @@ export function iconProblems(doc: AppDocument, readHead: (asset: string) => Uint
   return [];
 }
 
+// Google's sample ids (its documented test publisher): they serve test ads only, never paid ones.
+const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+function sampleAdIdProblems(doc: AppDocument): ConfigProblem[] {
+  const ids: [string, string][] = [
+    ['native.admobAndroidAppId', doc.native.admobAndroidAppId],
+    ['native.admobIosAppId', doc.native.admobIosAppId],
+    ...(['bannerUnits', 'interstitialUnits', 'nativeUnits'] as const).flatMap((list) =>
+      doc[list].map((unit, i): [string, string] => [`${list}[${i}].adUnitId`, unit.adUnitId]),
+    ),
+  ];
+  return ids
+    .filter(([, id]) => id.startsWith(`${SAMPLE_AD_PUBLISHER}~`) || id.startsWith(`${SAMPLE_AD_PUBLISHER}/`))
+    .map(([path, id]) => ({
+      path,
+      message: `${id} is one of Google's sample ids, which serve no paid ads: replace it with the app's own id from its AdMob account`,
+    }));
+}
+
+function storeIconProblems(doc: AppDocument): ConfigProblem[] {
+  if (doc.native.icon) return [];
+  return [
+    {
+      path: 'native.icon',
+      message:
+        'a store build needs the app icon: add a square PNG of at least 1024 px under downloaded_assets/ and name it here (the stores refuse the placeholder icon)',
+    },
+  ];
+}
+
+/**
+ * What the stores refuse although the app runs: problems for a release build, warnings for the
+ * preview and development builds.
+ */
+export function releaseProblems(doc: AppDocument): ConfigProblem[] {
+  return [...storeIconProblems(doc), ...sampleAdIdProblems(doc)];
+}
+
 // The first bytes of the picture formats both web views and the native image views draw.
 const PICTURE_SIGNATURES: readonly { readonly at: number; readonly bytes: readonly number[] }[][] = [
   [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47] }], // PNG

@@ -24,7 +24,10 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
   const doc = sampleDocument();
   mutate?.(doc);
   const consentSdk = new FakeConsentSdk(calls);
-  const adsSdk = Object.assign(new FakeInterstitialSdk(), { initialize: async () => (calls.push('sdk.initialize'), []) });
+  const audiences: unknown[] = [];
+  const adsSdk = Object.assign(new FakeInterstitialSdk(), {
+    initialize: async (audience: unknown) => (calls.push('sdk.initialize'), audiences.push(audience), []),
+  });
   const crashReporter: CrashReporter = {
     installGlobalHandlers: () => calls.push('crash.guard'),
     init: (o) => calls.push(`crash.init ${o.release}`),
@@ -49,7 +52,7 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
     attachRoot: () => calls.push('attachRoot'),
     showConfigProblems: (p) => calls.push(`problems ${p.length}`),
   };
-  return { deps, calls, consentSdk, adsSdk, time };
+  return { deps, calls, consentSdk, adsSdk, time, audiences };
 }
 
 describe('start-up', () => {
@@ -227,6 +230,17 @@ describe('start-up with the consent SDK', () => {
     expect(services.bannerProvider.bannerFor(services.config.screenFor(MAIN_DASHBOARD)!) !== undefined).toBe(requested);
     // Every request stays non-personalised.
     expect(adsSdk.ads.every((ad) => ad.request.nonPersonalizedAds)).toBe(true);
+  });
+
+  it.each<[string, AppDocument['ads'], boolean, object]>([
+    ['a general audience', undefined, false, { childDirected: false, maxContentRating: undefined }],
+    ['a child-directed app', { childDirected: true, maxContentRating: 'G' }, true, { childDirected: true, maxContentRating: 'G' }],
+  ])('hands the audience of %s to the consent step and the ads SDK', async (_case, ads, underAgeOfConsent, audience) => {
+    const { deps, consentSdk, audiences } = harness((d) => (d.ads = ads));
+    await runStartup(deps);
+    await flushPromises();
+    expect(consentSdk.infoUpdateOptions).toEqual([{ underAgeOfConsent }]);
+    expect(audiences).toEqual([audience]);
   });
 
   it('lets the splash leave at once while the consent SDK has not answered', async () => {

@@ -78,12 +78,14 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
     return undefined;
   }
 
-  const sdkStart = new AdsSdkStart(deps.adsSdk, deps.log);
   // The ads SDK starts only once the consent SDK says ads may be requested.
   const config: AppConfig = new AppConfig(validated.document, {
     onAdUnitsBuilt: () => consent.whenAdsAllowed(() => sdkStart.startSdk()),
   });
-  const consent = config.adsConsent === 'off' ? new AdConsent() : new AdConsent({ sdk: deps.consentSdk, timers: deps.timers, log: deps.log });
+  const sdkStart = new AdsSdkStart(deps.adsSdk, deps.log, config.adAudience);
+  const underAgeOfConsent = config.adAudience.childDirected;
+  const consent =
+    config.adsConsent === 'off' ? new AdConsent() : new AdConsent({ sdk: deps.consentSdk, timers: deps.timers, log: deps.log, underAgeOfConsent });
   config.warmUp();
 
   startCrashReporting(deps.crashReporter, config);

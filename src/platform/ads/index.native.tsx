@@ -2,21 +2,24 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   AdEventType,
+  AgeRestrictedTreatment,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  MaxAdContentRating,
   MobileAds,
   NativeAd,
   NativeAdView,
   NativeAsset,
   NativeAssetType,
   NativeMediaView,
+  type RequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
 import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
 import { type NativeAdAsset, NativeAdLayout } from './native-ad-layout';
 import { NativeAdRegistry, useLoadedNativeAd } from './native-ad-registry';
-import type { AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
+import type { AdAudience, AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -41,8 +44,30 @@ function reportShowFailure(entry: InterstitialEntry, error: unknown): void {
   entry.events.onFailedToShow(errorText(error));
 }
 
+const RATINGS: Readonly<Record<NonNullable<AdAudience['maxContentRating']>, MaxAdContentRating>> = {
+  G: MaxAdContentRating.G,
+  PG: MaxAdContentRating.PG,
+  T: MaxAdContentRating.T,
+  MA: MaxAdContentRating.MA,
+};
+
+/**
+ * The SDK's global request configuration for the audience. The library marks the
+ * tagForChildDirectedTreatment flag deprecated and maps it, on Android, to the age-restricted
+ * treatment it sets from `ageRestrictedTreatment` directly (ReactNativeGoogleMobileAdsModule.kt),
+ * as iOS does (RNGoogleMobileAdsModule.mm), so the treatment is set. Left out, nothing is tagged.
+ */
+export function requestConfiguration(audience: AdAudience): RequestConfiguration {
+  return {
+    ...(audience.childDirected ? { ageRestrictedTreatment: AgeRestrictedTreatment.CHILD } : {}),
+    ...(audience.maxContentRating ? { maxAdContentRating: RATINGS[audience.maxContentRating] } : {}),
+  };
+}
+
 const sdk = {
-  async initialize() {
+  async initialize(audience) {
+    // Before the start: ads requested from then on carry it.
+    await MobileAds().setRequestConfiguration(requestConfiguration(audience));
     const adapters = await MobileAds().initialize();
     return adapters.map(({ name, description }) => ({ name, description }));
   },

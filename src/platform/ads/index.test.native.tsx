@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { AdLoadState, InterstitialAdEvents } from '../../ads/ads-sdk';
 import { nativeAdCreationParams } from '../../ads/native-ad-params';
 import { adsPlatform } from './index';
+import type { AdAudience } from './types';
 
 // The package is replaced by jest/mocks/react-native-google-mobile-ads.js in this project.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -17,6 +18,7 @@ const library = require('react-native-google-mobile-ads').__mock as {
       emit(type: string, payload?: unknown): void;
     }[];
     nativeRequests: { adUnitId: string; requestOptions: unknown; resolve(ad: unknown): void; reject(e: unknown): void }[];
+    sdkCalls: unknown[][];
   };
   reset(): void;
 };
@@ -41,7 +43,22 @@ describe('ads SDK binding', () => {
   const { sdk } = adsPlatform;
 
   it('answers the start with the adapters by name and description', async () => {
-    await expect(sdk.initialize()).resolves.toEqual([{ name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' }]);
+    await expect(sdk.initialize({ childDirected: false, maxContentRating: undefined })).resolves.toEqual([
+      { name: 'com.google.android.gms.ads.MobileAds', description: 'Ready' },
+    ]);
+  });
+
+  it.each<[string, AdAudience, object]>([
+    ['a general audience: nothing tagged or capped', { childDirected: false, maxContentRating: undefined }, {}],
+    [
+      'a child-directed app capped at G',
+      { childDirected: true, maxContentRating: 'G' },
+      { ageRestrictedTreatment: 'child', maxAdContentRating: 'G' },
+    ],
+    ['a rating cap alone', { childDirected: false, maxContentRating: 'T' }, { maxAdContentRating: 'T' }],
+  ])('sets the request configuration of %s before the start', async (_case, audience, configuration) => {
+    await sdk.initialize(audience);
+    expect(library.created.sdkCalls).toEqual([['setRequestConfiguration', configuration], ['initialize']]);
   });
 
   it('requests a non-personalised interstitial and passes its events on', () => {

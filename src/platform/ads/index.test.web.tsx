@@ -82,4 +82,27 @@ describe('preview ads in the browser', () => {
     expect(getComputedStyle(screen.getByText('Install')).backgroundColor).toBe('rgb(98, 0, 238)');
     act(() => channel.dispose());
   });
+
+  it('shows on its test creatives the audience the app started the SDK with', async () => {
+    render(<AdsOverlayHost />);
+    await act(() => adsPlatform.sdk.initialize({ childDirected: true, maxContentRating: 'G' }));
+    render(<adsPlatform.BannerAdView adUnitId="unit" nonPersonalizedAds size={BANNER_SIZE} />);
+    tick();
+    expect(screen.getByText('Preview banner 320 × 50 · child-directed, rated G at most')).toBeTruthy();
+    const ad = adsPlatform.sdk.loadInterstitialAd(
+      'unit',
+      { nonPersonalizedAds: true },
+      {
+        onLoaded: () => {},
+        onFailedToLoad: () => {},
+        onImpression: () => {},
+        onDismissed: () => {},
+        onFailedToShow: () => {},
+      },
+    );
+    tick();
+    act(() => adsPlatform.sdk.showAdWithoutView(ad));
+    expect(screen.getByText('Requested child-directed, rated G at most')).toBeTruthy();
+    act(() => adsPlatform.sdk.disposeAd(ad));
+  });
 });

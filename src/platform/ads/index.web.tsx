@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './native-ad-layout';
 import { useLoadedNativeAd } from './native-ad-registry';
-import { createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
+import { audienceNote, createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
 import type { AdsPlatform, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 
 const timers = { settings: () => previewSettings(), setTimeout: (fn: () => void, ms: number) => void setTimeout(fn, ms) };
@@ -34,11 +34,12 @@ function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactEle
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (state !== 'loaded') return null;
+  const note = audienceNote(sdk.audience());
   return (
     <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test ad" testID="preview-banner">
       <Text style={styles.bannerLabel}>Test ad</Text>
-      <Text style={styles.bannerText} numberOfLines={1}>
-        Preview banner 320 × 50
+      <Text style={styles.bannerText} numberOfLines={2}>
+        Preview banner 320 × 50{note ? ` · ${note}` : ''}
       </Text>
     </View>
   );
@@ -110,6 +111,7 @@ function AdsOverlayHost(): ReactElement | null {
       <View style={styles.overlayBody}>
         <Text style={styles.overlayTitle}>Preview interstitial</Text>
         <Text style={styles.overlayText}>A test creative of the preview ads SDK.</Text>
+        {audienceNote(sdk.audience()) ? <Text style={styles.overlayText}>Requested {audienceNote(sdk.audience())}</Text> : null}
       </View>
     </View>
   );
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#90a4ae',
   },
-  bannerLabel: { fontSize: 12, fontWeight: '700', color: '#263238', backgroundColor: '#ffcc66', paddingHorizontal: 4 },
+  bannerLabel: { flexShrink: 0, fontSize: 12, fontWeight: '700', color: '#263238', backgroundColor: '#ffcc66', paddingHorizontal: 4 },
   bannerText: { fontSize: 12, color: '#37474f', flexShrink: 1 },
   media: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#cfd8dc' },
   mediaText: { fontSize: 12, color: '#455a64' },

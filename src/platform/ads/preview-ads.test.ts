@@ -1,6 +1,14 @@
 import type { AdLoadState, InterstitialAdEvents } from '../../ads/ads-sdk';
 import { FakeTime } from '../../test-support/ads-fakes';
-import { createPreviewNativeAds, createPreviewSdk, DEFAULT_LOAD_DELAY_MS, OverlayStore, type PreviewSettings, previewSettings } from './preview-ads';
+import {
+  audienceNote,
+  createPreviewNativeAds,
+  createPreviewSdk,
+  DEFAULT_LOAD_DELAY_MS,
+  OverlayStore,
+  type PreviewSettings,
+  previewSettings,
+} from './preview-ads';
 
 describe('preview ads settings', () => {
   it.each<[unknown, Partial<PreviewSettings>]>([
@@ -107,5 +115,17 @@ describe('preview native ads', () => {
     expect(native.loadedAd('c1') !== undefined).toBe(loaded);
     channel.dispose();
     expect(native.loadedAd('c1')).toBeUndefined();
+  });
+});
+
+describe('the audience on preview creatives', () => {
+  it.each<[Parameters<typeof audienceNote>[0], string]>([
+    [undefined, ''],
+    [{ childDirected: false, maxContentRating: undefined }, ''],
+    [{ childDirected: true, maxContentRating: undefined }, 'child-directed'],
+    [{ childDirected: false, maxContentRating: 'T' }, 'rated T at most'],
+    [{ childDirected: true, maxContentRating: 'PG' }, 'child-directed, rated PG at most'],
+  ])('%j reads %p', (audience, note) => {
+    expect(audienceNote(audience)).toBe(note);
   });
 });

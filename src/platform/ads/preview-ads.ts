@@ -6,7 +6,7 @@
 import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
 import { Emitter } from '../../lib/emitter';
 import { NativeAdRegistry } from './native-ad-registry';
-import type { AdsSdk } from './types';
+import type { AdAudience, AdsSdk } from './types';
 
 export type PreviewBannerMode = 'fill' | 'fail';
 export type PreviewInterstitialMode = 'fill' | 'fail' | 'fail-to-show' | 'no-dismiss-report' | 'double-dismiss';
@@ -107,8 +107,24 @@ export interface PreviewDeps {
   readonly overlay: OverlayStore;
 }
 
-export function createPreviewSdk(deps: PreviewDeps): AdsSdk {
+/**
+ * What the test creatives say of the request configuration the app set at the start, so the
+ * audience settings can be seen applied; empty before the start and for a general audience.
+ */
+export function audienceNote(audience: AdAudience | undefined): string {
+  if (!audience) return '';
+  const parts = [audience.childDirected ? 'child-directed' : '', audience.maxContentRating ? `rated ${audience.maxContentRating} at most` : ''];
+  return parts.filter(Boolean).join(', ');
+}
+
+export interface PreviewAdsSdk extends AdsSdk {
+  /** The audience of the SDK's start; undefined before it. */
+  readonly audience: () => AdAudience | undefined;
+}
+
+export function createPreviewSdk(deps: PreviewDeps): PreviewAdsSdk {
   const ads = new Map<number, PreviewInterstitial>();
+  let audience: AdAudience | undefined;
   let lastAdId = 0;
   const later = (ad: PreviewInterstitial, fn: () => void, ms = 0) =>
     deps.setTimeout(() => {
@@ -116,7 +132,12 @@ export function createPreviewSdk(deps: PreviewDeps): AdsSdk {
     }, ms);
 
   return {
-    initialize: () => Promise.resolve([{ name: 'preview', description: 'Preview ads SDK: test creatives only' }]),
+    initialize(requested) {
+      audience = requested;
+      return Promise.resolve([{ name: 'preview', description: 'Preview ads SDK: test creatives only' }]);
+    },
+
+    audience: () => audience,
 
     loadInterstitialAd(adUnitId, _request, events): InterstitialAdHandle {
       lastAdId += 1;

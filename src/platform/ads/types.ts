@@ -16,7 +16,7 @@ export type {
   NativeAdChannel,
   NativeAdsSdk,
 } from '../../ads/ads-sdk';
-export type { AdapterStatus, AdsSdkInitializer } from '../../ads/ads-sdk-start';
+export type { AdapterStatus, AdAudience, AdsSdkInitializer } from '../../ads/ads-sdk-start';
 
 /** The SDK's start (AdsSdkStart.startSdk) and the interstitial operations (InterstitialProvider). */
 export interface AdsSdk extends AdsSdkInitializer, InterstitialAdsSdk {}

@@ -18,7 +18,7 @@ function infoOf(info: AdsConsentInfo): ConsentInfo {
 }
 
 const sdk = {
-  requestInfoUpdate: async () => infoOf(await AdsConsent.requestInfoUpdate()),
+  requestInfoUpdate: async ({ underAgeOfConsent }) => infoOf(await AdsConsent.requestInfoUpdate({ tagForUnderAgeOfConsent: underAgeOfConsent })),
   loadAndShowConsentFormIfRequired: async () => infoOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
   getConsentInfo: async () => infoOf(await AdsConsent.getConsentInfo()),
   showPrivacyOptionsForm: async () => infoOf(await AdsConsent.showPrivacyOptionsForm()),

@@ -2,7 +2,7 @@ import { consentPlatform } from './index';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { __mock } = require('react-native-google-mobile-ads') as {
-  __mock: { consent: { calls: string[]; answer: unknown }; reset(): void };
+  __mock: { consent: { calls: string[]; options: unknown[]; answer: unknown }; reset(): void };
 };
 
 afterEach(() => __mock.reset());
@@ -27,7 +27,7 @@ describe('consent SDK binding', () => {
     ],
   ])('reads %j as %j', async (answer, expected) => {
     __mock.consent.answer = answer;
-    await expect(consentPlatform.sdk.requestInfoUpdate()).resolves.toEqual(expected);
+    await expect(consentPlatform.sdk.requestInfoUpdate({ underAgeOfConsent: false })).resolves.toEqual(expected);
   });
 
   it('calls the library operation of each step and passes its failures on', async () => {
@@ -38,6 +38,11 @@ describe('consent SDK binding', () => {
     await sdk.showPrivacyOptionsForm();
     expect(__mock.consent.calls).toEqual(['loadAndShowConsentFormIfRequired', 'getConsentInfo', 'showPrivacyOptionsForm']);
     __mock.consent.answer = () => Promise.reject(new Error('offline'));
-    await expect(sdk.requestInfoUpdate()).rejects.toThrow('offline');
+    await expect(sdk.requestInfoUpdate({ underAgeOfConsent: false })).rejects.toThrow('offline');
+  });
+
+  it.each([true, false])('passes the under-age tag %p to the request for consent information', async (underAgeOfConsent) => {
+    await consentPlatform.sdk.requestInfoUpdate({ underAgeOfConsent });
+    expect(__mock.consent.options).toEqual([['requestInfoUpdate', { tagForUnderAgeOfConsent: underAgeOfConsent }]]);
   });
 });

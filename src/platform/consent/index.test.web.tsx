@@ -19,7 +19,7 @@ describe('preview consent form in the browser', () => {
   it('asks a user in the EEA in a labelled dialog, and does not ask again at the next start', async () => {
     render(<ConsentFormHost />);
     const { sdk } = consentPlatform;
-    const update = sdk.requestInfoUpdate();
+    const update = sdk.requestInfoUpdate({ underAgeOfConsent: false });
     await act(async () => jest.advanceTimersByTime(50));
     await expect(update).resolves.toMatchObject({ status: 'required', canRequestAds: false });
 
@@ -28,12 +28,25 @@ describe('preview consent form in the browser', () => {
     await act(async () => undefined);
     expect(screen.getByRole('dialog', { name: 'Preview consent form' })).toBeTruthy();
     expect(answered).toBe(false);
+    expect(screen.queryByText('The app treats you as under the age of consent.')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Consent' })));
     await expect(form).resolves.toMatchObject({ status: 'obtained', canRequestAds: true });
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    const next = sdk.requestInfoUpdate();
+    const next = sdk.requestInfoUpdate({ underAgeOfConsent: false });
     await act(async () => jest.advanceTimersByTime(50));
     await expect(next).resolves.toMatchObject({ status: 'obtained', canRequestAds: true, privacyOptionsRequired: true });
+  });
+
+  it('says so on the form of an app that tags its users as under the age of consent', async () => {
+    render(<ConsentFormHost />);
+    const { sdk } = consentPlatform;
+    const update = sdk.requestInfoUpdate({ underAgeOfConsent: true });
+    await act(async () => jest.advanceTimersByTime(50));
+    await update;
+    void sdk.loadAndShowConsentFormIfRequired();
+    await act(async () => undefined);
+    expect(screen.getByText('The app treats you as under the age of consent.')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Do not consent' })));
   });
 });

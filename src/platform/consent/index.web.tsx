@@ -37,6 +37,7 @@ function ConsentFormHost(): ReactElement | null {
             This app asks for your consent to use your data for its ads. On a phone this is the consent message set up in the app&apos;s AdMob
             account.
           </Text>
+          {form.underAgeOfConsent ? <Text style={styles.body}>The app treats you as under the age of consent.</Text> : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={() => form.answer('do-not-consent')} style={styles.button}>
               <Text style={styles.buttonText}>Do not consent</Text>

@@ -46,20 +46,20 @@ describe('preview consent SDK', () => {
     ['a failing SDK', 'fail', 'obtained', 'Preview consent: the consent SDK is set to fail'],
   ])('answers the update for %s', async (_name, mode, stored, expected) => {
     const { sdk } = preview(mode, stored);
-    const result = await settled(sdk.requestInfoUpdate());
+    const result = await settled(sdk.requestInfoUpdate({ underAgeOfConsent: false }));
     if (typeof expected === 'string') expect(result).toBe(expected);
     else expect(result).toMatchObject(expected);
   });
 
   it('never answers the update when set to', async () => {
-    expect(await settled(preview('no-answer').sdk.requestInfoUpdate())).toBe('pending');
+    expect(await settled(preview('no-answer').sdk.requestInfoUpdate({ underAgeOfConsent: false }))).toBe('pending');
   });
 
   it.each(['consent', 'do-not-consent'] as const)(
     'in the EEA shows the form until it is answered (%s), then keeps the answer for the next start',
     async (choice) => {
       const { sdk, forms, store } = preview('eea');
-      await sdk.requestInfoUpdate();
+      await sdk.requestInfoUpdate({ underAgeOfConsent: false });
       const answered = sdk.loadAndShowConsentFormIfRequired();
       await flushPromises();
       expect(forms.get()?.kind).toBe('consent');
@@ -75,7 +75,7 @@ describe('preview consent SDK', () => {
 
   it('shows no form outside the regions, and offers no privacy options there', async () => {
     const { sdk, forms } = preview('not-required');
-    await sdk.requestInfoUpdate();
+    await sdk.requestInfoUpdate({ underAgeOfConsent: false });
     expect(await settled(sdk.loadAndShowConsentFormIfRequired())).toMatchObject({ canRequestAds: true });
     expect(forms.get()).toBeUndefined();
     expect(await settled(sdk.showPrivacyOptionsForm())).toBe('Preview consent: no privacy options are required');

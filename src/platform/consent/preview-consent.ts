@@ -24,6 +24,8 @@ export type ConsentChoice = 'consent' | 'do-not-consent';
 /** A form waiting for the user, drawn by the form host. */
 export interface PreviewConsentForm {
   readonly kind: 'consent' | 'privacy-options';
+  /** The app tagged its users as under the age of consent in its last request. */
+  readonly underAgeOfConsent: boolean;
   readonly answer: (choice: ConsentChoice) => void;
 }
 
@@ -100,10 +102,12 @@ export function createPreviewConsentSdk(deps: PreviewConsentDeps): ConsentSdk {
   const failing = () => {
     throw new Error('Preview consent: the consent SDK is set to fail');
   };
+  let underAgeOfConsent = false;
   const ask = (kind: PreviewConsentForm['kind']): Promise<ConsentInfo> =>
     new Promise((resolve) => {
       const form: PreviewConsentForm = {
         kind,
+        underAgeOfConsent,
         answer: () => {
           deps.forms.close(form);
           resolve(keep(ANSWERED));
@@ -113,7 +117,8 @@ export function createPreviewConsentSdk(deps: PreviewConsentDeps): ConsentSdk {
     });
 
   return {
-    requestInfoUpdate() {
+    requestInfoUpdate(options) {
+      underAgeOfConsent = options.underAgeOfConsent;
       const mode = deps.mode();
       if (mode === 'no-answer') return new Promise<ConsentInfo>(() => {});
       return later(() => {
