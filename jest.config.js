@@ -34,7 +34,7 @@ module.exports = {
       ...shared,
       displayName: 'native',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.web\\.[jt]sx?$'],
-      setupFiles: [...(nativePreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
+      setupFiles: [...(nativePreset.setupFiles || []), '<rootDir>/jest/setup-native.js', '<rootDir>/jest/property-runs.js'],
       moduleNameMapper: { ...appFolderMapper, ...picturesMapper, ...nativePreset.moduleNameMapper },
       // Those pictures become what the bundler makes of them: entries of React Native's asset registry.
       transform: {
@@ -48,7 +48,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.test\\.native\\.[jt]sx?$'],
-      setupFiles: [...(webPreset.setupFiles || []), '<rootDir>/jest/setup-web.js'],
+      setupFiles: [...(webPreset.setupFiles || []), '<rootDir>/jest/setup-web.js', '<rootDir>/jest/property-runs.js'],
       moduleNameMapper: { '^react-native$': 'react-native-web', ...appFolderMapper, ...webPreset.moduleNameMapper },
       globals: { APP_DIR: appDir },
     },

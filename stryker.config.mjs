@@ -1,5 +1,9 @@
 // Mutation testing of the rule modules, run by hand (`npm run mutate`); not part of `npm test`.
 // Each mutant runs against both jest projects (native and web), only the tests that reach it.
+// The native bundle test proves the native check, not the rule modules, and in the run's copy of
+// the project (node_modules linked in) its bundle's paths are not the project's: it is skipped.
+process.env.SKIP_NATIVE_BUNDLE_TEST = '1';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -30,6 +34,7 @@ export default {
   htmlReporter: { fileName: '.tmp/mutation/index.html' },
   jsonReporter: { fileName: '.tmp/mutation/report.json' },
   tempDirName: '.tmp/stryker',
-  ignorePatterns: ['dist', 'dist-*', '.expo', 'android', 'ios', 'e2e/artifacts', 'bench/results', '.tmp'],
+  // No jest test reads e2e/ (its fixtures link to app folders, which the sandbox copy cannot take).
+  ignorePatterns: ['dist', 'dist-*', '.expo', '/android', '/ios', '/e2e', 'bench/results', '.tmp'],
   cleanTempDir: true,
 };

@@ -14,7 +14,7 @@ import { buildSite } from '../scripts/build-web.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { type AppUnderTest, distDir, launchBrowser, openApp, plainDashboard, repoRoot, sampleDir, sampleDocument } from './harness';
+import { type AppUnderTest, distDir, launchBrowser, openApp, pageLoaded, plainDashboard, repoRoot, sampleDir, sampleDocument } from './harness';
 
 const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
 const TITLE = 'Tarnwick Economy';
@@ -144,6 +144,7 @@ describe('a hostile offline page', () => {
       return found;
     };
     await (await frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
+    await pageLoaded(app.page);
     return {
       app,
       fromApp,
@@ -221,11 +222,20 @@ describe('a hostile offline page', () => {
     const watched = await openHostile('navigate-at-parse.html');
     const { app } = watched;
     try {
+      const ways = ['at-parse', 'meta-refresh', 'on-content-loaded', 'after-timeout', 'form-submit'];
+      // The refresh, and the form sent after it, come last: on a loaded machine that can take a while.
+      await app.page
+        .waitForFunction(
+          (urls) => urls.every((url) => (window as unknown as { __opened: string[] }).__opened.includes(url)),
+          ways.map((way) => `${outside.url}/${way}`),
+          { timeout: 15_000 },
+        )
+        .catch(() => undefined);
       await app.page.waitForTimeout(SETTLE_MS);
       await (await watched.frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
       assert.equal(watched.pageLoads.length, 1, 'the page loaded once');
       const opened = await watched.opened();
-      for (const way of ['at-parse', 'meta-refresh', 'on-content-loaded', 'after-timeout', 'form-submit']) {
+      for (const way of ways) {
         assert.ok(opened.includes(`${outside.url}/${way}`), `${way} went to the decision`);
       }
       await assertContained(watched);

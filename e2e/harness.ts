@@ -105,6 +105,15 @@ export function plainDashboard(doc: AppDocument): void {
   doc.interstitialUnits = [];
 }
 
+/**
+ * What a user waits for before tapping in an offline page: the page view's loading indicator
+ * gone. Until the page has loaded the view may still put another in its place (the error page,
+ * for a page whose guard did not speak), and a tap on the page it replaces goes nowhere.
+ */
+export async function pageLoaded(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading page' }).waitFor({ state: 'detached' });
+}
+
 export function screenshotPath(name: string): string {
   return path.join(repoRoot, 'e2e', 'artifacts', `${name}.png`);
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppUnderTest, launchBrowser, openApp, pageLoaded, plainDashboard, screenshotPath } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -69,6 +69,7 @@ async function openFirstPage(browser: Browser, via: 'url' | 'card' = 'url'): Pro
   }
   await app.page.getByRole('heading', { name: TITLE }).waitFor();
   await app.page.frameLocator(FRAME).locator('#link-http').waitFor();
+  await pageLoaded(app.page);
   return app;
 }
 
@@ -227,7 +228,7 @@ describe('offline pages', () => {
         .evaluate((img: HTMLImageElement) => (img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true }))));
       assert.deepEqual((await frameState(app.page)).path, INDEX_URL);
       assert.equal(await page.locator('img[alt^="Line chart"]').evaluate((img: HTMLImageElement) => img.naturalWidth > 0), true);
-      await app.page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await pageLoaded(app.page);
       await app.page.screenshot({ path: screenshotPath('html-page-first') });
       await page.locator('#link-relative').scrollIntoViewIfNeeded();
       await app.page.screenshot({ path: screenshotPath('html-page-links') });
@@ -469,7 +470,7 @@ describe('offline pages', () => {
       await app.page.frameLocator(FRAME).locator('#link-missing-page').click();
       await waitForFrameHeading(app.page, ERROR_TEXT);
       assert.equal(pathOf(app.page), FIRST_PAGE);
-      await app.page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await pageLoaded(app.page);
       await app.page.screenshot({ path: screenshotPath('html-page-error') });
 
       await app.page.getByRole('button', { name: 'Back' }).click();

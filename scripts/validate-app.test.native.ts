@@ -104,11 +104,21 @@ describe('validating an app folder', () => {
     expect(checkAppFolder(dir).map((p) => p.text)).toEqual(expected);
   });
 
-  it('places each problem at the value its path names', () => {
-    const dir = brokenCopy((doc) => (doc.appTheme.appBar.brightness = 'dim'), undefined, 2);
-    const [problem] = checkAppFolder(dir);
+  it.each<[string, (doc: Record<string, any>) => void, string, RegExp]>([
+    ['a value of a nested object', (doc) => (doc.appTheme.appBar.brightness = 'dim'), 'appTheme.appBar.brightness', /^"dim"/],
+    [
+      'a value under a key that is no identifier',
+      (doc) => (doc.palettes['dark-green'] = { ...doc.palettes.default, primary: 'green' }),
+      'palettes["dark-green"].primary',
+      /^"green"/,
+    ],
+    ['an item of a list', (doc) => (doc.pageEntries[3].screen.reservedFlags[1] = 'no'), 'pageEntries[3].screen.reservedFlags[1]', /^"no"/],
+  ])('places each problem at the value its path names: %s', (_name, mutate, jsonPath, value) => {
+    const dir = brokenCopy(mutate, undefined, 2);
+    const problems = checkAppFolder(dir);
+    expect(problems.map((p) => p.path)).toEqual([jsonPath]);
     const lines = readFileSync(path.join(dir, 'app-config.json'), 'utf8').split('\n');
-    expect(lines[problem!.line! - 1]!.slice(problem!.column! - 1)).toMatch(/^"dim"/);
+    expect(lines[problems[0]!.line! - 1]!.slice(problems[0]!.column! - 1)).toMatch(value);
   });
 
   it.each([

@@ -2,8 +2,6 @@
  * Proves the checks of `npm run check:native` fail where they must: a native bundle that imports
  * web-only code, a picture Android's image view cannot draw, and Kotlin that does not compile. The
  * bundle builds take some seconds; SKIP_NATIVE_BUNDLE_TEST=1 skips them.
- *
- * @jest-environment node
  */
 import fs from 'fs';
 import os from 'os';
@@ -35,9 +33,12 @@ describeBundle('the native bundle check', () => {
 
   it('fails a bundle in which native code imports the preview ads SDK, and only for that', async () => {
     const entry = path.join(dir, 'index.ts');
+    // Import lines are built, not written out: jest's related-tests scan reads an import inside a
+    // string as this test's own, and would tie it to every module of the app.
+    const importOf = (file: string) => `import ${JSON.stringify(path.relative(dir, path.join(ROOT, file)))};`;
     fs.writeFileSync(
       entry,
-      "import '../../index';\n// The mistake: a native file reaching for the web's ads SDK.\nimport '../../src/platform/ads/preview-ads';\n",
+      [importOf('index'), "// The mistake: a native file reaching for the web's ads SDK.", importOf('src/platform/ads/preview-ads'), ''].join('\n'),
     );
     const sources = await embedBundle(ROOT, entry, 'android', path.join(dir, 'out'));
     const problems = bundleProblems('android', sources, nativeBindingFiles(ROOT));

@@ -235,14 +235,23 @@ describe('interstitial loading cycle', () => {
     expect(sdk.loadsOf(A)).toHaveLength(2);
   });
 
-  it('reports one impression per shown ad', () => {
-    const { sdk, navigate, impressions } = setup();
+  it('reports one impression per shown ad, when the ad on screen reports it', () => {
+    const { sdk, navigate, impressions, time, dismissShown } = setup({ units: [A, B] });
     sdk.fillAll();
-    sdk.latest(A).events.onImpression(); // not shown yet: not an impression of ours
+    sdk.latest(B).events.onImpression(); // loaded, not shown: not an impression of ours
     navigate();
+    time.advance(700);
+    const firstAt = time.nowMs;
     sdk.latest(A).events.onImpression();
     sdk.latest(A).events.onImpression();
-    expect(impressions).toHaveLength(1);
+    time.advance(300);
+    dismissShown();
+    time.advance(120_000);
+    navigate();
+    time.advance(700);
+    const secondAt = time.nowMs;
+    sdk.latest(B).events.onImpression();
+    expect(impressions).toEqual([firstAt, secondAt]);
   });
 
   it('lets the navigation go on when a shown ad never reports back, and only once', () => {

@@ -349,6 +349,25 @@ describe('AnalyticsClient answer handling', () => {
     }).toEqual({ ...nothing, ...expected });
   });
 
+  // The server as usually configured, with no port: https and its default port 443.
+  it.each([
+    ['the same address', 'https://stats.tarnwick.example/v3/ping/?_v=3', true],
+    ['its default port written out', 'https://stats.tarnwick.example:443/v3/ping/', true],
+    ['the host in capitals', 'https://STATS.Tarnwick.example/v3/ping/', true],
+    ['another port', 'https://stats.tarnwick.example:8443/v3/ping/', false],
+    ['plain http', 'http://stats.tarnwick.example/v3/ping/', false],
+    ['another host', 'https://stats.other.example/v3/ping/', false],
+    ['another host on the default port', 'https://stats.other.example:443/v3/ping/', false],
+  ])('from a server without a port, applies an answer redirected to %s: %s', async (_label, from, applied) => {
+    const settings = { ...SETTINGS, serverUrl: 'https://stats.tarnwick.example' };
+    const { client, lines } = setUp({ settings, auto: { ...answerOf({ isEnabled: false }), url: from } });
+    await settle();
+    expect({ adsEnabled: client.adsEnabled, failed: lines.some((l) => l.startsWith('Ping failed -> ')) }).toEqual({
+      adsEnabled: !applied,
+      failed: !applied,
+    });
+  });
+
   // Browsers and the phones' HTTP stacks report a non-ASCII host in punycode, whatever the document spells.
   it.each([
     ['a non-ASCII host, answered from its punycode form', 'https://bücher.example', 'https://xn--bcher-kva.example/v3/ping/', true],

@@ -38,10 +38,11 @@ function renderFrame() {
     // The frame still reaches the binding itself: its drawer and search share the one in the services.
     layers,
   } as unknown as Partial<ShellServices>);
-  let hardwareBack: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
+  // As the platform asks them: the listener added last first, until one consumes the press.
+  let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    hardwareBack = handler;
-    return { remove: () => {} };
+    listeners.push(handler);
+    return { remove: () => void (listeners = listeners.filter((l) => l !== handler)) };
   });
   const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
   focusEvents.mockClear();
@@ -60,7 +61,14 @@ function renderFrame() {
       </NavigationContainer>
     </Services>,
   );
-  const back = () => act(() => void hardwareBack?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
+  /** Presses the hardware back; true when the app consumed it, false when the platform leaves the app. */
+  const back = () => {
+    let consumed = false;
+    act(() => {
+      consumed = [...listeners].reverse().some((listener) => listener({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
+    });
+    return consumed;
+  };
   /** The accessibility labels of the views that got the screen reader's focus, in order. */
   const focused = () =>
     focusEvents.mock.calls.map(([target]) => (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
@@ -132,9 +140,11 @@ describe('screen frame for keyboards and screen readers', () => {
     expect(screen.queryByRole('link', { name: 'The body' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
 
-    back();
+    expect(back()).toBe(true);
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
     expect(screen.getByRole('link', { name: 'The body' })).toBeOnTheScreen();
+    // Nothing left to close on the first screen: the platform's back leaves the app.
+    expect(back()).toBe(false);
   });
 
   it('moves the screen reader into the drawer when it opens and back to the menu button when it closes', () => {
@@ -149,9 +159,10 @@ describe('screen frame for keyboards and screen readers', () => {
     const { back, focused } = renderFrame();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
-    back();
+    expect(back()).toBe(true);
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(focused()).toEqual(['Search']);
+    expect(back()).toBe(false);
   });
 });
 

@@ -108,6 +108,43 @@ describe('validation', () => {
     expect(result.ok && result.document).toEqual(validateDocument(full).ok && full);
   });
 
+  const LINK = 'linkcard_1621714045_9e1f2a3b4c';
+  const linkCard = (d: AppDocument) => d.pageEntries[3]!.cards[LINK] as { padding: number[]; mainAxisCells: number; crossAxisCells: number };
+  const GONE = '/about_1000000000_0000000000';
+  const toNowhere = (d: AppDocument) => ((d.drawer.items[0] as { route: string }).route = GONE);
+
+  // The whole list, not one problem in it: each named once, in words that fit the value.
+  it.each<[string, (doc: AppDocument) => void, [string, string][]]>([
+    ['a drawer entry to nowhere', toNowhere, [['drawer.items[0].route', `no page entry has the route ${GONE}`]]],
+    [
+      'a drawer entry to nowhere in a document that fails elsewhere too',
+      (d) => (toNowhere(d), delete (d as Partial<AppDocument>).versionName),
+      [
+        ['versionName', 'required'],
+        ['drawer.items[0].route', `no page entry has the route ${GONE}`],
+      ],
+    ],
+    ['a list for a text', (d) => Object.assign(d, { appName: [] }), [['appName', 'expected string, got array']]],
+    ['an empty text', (d) => (d.builderVersion = ''), [['builderVersion', 'must not be empty']]],
+    ['no columns', (d) => (dashboard(d).columns = 0), [['pageEntries[3].screen.columns', 'expected a number ≥ 1']]],
+    ['too many columns', (d) => (dashboard(d).columns = 13), [['pageEntries[3].screen.columns', 'expected a number ≤ 12']]],
+    ['a card of no width', (d) => (linkCard(d).crossAxisCells = 0), [[`pageEntries[3].cards.${LINK}.crossAxisCells`, 'expected a number ≥ 1']]],
+    ['a card of no height', (d) => (linkCard(d).mainAxisCells = 0), [[`pageEntries[3].cards.${LINK}.mainAxisCells`, 'expected a number > 0']]],
+    ['a negative padding', (d) => (linkCard(d).padding[0] = -1), [[`pageEntries[3].cards.${LINK}.padding[0]`, 'expected a number ≥ 0']]],
+    ['a padding of three sides', (d) => linkCard(d).padding.pop(), [[`pageEntries[3].cards.${LINK}.padding`, 'expected at least 4 items']]],
+    ['a fourth reserved flag', (d) => dashboard(d).reservedFlags.push(false), [['pageEntries[3].screen.reservedFlags', 'expected at most 3 items']]],
+    [
+      'a palette whose key is no identifier',
+      (d) => (d.palettes['dark-green'] = { ...d.palettes.default!, primary: 'green' }),
+      [['palettes["dark-green"].primary', 'expected an ARGB colour such as 0xFFAD2C6A']],
+    ],
+  ])('names %s, and only that', (_name, mutate, expected) => {
+    const doc = sampleDocument();
+    mutate(doc);
+    const result = validateDocument(doc);
+    expect(result.ok || result.problems).toEqual(expected.map(([path, message]) => ({ path, message })));
+  });
+
   it.each<[string, AppDocument['ads'], string]>([
     ['absent', undefined, 'required-regions'],
     ['empty', {}, 'required-regions'],
@@ -176,6 +213,36 @@ describe('validation', () => {
       expected.map(([path, asset]) => ({ path, message: `asset file ${asset} is not in the app folder` })),
     );
   });
+
+  // The validator reads whatever is there of a broken document: each case names its problem and
+  // the asset check lists every file named outside the broken part (here every file is missing).
+  const anyDoc = (d: unknown) => d as Record<string, unknown> & { pageEntries: unknown[] };
+  it.each<[string, (doc: AppDocument) => void, string]>([
+    ['no drawer', (d) => delete anyDoc(d).drawer, 'drawer'],
+    ['no native ad settings', (d) => delete anyDoc(d).native, 'native'],
+    ['no splash', (d) => delete anyDoc(d).splash, 'splash'],
+    ['a drawer of another type', (d) => (anyDoc(d).drawer = 'drawer'), 'drawer'],
+    ['a number for a picture', (d) => (anyDoc(d).drawer = { ...d.drawer, headerImage: 5 }), 'drawer.headerImage'],
+    ['an object for a picture', (d) => (anyDoc(d).splash = { ...d.splash, backgroundImage: {} }), 'splash.backgroundImage'],
+    ['a null page entry', (d) => (anyDoc(d).pageEntries[1] = null), 'pageEntries[1]'],
+    ['a page without a screen', (d) => (anyDoc(d).pageEntries[1] = { ...d.pageEntries[1], screen: null }), 'pageEntries[1].screen'],
+    ['a null card', (d) => (anyDoc(d.pageEntries[3]!.cards)[LINK] = null), `pageEntries[3].cards.${LINK}`],
+    ['null for the cards', (d) => (anyDoc(d.pageEntries[3]).cards = null), 'pageEntries[3].cards'],
+  ])('lists its problems and its other asset files, without throwing, with %s', (_label, change, path) => {
+    const every = missingAssets(sampleDocument(), () => false).map((p) => p.path);
+    const doc = sampleDocument();
+    change(doc);
+    const result = validateDocument(doc);
+    expect(result.ok || result.problems.map((p) => p.path)).toContain(path);
+    expect(missingAssets(doc, () => false).map((p) => p.path)).toEqual(every.filter((p) => !p.startsWith(path)));
+  });
+
+  it('lists nothing, without throwing, for a document without page entries or of no object at all', () => {
+    const doc = sampleDocument() as Partial<AppDocument>;
+    delete doc.pageEntries;
+    expect(missingAssets(doc, () => false).map((p) => p.path)).toEqual([HEADER[0], SPLASH[0], 'native.icon']);
+    for (const input of [null, 42, 'text', [], {}]) expect(missingAssets(input, () => false)).toEqual([]);
+  });
 });
 
 describe('the app icon', () => {
@@ -209,7 +276,9 @@ describe('the app icon', () => {
     const doc = sampleDocument();
     delete (doc.native as { icon?: string }).icon;
     expect(validateDocument(doc).ok).toBe(true);
-    expect(iconProblems(doc, () => null)).toEqual([]);
+    const readHead = jest.fn(() => null);
+    expect(iconProblems(doc, readHead)).toEqual([]);
+    expect(readHead).not.toHaveBeenCalled();
     doc.native.icon = 'downloaded_assets/icon.png';
     expect(missingAssets(doc, (asset) => asset !== doc.native.icon)).toEqual([
       { path: 'native.icon', message: 'asset file downloaded_assets/icon.png is not in the app folder' },

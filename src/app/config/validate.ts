@@ -20,7 +20,12 @@ function formatPath(path: readonly PropertyKey[]): string {
 }
 
 function problemsFrom(error: z.ZodError): ConfigProblem[] {
-  return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
+  // zod still runs a length check on a value of the wrong type that has a length (an array for a
+  // text: `_whenHasLength` in zod/v4/core/checks.js); past the type's own issue it says nothing.
+  const wrongType = new Set(error.issues.filter((issue) => issue.code === 'invalid_type').map((issue) => formatPath(issue.path)));
+  return error.issues
+    .filter((issue) => issue.code === 'invalid_type' || !wrongType.has(formatPath(issue.path)))
+    .map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
 }
 
 function kindOf(value: unknown): string {

@@ -14,18 +14,21 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderSplash() {
+type RunPlacements = (target: ScreenConfig, leave: () => void) => Promise<void>;
+
+function renderSplash({ random = (() => 0) as () => number, placements = (async (_target, leave) => leave()) as RunPlacements } = {}) {
   const config = buildConfig();
   const systemBars = new FakeSystemBars();
-  const runPlacements = jest.fn(async (_target: ScreenConfig, leave: () => void) => leave());
+  const runPlacements = jest.fn(placements);
+  const reportError = jest.fn();
   const Services = withServices({
     config,
     systemBars,
     adsManager: { runPlacements },
     analytics: { splashDelays: { subscribe: () => () => {} } },
-    random: () => 0,
+    random,
     now: () => Date.now(),
-    reportError: jest.fn(),
+    reportError,
   } as unknown as Partial<ShellServices>);
   render(
     <Services>
@@ -37,7 +40,7 @@ function renderSplash() {
       </NavigationContainer>
     </Services>,
   );
-  return { config, systemBars, runPlacements };
+  return { config, systemBars, runPlacements, reportError };
 }
 
 describe('SplashScreen', () => {
@@ -55,6 +58,27 @@ describe('SplashScreen', () => {
     expect(screen.getByText('The dashboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(systemBars.calls).toEqual(['hide', 'show']);
+  });
+
+  // The sample's range: 3000 to 5000 ms, both ends drawn.
+  it.each([
+    [0, 3000],
+    [0.5, 4000],
+    [0.9999, 5000],
+  ])('with the random source at %d waits %d ms', async (random, waitMs) => {
+    const { runPlacements } = renderSplash({ random: () => random });
+    await act(async () => jest.advanceTimersByTime(waitMs - 1));
+    expect(runPlacements).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(runPlacements).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves for the dashboard when the placement pass fails, and reports the failure', async () => {
+    const failure = new Error('no ad registry');
+    const { reportError } = renderSplash({ placements: () => Promise.reject(failure) });
+    await act(async () => jest.runAllTimers());
+    expect(screen.getByText('The dashboard')).toBeOnTheScreen();
+    expect(reportError).toHaveBeenCalledWith(failure);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { Timers } from '../../lib/timers';
 export type { Timers } from '../../lib/timers';
 
 /** The platform's largest timeout; longer ones fire at once, so they are held at this. */
-export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
 /**
  * The splash's one-shot wait. Every new delay from the statistics server re-arms it for the

@@ -4,7 +4,10 @@ import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
 import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
 import { runSplashPass, splashTargetWithoutDelay } from './splash-screen';
-import { MAX_TIMEOUT_MS, SplashTimer } from './splash-timer';
+import { SplashTimer } from './splash-timer';
+
+/** 2^31 − 1: the largest delay a platform timer keeps; a longer one fires at once. */
+const MAX_TIMEOUT_MS = 2_147_483_647;
 
 describe('splash indicator placement', () => {
   const image = { imageWidth: 618, imageHeight: 410, x: 309, y: 205 };
@@ -15,19 +18,19 @@ describe('splash indicator placement', () => {
     ['portrait phone', 390, 844, 195, 422, 0, 0],
     // Wider than the image: scaled to the width and cropped top and bottom.
     ['wide window', 1200, 400, 600, 200, 0, 0],
-  ])('%s (%d × %d)', (_name, width, height, px, py, ax, ay) => {
-    const p = placeSplashIndicator({ width, height, ...image });
-    expect(p.px).toBeCloseTo(px, 5);
-    expect(p.py).toBeCloseTo(py, 5);
-    expect(p.alignX).toBeCloseTo(ax, 5);
-    expect(p.alignY).toBeCloseTo(ay, 5);
-  });
-
-  it('follows an off-centre point through the cover scaling', () => {
-    // 390 × 844: S = 618/410 × 844 ≈ 1272.2, crop (S − W)/2 ≈ 441.1 on each side.
-    const p = placeSplashIndicator({ width: 390, height: 844, ...image, x: 350, y: 100 });
-    expect(p.px).toBeCloseTo((350 * 1272.195) / 618 - 441.097, 1);
-    expect(p.py).toBeCloseTo((100 * 844) / 410, 3);
+    // Points off the centre, worked out by hand from the cover scaling (S × T) and the crop.
+    // 390 × 844: S = 1272.20, T = 844, crop 441.10 left and right.
+    ['portrait phone, off-centre point', 390, 844, 279.4, 205.8537, 0.43282, -0.5122, { x: 350, y: 100 }],
+    // 844 × 390: S = 844, T = 559.94, crop 84.97 top and bottom.
+    ['landscape phone, off-centre point', 844, 390, 682.8479, 51.6019, 0.61812, -0.73537, { x: 500, y: 100 }],
+    // 1280 × 800: S = 1280, T = 849.19, crop 24.60 top and bottom.
+    ['wide window, point near a corner', 1280, 800, 165.6958, 762.4595, -0.7411, 0.90615, { x: 80, y: 380 }],
+  ])('%s (%d × %d)', (_name, width, height, px, py, ax, ay, point: { x?: number; y?: number } = {}) => {
+    const p = placeSplashIndicator({ width, height, ...image, ...point });
+    expect(p.px).toBeCloseTo(px, 3);
+    expect(p.py).toBeCloseTo(py, 3);
+    expect(p.alignX).toBeCloseTo(ax, 4);
+    expect(p.alignY).toBeCloseTo(ay, 4);
   });
 
   it.each([

@@ -31,10 +31,13 @@ class FakeFrame implements FrameHost {
   }
   subscribe(listener: (event: FrameEvent) => void) {
     this.listener = listener;
+    this.subscribed = listener;
     return () => {
       this.listener = undefined;
     };
   }
+  /** The listener as subscribed: an event already on its way reaches it after unsubscribing. */
+  subscribed: ((event: FrameEvent) => void) | undefined;
   /** A page of ours (by default the last one shown) loads: its guard speaks, then the frame loads. */
   load(url = this.shown[this.shown.length - 1]!) {
     this.listener?.({ kind: 'document', url });
@@ -223,14 +226,18 @@ describe('FrameController', () => {
     expect(view.history).toEqual([INDEX]);
   });
 
-  it('script URLs are no navigation, and a disposed view ignores requests', () => {
+  it('script URLs are no navigation, and a disposed view ignores requests, also those already on their way', () => {
     const { frame, view, options } = startView();
     frame.asks('javascript:alert(1)');
     expect(options.decide).not.toHaveBeenCalled();
     view.dispose();
     frame.asks('page2.html');
+    frame.subscribed!({ kind: 'open', url: 'page2.html', base: INDEX });
+    frame.subscribed!({ kind: 'loaded', guarded: false });
+    view.request('page2.html', INDEX);
     expect(options.decide).not.toHaveBeenCalled();
     expect(frame.shown).toEqual([INDEX]);
+    expect(options.onLoadError).not.toHaveBeenCalled();
   });
 });
 
@@ -313,17 +320,32 @@ describe('iframeHost', () => {
     expect(events.at(-1)).toEqual({ kind: 'loaded', guarded: false });
   });
 
+  // The load event can overtake the guard's message by a task or two on a busy page.
   it("a guard's message that comes just after the load still counts", () => {
     const { host, events, frames, message } = setUp();
     host.show(INDEX);
     const [frame] = frames();
     frame!.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(20);
     message(frame!, { kind: 'document', url: INDEX });
     jest.advanceTimersByTime(100);
     expect(events).toEqual([
       { kind: 'document', url: INDEX },
       { kind: 'loaded', guarded: true },
     ]);
+  });
+
+  it('a new page must speak for itself: the guard of the page it replaced does not count for it', () => {
+    const { host, events, frames, message } = setUp();
+    host.show(INDEX);
+    const [first] = frames();
+    message(first!, { kind: 'document', url: INDEX });
+    // Left before its load ended; the next page loads without a guard.
+    host.show(PAGE2);
+    const [second] = frames();
+    second!.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(100);
+    expect(events.at(-1)).toEqual({ kind: 'loaded', guarded: false });
   });
 
   it('only the frame on screen reports its load, and nothing is reported once unsubscribed', () => {

@@ -103,7 +103,9 @@
   /** A page of the app: a document of this origin. Nested frames may show nothing else. */
   function isOwnPage(absolute) {
     try {
-      return urlOrigin(new URLClass(absolute)) === ownOrigin;
+      // Every opaque origin reads "null": tel:, the app's own scheme, a data: or srcdoc frame's.
+      const origin = urlOrigin(new URLClass(absolute));
+      return origin !== 'null' && origin === ownOrigin;
     } catch {
       return false;
     }

@@ -16,6 +16,7 @@ const PAGE = `
 <a id="capitals" href="CORVANIV3://about">About</a>
 <a id="tel" href=" tel:+4712345678">Call</a>
 <a id="script" href="javascript:void 0">Script</a>
+<a id="script-capitals" href=" JavaScript:void 0">Script</a>
 <a id="cancelled-by-page" href="page2.html">Handled by the page</a>
 <a id="no-href">Anchor</a>
 <svg><a id="svg" href="page2.html"><text id="svg-text">chart</text></a></svg>
@@ -147,7 +148,7 @@ describe('link activation', () => {
     expect(page.requests()).toEqual([[raw, BASE]]);
   });
 
-  it.each(['script', 'cancelled-by-page', 'no-href', 'text'])('a click on #%s is left to the page', (id) => {
+  it.each(['script', 'script-capitals', 'cancelled-by-page', 'no-href', 'text'])('a click on #%s is left to the page', (id) => {
     const event = click(id);
     expect(page.requests()).toEqual([]);
     expect(event.defaultPrevented).toBe(id === 'cancelled-by-page');
@@ -196,7 +197,7 @@ describe('window.open', () => {
     ]);
   });
 
-  it.each([[undefined], [''], ['javascript:alert(1)']])('with %j loads nothing', (url) => {
+  it.each([[undefined], [''], ['javascript:alert(1)'], ['JAVASCRIPT:alert(1)']])('with %j loads nothing', (url) => {
     expect(page.win.open(url)).toBeNull();
     expect(page.requests()).toEqual([]);
   });
@@ -240,11 +241,21 @@ describe('script navigations (Navigation API)', () => {
 });
 
 describe('outside the view', () => {
-  it('a frame the page made itself reports nothing to its parent', () => {
+  // Where the page's own policy does not already stop them: a frame the page made may move only
+  // between the app's pages. This test frame's document is about:blank, of an opaque origin, as
+  // are tel: and the app's own scheme: none of them is a page of the app.
+  it('a frame the page made itself reports nothing to its parent and goes to no other origin', () => {
     page.cleanUp();
     page = setUp({ inView: false });
-    click('blank');
-    click('tel');
+    // jsdom reports each navigation away from the document, which it cannot perform, as an error.
+    const attempts = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const id of ['relative', 'blank', 'tel', 'capitals']) expect(click(id).defaultPrevented).toBe(true);
+      page.win.open('https://www.tarnwickexchange.com/popup');
+      expect(attempts).not.toHaveBeenCalled();
+    } finally {
+      attempts.mockRestore();
+    }
     expect(page.posted).toEqual([]);
   });
 });
