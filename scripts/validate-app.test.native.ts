@@ -3,13 +3,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkAppFolder, releaseWarnings, syntaxProblem, validateAppFolder } from './validate-app';
+import { checkAppFolder, releaseWarnings, reportAppFolder, syntaxProblem, validateAppFolder } from './validate-app';
 
 const sample = path.resolve(__dirname, '..', 'apps', 'tarnwick');
 /** `npm run validate`: the validator itself, run with tsx. */
 const validateCommand = ['--import', 'tsx', path.resolve(__dirname, 'validate-app.ts')];
 
-function brokenCopy(mutate: (doc: Record<string, any>) => void, removeAsset?: string, indent?: number): string {
+function brokenCopy(mutate: (doc: Record<string, any>) => void, removeAsset?: string, indent?: number, files: Record<string, string> = {}): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tessera-app-'));
   cpSync(sample, dir, { recursive: true });
   const file = path.join(dir, 'app-config.json');
@@ -17,6 +17,7 @@ function brokenCopy(mutate: (doc: Record<string, any>) => void, removeAsset?: st
   mutate(doc);
   writeFileSync(file, JSON.stringify(doc, null, indent));
   if (removeAsset) rmSync(path.join(dir, removeAsset));
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
   return dir;
 }
 
@@ -72,15 +73,15 @@ describe('validating an app folder', () => {
     ],
     [
       'a number out of range',
-      (doc) => (doc.appTheme.fontWeight = 1000),
+      (doc) => (doc.pageEntries[3].screen.columns = 13),
       undefined,
-      [expect.stringMatching(/^appTheme\.fontWeight: expected a number ≤ 900 \(line \d+, column \d+\)$/)],
+      [expect.stringMatching(/^pageEntries\[3\]\.screen\.columns: expected a number ≤ 12 \(line \d+, column \d+\)$/)],
     ],
     [
       'an empty text',
-      (doc) => (doc.appTheme.fontFamily = ''),
+      (doc) => (doc.builderVersion = ''),
       undefined,
-      [expect.stringMatching(/^appTheme\.fontFamily: must not be empty \(line \d+, column \d+\)$/)],
+      [expect.stringMatching(/^builderVersion: must not be empty \(line \d+, column \d+\)$/)],
     ],
     ['an unknown key', (doc) => (doc.appThem = {}), undefined, ['unrecognized key "appThem"']],
     [
@@ -152,6 +153,135 @@ describe('validating an app folder', () => {
     const valid = spawnSync(process.execPath, [...validateCommand, sample, '--json'], { encoding: 'utf8' });
     expect(valid.status).toBe(0);
     expect(JSON.parse(valid.stdout)).toMatchObject({ valid: true, problems: [] });
+  });
+
+  const CARD = 'pageEntries[3].cards.linkcard_1621713727_70b1c9753f';
+  const CARD_IMAGE = 'downloaded_assets/linkcard_1621713727_70b1c9753f/file_1621713750117.jpg';
+  // What passed the validator and then failed in the app; each is named with what to do.
+  it.each<[string, (doc: Record<string, any>) => void, Record<string, string>, RegExp]>([
+    [
+      'an offline page that is a picture',
+      (doc) => (doc.pageEntries[0].screen.indexPage = 'downloaded_assets/htmlarchive_1621713843_af4afa3307/file_1621713861235.JPEG'),
+      {},
+      /^pageEntries\[0\]\.screen\.indexPage: expected the page's HTML file \(\.html\), such as /,
+    ],
+    [
+      'a card picture that is a web page',
+      () => {},
+      { [CARD_IMAGE]: '<!doctype html><p>Not found</p>' },
+      new RegExp(`^${CARD.replace(/[.[\]]/g, '\\$&')}\\.image: .*\\.jpg is not a PNG, JPEG, WebP or GIF picture: give the picture file itself`),
+    ],
+    [
+      'an unknown icon font',
+      (doc) => (doc.pageEntries[0].screen.icon.fontFamily = 'MaterialIcons'),
+      {},
+      /^pageEntries\[0\]\.screen\.icon\.fontFamily: expected "FontAwesome5_Solid"/,
+    ],
+    [
+      'an icon with no glyph',
+      (doc) => (doc.pageEntries[0].screen.icon.codePoint = 1),
+      {},
+      /^pageEntries\[0\]\.screen\.icon\.codePoint: FontAwesome 5 has no icon 1 \(hex 1\): take a code point from the icon table/,
+    ],
+    [
+      'a font that is not bundled',
+      (doc) => (doc.appTheme.appBar.titleStyle.fontFamily = 'Georgia'),
+      {},
+      /^appTheme\.appBar\.titleStyle\.fontFamily: expected one of "Lato", "Roboto"/,
+    ],
+    [
+      'a weight that is not bundled',
+      (doc) => (doc.pageEntries[3].cards.linkcard_1621713727_70b1c9753f.titleStyle.fontWeight = 500),
+      {},
+      /\.titleStyle\.fontWeight: expected one of 300, 400, 700/,
+    ],
+    [
+      'an unknown ad provider key',
+      (doc) => (doc.pageEntries[3].screen.bannerProviders = ['adMobBaner']),
+      {},
+      /^pageEntries\[3\]\.screen\.bannerProviders\[0\]: expected "adMobBanner"/,
+    ],
+    [
+      'banners on with no banner unit',
+      (doc) => ((doc.bannerUnits = []), doc.pageEntries.forEach((e: any, i: number) => (e.screen.showBanner = i === 3))),
+      {},
+      /^pageEntries\[3\]\.screen\.showBanner: banners are on but bannerUnits is empty: add a banner unit, or set showBanner to false/,
+    ],
+    [
+      'an empty title (a drawer entry with no label)',
+      (doc) => (doc.pageEntries[0].screen.title = ''),
+      {},
+      /^pageEntries\[0\]\.screen\.title: must not be empty: the app bar, the drawer and search show it/,
+    ],
+    [
+      'the splash indicator outside its picture',
+      (doc) => (doc.splash.indicatorY = 411),
+      {},
+      /^splash\.indicatorY: the indicator must sit on the picture: at most imageHeight \(410\)/,
+    ],
+  ])('names %s with its path and what to do', (_name, mutate, files, expected) => {
+    const problems = checkAppFolder(brokenCopy(mutate, undefined, 2, files));
+    expect(problems.map((p) => p.text)).toEqual([expect.stringMatching(expected)]);
+    expect(problems[0]!.line).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    [
+      'a byte-order mark',
+      () => folderWith('\uFEFF{}'),
+      'not valid JSON: the file starts with a byte-order mark (BOM): save it as UTF-8 without BOM (line 1, column 1)',
+    ],
+    [
+      'the document instead of its folder',
+      () => path.join(sample, 'app-config.json'),
+      `${path.relative(process.cwd(), path.join(sample, 'app-config.json'))} is a file, not an app folder: give its folder, ${path.relative(process.cwd(), sample)}`,
+    ],
+    [
+      'a folder that does not exist',
+      () => path.join(sample, 'nowhere'),
+      `${path.relative(process.cwd(), path.join(sample, 'nowhere'))} does not exist: give the app folder (the one holding app-config.json)`,
+    ],
+  ])('names %s and what to do', (_name, folder, expected) => {
+    expect(checkAppFolder(folder()).map((p) => p.text)).toEqual([expected]);
+  });
+
+  it('warns of dead links in the offline pages without failing the folder, and lists every link with --links', () => {
+    const dir = brokenCopy(() => {}, undefined, 2, {
+      'downloaded_assets/htmlarchive_1621713980_ae1612bbf5/extra.html':
+        '<p>\n<a href="gone/Page%202.html?x=1#top">gone</a>\n<img src="sectors.png"><a href="#top">top</a><a href="javascript:void 0">js</a>\n<a href="//cdn.example/x.js">cdn</a><form action="../../app-config.json"></form><a href="/index.html">root</a></p>',
+    });
+    const { problems, warnings, links } = reportAppFolder(dir);
+    expect(problems).toEqual([]);
+    const extra = 'pageEntries[2].screen.indexPage: downloaded_assets/htmlarchive_1621713980_ae1612bbf5/extra.html';
+    expect(warnings.map((w) => w.text)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^pageEntries\[0\]\.screen\.indexPage: .*\/index\.html line 77: missing\.html: no file downloaded_assets\/htmlarchive_1621713843_af4afa3307\/missing\.html in the app folder: add it or fix the link \(line \d+, column \d+\)$/,
+        ),
+        expect.stringMatching(
+          /index\.html line 82: corvaniV3:\/\/no_such_screen_1600000000_0000000000: no screen has the route \/no_such_screen_1600000000_0000000000: link to the route of a page entry/,
+        ),
+        expect.stringContaining(
+          `${extra} line 2: gone/Page%202.html?x=1#top: no file downloaded_assets/htmlarchive_1621713980_ae1612bbf5/gone/Page 2.html in the app folder`,
+        ),
+        expect.stringContaining(`${extra} line 4: ../../app-config.json: leads out of downloaded_assets/: link to a file of the app`),
+        expect.stringContaining(`${extra} line 4: /index.html: a path from the root leads nowhere in the app: link relative to the page`),
+      ]),
+    );
+    // The fragment, the script address and the working files are no warning; the outside ones are listed.
+    expect(warnings.filter((w) => w.text.includes('extra.html'))).toHaveLength(3);
+    expect(links.filter((l) => l.file.endsWith('extra.html')).map((l) => [l.kind, l.url, l.line])).toEqual([
+      ['file', 'gone/Page%202.html?x=1#top', 2],
+      ['file', 'sectors.png', 3],
+      ['outside', '//cdn.example/x.js', 4],
+      ['file', '../../app-config.json', 4],
+      ['file', '/index.html', 4],
+    ]);
+    const listed = spawnSync(process.execPath, [...validateCommand, dir, '--links'], { encoding: 'utf8' });
+    expect(listed.status).toBe(0);
+    expect(listed.stdout).toContain('    dead    line 77: missing.html (no file');
+    expect(listed.stdout).toMatch(/outside addresses \(10\):\n(?: {4}.*\n)*? {4}\/\/cdn\.example\/x\.js\n/);
+    expect(listed.stdout).toContain('    tel:+4712345678\n');
   });
 
   it('refuses what a store refuses with --release, and only warns without it', () => {

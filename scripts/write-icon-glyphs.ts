@@ -1,5 +1,6 @@
 // Writes src/ui/font-awesome-glyphs.ts: which FontAwesome 5 font draws each code point a builder
-// may name, read from the icon package's glyph map and its per-style lists.
+// may name, read from the icon package's glyph map and its per-style lists; and docs/icons.md, the
+// same icons by name for builders.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -62,8 +63,36 @@ ${(Object.keys(faces) as Face[]).map((face) => entry(face, encode(faces[face])))
 `;
 }
 
+/** docs/icons.md: every icon a screen may name, by name, with the code point the document takes. */
+export function iconTable(): string {
+  const faces = facesByCodePoint();
+  const faceOf = new Map<number, Face>();
+  for (const face of Object.keys(faces) as Face[]) for (const point of faces[face]) faceOf.set(point, face);
+  const rows = Object.entries(glyphMap as Record<string, number>)
+    .filter(([, point]) => faceOf.get(point) !== 'regular')
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, point]) => `| ${name} | ${point} | ${point.toString(16)} | ${faceOf.get(point)} |`);
+  return `<!-- Written by \`npm run icons\` (scripts/write-icon-glyphs.ts) from the icon package the app ships. Do not edit. -->
+
+# Icons
+
+A screen's \`icon.codePoint\` (its drawer icon) is one of these FontAwesome 5 glyphs, written in
+decimal: \`"icon": { "codePoint": 61461 }\` is the house. The app draws it from the font named in the
+last column; a code point not listed here draws nothing, and the validator refuses it.
+
+| name | codePoint | hex | font |
+| --- | --- | --- | --- |
+${rows.join('\n')}
+`;
+}
+
 if (require.main === module) {
-  const out = path.resolve(__dirname, '..', 'src', 'ui', 'font-awesome-glyphs.ts');
-  writeFileSync(out, iconGlyphsSource());
-  console.log(`wrote ${path.relative(process.cwd(), out)}`);
+  const root = path.resolve(__dirname, '..');
+  for (const [file, text] of [
+    [path.join(root, 'src', 'ui', 'font-awesome-glyphs.ts'), iconGlyphsSource()],
+    [path.join(root, 'docs', 'icons.md'), iconTable()],
+  ] as const) {
+    writeFileSync(file, text);
+    console.log(`wrote ${path.relative(process.cwd(), file)}`);
+  }
 }

@@ -7,7 +7,8 @@ import { appDocumentSchema } from '../src/app/config/schema';
 
 /** The JSON Schema of app-config.json, for builders and editors. */
 export function jsonSchema(): object {
-  return z.toJSONSchema(appDocumentSchema, { target: 'draft-2020-12', unrepresentable: 'any' });
+  // The input side: a key with a default may be left out of the document.
+  return z.toJSONSchema(appDocumentSchema, { target: 'draft-2020-12', unrepresentable: 'any', io: 'input' });
 }
 
 if (require.main === module) {

@@ -1,7 +1,7 @@
 import type { AppDocument } from '../app/config/schema';
 import type { DeviceInfo } from '../platform/device-info/types';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
-import { buildConfig, FIRST_PAGE } from '../test-support/sample';
+import { buildConfig, FIRST_PAGE, withoutBanners } from '../test-support/sample';
 import { AdsManager } from './ads-manager';
 import { AdsSdkStart } from './ads-sdk-start';
 import { AdConsent } from './consent';
@@ -66,9 +66,9 @@ describe('startAds', () => {
   });
 
   it.each<[string, (doc: AppDocument) => void, string[]]>([
-    ['no unit lists', (d) => ((d.bannerUnits = []), (d.interstitialUnits = []), (d.nativeUnits = [])), []],
+    ['no unit lists', (d) => (withoutBanners(d), (d.interstitialUnits = []), (d.nativeUnits = [])), []],
     ['banners only', (d) => ((d.interstitialUnits = []), (d.nativeUnits = [])), ['BannerProvider']],
-    ['interstitials only', (d) => ((d.bannerUnits = []), (d.nativeUnits = [])), ['InterstitialProvider']],
+    ['interstitials only', (d) => (withoutBanners(d), (d.nativeUnits = [])), ['InterstitialProvider']],
   ])('with %s registers %p', async (_name, mutate, expected) => {
     const { adsManager } = await start(mutate);
     expect(adsManager.registered.map((h) => h.constructor.name)).toEqual(expected);
@@ -123,10 +123,10 @@ describe('ads SDK start', () => {
   });
 
   it.each<[string, (doc: AppDocument) => void, number]>([
-    ['only native units', (d) => ((d.bannerUnits = []), (d.interstitialUnits = [])), 1],
-    ['no units at all', (d) => ((d.bannerUnits = []), (d.interstitialUnits = []), (d.nativeUnits = [])), 0],
+    ['only native units', (d) => (withoutBanners(d), (d.interstitialUnits = [])), 1],
+    ['no units at all', (d) => (withoutBanners(d), (d.interstitialUnits = []), (d.nativeUnits = [])), 0],
     ['only banner units', (d) => (d.interstitialUnits = []), 1],
-    ['only interstitial units', (d) => (d.bannerUnits = []), 1],
+    ['only interstitial units', (d) => withoutBanners(d), 1],
   ])('with %s starts %i times', (_name, mutate, times) => {
     const { config, initialize } = configWithSdk(mutate);
     config.warmUp();

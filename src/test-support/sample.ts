@@ -19,3 +19,9 @@ export function buildConfig(mutate?: (doc: AppDocument) => void, hooks?: AppConf
 export const MAIN_DASHBOARD = '/dashboard_1630045177_72a72ecd75';
 export const SECOND_DASHBOARD = '/dashboard_1621713068_165b601df3';
 export const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
+
+/** No banner units, and no screen asking for a banner (a banner slot with no unit is refused). */
+export function withoutBanners(doc: AppDocument): void {
+  doc.bannerUnits = [];
+  for (const entry of doc.pageEntries) entry.screen.showBanner = false;
+}

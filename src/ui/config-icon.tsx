@@ -2,43 +2,24 @@ import type { ReactElement } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../app/config/records';
-import { FONT_AWESOME_FACES } from './font-awesome-glyphs';
+import { type FontAwesomeFace, fontAwesomeFace } from './font-awesome-faces';
 import { GlyphIcon, type IconFont } from './glyph-icon';
 import { useLayoutDirection } from './services-context';
 
 // The builder names a FontAwesome 5 glyph by its code point. The icon package's own set would look
 // the code point up in its name table (over 1,400 names and the style lists, a tenth of the start
 // bundle compressed); the faces table says which font draws it, and the glyph is the code point.
-type Face = keyof typeof FONT_AWESOME_FACES;
 
 /** A FontAwesome 5 font under the family name the icon package gives it (iOS picks the face by weight). */
 function fontAwesome(style: string, file: number, weight: '400' | '700'): IconFont {
   return { family: `FontAwesome5Free-${style}`, file, fontStyle: Platform.select<TextStyle>({ ios: { fontWeight: weight }, default: {} }) };
 }
 
-const FONTS: Record<Face, IconFont> = {
+const FONTS: Record<FontAwesomeFace, IconFont> = {
   solid: fontAwesome('Solid', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'), '700'),
   brand: fontAwesome('Brand', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'), '400'),
   regular: fontAwesome('Regular', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'), '400'),
 };
-
-let faceOf: Map<number, Face> | undefined;
-
-/** The font that draws a code point, or undefined when FontAwesome 5 has no such glyph. */
-function fontAwesomeFace(codePoint: number): Face | undefined {
-  if (!faceOf) {
-    faceOf = new Map();
-    for (const face of Object.keys(FONT_AWESOME_FACES) as Face[]) {
-      let point = 0;
-      for (const step of FONT_AWESOME_FACES[face].split(',')) {
-        if (!step) continue;
-        point += parseInt(step, 36);
-        faceOf.set(point, face);
-      }
-    }
-  }
-  return faceOf.get(codePoint);
-}
 
 /** The FontAwesome 5 glyph with the builder's code point. */
 export function ConfigIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }): ReactElement | null {

@@ -1,4 +1,4 @@
-import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD } from '../../test-support/sample';
+import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD, withoutBanners } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
 import { dialogColours } from './theme';
@@ -85,6 +85,52 @@ describe('validation', () => {
     expect(config.analytics.enabled).toBe(statistics);
   });
 
+  it('hands the sample on as written: every key it sets is read, none added', () => {
+    const result = validateDocument(sampleDocument());
+    expect(result.ok && result.document).toEqual(sampleDocument());
+  });
+
+  it('reads each key a builder may leave out as its default', () => {
+    const full = sampleDocument();
+    // The sample's values where they are the defaults; the rest set to the default, so a copy without them must read the same.
+    const screenDefaults = {
+      texts: ['', ''],
+      keywords: [],
+      firstFlag: true,
+      secondFlag: true,
+      permissions: [],
+      nativeAds: null,
+      reservedFlag: false,
+    };
+    for (const entry of full.pageEntries) {
+      Object.assign(entry.screen, screenDefaults, { reservedText: 'null', theme: null });
+      Object.assign(entry.screen.icon, { fontPackage: '', matchTextDirection: false });
+      if (entry.screen.kind === 'dashboard') entry.screen.reservedFlags = [false, false, false];
+      if (entry.screen.kind === 'htmlArchive') entry.screen.options = [true, true, true, false];
+      for (const card of Object.values(entry.cards)) if (card.kind !== 'nativeAd') card.subtitle = '';
+    }
+    for (const item of full.drawer.items) if (item.type === 'entry') Object.assign(item, { enabled: true, selected: false });
+    Object.assign(full.drawer, { headerSubtitle: '', flag: true, textStyles: {} });
+    Object.assign(full, { agreementGateEnabled: false, reserved: [0, 0, false], reservedStrings: ['', ''], userId: null });
+
+    const bare = JSON.parse(JSON.stringify(full)) as Record<string, any>;
+    for (const entry of bare.pageEntries) {
+      for (const key of [...Object.keys(screenDefaults), 'reservedText', 'theme', 'reservedFlags', 'options']) delete entry.screen[key];
+      delete entry.screen.icon.fontPackage;
+      delete entry.screen.icon.matchTextDirection;
+      for (const card of Object.values<Record<string, unknown>>(entry.cards)) delete card.subtitle;
+    }
+    for (const item of bare.drawer.items) {
+      delete item.enabled;
+      delete item.selected;
+    }
+    for (const key of ['headerSubtitle', 'flag', 'textStyles']) delete bare.drawer[key];
+    for (const key of ['agreementGateEnabled', 'reserved', 'reservedStrings', 'userId']) delete bare[key];
+
+    const result = validateDocument(bare);
+    expect(result.ok && result.document).toEqual(validateDocument(full).ok && full);
+  });
+
   const LINK = 'linkcard_1621714045_9e1f2a3b4c';
   const linkCard = (d: AppDocument) => d.pageEntries[3]!.cards[LINK] as { padding: number[]; mainAxisCells: number; crossAxisCells: number };
   const GONE = '/about_1000000000_0000000000';
@@ -102,7 +148,7 @@ describe('validation', () => {
       ],
     ],
     ['a list for a text', (d) => Object.assign(d, { appName: [] }), [['appName', 'expected string, got array']]],
-    ['an empty text', (d) => (d.appTheme.fontFamily = ''), [['appTheme.fontFamily', 'must not be empty']]],
+    ['an empty text', (d) => (d.builderVersion = ''), [['builderVersion', 'must not be empty']]],
     ['no columns', (d) => (dashboard(d).columns = 0), [['pageEntries[3].screen.columns', 'expected a number ≥ 1']]],
     ['too many columns', (d) => (dashboard(d).columns = 13), [['pageEntries[3].screen.columns', 'expected a number ≤ 12']]],
     ['a card of no width', (d) => (linkCard(d).crossAxisCells = 0), [[`pageEntries[3].cards.${LINK}.crossAxisCells`, 'expected a number ≥ 1']]],
@@ -397,7 +443,7 @@ describe('configuration records', () => {
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473A', height: 1 },
-      { fontFamily: 'Lato|20', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
+      { fontFamily: 'Roboto', fontSize: 20, fontWeight: 700, color: '0xFF15473A' },
       { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '0xFF15473B' },
     ];
     const config = buildConfig((d) => {
@@ -431,7 +477,7 @@ describe('configuration records', () => {
     const noAdsHook = jest.fn();
     const noAds = buildConfig(
       (d) => {
-        d.bannerUnits = [];
+        withoutBanners(d);
         d.interstitialUnits = [];
         d.nativeUnits = [];
       },

@@ -263,3 +263,32 @@ function storeIconProblems(doc: AppDocument): ConfigProblem[] {
 export function releaseProblems(doc: AppDocument): ConfigProblem[] {
   return [...storeIconProblems(doc), ...sampleAdIdProblems(doc)];
 }
+
+// The first bytes of the picture formats both web views and the native image views draw.
+const PICTURE_SIGNATURES: readonly { readonly at: number; readonly bytes: readonly number[] }[][] = [
+  [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47] }], // PNG
+  [{ at: 0, bytes: [0xff, 0xd8, 0xff] }], // JPEG
+  [{ at: 0, bytes: [0x47, 0x49, 0x46, 0x38] }], // GIF
+  [
+    { at: 0, bytes: [0x52, 0x49, 0x46, 0x46] },
+    { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  ], // WebP: RIFF....WEBP
+];
+
+function isPicture(head: Uint8Array): boolean {
+  return PICTURE_SIGNATURES.some((parts) => parts.every(({ at, bytes }) => bytes.every((byte, i) => head[at + i] === byte)));
+}
+
+/**
+ * Pictures (card images, the drawer header, the splash) that are no picture by their first bytes,
+ * such as an HTML page saved under a .jpg name: the app would draw nothing in their place.
+ */
+export function pictureProblems(doc: unknown, readHead: (asset: string) => Uint8Array | null): ConfigProblem[] {
+  return assetReferences(doc)
+    .filter((ref) => /(?:\.image|headerImage|backgroundImage)$/.test(ref.path))
+    .flatMap((ref) => {
+      const head = readHead(ref.asset);
+      if (!head || isPicture(head)) return [];
+      return [{ path: ref.path, message: `${ref.asset} is not a PNG, JPEG, WebP or GIF picture: give the picture file itself` }];
+    });
+}

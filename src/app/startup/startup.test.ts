@@ -13,7 +13,7 @@ import {
   FakeTime,
   flushPromises,
 } from '../../test-support/ads-fakes';
-import { MAIN_DASHBOARD, sampleDocument } from '../../test-support/sample';
+import { MAIN_DASHBOARD, sampleDocument, withoutBanners } from '../../test-support/sample';
 import type { AppDocument } from '../config/schema';
 import { validateDocument } from '../config/validate';
 import { runStartup, type StartupDeps } from './startup';
@@ -101,7 +101,7 @@ describe('start-up', () => {
   it('registers only the analytics flag handler without ad units', async () => {
     const services = await runStartup(
       harness((d) => {
-        d.bannerUnits = [];
+        withoutBanners(d);
         d.interstitialUnits = [];
         d.nativeUnits = [];
       }).deps,
@@ -285,7 +285,7 @@ describe('start-up with the consent SDK', () => {
   });
 
   it.each<[string, (d: AppDocument) => void, 'ios' | 'android', number]>([
-    ['no ad units', (d) => ((d.bannerUnits = []), (d.interstitialUnits = []), (d.nativeUnits = [])), 'ios', 34],
+    ['no ad units', (d) => (withoutBanners(d), (d.interstitialUnits = []), (d.nativeUnits = [])), 'ios', 34],
     ['a device without ads', () => {}, 'android', 19],
   ])('does not ask the consent SDK with %s', async (_name, mutate, os, level) => {
     const { deps, calls } = harness(mutate, os, level);
