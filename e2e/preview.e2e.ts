@@ -184,7 +184,7 @@ describe('preview start', () => {
     const page = await browser.newPage({ viewport: PHONE });
     try {
       await page.goto(`${preview.url}/`);
-      assert.deepEqual(await problemLines(page), [`${path.join(folder, 'app-config.json')} does not exist`]);
+      assert.deepEqual(await problemLines(page), [`${folder} does not exist: give the app folder (the one holding app-config.json)`]);
       cpSync(sampleDir, folder, { recursive: true });
       const doc = sampleDocument();
       plainDashboard(doc);

@@ -275,8 +275,9 @@ export function newApp(options: NewAppOptions): { document: NewAppDocument; pict
       imageHeight: SPLASH.height,
     },
     initialDashboardRoute: dashboard,
-    // No statistics server yet (an empty serverUrl sends nothing); the keys are fresh for when one is named.
-    analytics: { serverUrl: '', appKey: randomUUID(), clientKey: randomBytes(4).toString('hex'), enabled: true },
+    // No statistics server yet (an empty serverUrl sends nothing); the keys are fresh for when one is
+    // named, and the switch stays off until the builder turns it on.
+    analytics: { serverUrl: '', appKey: randomUUID(), clientKey: randomBytes(4).toString('hex'), enabled: false },
     ratingPrompt: { enabled: true, minimumDays: 3, remindDays: 7, storeAppId: `com.example.${slug}`, message: null },
     // No crashReporting: nothing is reported until the builder adds the project's DSN.
     native: {

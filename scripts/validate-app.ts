@@ -128,7 +128,11 @@ export function glyphProblems(doc: AppDocument): ConfigProblem[] {
 
 /** A folder that is not one: the app-config.json itself, another file, or nothing at all. */
 function folderProblem(folder: string): ConfigProblem | undefined {
-  const shown = (p: string) => path.relative(process.cwd(), p) || p;
+  // Relative to where the command runs, unless that climbs out of it.
+  const shown = (p: string) => {
+    const relative = path.relative(process.cwd(), p);
+    return relative && !relative.startsWith('..') ? relative : p;
+  };
   if (!existsSync(folder)) return { path: '', message: `${shown(folder)} does not exist: give the app folder (the one holding app-config.json)` };
   if (statSync(folder).isDirectory()) return undefined;
   const hint =
