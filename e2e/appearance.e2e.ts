@@ -5,28 +5,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { DARK_PALETTE as DARK } from '../src/test-support/dark-palette';
 import { assertNoFaults } from './axe';
 import { type AppDocument, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
 
 const HEADING = 'Tarnwick Live';
 
-// The brand's primary kept for the dark look: it does not read on the dark surface, so text that
-// would be drawn in it (the About button's label) takes the surface's ink instead.
-const DARK = {
-  primary: '0xFFAD2C6A',
-  primaryVariant: '0xFF851F51',
-  secondary: '0xFF9FA8DA',
-  secondaryVariant: '0xFF7986CB',
-  surface: '0xFF121212',
-  background: '0xFF1E1E1E',
-  error: '0xFFCF6679',
-  onPrimary: '0xFFFFFFFF',
-  onSecondary: '0xFF000000',
-  onSurface: '0xFFEDEDED',
-  onBackground: '0xFFE0E0E0',
-  onError: '0xFF000000',
-  brightness: 'dark',
-};
 const rgb = (argb: string) => {
   const v = Number.parseInt(argb.slice(2), 16);
   return `rgb(${(v >> 16) & 0xff}, ${(v >> 8) & 0xff}, ${v & 0xff})`;

@@ -1,3 +1,4 @@
+import { DARK_PALETTE } from '../../test-support/dark-palette';
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD, sampleDocument, SECOND_DASHBOARD, withoutBanners } from '../../test-support/sample';
 import { AppConfig } from './app-config';
 import type { AppDocument } from './schema';
@@ -510,22 +511,6 @@ describe('theme', () => {
     expect(drawer.palette.primary).toBe(0xff206150);
   });
 });
-
-const DARK_PALETTE = {
-  primary: '0xFFAD2C6A',
-  primaryVariant: '0xFF851F51',
-  secondary: '0xFF9FA8DA',
-  secondaryVariant: '0xFF7986CB',
-  surface: '0xFF121212',
-  background: '0xFF1E1E1E',
-  error: '0xFFCF6679',
-  onPrimary: '0xFFFFFFFF',
-  onSecondary: '0xFF000000',
-  onSurface: '0xFFEDEDED',
-  onBackground: '0xFFE0E0E0',
-  onError: '0xFF000000',
-  brightness: 'dark' as const,
-};
 
 describe('dark appearance', () => {
   const withDark = () => {
