@@ -92,6 +92,22 @@ describe('card grid', () => {
     });
   }
 
+  it("draws the cards' pictures, which come from the pages' origin", async () => {
+    const app = await openApp(browser, { patch: plainDashboard, viewport: { width: 390, height: 844 } });
+    try {
+      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      // Every picture on screen loaded; the app's own origin serves none of the app folder.
+      await app.page.waitForFunction(() => {
+        const images = [...document.querySelectorAll('img')];
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      const sources = await app.page.evaluate(() => [...document.querySelectorAll('img')].map((img) => new URL(img.src).origin));
+      assert.ok(sources.every((origin) => origin !== new URL(app.page.url()).origin));
+    } finally {
+      await app.close();
+    }
+  });
+
   /** The main dashboard with only its link cards, in this order and with these spans. */
   function linkCardsOnly(spans: readonly [string, number, number][]) {
     return (doc: AppDocument) => {
