@@ -19,7 +19,7 @@ const VENDOR_SDKS = [
 
 const TEST_FILE = '(\\.test\\.|/test-support/)';
 // Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.
-const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/ui/navigation\\.ts$)';
+const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/navigation/screen-navigator\\.ts$)';
 
 function cruiserConfig(suffix, otherSuffix) {
   return {
@@ -70,28 +70,28 @@ function cruiserConfig(suffix, otherSuffix) {
         name: 'ads-and-telemetry-not-on-app',
         comment: 'The ads and telemetry rules take the configuration records and src/lib/ helpers; the start-up and the shell sit above them.',
         severity: 'error',
-        from: { path: '^src/(ads|telemetry)/' },
-        to: { path: '^src/app/', pathNot: '^src/app/config/' },
+        from: { path: '^src/(ads|telemetry|rating|navigation)/' },
+        to: { path: '^src/(startup|shell)/' },
       },
       {
         name: 'screens-and-ui-not-on-app',
         comment: 'The start-up and the shell compose the screens and the frame, never the other way round.',
         severity: 'error',
-        from: { path: '^src/(screens|ui)/' },
-        to: { path: '^src/app/(startup|shell)/' },
+        from: { path: '^src/(screens|ui|frame|search)/' },
+        to: { path: '^src/(startup|shell)/' },
       },
       {
         name: 'ui-not-on-screens',
         comment: 'The frame and the services context sit below the screens they carry.',
         severity: 'error',
-        from: { path: '^src/ui/' },
+        from: { path: '^src/(ui|frame|search)/' },
         to: { path: '^src/screens/' },
       },
       {
         name: 'screens-and-ui-reach-platform-through-services',
         comment: 'Screens and the frame take platform bindings from the services context, so their tests pass fakes; contracts may be imported.',
         severity: 'error',
-        from: { path: '^src/(screens|ui)/', pathNot: TEST_FILE },
+        from: { path: '^src/(screens|ui|frame|search|navigation)/', pathNot: TEST_FILE },
         to: { path: '^src/platform/', pathNot: '/types\\.ts$', dependencyTypesNot: ['type-only'] },
       },
       {
@@ -99,14 +99,14 @@ function cruiserConfig(suffix, otherSuffix) {
         comment: 'A binding knows its contract and the ads SDK shapes, nothing of the app above it.',
         severity: 'error',
         from: { path: '^src/platform/' },
-        to: { path: '^src/app/' },
+        to: { path: '^src/(startup|shell)/' },
       },
       {
         name: 'schema-only-through-the-validator',
         comment: 'The schema builds zod at load; the running app reaches it only through the validator, loaded on demand.',
         severity: 'error',
-        from: { path: '^src/', pathNot: [TEST_FILE, '^src/app/config/validate\\.ts$'] },
-        to: { path: '^src/app/config/schema\\.ts$', dependencyTypesNot: ['type-only'] },
+        from: { path: '^src/', pathNot: [TEST_FILE, '^src/config/validate\\.ts$'] },
+        to: { path: '^src/config/schema\\.ts$', dependencyTypesNot: ['type-only'] },
       },
     ],
     options: {

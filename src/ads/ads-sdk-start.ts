@@ -1,6 +1,6 @@
-import type { AdAudience } from '../app/config/records';
+import type { AdAudience } from '../config/records';
 
-export type { AdAudience } from '../app/config/records';
+export type { AdAudience } from '../config/records';
 
 /** Starts the ads SDK once per process and logs the adapters it reports. */
 export interface AdapterStatus {

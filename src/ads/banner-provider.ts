@@ -1,9 +1,9 @@
-import { PROVIDER_KEYS } from '../app/config/document-constants';
-import type { BannerAdUnit, ScreenConfig } from '../app/config/records';
+import { PROVIDER_KEYS } from '../config/document-constants';
+import type { BannerAdUnit, ScreenConfig } from '../config/records';
 import { type RandomSource, shuffled } from '../lib/random';
+import type { PlacementHandler } from '../navigation/placement';
 import type { AdRequest } from './ads-sdk';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
-import type { PlacementHandler } from './placement';
 
 export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 } as const);
 export type BannerSize = typeof BANNER_SIZE;

@@ -1,6 +1,6 @@
 // The creation parameters a native-ad view receives. Native code reads them by key, so
 // the keys, their order and the colour texts are fixed.
-import type { ThemeConfig } from '../app/config/records';
+import type { ThemeConfig } from '../config/records';
 import { type Argb, hexColorText } from '../lib/color';
 
 const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;

@@ -3,7 +3,7 @@ import { act, render as renderTree, screen, within } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../app/config/records';
+import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
 import type { NativeAdPlatformViewProps } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../app/config/records';
+import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../lib/color';
 import type { AdsPlatform } from '../platform/ads/types';
 import { MaterialIcon } from '../ui/material-icon';

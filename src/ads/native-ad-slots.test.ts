@@ -1,4 +1,4 @@
-import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../app/config/records';
+import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
 import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';

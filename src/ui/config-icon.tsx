@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
-import type { IconRef } from '../app/config/records';
+import type { IconRef } from '../config/records';
 import { type FontAwesomeFace, fontAwesomeFace } from './font-awesome-faces';
 import { GlyphIcon, type IconFont } from './glyph-icon';
 import { useLayoutDirection } from './services-context';
