@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuEntry, ThemeConfig } from '../config/records';
 import { cssColor } from '../lib/color';
+import { useLayoutDirection } from '../ui/document-context';
 import { Fade } from '../ui/fade';
 import { MaterialIcon } from '../ui/material-icon';
-import { useLayoutDirection, useServices } from '../ui/services-context';
+import { usePlatform } from '../ui/platform-context';
 import { textStyleOf } from '../ui/text-style';
 import { OverflowMenu } from './overflow-menu';
 
@@ -83,7 +84,7 @@ interface FieldLayer {
 
 /** The search field fades in over the title and out again, as the results do over the content. */
 function SearchFieldLayer({ field }: { field: ReactNode }): ReactElement | null {
-  const { layers } = useServices();
+  const { layerAccess } = usePlatform();
   const open = field != null && field !== false;
   // The closed field stays on screen while it fades out.
   const [layer, setLayer] = useState<FieldLayer | undefined>(open ? { field, open, key: 0 } : undefined);
@@ -99,7 +100,7 @@ function SearchFieldLayer({ field }: { field: ReactNode }): ReactElement | null 
       duration={SEARCH_FIELD_FADE_MS}
       onHidden={onHidden}
       style={[StyleSheet.absoluteFill, { pointerEvents: layer.open ? 'auto' : 'none' }]}
-      {...layers.hiddenProps(!layer.open)}
+      {...layerAccess.hiddenProps(!layer.open)}
     >
       {layer.field}
     </Fade>

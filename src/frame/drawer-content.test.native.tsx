@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import type { DrawerConfig, DrawerEntry } from '../config/records';
 import { buildConfig } from '../test-support/sample';
-import { FakeLayers, withServices } from '../test-support/services';
+import { withServices } from '../test-support/services';
 import { DrawerContent } from './drawer-content';
 
 const base = buildConfig().drawer;
@@ -13,7 +13,7 @@ const drawer: DrawerConfig = { ...base, items: base.items.map((item) => (item ==
 
 async function renderDrawer() {
   const onOpen = jest.fn();
-  render(<DrawerContent drawer={drawer} onOpen={onOpen} />, { wrapper: withServices({ layers: new FakeLayers() }) });
+  render(<DrawerContent drawer={drawer} onOpen={onOpen} />, { wrapper: withServices({}) });
   await act(async () => {}); // the icon font settles
   return { onOpen };
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DrawerConfig, ScreenConfig } from '../config/records';
 import { cssColor, withOpacity } from '../lib/color';
 import { ConfigIcon } from '../ui/config-icon';
-import { useServices } from '../ui/services-context';
+import { usePlatform } from '../ui/platform-context';
 import { textStyleOf } from '../ui/text-style';
 
 interface Props {
@@ -17,7 +17,7 @@ interface Props {
 
 export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactElement {
   const insets = useSafeAreaInsets();
-  const { assets, layers } = useServices();
+  const { assets, layerAccess } = usePlatform();
   const { palette, textTheme, iconTheme } = drawer;
   const iconColor = cssColor(withOpacity(iconTheme.color, iconTheme.opacity));
   const firstEnabled = drawer.items.findIndex((item) => item.type !== 'divider' && item.enabled);
@@ -53,7 +53,7 @@ export function DrawerContent({ drawer, onOpen, firstEntryRef }: Props): ReactEl
               accessibilityState={{ disabled: !item.enabled, selected: item.selected }}
               disabled={!item.enabled}
               onPress={() => onOpen(item.screen)}
-              {...layers.spaceActivates(item.enabled ? () => onOpen(item.screen) : undefined)}
+              {...layerAccess.spaceActivates(item.enabled ? () => onOpen(item.screen) : undefined)}
               style={({ pressed }) => [styles.entry, pressed && { backgroundColor: cssColor(withOpacity(palette.primary, 0.12)) }]}
             >
               <View style={[styles.iconBox, { minWidth: iconTheme.size + 5 }]}>

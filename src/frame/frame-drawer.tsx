@@ -2,10 +2,12 @@ import { type ReactElement, type ReactNode, type RefObject, useCallback, useEffe
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useNavigationServices } from '../navigation/navigation-context';
 import { useScreenNavigator } from '../navigation/screen-navigator';
 import type { BackStep } from '../platform/layers/types';
 import { useAppearance } from '../ui/appearance';
-import { useLayoutDirection, useServices } from '../ui/services-context';
+import { useAppConfig, useLayoutDirection } from '../ui/document-context';
+import { usePlatform } from '../ui/platform-context';
 import { DrawerContent } from './drawer-content';
 
 export interface FrameDrawerState {
@@ -19,7 +21,7 @@ export interface FrameDrawerState {
 
 /** The drawer of one screen as a layer: a browser back step while open, Escape, and focus moving in and out. */
 export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
-  const { layers } = useServices();
+  const { backSteps, layerAccess } = usePlatform();
   const [open, setOpen] = useState(false);
   const backStep = useRef<BackStep | undefined>(undefined);
   /** Where focus goes once the drawer's new state is on screen. */
@@ -31,12 +33,12 @@ export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
     setOpen(true);
     focusAfter.current = 'entry';
     // The browser's back closes the drawer and stays on this screen.
-    backStep.current ??= layers.pushBackStep(() => {
+    backStep.current ??= backSteps.push(() => {
       backStep.current = undefined;
       focusAfter.current = 'menu';
       setOpen(false);
     });
-  }, [layers]);
+  }, [backSteps]);
 
   const closeDrawer = useCallback((returnFocus: boolean) => {
     setOpen(false);
@@ -48,11 +50,14 @@ export function useFrameDrawer(screenFocused: boolean): FrameDrawerState {
   useEffect(() => {
     const target = focusAfter.current;
     focusAfter.current = undefined;
-    if (target === 'entry' && open) layers.moveFocus(firstEntryRef.current);
-    if (target === 'menu' && !open) layers.moveFocus(menuButtonRef.current);
-  }, [layers, open]);
+    if (target === 'entry' && open) layerAccess.moveFocus(firstEntryRef.current);
+    if (target === 'menu' && !open) layerAccess.moveFocus(menuButtonRef.current);
+  }, [layerAccess, open]);
 
-  useEffect(() => (open && screenFocused ? layers.onEscape(() => closeDrawer(true)) : undefined), [layers, open, screenFocused, closeDrawer]);
+  useEffect(
+    () => (open && screenFocused ? layerAccess.onEscape(() => closeDrawer(true)) : undefined),
+    [layerAccess, open, screenFocused, closeDrawer],
+  );
   // A screen that leaves with its drawer open leaves no step behind for it.
   useEffect(() => () => backStep.current?.remove(), []);
 
@@ -68,7 +73,9 @@ interface Props {
 
 /** The configuration's drawer over a screen; its entries open their screens through the placement pass. */
 export function FrameDrawer({ state, children }: Props): ReactElement {
-  const { config, adsManager, reportError, layers } = useServices();
+  const config = useAppConfig();
+  const { adsManager } = useNavigationServices();
+  const { reportError, layerAccess } = usePlatform();
   const navigator = useScreenNavigator();
   const { open, openDrawer, closeDrawer, firstEntryRef } = state;
   const drawer = config.drawerIn(useAppearance());
@@ -85,7 +92,7 @@ export function FrameDrawer({ state, children }: Props): ReactElement {
       swipeEnabled
       renderDrawerContent={() => (
         // Closed, the drawer is out of reach of the keyboard and screen readers.
-        <View style={styles.drawerBody} role="navigation" {...layers.hiddenProps(!open)}>
+        <View style={styles.drawerBody} role="navigation" {...layerAccess.hiddenProps(!open)}>
           <DrawerContent
             drawer={drawer}
             firstEntryRef={firstEntryRef}

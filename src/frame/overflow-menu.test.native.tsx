@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdConsent } from '../ads/consent';
 import type { MenuEntry } from '../config/records';
 import { CONSENT, type ConsentAnswer, FakeConsentSdk, FakeTime, flushPromises } from '../test-support/ads-fakes';
-import { LOADED_FONTS } from '../test-support/services';
-import { ServicesProvider, type ShellServices } from '../ui/services-context';
+import { withServices } from '../test-support/services';
 import { OverflowMenu, PRIVACY_SETTINGS_FAILED } from './overflow-menu';
 
 const ABOUT: MenuEntry = { label: 'About', iconCodePoint: 0xe88e, itemHeight: 48, route: '/about' };
@@ -16,12 +15,9 @@ async function renderMenu(entries: readonly MenuEntry[], infoUpdate: ConsentAnsw
   sdk.privacyForm = privacyForm;
   const consent = new AdConsent({ sdk, timers: new FakeTime(), log: () => {} });
   const onSelect = jest.fn();
-  const services = { consent, log: () => {}, fonts: LOADED_FONTS } as unknown as ShellServices;
-  render(
-    <ServicesProvider value={services}>
-      <OverflowMenu entries={entries} iconColor="#fff" iconSize={24} onSelect={onSelect} />
-    </ServicesProvider>,
-  );
+  render(<OverflowMenu entries={entries} iconColor="#fff" iconSize={24} onSelect={onSelect} />, {
+    wrapper: withServices({ consent, log: () => {} }),
+  });
   await act(async () => {
     void consent.gather();
     await flushPromises();

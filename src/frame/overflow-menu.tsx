@@ -1,12 +1,14 @@
 import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAds } from '../ads/ads-context';
 import type { MenuEntry } from '../config/records';
 import { dialogColours } from '../config/theme';
 import { cssColor } from '../lib/color';
 import { useAppearance } from '../ui/appearance';
+import { useAppConfig } from '../ui/document-context';
 import { MaterialIcon } from '../ui/material-icon';
-import { useServices } from '../ui/services-context';
+import { usePlatform } from '../ui/platform-context';
 
 const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
 export const PRIVACY_SETTINGS_FAILED = 'Privacy settings could not be opened. Check the connection and try again.';
@@ -25,7 +27,9 @@ interface Props {
 export function OverflowMenu({ entries, iconColor, iconSize, onSelect }: Props): ReactElement | null {
   const [open, setOpen] = useState(false);
   const [privacyFailed, setPrivacyFailed] = useState(false);
-  const { consent, log, config } = useServices();
+  const { consent } = useAds();
+  const { log } = usePlatform();
+  const config = useAppConfig();
   const privacyRequired = useSyncExternalStore(consent.onChange, () => consent.privacyOptionsRequired);
   // The light look keeps its white menu; the dark one takes the dark palette's surface and ink.
   const dark = useAppearance() === 'dark' ? dialogColours(config.screenTheme(undefined, 'dark')) : undefined;

@@ -14,10 +14,9 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
-import { layers } from '../platform/layers';
+import { createBackSteps, createLayerAccess } from '../platform/layers';
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD } from '../test-support/sample';
 import { FakeSystemBars, withServices } from '../test-support/services';
-import type { ShellServices } from '../ui/services-context';
 import { ScreenFrame } from './screen-frame';
 
 const ENTRIES = ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Dashboard'];
@@ -35,9 +34,10 @@ function renderFrame() {
     consent: { onChange: () => () => {}, privacyOptionsRequired: false },
     log: () => {},
     reportError: jest.fn(),
-    // The frame still reaches the binding itself: its drawer and search share the one in the services.
-    layers,
-  } as unknown as Partial<ShellServices>);
+    // The phone's own: the drawer and the search reach the screen reader through them.
+    backSteps: createBackSteps(),
+    layerAccess: createLayerAccess(),
+  });
   // As the platform asks them: the listener added last first, until one consumes the press.
   let listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -179,8 +179,9 @@ describe('the status bar', () => {
       bannerProvider: { bannerFor: () => undefined, gate: ADS_ALWAYS_ALLOWED },
       adsPlatform: { BannerAdView: () => null },
       consent: { onChange: () => () => {}, privacyOptionsRequired: false },
-      layers,
-    } as unknown as Partial<ShellServices>);
+      backSteps: createBackSteps(),
+      layerAccess: createLayerAccess(),
+    });
     render(
       <Services>
         <NavigationContainer ref={navigation}>

@@ -6,9 +6,11 @@ import type { MenuEntry, ScreenConfig, ThemeConfig } from '../config/records';
 import { cssColor } from '../lib/color';
 import { screenNavigatorFor } from '../navigation/screen-navigator';
 import { useOpenScreen } from '../navigation/use-open-screen';
+import { useRatingPrompter } from '../rating/rating-context';
 import { SearchLayer, SearchResultsProvider, useSearchController } from '../search/search-layer';
 import { useScreenTheme } from '../ui/appearance';
-import { useServices } from '../ui/services-context';
+import { useAppConfig } from '../ui/document-context';
+import { usePlatform } from '../ui/platform-context';
 import { AppBar, type LeadingControl } from './app-bar';
 import type { BackRequestHandler } from './back-chain';
 import { BannerSlot } from './banner-slot';
@@ -43,20 +45,20 @@ export function leadingControlFor(screen: ScreenConfig, canGoBack: boolean): Lea
 
 /** A screen's frame: app bar (collapsing on floating dashboards), drawer, search, banner, and the back order over them. */
 export function ScreenFrame({ screen, children }: Props): ReactElement {
-  const services = useServices();
+  const config = useAppConfig();
+  const { backSteps, layerAccess, systemBars } = usePlatform();
+  const rating = useRatingPrompter();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { layers } = services;
-  const navigator = useMemo(() => screenNavigatorFor(navigation, layers), [navigation, layers]);
+  const navigator = useMemo(() => screenNavigatorFor(navigation, backSteps), [navigation, backSteps]);
   const theme: ThemeConfig = useScreenTheme(screen);
   const focused = useIsFocused();
   const appBar = useCollapsingAppBar(screen, theme.appBar.titleStyle.fontSize);
-  const { controller: search, results } = useSearchController(services.config, theme, appBar.height, focused);
+  const { controller: search, results } = useSearchController(config, theme, appBar.height, focused);
   const drawer = useFrameDrawer(focused);
   const { registerBack, goBack } = useBackChain({ search, drawerOpen: drawer.open, closeDrawer: drawer.closeDrawer });
   const openScreen = useOpenScreen();
 
   // The status bar lies over the app bar of the screen in front.
-  const { systemBars } = services;
   const barBrightness = theme.appBar.brightness;
   useFocusEffect(
     useCallback(() => {
@@ -67,7 +69,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
   // After every frame of the dashboards and pages the rating prompt may open.
   useEffect(() => {
     if (screen.kind === 'about') return;
-    const frame = requestAnimationFrame(() => void services.rating?.maybePrompt());
+    const frame = requestAnimationFrame(() => void rating?.maybePrompt());
     return () => cancelAnimationFrame(frame);
   });
 
@@ -103,7 +105,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
     );
     const frame = (
       // Behind the open drawer the screen is out of reach of the keyboard and screen readers.
-      <View style={styles.column} {...layers.hiddenProps(drawer.open)}>
+      <View style={styles.column} {...layerAccess.hiddenProps(drawer.open)}>
         {appBar.collapsing ? (
           // The bar floats over the grid; an open search keeps it in view.
           <SlidingBar slide={appBar.slide} pinned={search.mode === 'open'}>
@@ -129,7 +131,7 @@ export function ScreenFrame({ screen, children }: Props): ReactElement {
         {screen.leadingMode === 'drawer' ? <FrameDrawer state={drawer}>{frame}</FrameDrawer> : frame}
       </View>
     );
-  }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children, layers]);
+  }, [screen, theme, appBar, search, drawer, leading, goBack, onAction, registerBack, openScreen, children, layerAccess]);
   // A keystroke's results reach the search layer alone, not the tree above it.
   return <SearchResultsProvider results={results}>{tree}</SearchResultsProvider>;
 }

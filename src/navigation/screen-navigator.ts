@@ -1,16 +1,16 @@
 import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { Layers } from '../platform/layers/types';
-import { useServices } from '../ui/services-context';
+import type { BackSteps } from '../platform/layers/types';
+import { usePlatform } from '../ui/platform-context';
 import type { ScreenNavigator } from './ads-manager';
 
 /** Navigations wait for a closed layer's back step to leave the browser's history first. */
-export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>, layers: Pick<Layers, 'afterBackSteps'>): ScreenNavigator {
+export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>, backSteps: Pick<BackSteps, 'afterRemovals'>): ScreenNavigator {
   return {
-    push: (route) => layers.afterBackSteps(() => navigation.dispatch(StackActions.push(route))),
+    push: (route) => backSteps.afterRemovals(() => navigation.dispatch(StackActions.push(route))),
     pop: () =>
-      layers.afterBackSteps(() => {
+      backSteps.afterRemovals(() => {
         if (navigation.canGoBack()) navigation.goBack();
       }),
   };
@@ -18,6 +18,6 @@ export function screenNavigatorFor(navigation: NavigationProp<ParamListBase>, la
 
 export function useScreenNavigator(): ScreenNavigator {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { layers } = useServices();
-  return useMemo(() => screenNavigatorFor(navigation, layers), [navigation, layers]);
+  const { backSteps } = usePlatform();
+  return useMemo(() => screenNavigatorFor(navigation, backSteps), [navigation, backSteps]);
 }

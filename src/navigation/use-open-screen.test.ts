@@ -1,5 +1,4 @@
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
-import type { ShellServices } from '../ui/services-context';
 import { screenOpener } from './use-open-screen';
 
 describe('opening a screen through the placement pass', () => {
@@ -9,7 +8,7 @@ describe('opening a screen through the placement pass', () => {
     const reportError = jest.fn();
     const navigator = { push: jest.fn(), pop: jest.fn() };
     const target = buildConfig().screenFor(MAIN_DASHBOARD)!;
-    const open = screenOpener({ adsManager: { openScreen } as unknown as ShellServices['adsManager'], reportError }, navigator);
+    const open = screenOpener({ adsManager: { openScreen }, reportError }, navigator);
     expect(open(target)).toBeUndefined();
     await Promise.resolve();
     expect(openScreen).toHaveBeenCalledWith(navigator, target);

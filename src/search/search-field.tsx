@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from
 
 import type { ThemeConfig } from '../config/records';
 import { BLACK, cssColor, readableOn, WHITE, withOpacity } from '../lib/color';
+import { useLayoutDirection } from '../ui/document-context';
 import { MaterialIcon } from '../ui/material-icon';
-import { useLayoutDirection } from '../ui/services-context';
 import { textStyleOf } from '../ui/text-style';
 
 export interface SearchFieldProps {

@@ -4,10 +4,11 @@ import type { View } from 'react-native';
 import type { AppConfig } from '../config/app-config';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
 import type { BackStep } from '../platform/layers/types';
-import { useServices } from '../ui/services-context';
+import { usePlatform } from '../ui/platform-context';
 import { SearchField } from './search-field';
 import { SearchOverlay } from './search-results';
 import { idleResults, type SearchResults } from './search-state';
+import { useSearchWorkers } from './search-workers-context';
 import { type ScreenSearch, useScreenSearch } from './use-screen-search';
 
 /** The search's state and actions; the same object while only the results change. */
@@ -28,7 +29,8 @@ export function useSearchController(
   barHeight: number,
   screenFocused = true,
 ): { readonly controller: SearchController; readonly results: SearchResults } {
-  const { layers, startSearchWorkers } = useServices();
+  const { backSteps, layerAccess } = usePlatform();
+  const startSearchWorkers = useSearchWorkers();
   const search = useScreenSearch(config.screens, undefined, startSearchWorkers);
   const { open: openSearch, close: closeSearch, mode, results } = search;
   const buttonRef = useRef<View | null>(null);
@@ -45,19 +47,19 @@ export function useSearchController(
 
   const open = useCallback(() => {
     openSearch();
-    backStep.current ??= layers.pushBackStep(() => {
+    backStep.current ??= backSteps.push(() => {
       backStep.current = undefined;
       if (closeSearch()) refocus.current = true;
     });
-  }, [layers, openSearch, closeSearch]);
+  }, [backSteps, openSearch, closeSearch]);
 
   useEffect(() => {
     if (mode !== 'normal' || !refocus.current) return;
     refocus.current = false;
-    layers.moveFocus(buttonRef.current);
-  }, [layers, mode]);
+    layerAccess.moveFocus(buttonRef.current);
+  }, [layerAccess, mode]);
 
-  useEffect(() => (mode === 'open' && screenFocused ? layers.onEscape(close) : undefined), [layers, mode, screenFocused, close]);
+  useEffect(() => (mode === 'open' && screenFocused ? layerAccess.onEscape(close) : undefined), [layerAccess, mode, screenFocused, close]);
   // A screen that leaves with its search open leaves no step behind for it.
   useEffect(() => () => backStep.current?.remove(), []);
 

@@ -13,7 +13,7 @@ import {
 
 import type { ScreenConfig, ThemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../lib/color';
-import { useServices } from '../ui/services-context';
+import { usePlatform } from '../ui/platform-context';
 import { textStyleOf } from '../ui/text-style';
 
 const RESULT_ROW_HEIGHT = 48;
@@ -97,7 +97,7 @@ export function SearchResultsView({ screens, theme, onOpen }: SearchResultsViewP
   const [atTop, setAtTop] = useState(true);
   // The app's height is an upper bound of the list's: enough rows to fill it (at least one, as
   // the list's batches are this size too, even while a page in a collapsed frame has no height).
-  const screenful = Math.max(1, Math.ceil(useServices().viewport.useAppWindowSize().height / RESULT_ROW_HEIGHT));
+  const screenful = Math.max(1, Math.ceil(usePlatform().viewport.useAppWindowSize().height / RESULT_ROW_HEIGHT));
   const { rows, more } = useRows(screens, atTop, screenful);
   // Renders again only when the list leaves its top or comes back to it.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(event.nativeEvent.contentOffset.y <= 0), []);

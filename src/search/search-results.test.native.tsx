@@ -5,7 +5,7 @@ import sample from '../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../config/app-config';
 import type { ScreenConfig } from '../config/records';
 import { validateDocument } from '../config/validate';
-import { FakeLayers, withServices } from '../test-support/services';
+import { withServices } from '../test-support/services';
 import { SearchField } from './search-field';
 import { SearchOverlay } from './search-results';
 import { SearchResultsView } from './search-results-list';
@@ -110,7 +110,7 @@ describe('SearchResultsView with more rows than a screenful', () => {
 
 describe('SearchOverlay', () => {
   const content = <Text>grid</Text>;
-  const wrapper = withServices({ layers: new FakeLayers() });
+  const wrapper = withServices({});
   const loadList = async () => SearchResultsView;
 
   it('shows only the content while idle and the results over it while a search has results', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
 import { cssColor } from '../lib/color';
 import { Fade } from '../ui/fade';
-import { useServices } from '../ui/services-context';
+import { usePlatform } from '../ui/platform-context';
 import { loadResultsList, type SearchResultsViewComponent } from './load-results-list';
 import type { SearchResultsViewProps } from './search-results-list';
 import type { SearchResults } from './search-state';
@@ -52,7 +52,7 @@ export interface SearchOverlayProps {
  * The content stays mounted (its scroll position and removed cards survive a search).
  */
 export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, loadList = loadResultsList }: SearchOverlayProps): ReactElement {
-  const { layers } = useServices();
+  const { layerAccess } = usePlatform();
   const active = results.kind === 'results';
   // Results there from the start show at once; results that come later fade in.
   const [activeAtMount] = useState(active);
@@ -69,7 +69,7 @@ export function SearchOverlay({ results, content, onOpen, theme, topInset = 0, l
         duration={CROSS_FADE_MS}
         style={[styles.area, { pointerEvents: active ? 'none' : 'auto' }]}
         // Under the results the content is out of reach of the keyboard and screen readers too.
-        {...layers.hiddenProps(active)}
+        {...layerAccess.hiddenProps(active)}
       >
         {content}
       </Fade>

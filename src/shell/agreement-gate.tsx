@@ -4,14 +4,15 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogColours } from '../config/theme';
 import { cssColor } from '../lib/color';
 import { useAppearance } from '../ui/appearance';
-import { useServices } from '../ui/services-context';
+import { useAppConfig } from '../ui/document-context';
+import { usePlatform } from '../ui/platform-context';
 import { useReducedMotion } from '../ui/use-reduced-motion';
 import { acceptAgreement, agreementAccepted } from './agreement';
 
 /** The first-run agreement: a dialog that only the accept button closes. */
 export function AgreementGate(): ReactElement | null {
-  const services = useServices();
-  const { config, reportError, storage } = services;
+  const config = useAppConfig();
+  const { reportError, storage } = usePlatform();
   const [visible, setVisible] = useState(false);
   const [saving, setSaving] = useState(false);
   const appearance = useAppearance();

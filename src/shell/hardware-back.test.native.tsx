@@ -10,12 +10,11 @@ import { BackHandler, DeviceEventEmitter, Platform, Text, View } from 'react-nat
 import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
 import type { HtmlArchiveScreenConfig } from '../config/records';
 import { ScreenFrame } from '../frame/screen-frame';
-import { layers } from '../platform/layers';
+import { createBackSteps, createLayerAccess } from '../platform/layers';
 import type { PageWebViewComponent, PageWebViewProps } from '../platform/webview/types';
 import { HtmlPageScreen } from '../screens/offline-page/offline-page-screen';
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';
-import type { ShellServices } from '../ui/services-context';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 
@@ -57,8 +56,9 @@ function renderStack() {
     openExternally: jest.fn(async () => {}),
     log: () => {},
     reportError: jest.fn(),
-    layers,
-  } as unknown as Partial<ShellServices>);
+    backSteps: createBackSteps(),
+    layerAccess: createLayerAccess(),
+  });
   render(
     <Services>
       <NavigationContainer ref={navigation}>

@@ -12,7 +12,7 @@ import { DrawerContent } from '../frame/drawer-content';
 import { assetLocator } from '../platform/assets';
 import { CardView } from '../screens/dashboard/card-view';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
-import { FakeLayers, withServices } from '../test-support/services';
+import { withServices } from '../test-support/services';
 import { SplashView } from './splash-screen';
 
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///var/containers/Bundle/Application/A1/Tarnwick.app' } } }));
@@ -64,7 +64,7 @@ describe.each<NativePlatform>(['android', 'ios'])('pictures on %s', (platform) =
   });
 
   it.each(cases)('%s draws its picture in a form the image view reads', async (_name, element, picture) => {
-    render(element(), { wrapper: withServices({ config, assets: assetLocator, layers: new FakeLayers() }) });
+    render(element(), { wrapper: withServices({ config, assets: assetLocator }) });
     await act(async () => {}); // icon fonts settle
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as ImageSourcePropType);
     expect(sources.length).toBeGreaterThan(0);

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import type { ScreenConfig } from '../config/records';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { FakeSystemBars, withServices } from '../test-support/services';
-import type { ShellServices } from '../ui/services-context';
 import { SplashScreen } from './splash-screen';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -29,7 +28,7 @@ function renderSplash({ random = (() => 0) as () => number, placements = (async 
     random,
     now: () => Date.now(),
     reportError,
-  } as unknown as Partial<ShellServices>);
+  });
   render(
     <Services>
       <NavigationContainer>

@@ -6,8 +6,11 @@ import type { ScreenConfig } from '../config/records';
 import { cssColor } from '../lib/color';
 import { drawInclusive } from '../lib/random';
 import { systemTimers } from '../lib/timers';
+import { type ScreenGate, useNavigationServices } from '../navigation/navigation-context';
 import { useAppearance } from '../ui/appearance';
-import { type ShellServices, useServices } from '../ui/services-context';
+import { useAppConfig } from '../ui/document-context';
+import { usePlatform } from '../ui/platform-context';
+import { type AppServices, useSplashDelays } from './app-services';
 import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 
@@ -17,7 +20,7 @@ import { SplashTimer } from './splash-timer';
  * The shell then runs the splash's placement pass under the static splash instead of drawing the
  * splash route first.
  */
-export function splashTargetWithoutDelay(services: Pick<ShellServices, 'config' | 'analytics'>): ScreenConfig | undefined {
+export function splashTargetWithoutDelay(services: Pick<AppServices, 'config' | 'analytics'>): ScreenConfig | undefined {
   const { config } = services;
   if (!config.splash || config.splash.maxDurationMs > 0) return undefined;
   let serverDelay = 0;
@@ -31,7 +34,7 @@ export function splashTargetWithoutDelay(services: Pick<ShellServices, 'config' 
  * interstitial) holds the pass, so the splash picture can be drawn behind it.
  */
 export function runSplashPass(
-  services: Pick<ShellServices, 'adsManager' | 'reportError'>,
+  services: { readonly adsManager: Pick<ScreenGate, 'runPlacements'>; readonly reportError: (error: unknown) => void },
   target: ScreenConfig,
   on: { onLeave: () => void; onTakenOver: () => void },
 ): void {
@@ -54,8 +57,10 @@ export function runSplashPass(
 }
 
 export function SplashScreen(): ReactElement | null {
-  const services = useServices();
-  const { config } = services;
+  const config = useAppConfig();
+  const { systemBars, now, random, reportError } = usePlatform();
+  const { adsManager } = useNavigationServices();
+  const splashDelays = useSplashDelays();
   const splash = config.splash;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
@@ -63,7 +68,6 @@ export function SplashScreen(): ReactElement | null {
     if (!splash) return;
     const target = config.screenFor(config.initialDashboardRoute);
     if (!target) return;
-    const { systemBars } = services;
     systemBars.hide();
     let left = false;
     // The splash can never be returned to: the target replaces the whole history.
@@ -73,29 +77,30 @@ export function SplashScreen(): ReactElement | null {
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.route }] }));
     };
     // Only this screen stops listening: later ping answers still carry splash delays.
-    const timer = new SplashTimer(systemTimers, services.now, () => {
+    const timer = new SplashTimer(systemTimers, now, () => {
       unsubscribe();
-      services.adsManager.runPlacements(target, leave).catch((error: unknown) => {
+      adsManager.runPlacements(target, leave).catch((error: unknown) => {
         // A failed placement pass must not leave the user on the splash.
-        services.reportError(error);
+        reportError(error);
         leave();
       });
     });
-    timer.start(drawInclusive(services.random, splash.minDurationMs, splash.maxDurationMs));
-    const unsubscribe = services.analytics.splashDelays.subscribe((delay) => timer.delayArrived(delay));
+    timer.start(drawInclusive(random, splash.minDurationMs, splash.maxDurationMs));
+    const unsubscribe = splashDelays.subscribe((delay) => timer.delayArrived(delay));
     return () => {
       timer.cancel();
       unsubscribe();
       systemBars.show();
     };
-  }, [config, splash, navigation, services]);
+  }, [config, splash, navigation, systemBars, now, random, reportError, adsManager, splashDelays]);
 
   return <SplashView />;
 }
 
 /** The splash's picture and indicator, placed as the configuration says. */
 export function SplashView(): ReactElement | null {
-  const { config, assets } = useServices();
+  const config = useAppConfig();
+  const { assets } = usePlatform();
   const splash = config.splash;
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   const dark = useAppearance() === 'dark' ? config.darkTheme : undefined;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { screenOpener } from '../navigation/use-open-screen';
 import { incomingLinks } from '../platform/incoming-links';
-import type { ShellServices } from '../ui/services-context';
+import type { AppServices } from './app-services';
 import { DeepLinkRouter } from './deep-links';
 import { SPLASH_ROUTE } from './linking';
 import type { RouteTracker } from './route-tracker';
@@ -12,7 +12,7 @@ import type { RouteTracker } from './route-tracker';
  * Opens the screens that links from outside the app name: the one the app was started with and
  * every later one, each waiting for the splash to go.
  */
-export function useDeepLinks(services: ShellServices, tracker: RouteTracker, navigationRef: NavigationContainerRefWithCurrent<ParamListBase>): void {
+export function useDeepLinks(services: AppServices, tracker: RouteTracker, navigationRef: NavigationContainerRefWithCurrent<ParamListBase>): void {
   useEffect(() => {
     // Outside the navigator's own screens, it is driven through its container.
     const navigator = {

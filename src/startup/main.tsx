@@ -13,7 +13,7 @@ import { flurryChannel } from '../platform/flurry';
 import { fonts } from '../platform/fonts';
 import { httpGet } from '../platform/http';
 import { launchScreen } from '../platform/launch-screen';
-import { layers } from '../platform/layers';
+import { createBackSteps, createLayerAccess } from '../platform/layers';
 import { layoutDirection } from '../platform/layout-direction';
 import { lifecycleSource } from '../platform/lifecycle';
 import { startSearchWorkers } from '../platform/search-worker';
@@ -26,9 +26,9 @@ import { PageWebView, warmUpPageView } from '../platform/webview';
 import { RatingDialogController } from '../rating/rating-dialog';
 import { RatingService } from '../rating/rating-service';
 import { openExternally } from '../screens/offline-page/open-externally';
+import type { AppServices } from '../shell/app-services';
 import { AppShell } from '../shell/app-shell';
 import { AnalyticsClient } from '../telemetry/analytics-client';
-import type { ShellServices } from '../ui/services-context';
 import { ConfigProblemsScreen } from './config-problems-screen';
 import { debugPrintFor } from './debug-print';
 import { attachRootElement, RootHost } from './root-host';
@@ -79,7 +79,7 @@ export function main(): void {
     attachRoot: (services) => {
       const ratingDialog = new RatingDialogController(storeReview);
       const rating = new RatingService();
-      const shellServices: ShellServices = {
+      const appServices: AppServices = {
         ...services,
         rating,
         ratingDialog,
@@ -99,7 +99,9 @@ export function main(): void {
         adsPlatform,
         storage: keyValueStore,
         assets: assetLocator,
-        layers,
+        // Before the navigator starts: their history listener must run ahead of its own.
+        backSteps: createBackSteps(),
+        layerAccess: createLayerAccess(),
         systemBars,
         pageView: PageWebView,
         warmUpPageView,
@@ -108,7 +110,7 @@ export function main(): void {
         fonts,
         locale: layoutDirection.resolve(services.config.locale),
       };
-      attachRootElement(<AppShell services={shellServices} />);
+      attachRootElement(<AppShell services={appServices} />);
     },
   }).catch(reportError);
 }

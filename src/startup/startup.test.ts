@@ -99,15 +99,15 @@ describe('start-up', () => {
   });
 
   it('registers only the analytics flag handler without ad units', async () => {
-    const services = await runStartup(
-      harness((d) => {
-        withoutBanners(d);
-        d.interstitialUnits = [];
-        d.nativeUnits = [];
-      }).deps,
-    );
+    const { deps, calls } = harness((d) => {
+      withoutBanners(d);
+      d.interstitialUnits = [];
+      d.nativeUnits = [];
+    });
+    const services = await runStartup(deps);
     expect(services!.adsManager.registered.map((h) => h.constructor)).toEqual([AnalyticsFlagHandler]);
-    expect(services!.sdkStart.sdkInitialised).toBe(false);
+    // The ads SDK is not started.
+    expect(calls).not.toContain('sdk.initialize');
   });
 
   it.each([

@@ -2,8 +2,10 @@
 import type { InterstitialAdsSdk } from '../ads/ads-sdk';
 import { type AdsSdkInitializer, AdsSdkStart } from '../ads/ads-sdk-start';
 import { AnalyticsFlagHandler } from '../ads/analytics-flag-handler';
+import type { BannerProvider } from '../ads/banner-provider';
 import { AdConsent, type ConsentSdk } from '../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../ads/interstitial-provider';
+import type { NativeAdProvider } from '../ads/native-ad-provider';
 import { startAds } from '../ads/start-ads';
 import { AppConfig } from '../config/app-config';
 import type { ConfigProblem } from '../config/config-problem';
@@ -19,8 +21,18 @@ import type { CrashReporter } from '../platform/crash-reporting/types';
 import type { DeviceInfo } from '../platform/device-info/types';
 import type { FlurryChannel } from '../platform/flurry/types';
 import { startCrashReporting } from '../telemetry/crash-reporting';
-import type { Services } from '../ui/services-context';
 import { type DocumentValidator, loadValidator } from './load-validator';
+
+/** The process-wide services the start-up made, for the UI root. */
+export interface StartedServices<Analytics> {
+  readonly config: AppConfig;
+  readonly adsManager: AdsManager;
+  readonly interstitialProvider: InterstitialProvider;
+  readonly bannerProvider: BannerProvider;
+  readonly nativeProvider: NativeAdProvider;
+  readonly consent: AdConsent;
+  readonly analytics: Analytics;
+}
 
 export interface StartupDeps<Analytics> {
   readonly loadDocument: () => LoadedDocument | Promise<LoadedDocument>;
@@ -42,7 +54,7 @@ export interface StartupDeps<Analytics> {
   readonly random: RandomSource;
   readonly log: (line: string) => void;
   readonly createAnalytics: (controller: InterstitialProvider, settings: AnalyticsConfig) => Analytics;
-  readonly attachRoot: (services: Services<Analytics>) => void;
+  readonly attachRoot: (services: StartedServices<Analytics>) => void;
   readonly showConfigProblems: (problems: readonly ConfigProblem[]) => void;
 }
 
@@ -59,7 +71,7 @@ async function checkedDocument(loaded: LoadedDocument, validator: () => Promise<
   return validate(loaded.input);
 }
 
-export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<Services<Analytics> | undefined> {
+export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promise<StartedServices<Analytics> | undefined> {
   const fromHost = deps.hostProblems?.() ?? [];
   if (fromHost.length > 0) {
     deps.showConfigProblems(fromHost);
@@ -105,17 +117,14 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   const analyticsFlagHandler = new AnalyticsFlagHandler(deps.metadata);
   adsManager.register(analyticsFlagHandler);
 
-  const services: Services<Analytics> = {
+  const services: StartedServices<Analytics> = {
     config,
     adsManager,
     interstitialProvider: started.interstitialProvider,
     bannerProvider: started.bannerProvider,
     nativeProvider: started.nativeProvider,
     consent,
-    sdkStart,
-    analyticsFlagHandler,
     analytics: started.analytics,
-    adsRegistered: started.adsRegistered,
   };
   deps.attachRoot(services);
 

@@ -3,17 +3,17 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { AssetLocator } from '../platform/assets/types';
 import type { Fonts } from '../platform/fonts/types';
-import type { BackStep, HiddenProps, Layers, SpaceKeyProps } from '../platform/layers/types';
+import type { BackSteps, LayerAccess } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
-import { ServicesProvider, type ShellServices } from '../ui/services-context';
+import { type AppServices, AppServicesProvider } from '../shell/app-services';
 
 /** Asset addresses a test recognises: the path behind a scheme of their own. */
 export const TEST_ASSETS: AssetLocator = { assetUri: (path) => `test-asset:///${path}`, picture: (path) => ({ uri: `test-asset:///${path}` }) };
 
 /** Every font counts as loaded, so icons draw their glyphs at once. */
-export const LOADED_FONTS: Fonts = { isLoaded: () => true, load: async () => {} };
+const LOADED_FONTS: Fonts = { isLoaded: () => true, load: async () => {} };
 
 /** A phone-sized window that never changes. */
 const TEST_VIEWPORT: Viewport = { useAppWindowSize: () => ({ width: 390, height: 844 }) };
@@ -42,47 +42,16 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-/** Layers that record what a component asked for; hidden subtrees are hidden as on a phone. */
-export class FakeLayers implements Layers {
-  /** The open back steps' handlers, the one added last at the end. */
-  readonly backSteps: (() => void)[] = [];
-  readonly escapeHandlers: (() => void)[] = [];
-  readonly focused: unknown[] = [];
-
-  pushBackStep(onBack: () => void): BackStep {
-    this.backSteps.push(onBack);
-    return {
-      remove: () => {
-        const at = this.backSteps.indexOf(onBack);
-        if (at >= 0) this.backSteps.splice(at, 1);
-      },
-    };
-  }
-
-  afterBackSteps(run: () => void): void {
-    run();
-  }
-
-  onEscape(handler: () => void): () => void {
-    this.escapeHandlers.push(handler);
-    return () => {
-      const at = this.escapeHandlers.lastIndexOf(handler);
-      if (at >= 0) this.escapeHandlers.splice(at, 1);
-    };
-  }
-
-  moveFocus(target: unknown): void {
-    this.focused.push(target);
-  }
-
-  hiddenProps(hidden: boolean): HiddenProps {
-    return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : {};
-  }
-
-  spaceActivates(onPress: (() => void) | undefined): SpaceKeyProps {
-    return onPress ? { onKeyDown: (event) => (event.key === ' ' ? onPress() : undefined) } : {};
-  }
-}
+/** Back steps and layer access as a phone's, with Space activating entries as a browser's keys do. */
+const TEST_LAYERS: BackSteps & LayerAccess = {
+  push: () => ({ remove() {} }),
+  afterRemovals: (run) => run(),
+  onEscape: () => () => {},
+  moveFocus: () => {},
+  hiddenProps: (hidden) =>
+    hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : {},
+  spaceActivates: (onPress) => (onPress ? { onKeyDown: (event) => (event.key === ' ' ? onPress() : undefined) } : {}),
+};
 
 /** System bars that record each change, the last one at the end. */
 export class FakeSystemBars implements SystemBars {
@@ -107,14 +76,65 @@ export class FakeSystemBars implements SystemBars {
   }
 }
 
+/** Services a test gives as parts: of these only the members the component calls. */
+type GivenInPart = 'adsManager' | 'bannerProvider' | 'nativeProvider' | 'consent' | 'adsPlatform' | 'analytics';
+
+export type TestServices = Partial<Omit<AppServices, GivenInPart>> & { readonly [K in GivenInPart]?: Partial<AppServices[K]> };
+
+/** A service the test did not give: any use of it fails, naming it, instead of reaching a real one. */
+function notGiven<T>(name: string): T {
+  const fail = (member: string) => {
+    throw new Error(`${name}${member} is not given to this test`);
+  };
+  const absent = new Proxy(() => fail(''), {
+    // What React and the test tools probe on any value is left unanswered, not failed.
+    get: (_target, member) =>
+      typeof member === 'symbol' || member === 'then' || member === '$$typeof' || member === 'toJSON' ? undefined : fail(`.${member}`),
+  });
+  return absent as T;
+}
+
+/** A part the test gives stands for the whole service; a member it leaves out is missing. */
+function given<T>(name: string, part: Partial<T> | undefined): T {
+  return part === undefined ? notGiven<T>(name) : (part as T);
+}
+
 /**
- * A render wrapper that provides the parts a component reads; the test asset locator, a
- * phone-sized window and recording system bars unless the test gives its own. Parts the test leaves out are missing, so a component that reaches for
- * them fails instead of reaching a real service.
+ * The app's services for a test: the test asset locator, loaded fonts, a phone-sized window,
+ * recording system bars and layers unless the test gives its own; whatever else the test leaves
+ * out fails when a component reaches for it.
  */
-export function withServices(parts: Partial<ShellServices>): ComponentType<{ children: ReactNode }> {
-  const services = { assets: TEST_ASSETS, viewport: TEST_VIEWPORT, fonts: LOADED_FONTS, systemBars: new FakeSystemBars(), ...parts } as ShellServices;
+export function testServices(parts: TestServices = {}): AppServices {
+  const { adsManager, bannerProvider, nativeProvider, consent, adsPlatform, analytics, ...whole } = parts;
+  return {
+    config: notGiven('config'),
+    storage: notGiven('storage'),
+    pageView: notGiven('pageView'),
+    reportError: notGiven('reportError'),
+    openExternally: notGiven('openExternally'),
+    log: notGiven('log'),
+    now: notGiven('now'),
+    random: notGiven('random'),
+    assets: TEST_ASSETS,
+    viewport: TEST_VIEWPORT,
+    fonts: LOADED_FONTS,
+    systemBars: new FakeSystemBars(),
+    backSteps: TEST_LAYERS,
+    layerAccess: TEST_LAYERS,
+    ...whole,
+    adsManager: given('adsManager', adsManager),
+    bannerProvider: given('bannerProvider', bannerProvider),
+    nativeProvider: given('nativeProvider', nativeProvider),
+    consent: given('consent', consent),
+    adsPlatform: given('adsPlatform', adsPlatform),
+    analytics: given('analytics', analytics),
+  };
+}
+
+/** A render wrapper that hands a component's tree the services `testServices` makes of the parts. */
+export function withServices(parts: TestServices = {}): ComponentType<{ children: ReactNode }> {
+  const services = testServices(parts);
   return function TestServices({ children }) {
-    return <ServicesProvider value={services}>{children}</ServicesProvider>;
+    return <AppServicesProvider services={services}>{children}</AppServicesProvider>;
   };
 }

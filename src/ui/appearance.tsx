@@ -6,7 +6,7 @@ import { useColorScheme } from 'react-native';
 
 import type { AppConfig, Appearance } from '../config/app-config';
 import type { ScreenConfig, ThemeConfig } from '../config/records';
-import { useAppConfig } from './services-context';
+import { useAppConfig } from './document-context';
 
 const AppearanceContext = createContext<Appearance>('light');
 

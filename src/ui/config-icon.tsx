@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../config/records';
+import { useLayoutDirection } from './document-context';
 import { type FontAwesomeFace, fontAwesomeFace } from './font-awesome-faces';
 import { GlyphIcon, type IconFont } from './glyph-icon';
-import { useLayoutDirection } from './services-context';
 
 // The builder names a FontAwesome 5 glyph by its code point. The icon package's own set would look
 // the code point up in its name table (over 1,400 names and the style lists, a tenth of the start

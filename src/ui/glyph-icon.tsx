@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { FontFile } from '../platform/fonts/types';
-import { useServices } from './services-context';
+import { usePlatform } from './platform-context';
 
 /** An icon font: its family name, its file (an asset), and any style it needs on some platform. */
 export interface IconFont {
@@ -25,7 +25,7 @@ export interface GlyphIconProps extends Omit<TextProps, 'style' | 'children'> {
  * given. The package's icon sets would bring their name tables, image and button helpers along.
  */
 export function GlyphIcon({ font, codePoint, size = 12, color, style, ...props }: GlyphIconProps): ReactElement {
-  const { fonts } = useServices();
+  const { fonts } = usePlatform();
   const [loaded, setLoaded] = useState(() => fonts.isLoaded(font.family));
   useEffect(() => {
     if (loaded) return;

@@ -1,13 +1,16 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-import type { BackStep, Layers } from './types';
+import type { BackStep, BackSteps, LayerAccess } from './types';
 
 const NO_STEP: BackStep = { remove() {} };
 
-export const layers: Layers = {
-  // The hardware back reaches the screen's BackHandler, which closes the layer.
-  pushBackStep: () => NO_STEP,
-  afterBackSteps: (run) => run(),
+// The hardware back reaches the screen's BackHandler, which closes the layer.
+const backSteps = {
+  push: () => NO_STEP,
+  afterRemovals: (run) => run(),
+} satisfies BackSteps;
+
+const layerAccess = {
   onEscape: () => () => {},
   moveFocus(target) {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
@@ -16,4 +19,13 @@ export const layers: Layers = {
     hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } : {},
   // Keyboards on phones activate a focused element without it.
   spaceActivates: () => ({}),
-} satisfies Layers;
+} satisfies LayerAccess;
+
+/** Phones keep no state for back steps: one object serves every caller. */
+export function createBackSteps(): BackSteps {
+  return backSteps;
+}
+
+export function createLayerAccess(): LayerAccess {
+  return layerAccess;
+}

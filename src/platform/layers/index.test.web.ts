@@ -1,4 +1,8 @@
-import { layers } from './index.web';
+import { createBackSteps, createLayerAccess } from './index.web';
+
+// Made before the navigator's listener below, as the start-up makes them before the navigator starts.
+const backSteps = createBackSteps(window);
+const layerAccess = createLayerAccess(document);
 
 /** The navigator's own popstate listener, added after the layers' as in the app. */
 const navigatorSaw: unknown[] = [];
@@ -26,7 +30,7 @@ beforeEach(() => {
 describe('back steps of layers on the web', () => {
   it('closes the layer on the browser’s back, staying on the screen, unseen by the navigator', async () => {
     const closed = jest.fn();
-    layers.pushBackStep(closed);
+    backSteps.push(closed);
     await back();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(window.history.state).toEqual({ id: 'dashboard' });
@@ -35,11 +39,11 @@ describe('back steps of layers on the web', () => {
 
   it('takes the step away when the layer closes another way, and a navigation waits for it', async () => {
     const closed = jest.fn();
-    const step = layers.pushBackStep(closed);
+    const step = backSteps.push(closed);
     const lengthOpen = window.history.length;
     step.remove();
     const order: string[] = [];
-    layers.afterBackSteps(() => order.push(`navigated on ${JSON.stringify(window.history.state)}`));
+    backSteps.afterRemovals(() => order.push(`navigated on ${JSON.stringify(window.history.state)}`));
     expect(order).toEqual([]);
     await traversed();
     expect(order).toEqual(['navigated on {"id":"dashboard"}']);
@@ -47,16 +51,16 @@ describe('back steps of layers on the web', () => {
     expect(navigatorSaw).toEqual([]);
     expect(window.history.length).toBe(lengthOpen);
     // Nothing pending: a navigation runs at once.
-    layers.afterBackSteps(() => order.push('at once'));
+    backSteps.afterRemovals(() => order.push('at once'));
     expect(order).toHaveLength(2);
   });
 
   it('closes layers opened over one another on a screen one back at a time', async () => {
     const below = jest.fn();
     const above = jest.fn();
-    layers.pushBackStep(below);
+    backSteps.push(below);
     const lengthOne = window.history.length;
-    layers.pushBackStep(above);
+    backSteps.push(above);
     expect(window.history.length).toBe(lengthOne);
     await back();
     expect([above.mock.calls.length, below.mock.calls.length]).toEqual([1, 0]);
@@ -70,7 +74,7 @@ describe('back steps of layers on the web', () => {
     window.history.pushState({ id: 'start' }, '', '/start');
     window.history.pushState({ id: 'dashboard' }, '', '/dashboard');
     const closed = jest.fn();
-    const step = layers.pushBackStep(closed);
+    const step = backSteps.push(closed);
     window.history.pushState({ id: 'page' }, '', '/page');
     await back();
     expect(closed).not.toHaveBeenCalled();
@@ -86,7 +90,7 @@ describe('back steps of layers on the web', () => {
   });
 
   it('lets the navigator put another screen on a layer’s entry', async () => {
-    const step = layers.pushBackStep(jest.fn());
+    const step = backSteps.push(jest.fn());
     window.history.replaceState({ id: 'about' }, '', '/about');
     expect(window.history.state).toEqual({ id: 'about' });
     // Not on its entry any more: removing the step leaves the history alone.
@@ -107,8 +111,8 @@ describe('Escape over layers on the web', () => {
   it('closes only the layer opened last, also from a field that keeps its key events to itself', () => {
     const below = jest.fn();
     const above = jest.fn();
-    const offBelow = layers.onEscape(below);
-    const offAbove = layers.onEscape(above);
+    const offBelow = layerAccess.onEscape(below);
+    const offAbove = layerAccess.onEscape(above);
     const field = document.body.appendChild(document.createElement('input'));
     field.addEventListener('keydown', (event) => event.stopPropagation());
     expect(escape(field)).toBe(true);
@@ -123,7 +127,7 @@ describe('Escape over layers on the web', () => {
 
   it('leaves Escape to a modal dialog above the layers', () => {
     const closed = jest.fn();
-    const off = layers.onEscape(closed);
+    const off = layerAccess.onEscape(closed);
     const dialog = document.body.appendChild(document.createElement('div'));
     dialog.setAttribute('aria-modal', 'true');
     expect(escape()).toBe(false);

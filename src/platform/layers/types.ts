@@ -18,16 +18,20 @@ export interface SpaceKeyProps {
   readonly onKeyDown?: (event: { readonly key: string; preventDefault(): void }) => void;
 }
 
-/** What the drawer and the search need of the platform to behave like layers over a screen. */
-export interface Layers {
+/** The steps the platform's back takes through the layers over a screen before it leaves the screen. */
+export interface BackSteps {
   /**
    * Adds a step that the platform's back takes before leaving the screen, and calls `onBack`
    * when it is taken. On web that is a history entry, so the browser's back closes the layer
    * and stays in the app; on phones the hardware back already reaches the screen's handler.
    */
-  pushBackStep(onBack: () => void): BackStep;
+  push(onBack: () => void): BackStep;
   /** Runs a navigation at once, or once removed back steps have left the history (it would be lost under them). */
-  afterBackSteps(run: () => void): void;
+  afterRemovals(run: () => void): void;
+}
+
+/** How the keyboard and assistive technology reach the layers over a screen (drawer, search). */
+export interface LayerAccess {
   /**
    * Calls the handler on Escape until unsubscribed, while it is the one subscribed last and no
    * dialog above holds the keyboard.

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { DashboardTile, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../config/records';
-import { useServices } from '../../ui/services-context';
+import { usePlatform } from '../../ui/platform-context';
 import { CardView, minCardHeightFor, NativeAdCardView } from './card-view';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';
 import { boxesIn, type DrawnBand, drawnBandFor, type GridBox, layoutGrid } from './grid-layout';
@@ -97,7 +97,7 @@ export function CardGrid({
   if (state.source !== tiles) dispatch({ type: 'reset', tiles });
 
   // Until measured: the size the app is drawn at (on a wide browser window, its phone-sized column).
-  const appWindow = useServices().viewport.useAppWindowSize();
+  const appWindow = usePlatform().viewport.useAppWindowSize();
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
   const width = measured?.width ?? appWindow.width;
   const viewport = measured?.height ?? appWindow.height;

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../config/records';
 import { cssColor } from '../../lib/color';
 import { useAppearance } from '../../ui/appearance';
-import { useAppConfig, useServices } from '../../ui/services-context';
+import { useAppConfig } from '../../ui/document-context';
+import { usePlatform } from '../../ui/platform-context';
 import { textStyleOf } from '../../ui/text-style';
 
 const TEXT_BLOCK_MIN_HEIGHT = 67;
@@ -45,7 +46,7 @@ export interface CardViewProps {
 
 /** A picture card with its title block; the whole card is one tap target. */
 export function CardView({ card, width, height, onPress }: CardViewProps): ReactElement {
-  const { assets } = useServices();
+  const { assets } = usePlatform();
   // The picture and texts do not follow the press: built once, they are not rendered again on
   // every change of the press or focus state (a tap brings four of them).
   const content = useMemo(() => {

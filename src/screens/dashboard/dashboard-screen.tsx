@@ -1,11 +1,14 @@
 import { type ReactElement, useCallback } from 'react';
 
+import { useAds } from '../../ads/ads-context';
 import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../config/records';
 import { ScreenFrame, useCollapsingBar } from '../../frame/screen-frame';
+import { useNavigationServices } from '../../navigation/navigation-context';
 import { useOpenScreen } from '../../navigation/use-open-screen';
 import { useScreenTheme } from '../../ui/appearance';
-import { useServices } from '../../ui/services-context';
+import { useAppConfig } from '../../ui/document-context';
+import { usePlatform } from '../../ui/platform-context';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {
@@ -17,36 +20,39 @@ export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): 
 }
 
 function DashboardContent({ screen }: { screen: DashboardScreenConfig }): ReactElement {
-  const services = useServices();
+  const config = useAppConfig();
+  const { openExternally } = useNavigationServices();
+  const { reportError } = usePlatform();
+  const { nativeProvider, adsPlatform } = useAds();
   const bar = useCollapsingBar();
   const openScreen = useOpenScreen();
   const onOpenLink = useCallback(
     // A link that cannot be opened is an uncaught error of the app: reported, nothing shown.
-    (card: LinkCard) => void services.openExternally(card.url).catch(services.reportError),
-    [services],
+    (card: LinkCard) => void openExternally(card.url).catch(reportError),
+    [openExternally, reportError],
   );
   const onOpenPage = useCallback((card: HtmlArchiveCard) => openScreen(card.screen), [openScreen]);
   const theme = useScreenTheme(screen);
   // The dashboard's native ads outlive their cards' views, which the grid mounts only near the screen.
-  const nativeSlots = useNativeAdSlots(services.nativeProvider, services.adsPlatform);
+  const nativeSlots = useNativeAdSlots(nativeProvider, adsPlatform);
   const renderNativeAd = useCallback(
     (card: NativeAdCard, place: number, onNoAd: () => void) => (
       <NativeAdCardContent
         card={card}
-        nativeProvider={services.nativeProvider}
+        nativeProvider={nativeProvider}
         slots={nativeSlots}
         place={place}
         onNoAd={onNoAd}
         theme={theme}
-        binding={services.adsPlatform}
+        binding={adsPlatform}
       />
     ),
-    [services.nativeProvider, services.adsPlatform, nativeSlots, theme],
+    [nativeProvider, adsPlatform, nativeSlots, theme],
   );
   return (
     <DashboardBody
       screen={screen}
-      config={services.config}
+      config={config}
       onOpenLink={onOpenLink}
       onOpenPage={onOpenPage}
       renderNativeAd={renderNativeAd}

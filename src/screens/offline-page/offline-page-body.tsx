@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { HtmlArchiveScreenConfig } from '../../config/records';
 import type { PageWebViewHandle } from '../../platform/webview/types';
-import { useServices } from '../../ui/services-context';
+import { usePageView } from './page-view-context';
 
 /** Shipped with every app; shown in place of a page that fails to load. */
 export const ERROR_PAGE_PATH = 'assets/error_page.html';
@@ -30,7 +30,7 @@ export function backInPage(view: PageWebViewHandle | null): boolean {
 }
 
 export function HtmlPageBody({ screen, decide, registerBackHandler, indicatorColor, colorScheme }: HtmlPageBodyProps) {
-  const { pageView: PageWebView } = useServices();
+  const { pageView: PageWebView } = usePageView();
   const view = useRef<PageWebViewHandle>(null);
   const [loading, setLoading] = useState(true);
 

@@ -3,26 +3,30 @@ import { type ReactElement, useMemo } from 'react';
 import type { HtmlArchiveScreenConfig } from '../../config/records';
 import { ScreenFrame, useBackRegistry } from '../../frame/screen-frame';
 import { cssColor } from '../../lib/color';
+import { useNavigationServices } from '../../navigation/navigation-context';
 import { useOpenScreen } from '../../navigation/use-open-screen';
 import { useAppearance, useScreenTheme } from '../../ui/appearance';
-import { useServices } from '../../ui/services-context';
+import { useAppConfig } from '../../ui/document-context';
+import { usePlatform } from '../../ui/platform-context';
 import { navigationDecider } from './link-handler';
 import { HtmlPageBody } from './offline-page-body';
 
 function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
-  const services = useServices();
+  const config = useAppConfig();
+  const { openExternally } = useNavigationServices();
+  const { reportError, log } = usePlatform();
   const openScreen = useOpenScreen();
   const registerBackHandler = useBackRegistry();
   const decide = useMemo(
     () =>
       navigationDecider({
-        config: services.config,
+        config,
         openScreen,
-        openExternally: services.openExternally,
-        onUncaughtError: services.reportError,
-        log: services.log,
+        openExternally,
+        onUncaughtError: reportError,
+        log,
       }),
-    [services, openScreen],
+    [config, openScreen, openExternally, reportError, log],
   );
   const theme = useScreenTheme(screen);
   return (

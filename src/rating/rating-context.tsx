@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+
+import type { RatingDialogController } from './rating-dialog';
+
+/** What a screen needs of the rating prompt. */
+export interface RatingPrompter {
+  maybePrompt(): unknown;
+}
+
+/** The rating prompt and its dialog; an app without them never asks. */
+export interface RatingServices {
+  readonly rating?: RatingPrompter;
+  /** Starts the rating prompt; the shell calls it once when it is set up. */
+  readonly configureRating?: () => Promise<void>;
+  readonly ratingDialog?: RatingDialogController;
+}
+
+const RatingContext = createContext<RatingServices>({});
+
+export const RatingProvider = RatingContext.Provider;
+
+export function useRatingPrompter(): RatingPrompter | undefined {
+  return useContext(RatingContext).rating;
+}

@@ -1,0 +1,51 @@
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+
+import { AdsProvider, type AdsServices } from '../ads/ads-context';
+import { type NavigationServices, NavigationServicesProvider } from '../navigation/navigation-context';
+import { RatingProvider, type RatingServices } from '../rating/rating-context';
+import { PageViewProvider, type PageViewServices } from '../screens/offline-page/page-view-context';
+import { type SearchServices, SearchServicesProvider } from '../search/search-workers-context';
+import { DocumentProvider, type DocumentServices } from '../ui/document-context';
+import { PlatformProvider, type PlatformServices } from '../ui/platform-context';
+
+/** What the splash needs of the statistics client: the delays its server sends. */
+export interface SplashDelaySource {
+  readonly splashDelays: { subscribe(listener: (delayMs: number) => void): () => void };
+}
+
+export interface SplashServices {
+  readonly analytics: SplashDelaySource;
+}
+
+/** Every service the UI reaches, created once by the start-up; each layer reads its own part. */
+export interface AppServices
+  extends DocumentServices, PlatformServices, NavigationServices, AdsServices, RatingServices, SearchServices, PageViewServices, SplashServices {}
+
+const SplashContext = createContext<SplashServices | undefined>(undefined);
+
+export function useSplashDelays(): SplashDelaySource['splashDelays'] {
+  const splash = useContext(SplashContext);
+  if (!splash) throw new Error('No splash delays: useSplashDelays() is called outside the AppServicesProvider');
+  return splash.analytics.splashDelays;
+}
+
+/** Hands each layer its part of the services; the one object serves as each part, so no part is made again. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }): ReactElement {
+  return (
+    <DocumentProvider value={services}>
+      <PlatformProvider value={services}>
+        <NavigationServicesProvider value={services}>
+          <AdsProvider value={services}>
+            <RatingProvider value={services}>
+              <SearchServicesProvider value={services}>
+                <PageViewProvider value={services}>
+                  <SplashContext.Provider value={services}>{children}</SplashContext.Provider>
+                </PageViewProvider>
+              </SearchServicesProvider>
+            </RatingProvider>
+          </AdsProvider>
+        </NavigationServicesProvider>
+      </PlatformProvider>
+    </DocumentProvider>
+  );
+}
