@@ -13,7 +13,7 @@ export interface SplashDelaySource {
   readonly splashDelays: { subscribe(listener: (delayMs: number) => void): () => void };
 }
 
-export interface SplashServices {
+interface SplashServices {
   readonly analytics: SplashDelaySource;
 }
 

@@ -1,5 +1,4 @@
 import type { AppDocument } from '../config/schema';
-import type { AdsManager } from '../navigation/ads-manager';
 import { DelayStream } from '../telemetry/analytics-client';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
@@ -207,7 +206,7 @@ describe('the splash pass without the splash route', () => {
   const target = buildConfig().screenFor(MAIN_DASHBOARD)!;
   const run = async (runPlacements: (onDone: () => void) => Promise<void>) => {
     const events: string[] = [];
-    const adsManager = { runPlacements: (_screen: unknown, onDone: () => void) => runPlacements(onDone) } as unknown as AdsManager;
+    const adsManager = { runPlacements: (_screen: unknown, onDone: () => void) => runPlacements(onDone) };
     runSplashPass({ adsManager, reportError: (e) => events.push(`reported ${String(e)}`) }, target, {
       onLeave: () => events.push('leave'),
       onTakenOver: () => events.push('taken over'),

@@ -4,7 +4,7 @@ import type { AppConfig } from '../config/app-config';
 import type { LayoutDirection } from '../lib/text-direction';
 
 /** The app's language and the direction it is laid out in. */
-export interface AppLocale {
+interface AppLocale {
   readonly direction: LayoutDirection;
   readonly languageTag: string | undefined;
 }

@@ -5,7 +5,7 @@ export interface BackStep {
 }
 
 /** Spread onto a view; empty when the view is not hidden. */
-export interface HiddenProps {
+interface HiddenProps {
   readonly 'aria-hidden'?: boolean;
   readonly importantForAccessibility?: 'no-hide-descendants';
   readonly accessibilityElementsHidden?: boolean;
@@ -14,7 +14,7 @@ export interface HiddenProps {
 }
 
 /** Spread onto a Pressable that is not a button. */
-export interface SpaceKeyProps {
+interface SpaceKeyProps {
   readonly onKeyDown?: (event: { readonly key: string; preventDefault(): void }) => void;
 }
 
