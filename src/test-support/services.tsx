@@ -101,7 +101,7 @@ function given<T>(name: string, part: Partial<T> | undefined): T {
 
 /**
  * The app's services for a test: the test asset locator, loaded fonts, a phone-sized window,
- * recording system bars and layers unless the test gives its own; whatever else the test leaves
+ * recording system bars and a phone's layers unless the test gives its own; whatever else the test leaves
  * out fails when a component reaches for it.
  */
 export function testServices(parts: TestServices = {}): AppServices {
