@@ -11,11 +11,11 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useMemo } from 'react';
-import { Platform } from 'react-native';
 
 import type { AppConfig, Appearance } from '../config/app-config';
 import type { ScreenConfig } from '../config/records';
 import { cssColor } from '../lib/color';
+import { platformTraits } from '../platform/traits';
 import { AboutScreen } from '../screens/about/about-screen';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 import { HtmlPageScreen } from '../screens/offline-page/offline-page-screen';
@@ -51,7 +51,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactEle
 function useLinking(config: AppConfig, names: readonly string[]): LinkingOptions<ParamListBase> | undefined {
   return useMemo<LinkingOptions<ParamListBase> | undefined>(
     () =>
-      Platform.OS === 'web'
+      platformTraits.routeInAddress
         ? {
             prefixes: [],
             config: { screens: Object.fromEntries(Object.entries(linkingScreens(config)).filter(([name]) => names.includes(name))) },
