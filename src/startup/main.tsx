@@ -99,7 +99,7 @@ export function main(): void {
         adsPlatform,
         storage: keyValueStore,
         assets: assetLocator,
-        // Before the navigator starts: their history listener must run ahead of its own.
+        // Made before the navigator starts: the back steps' history listener must run ahead of the navigator's.
         backSteps: createBackSteps(),
         layerAccess: createLayerAccess(),
         systemBars,
