@@ -18,7 +18,7 @@ export interface NativeAdTextStyle {
   readonly isVisible: boolean;
 }
 
-export interface NativeAdOptions {
+interface NativeAdOptions {
   readonly showMediaContent: boolean;
   readonly ratingColor: string;
   readonly backgroundColor: string | null;

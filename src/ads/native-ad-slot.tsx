@@ -25,7 +25,7 @@ function sdkOf(binding: NativeAdsBinding): NativeAdsSdk | undefined {
 const ERROR_ICON = 'cancel';
 const AD_FAILED_TEXT = 'Ad failed to load';
 
-export interface NativeAdViewProps {
+interface NativeAdViewProps {
   readonly slot: NativeSlot;
   readonly theme: ThemeConfig;
   readonly binding: NativeAdsBinding;
@@ -51,7 +51,7 @@ function NativeAdView({ slot, theme, binding }: NativeAdViewProps): ReactElement
   return <PlatformView creationParams={nativeAdCreationParams(controllerId, nativeAdColours(theme))} />;
 }
 
-export interface NativeSlotViewProps {
+interface NativeSlotViewProps {
   readonly slot: NativeSlot;
   readonly theme: ThemeConfig;
   readonly binding: NativeAdsBinding;

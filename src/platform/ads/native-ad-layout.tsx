@@ -6,7 +6,7 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { NativeAdCreationParams, NativeAdTextStyle } from '../../ads/native-ad-params';
 import { cssColor } from '../../lib/color';
 
-export interface NativeAdContent {
+interface NativeAdContent {
   readonly headline: string;
   readonly body: string;
   readonly callToAction: string;
