@@ -3,7 +3,7 @@ import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
-import { NativeAdSlots, NativeSlot } from './native-ad-slots';
+import { NativeAdSlots, NativeSlot } from './native-ad-slot-store';
 
 const dashboard = buildConfig().screenFor(MAIN_DASHBOARD)!;
 const UNIT = 'ca-app-pub-0000000000000001/0000000003';

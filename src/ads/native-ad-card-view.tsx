@@ -8,7 +8,7 @@ import { MaterialIcon } from '../ui/material-icon';
 import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';
 import type { NativeAdProvider } from './native-ad-provider';
-import { NativeAdSlots, NativeSlot } from './native-ad-slots';
+import { NativeAdSlots, NativeSlot } from './native-ad-slot-store';
 
 /** The platform pieces a native ad needs: the ads platform of the services, or a test's fakes. */
 export type NativeAdsBinding = Pick<AdsPlatform, 'nativeAds' | 'NativeAdPlatformView' | 'platformName'>;

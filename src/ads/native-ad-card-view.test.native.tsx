@@ -8,9 +8,9 @@ import type { NativeAdPlatformViewProps } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';
 import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import { NativeAdCardContent, type NativeAdsBinding, NativeAdSlot } from './native-ad-card-view';
 import { NativeAdProvider } from './native-ad-provider';
-import { NativeAdCardContent, type NativeAdsBinding, NativeAdSlot } from './native-ad-slot';
-import { NativeAdSlots } from './native-ad-slots';
+import { NativeAdSlots } from './native-ad-slot-store';
 
 // The slot's icons take their fonts from the app's services.
 const render = (tree: ReactElement) => renderTree(tree, { wrapper: withServices({}) });
