@@ -31,7 +31,7 @@ import { AnalyticsClient } from '../telemetry/analytics-client';
 import type { ShellServices } from '../ui/services-context';
 import { ConfigProblemsScreen } from './config-problems-screen';
 import { debugPrintFor } from './debug-print';
-import { attachRootElement, RootHost } from './root-host';
+import { createRootHost } from './root-host';
 import { runStartup } from './startup';
 
 // Read literally: the bundler writes the setting's value in at build time.
@@ -39,7 +39,8 @@ const log = debugPrintFor(process.env.EXPO_PUBLIC_DEBUG_PRINT, (line) => console
 
 export function main(): void {
   launchScreen.keepUntilFirstFrame();
-  registerRootComponent(RootHost);
+  const root = createRootHost();
+  registerRootComponent(root.Root);
   const reportError = (error: unknown) => crashReporter.captureException(error);
   // Made by the start-up once the interstitial provider exists; until then an interstitial finds
   // no statistics client.
@@ -74,7 +75,7 @@ export function main(): void {
       })),
     showConfigProblems: (problems) => {
       launchScreen.hide();
-      attachRootElement(<ConfigProblemsScreen problems={problems} />);
+      root.attach(<ConfigProblemsScreen problems={problems} />);
     },
     attachRoot: (services) => {
       const ratingDialog = new RatingDialogController(storeReview);
@@ -108,7 +109,7 @@ export function main(): void {
         fonts,
         locale: layoutDirection.resolve(services.config.locale),
       };
-      attachRootElement(<AppShell services={shellServices} />);
+      root.attach(<AppShell services={shellServices} />);
     },
   }).catch(reportError);
 }
