@@ -9,7 +9,6 @@ import { assetLocator } from '../platform/assets';
 import { consentPlatform } from '../platform/consent';
 import { crashReporter } from '../platform/crash-reporting';
 import { deviceInfo } from '../platform/device-info';
-import { flurryChannel } from '../platform/flurry';
 import { fonts } from '../platform/fonts';
 import { httpGet } from '../platform/http';
 import { launchScreen } from '../platform/launch-screen';
@@ -21,6 +20,7 @@ import { keyValueStore } from '../platform/storage';
 import { storeReview } from '../platform/store-review';
 import { systemBars } from '../platform/system-bars';
 import { urlOpener } from '../platform/url-opener';
+import { createUserIdChannel } from '../platform/user-id';
 import { viewport } from '../platform/viewport';
 import { PageWebView, warmUpPageView } from '../platform/webview';
 import { RatingDialogController } from '../rating/rating-dialog';
@@ -52,7 +52,7 @@ export function main(): void {
     crashReporter,
     device: deviceInfo,
     metadata: appMetadata,
-    flurry: flurryChannel,
+    userIdChannel: createUserIdChannel(),
     adsSdk,
     consentSdk: consentPlatform.sdk,
     timers: systemTimers,
