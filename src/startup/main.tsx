@@ -2,7 +2,7 @@
 import { registerRootComponent } from 'expo';
 
 import { systemTimers } from '../lib/timers';
-import { adsPlatform, adsSdk } from '../platform/ads';
+import { createAdsPlatform } from '../platform/ads';
 import { appDocumentSource } from '../platform/app-document';
 import { appMetadata } from '../platform/app-metadata';
 import { assetLocator } from '../platform/assets';
@@ -41,6 +41,7 @@ export function main(): void {
   launchScreen.keepUntilFirstFrame();
   const root = createRootHost();
   registerRootComponent(root.Root);
+  const adsPlatform = createAdsPlatform();
   const reportError = (error: unknown) => crashReporter.captureException(error);
   // Made by the start-up once the interstitial provider exists; until then an interstitial finds
   // no statistics client.
@@ -53,7 +54,7 @@ export function main(): void {
     device: deviceInfo,
     metadata: appMetadata,
     userIdChannel: createUserIdChannel(),
-    adsSdk,
+    adsSdk: adsPlatform.sdk,
     consentSdk: consentPlatform.sdk,
     timers: systemTimers,
     interstitial: {

@@ -90,8 +90,6 @@ export class OverlayStore {
   }
 }
 
-export const overlay = new OverlayStore();
-
 // ---- Interstitials ----
 
 interface PreviewInterstitial {
