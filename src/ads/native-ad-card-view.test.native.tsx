@@ -4,10 +4,9 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
-import type { NativeAdPlatformViewProps } from '../platform/ads/types';
+import type { AdLoadState, NativeAdPlatformViewProps, NativeAdsSdk } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdCardContent, type NativeAdsBinding } from './native-ad-card-view';
 import { NativeAdProvider } from './native-ad-provider';
 import { NativeAdSlots } from './native-ad-slot-store';

@@ -1,4 +1,4 @@
-import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from './ads-sdk';
+import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from '../platform/ads/types';
 
 /**
  * Hands out controller ids, each one once: the native-ad view finds its ad by the id, so one
