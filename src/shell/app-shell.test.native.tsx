@@ -6,7 +6,7 @@ import { BannerProvider } from '../ads/banner-provider';
 import { AdConsent } from '../ads/consent';
 import { NativeAdProvider } from '../ads/native-ad-provider';
 import type { AppDocument } from '../config/schema';
-import { adsPlatform } from '../platform/ads';
+import { createAdsPlatform } from '../platform/ads';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { FakeSystemBars, MemoryStore, type TestServices, testServices } from '../test-support/services';
 import { AppShell } from './app-shell';
@@ -39,7 +39,7 @@ function renderShell({
     bannerProvider: new BannerProvider(),
     nativeProvider: new NativeAdProvider(),
     consent: new AdConsent(),
-    adsPlatform,
+    adsPlatform: createAdsPlatform(),
     storage: new MemoryStore(),
     random: () => 0,
     now: () => Date.now(),

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialogColours } from '../config/theme';
-import { AdsOverlayHost } from '../platform/ads';
 import { ConsentFormHost } from '../platform/consent';
 import { type RatingDialogController, RatingDialogHost } from '../rating/rating-dialog';
 import { AppearanceProvider, useScreenTheme, useSystemAppearance } from '../ui/appearance';
@@ -23,6 +22,7 @@ import { useStartPhase } from './use-start-phase';
 /** The UI root: the start phase, then the navigator, with the app-wide hosts over it. */
 export function AppShell({ services }: { services: AppServices }): ReactElement {
   const { config, systemBars } = services;
+  const { AdsOverlayHost } = services.adsPlatform;
   const [tracker] = useState(() => new RouteTracker());
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   const { phase, splashTarget } = useStartPhase(services);

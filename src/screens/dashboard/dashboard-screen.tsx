@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback } from 'react';
 
 import { useAds } from '../../ads/ads-context';
-import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
+import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-card-view';
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../config/records';
 import { ScreenFrame, useCollapsingBar } from '../../frame/screen-frame';
 import { useNavigationServices } from '../../navigation/navigation-context';
