@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath, withoutSplash } from './harness';
+import { type AppUnderTest, cardBoxes, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
@@ -75,15 +75,6 @@ async function closeInterstitial(page: Page): Promise<void> {
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
 }
 
-/** What the app logs lands in the console; the ping answer line says the answer was applied. */
-async function waitForLogLine(app: AppUnderTest, text: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (app.consoleLines.some((line) => line.includes(text))) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no log line with ${text}; saw:\n${app.consoleLines.join('\n')}`);
-}
-
 /** Hiding and showing the page makes the statistics client ping at once. */
 async function hideAndShow(page: Page): Promise<void> {
   // A string, so the test's compiler adds no helpers the page does not have.
@@ -111,15 +102,8 @@ function assertSignedImpressions(app: AppUnderTest, count: number): void {
 }
 
 describe('ads', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('shows a 320 x 50 test banner in the strip of the dashboard and of HTML pages, none on About', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       const { page } = app;
       const expectBanner = async () => {
         const banner = onScreen(page.getByTestId('preview-banner'));
@@ -161,14 +145,11 @@ describe('ads', () => {
       );
       assert.ok(empty.length >= 1, 'About has an empty strip');
       for (const [w, h] of empty) assert.deepEqual([w, h], [0, 0]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows an interstitial before a page opens, paces the next by the interval, and reports each impression signed', async () => {
-    const app = await openApp(browser, { patch: withoutSplash });
-    try {
+    await withApp({ patch: withoutSplash }, async (app) => {
       const { page } = app;
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
       // The unit loads at start-up; give the preview SDK its load delay.
@@ -219,14 +200,11 @@ describe('ads', () => {
 
       await waitForEvents(app, 2);
       assertSignedImpressions(app, 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows no interstitial once the server answers "isEnabled": false', async () => {
-    const app = await openApp(browser, { patch: withoutSplash, noNavigate: true });
-    try {
+    await withApp({ patch: withoutSplash, noNavigate: true }, async (app) => {
       const { page } = app;
       app.stats.setPingAnswer({ isEnabled: false });
       await page.goto(app.url + '/');
@@ -238,9 +216,7 @@ describe('ads', () => {
       await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
       assert.equal(await interstitial(page).count(), 0);
       assert.equal(app.stats.events().length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   // An ad that was on screen counts one impression, whatever its dismissal reported.
@@ -252,8 +228,7 @@ describe('ads', () => {
   ];
   for (const { mode, shows } of failures) {
     it(`opens the page exactly once when the preview SDK is set to "${mode}"`, async () => {
-      const app = await openApp(browser, { patch: withoutSplash, adsPreview: { interstitial: mode }, noNavigate: true });
-      try {
+      await withApp({ patch: withoutSplash, adsPreview: { interstitial: mode }, noNavigate: true }, async (app) => {
         const { page } = app;
         await page.clock.install();
         await page.goto(app.url + '/');
@@ -288,15 +263,12 @@ describe('ads', () => {
         await waitForPage(page, SECOND_TITLE, SECOND_PAGE);
         await waitForEvents(app, shows ? 1 : 0);
         assertSignedImpressions(app, shows ? 1 : 0);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('shows the interstitial when the splash ends; dismissing it reaches the dashboard for good', async () => {
-    const app = await openApp(browser, { noNavigate: true });
-    try {
+    await withApp({ noNavigate: true }, async (app) => {
       const { page } = app;
       await page.goto(app.url + '/');
       await interstitial(page).waitFor({ timeout: 9000 });
@@ -314,14 +286,11 @@ describe('ads', () => {
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('splash').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('leaves the splash for the dashboard even when the ad after it never reports its dismissal', async () => {
-    const app = await openApp(browser, { adsPreview: { interstitial: 'no-dismiss-report' }, noNavigate: true });
-    try {
+    await withApp({ adsPreview: { interstitial: 'no-dismiss-report' }, noNavigate: true }, async (app) => {
       const { page } = app;
       await page.clock.install();
       await page.goto(app.url + '/');
@@ -334,14 +303,11 @@ describe('ads', () => {
       assert.equal(path(page), MAIN);
       assert.equal(await page.getByTestId('splash').count(), 0);
       await waitForDepth(page, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('removes a native card that fails to fill, moves the cards below up, and shows it again on a new dashboard', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { native: 'fail', loadDelayMs: 1500 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { native: 'fail', loadDelayMs: 1500 } }, async (app) => {
       const { page } = app;
       await onScreen(page.getByRole('link', { name: 'Tarnwick Live' })).waitFor();
       const before = await cardBoxes(page);
@@ -373,14 +339,11 @@ describe('ads', () => {
         ['Tarnwick Live', 'Check Live Share Market', 'Advertisement', FIRST_TITLE],
       );
       assert.deepEqual([reopened[2]!.x, reopened[2]!.y], [ad.x, ad.y]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lays out loaded native ads with the creation parameters; screenshots of the ads', async () => {
-    const app = await openApp(browser, { patch: withoutSplash });
-    try {
+    await withApp({ patch: withoutSplash }, async (app) => {
       const { page } = app;
       const nativeAd = onScreen(page.getByTestId('preview-native-ad')).first();
       await nativeAd.waitFor();
@@ -413,8 +376,6 @@ describe('ads', () => {
       await page.waitForTimeout(500);
       await page.screenshot({ path: screenshotPath('ads-html-page') });
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,11 +1,13 @@
 // Browser-test harness: the web export served on 127.0.0.1 with a variant of the sample app,
 // local stand-ins for the statistics server and the crash endpoint, and Chromium via playwright-core.
+import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { after } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { startCrashEndpoint } from './stand-ins/crash-endpoint';
 import { startStatsServer } from './stand-ins/stats-server.mjs';
@@ -22,13 +24,21 @@ export function sampleDocument(): AppDocument {
   return JSON.parse(readFileSync(path.join(sampleDir, 'app-config.json'), 'utf8'));
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+// Each test file runs in a process of its own; its tests share one Chromium, each test in its own context.
+let shared: Promise<Browser> | undefined;
+
+/** The test file's Chromium: launched on first use, closed once the file's tests are done. */
+export function browser(): Promise<Browser> {
+  shared ??= launchChromium();
+  return shared;
 }
+
+after(() =>
+  shared?.then(
+    (launched) => launched.close(),
+    () => undefined,
+  ),
+);
 
 export interface AppUnderTest {
   readonly page: Page;
@@ -61,37 +71,90 @@ export interface AppOptions {
   readonly distDir?: string;
 }
 
-export async function openApp(browser: Browser, options: AppOptions = {}): Promise<AppUnderTest> {
+/**
+ * The app opened with `options`, handed to `fn`, and closed (its context and stand-ins) whatever
+ * `fn` does; what `fn` returns.
+ */
+export async function withApp<T>(options: AppOptions, fn: (app: AppUnderTest) => Promise<T>): Promise<T> {
+  const app = await openApp(options);
+  try {
+    return await fn(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** A page of its own context on the file's Chromium for `fn`, closed with its context afterwards. */
+export async function withPage<T>(options: BrowserContextOptions, fn: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await (await browser()).newContext(options);
+  try {
+    return await fn(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app opened with `options`; the caller closes it. withApp for anything that lasts one test. */
+export async function openApp(options: AppOptions = {}): Promise<AppUnderTest> {
   const dist = options.distDir ?? distDir;
   if (!existsSync(path.join(dist, 'shell.html'))) throw new Error(`no web bundle in ${dist}: run node e2e/run.mjs`);
   const doc = sampleDocument();
-  const stats = await startStatsServer({ port: 0, appKey: doc.analytics.appKey, signingKey: doc.analytics.clientKey });
-  const crash = await startCrashEndpoint();
-  doc.analytics.serverUrl = stats.url;
-  doc.crashReporting.dsn = crash.dsn(doc.crashReporting.projectId);
-  options.patch?.(doc);
-  const server = await startStaticServer({ distDir: dist, appDir: options.appDir ?? sampleDir, document: doc, adsPreview: options.adsPreview });
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: options.deviceScaleFactor ?? 1 });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
-  if (!options.noNavigate) await page.goto(server.url + (options.path ?? '/'));
-  return {
-    page,
-    context,
-    url: server.url,
-    doc,
-    stats,
-    crash,
-    pageErrors,
-    consoleLines,
-    async close() {
-      await context.close();
-      await Promise.all([server.close(), stats.close(), crash.close()]);
-    },
+  // Stopped again also when a later step fails: a server left listening would keep the test file running.
+  const servers: { close(): Promise<unknown> }[] = [];
+  let context: BrowserContext | undefined;
+  const close = async () => {
+    await context?.close();
+    await Promise.all(servers.map((server) => server.close()));
   };
+  try {
+    const stats = await startStatsServer({ port: 0, appKey: doc.analytics.appKey, signingKey: doc.analytics.clientKey });
+    servers.push(stats);
+    const crash = await startCrashEndpoint();
+    servers.push(crash);
+    doc.analytics.serverUrl = stats.url;
+    doc.crashReporting.dsn = crash.dsn(doc.crashReporting.projectId);
+    options.patch?.(doc);
+    const server = await startStaticServer({ distDir: dist, appDir: options.appDir ?? sampleDir, document: doc, adsPreview: options.adsPreview });
+    servers.push(server);
+    context = await (await browser()).newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: options.deviceScaleFactor ?? 1 });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
+    if (!options.noNavigate) await page.goto(server.url + (options.path ?? '/'));
+    return { page, context, url: server.url, doc, stats, crash, pageErrors, consoleLines, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * Polls `read` until `ok` (by default: truthy) holds for what it gives, and returns that; fails
+ * after `timeoutMs` naming `what` it waited for.
+ */
+export async function until<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  { ok = (value: T) => Boolean(value), timeoutMs = 10_000 }: { ok?: (value: T) => boolean; timeoutMs?: number } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}${typeof value === 'boolean' ? '' : `: ${JSON.stringify(value)}`}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** What the app logs lands in the console; waits for a line holding `text` (the ping answer line says the answer was applied). */
+export async function waitForLogLine(app: AppUnderTest, text: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (app.consoleLines.some((line) => line.includes(text))) return;
+    await app.page.waitForTimeout(100);
+  }
+  assert.fail(`no log line with ${text}; saw:\n${app.consoleLines.join('\n')}`);
 }
 
 /** Skips the splash: the sample with no splash configured. */

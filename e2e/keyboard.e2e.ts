@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppDocument, type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppDocument, type AppUnderTest, plainDashboard, screenshotPath, withApp } from './harness';
 
 const MAIN = '/dashboard_1630045177_72a72ecd75';
 const ECONOMY = '/htmlarchive_1621713980_ae1612bbf5';
@@ -79,15 +79,8 @@ function searchable(doc: AppDocument): void {
 }
 
 describe('keyboard, screen readers and back', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('keeps a closed drawer out of the tab order and the accessibility tree', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       const order = [];
       for (let i = 0; i < 5; i++) {
@@ -104,14 +97,11 @@ describe('keyboard, screen readers and back', () => {
       );
       assert.equal(await drawerEntries(app.page).count(), 0);
       assert.equal(await app.page.getByRole('menuitem', { includeHidden: true }).count(), ENTRIES.length);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens the drawer from the keyboard with focus on its first entry, keeps focus in it, and Escape closes it', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       await tabTo(app.page, 'button', 'Open navigation menu');
       await app.page.keyboard.press('Enter');
@@ -135,14 +125,11 @@ describe('keyboard, screen readers and back', () => {
       await drawerClosed(app.page);
       assert.deepEqual(await focused(app.page), { role: 'button', name: 'Open navigation menu', inDrawer: false });
       assert.equal(path(app.page), MAIN);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('closes the open drawer on the browser’s back, staying on the screen, as often as it is opened', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       for (let round = 0; round < 2; round++) {
         await menuButton(app.page).click();
@@ -154,14 +141,11 @@ describe('keyboard, screen readers and back', () => {
         assert.equal((await focused(app.page)).name, 'Open navigation menu');
       }
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens a page from a drawer entry with the keyboard alone, and back returns to the dashboard', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       await openEconomyFromDrawer(app, 'Enter');
       await app.page.goBack();
@@ -187,14 +171,11 @@ describe('keyboard, screen readers and back', () => {
       await app.page.waitForURL(`**${MAIN}`);
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('searches with the keyboard alone: results reachable by Tab, Enter opens one', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await dashboard(app);
       await tabTo(app.page, 'button', 'Search');
       await app.page.keyboard.press('Enter');
@@ -215,14 +196,11 @@ describe('keyboard, screen readers and back', () => {
       assert.deepEqual(order, ['Submit search', 'Tarnwick Stock Exchange']);
       await app.page.keyboard.press('Enter');
       await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens drawer entries and search results with Space as with Enter', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await dashboard(app);
       await openEconomyFromDrawer(app, 'Space');
       await app.page.goBack();
@@ -238,9 +216,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
 
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const [how, close] of [
@@ -248,8 +224,7 @@ describe('keyboard, screen readers and back', () => {
     ['the browser’s back', (page: Page) => page.goBack()],
   ] as const) {
     it(`closes the search field on ${how}, with focus back on the search button`, async () => {
-      const app = await openApp(browser, { patch: searchable });
-      try {
+      await withApp({ patch: searchable }, async (app) => {
         await dashboard(app);
         await app.page.getByRole('button', { name: 'Search' }).click();
         const field = app.page.getByRole('textbox', { name: 'Search' });
@@ -260,15 +235,12 @@ describe('keyboard, screen readers and back', () => {
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal(path(app.page), MAIN);
         assert.deepEqual(await focused(app.page), { role: 'button', name: 'Search', inDrawer: false });
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('moves focus into the rating dialog, keeps it there both ways round, and closes only the dialog on Escape', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       await app.context.addInitScript(() => {
         if (window.top !== window || sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
@@ -296,14 +268,11 @@ describe('keyboard, screen readers and back', () => {
       await dialog.waitFor({ state: 'detached' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       assert.equal(path(app.page), MAIN);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('closes each screen’s search on the browser’s back in turn: a page’s over the dashboard’s', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await dashboard(app);
       const field = app.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
       await app.page.getByRole('button', { name: 'Search' }).click();
@@ -332,8 +301,6 @@ describe('keyboard, screen readers and back', () => {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       assert.equal(path(app.page), MAIN);
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
