@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoFaults } from './axe';
-import { plainDashboard, screenshotPath, withApp } from './harness';
+import { type AppDocument, plainDashboard, screenshotPath, withApp } from './harness';
 
 const HEADING = 'Tarnwick Live';
 const FIRST_PAGE = 'Introduction to Stock Market';
@@ -141,6 +141,6 @@ describe('accessibility', () => {
 });
 
 /** Keywords for the search to find the sample's pages by. */
-function keywords(doc: { pageEntries: { screen: { route: string; keywords: string[] } }[] }): void {
+function keywords(doc: AppDocument): void {
   for (const entry of doc.pageEntries) if (entry.screen.route.startsWith('/htmlarchive_')) entry.screen.keywords = ['stock'];
 }

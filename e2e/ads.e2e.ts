@@ -4,10 +4,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { type AppUnderTest, cardBoxes, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
+import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
-const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
 const FIRST_TITLE = 'Introduction to Stock Market';
 const SECOND_TITLE = 'Tarnwick Stock Exchange';
 /** How long an interstitial the SDK counted as seen may stay up unreported before the navigation goes on without it. */

@@ -100,7 +100,7 @@ describe('dark appearance', () => {
     await withApp(
       {
         patch: (doc) => {
-          const splash = doc.splash;
+          const splash = doc.splash!;
           withDarkPalette(doc);
           doc.splash = { ...splash, minDurationMs: 800, maxDurationMs: 800 };
         },

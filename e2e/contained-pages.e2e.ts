@@ -23,11 +23,13 @@ import {
   repoRoot,
   sampleDir,
   sampleDocument,
+  screenOf,
   withApp,
   withPage,
 } from './harness';
+import { ECONOMY_PAGE, pageFolder } from './routes';
 
-const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
+const PAGE_DIR = pageFolder(ECONOMY_PAGE);
 const TITLE = 'Tarnwick Economy';
 const FRAME = `iframe[title="${TITLE}"]`;
 const FIXTURES = path.join(repoRoot, 'e2e', 'fixtures', 'offline-pages');
@@ -123,8 +125,7 @@ describe('a hostile offline page', () => {
       noNavigate: true,
       patch: (doc) => {
         plainDashboard(doc);
-        const entry = doc.pageEntries.find((e: { screen: { route: string } }) => e.screen.route === `/${PAGE_DIR}`);
-        entry.screen.indexPage = `downloaded_assets/${PAGE_DIR}/${file}`;
+        screenOf(doc, ECONOMY_PAGE, 'htmlArchive').indexPage = `downloaded_assets/${PAGE_DIR}/${file}`;
       },
     };
     return withApp(options, async (app) => {
@@ -168,7 +169,7 @@ describe('a hostile offline page', () => {
   /** What holds for every hostile page: the app stays, nothing outside shows in the view. */
   async function assertContained(watched: Watched, allowedFromApp: readonly string[] = []): Promise<void> {
     const { app } = watched;
-    assert.equal(new URL(app.page.url()).pathname, `/${PAGE_DIR}`, "the app's address stays");
+    assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE, "the app's address stays");
     await app.page.getByRole('heading', { name: TITLE }).waitFor();
     assert.equal(
       await app.page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan),
@@ -282,7 +283,7 @@ describe('a hostile offline page', () => {
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.frameLocator(FRAME).locator('#jump').waitFor();
       assert.equal(await (await watched.frame()).evaluate(() => location.hash), '');
-      assert.equal(new URL(app.page.url()).pathname, `/${PAGE_DIR}`, 'the screen stays');
+      assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE, 'the screen stays');
       assert.equal(watched.pageLoads.length, 2);
       await assertContained(watched);
     });

@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppUnderTest, plainDashboard, sampleDir, until, withApp } from './harness';
+import { type AppUnderTest, plainDashboard, sampleDir, screenOf, until, withApp } from './harness';
+import { ECONOMY_PAGE, pageFolder } from './routes';
 
 const REPING_MS = 30 * 60 * 1000;
 /** The page view's frame (the app also keeps a hidden, unnamed one of the pages' origin). */
@@ -288,7 +289,7 @@ describe('storage faults', () => {
 
 describe('a hostile page in the offline page view', () => {
   let appDir: string;
-  const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
+  const PAGE_DIR = pageFolder(ECONOMY_PAGE);
   // Ways out of the frame the sandbox must keep closed; each aims at an address of the stand-in.
   const ESCAPES: Record<string, string> = {
     topNavigation: `top.location.href = target('topNavigation')`,
@@ -324,8 +325,7 @@ describe('a hostile page in the offline page view', () => {
         noNavigate: true,
         patch: (doc) => {
           plainDashboard(doc);
-          const entry = doc.pageEntries.find((e: { screen: { route: string } }) => e.screen.route === `/${PAGE_DIR}`);
-          entry.screen.indexPage = `downloaded_assets/${PAGE_DIR}/hostile.html`;
+          screenOf(doc, ECONOMY_PAGE, 'htmlArchive').indexPage = `downloaded_assets/${PAGE_DIR}/hostile.html`;
         },
       },
       async (app) => {

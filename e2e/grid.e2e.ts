@@ -3,10 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppDocument, cardBoxes, plainDashboard, screenshotPath, withApp } from './harness';
+import { type AppDocument, cardBoxes, pageEntry, plainDashboard, screenOf, screenshotPath, withApp } from './harness';
+import { MAIN } from './routes';
 
 type Box = Awaited<ReturnType<typeof cardBoxes>>[number];
-const MAIN = '/dashboard_1630045177_72a72ecd75';
 const box = (label: string, x: number, y: number, w: number, h: number): Box => ({ label, x, y, w, h });
 
 /** Every card the virtualised grid mounts on the way down, each once. */
@@ -100,11 +100,11 @@ describe('card grid', () => {
   function linkCardsOnly(spans: readonly [string, number, number][]) {
     return (doc: AppDocument) => {
       plainDashboard(doc);
-      const entry = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN);
-      const byTitle = new Map(Object.entries(entry.cards).map(([key, card]: [string, AppDocument]) => [card.title, key]));
-      entry.screen.cards = spans.map(([title, cross, main]) => {
+      const entry = pageEntry(doc, MAIN);
+      const byTitle = new Map(Object.entries(entry.cards).map(([key, card]) => ['title' in card ? card.title : undefined, key]));
+      screenOf(doc, MAIN, 'dashboard').cards = spans.map(([title, cross, main]) => {
         const key = byTitle.get(title)!;
-        Object.assign(entry.cards[key], { crossAxisCells: cross, mainAxisCells: main });
+        Object.assign(entry.cards[key]!, { crossAxisCells: cross, mainAxisCells: main });
         return { owner: MAIN, key };
       });
     };
@@ -191,7 +191,7 @@ describe('card grid', () => {
     /** The sample's ten cards over and over. */
     const repeated = (times: number) => (doc: AppDocument) => {
       plainDashboard(doc);
-      const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
+      const screen = screenOf(doc, MAIN, 'dashboard');
       screen.cards = Array.from({ length: times }, () => screen.cards).flat();
     };
     // A hundred cards already fill more than the band drawn around the screen.
@@ -217,7 +217,7 @@ describe('card grid', () => {
       {
         patch: (doc) => {
           plainDashboard(doc);
-          doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen.keywords = ['market'];
+          screenOf(doc, MAIN, 'dashboard').keywords = ['market'];
         },
       },
       async (app) => {

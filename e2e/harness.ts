@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 
 import { launchChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import type { AppDocumentInput } from '../src/app/config/schema';
 import { startCrashEndpoint } from './stand-ins/crash-endpoint';
 import { startStatsServer } from './stand-ins/stats-server.mjs';
 
@@ -18,10 +19,33 @@ export const distDir = path.resolve(repoRoot, process.env.E2E_DIST || path.join(
 export const sampleDir = path.join(repoRoot, 'apps', 'tarnwick');
 export const PHONE = { width: 390, height: 844 };
 
-export type AppDocument = any;
+/** The document as a builder writes it (the schema's input: keys with defaults may be left out). */
+export type AppDocument = AppDocumentInput;
+type Analytics = NonNullable<AppDocument['analytics']>;
+/** The sample's document, which names a statistics server with its keys and a crash endpoint (the tests' stand-ins). */
+export type SampleDocument = AppDocument & {
+  analytics: Analytics & Required<Pick<Analytics, 'appKey' | 'clientKey'>>;
+  crashReporting: NonNullable<AppDocument['crashReporting']>;
+};
+type PageEntry = AppDocument['pageEntries'][number];
+type Screen = PageEntry['screen'];
 
-export function sampleDocument(): AppDocument {
+export function sampleDocument(): SampleDocument {
   return JSON.parse(readFileSync(path.join(sampleDir, 'app-config.json'), 'utf8'));
+}
+
+/** The page entry of `route` in `doc`: its screen and the cards it owns. */
+export function pageEntry(doc: AppDocument, route: string): PageEntry {
+  const entry = doc.pageEntries.find((e) => e.screen.route === route);
+  if (!entry) throw new Error(`no screen at ${route}`);
+  return entry;
+}
+
+/** The screen of `route` in `doc`, which a test changes as a screen of `kind`. */
+export function screenOf<K extends Screen['kind']>(doc: AppDocument, route: string, kind: K): Extract<Screen, { kind: K }> {
+  const { screen } = pageEntry(doc, route);
+  if (screen.kind !== kind) throw new Error(`the screen at ${route} is no ${kind} screen`);
+  return screen as Extract<Screen, { kind: K }>;
 }
 
 // Each test file runs in a process of its own; its tests share one Chromium, each test in its own context.
@@ -44,7 +68,7 @@ export interface AppUnderTest {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly url: string;
-  readonly doc: AppDocument;
+  readonly doc: SampleDocument;
   readonly stats: Awaited<ReturnType<typeof startStatsServer>>;
   readonly crash: Awaited<ReturnType<typeof startCrashEndpoint>>;
   /** Uncaught page errors and console errors seen so far. */
@@ -55,7 +79,7 @@ export interface AppUnderTest {
 
 export interface AppOptions {
   /** Changes the test's copy of the sample document. */
-  readonly patch?: (doc: AppDocument) => void;
+  readonly patch?: (doc: SampleDocument) => void;
   /** Settings of the preview ads SDK (see src/platform/ads). */
   readonly adsPreview?: object;
   /** Path to open; "/" by default. */

@@ -9,8 +9,8 @@ import { describe, it } from 'node:test';
 
 import { buildSite, routePagePaths, SITE_FOLDERS } from '../scripts/build-web.mjs';
 import { type AppDocument, distDir, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath, withPage } from './harness';
+import { FIRST_PAGE } from './routes';
 
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const TITLE = 'Introduction to Stock Market';
 
 const TYPES: Record<string, string> = {

@@ -4,10 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppDocument, type AppUnderTest, plainDashboard, screenshotPath, withApp } from './harness';
+import { ECONOMY_PAGE, MAIN, SECOND_DASHBOARD } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const ECONOMY = '/htmlarchive_1621713980_ae1612bbf5';
-const SECOND_DASHBOARD = '/dashboard_1621713068_165b601df3';
 const ENTRIES = ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Dashboard'];
 
 /** What has the keyboard focus: its role and name, and whether it sits in the drawer. */
@@ -66,7 +64,7 @@ async function openEconomyFromDrawer(app: AppUnderTest, key: 'Enter' | 'Space'):
   await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
   await app.page.keyboard.press(key);
   await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
-  assert.equal(path(app.page), ECONOMY);
+  assert.equal(path(app.page), ECONOMY_PAGE);
 }
 
 function searchable(doc: AppDocument): void {

@@ -3,9 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppDocument, plainDashboard, screenshotPath, withApp } from './harness';
-
-const MAIN = '/dashboard_1630045177_72a72ecd75';
+import { plainDashboard, screenOf, screenshotPath, withApp } from './harness';
+import { MAIN } from './routes';
 
 interface NativeCard {
   /** Top of the card in the scrolled content. */
@@ -47,9 +46,9 @@ describe('native ads on a long dashboard', () => {
     await withApp(
       {
         adsPreview: { native: 'fill', loadDelayMs: 1500 },
-        patch: (doc: AppDocument) => {
+        patch: (doc) => {
           plainDashboard(doc);
-          const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
+          const screen = screenOf(doc, MAIN, 'dashboard');
           screen.cards = Array.from({ length: 20 }, () => screen.cards).flat();
         },
       },

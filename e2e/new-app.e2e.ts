@@ -37,7 +37,7 @@ describe('a new app', () => {
         patch: (doc) => {
           // The new app's document as written, its statistics server and crash endpoint the test's stand-ins.
           const { crashReporting, analytics } = doc;
-          for (const key of Object.keys(doc)) delete doc[key];
+          for (const key of Object.keys(doc)) delete (doc as Record<string, unknown>)[key];
           Object.assign(doc, written, { crashReporting, analytics: { ...written.analytics, serverUrl: analytics.serverUrl } });
         },
       },

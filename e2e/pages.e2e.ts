@@ -4,9 +4,8 @@ import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { type AppUnderTest, pageLoaded, plainDashboard, screenshotPath, withApp } from './harness';
+import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const TITLE = 'Introduction to Stock Market';
 const INDEX_URL = `/downloaded_assets${FIRST_PAGE}/index.html`;
 const PAGE2_URL = `/downloaded_assets${FIRST_PAGE}/page2.html`;
@@ -230,7 +229,7 @@ describe('offline pages', () => {
       id: 'link-app-screen',
       name: 'to an existing screen opens it',
       opens: (page) => page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).waitFor(),
-      path: '/htmlarchive_1621713904_3df10f32f6',
+      path: SECOND_PAGE,
     },
     {
       id: 'link-app-about',

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { buildBundle } from '../scripts/build-web.mjs';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { type AppDocument, distDir, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath, withApp, withPage } from './harness';
+import { type AppDocument, distDir, PHONE, plainDashboard, sampleDir, sampleDocument, screenOf, screenshotPath, withApp, withPage } from './harness';
 
 const PROBLEMS = "This app's configuration has problems";
 const WIDE = { width: 1280, height: 800 };
@@ -26,12 +26,12 @@ function tempDir(name: string): string {
 }
 
 /** A copy of the sample that opens straight on its dashboard. */
-function sampleCopy(): { folder: string; write: (doc: AppDocument | string) => void; doc: AppDocument } {
+function sampleCopy(): { folder: string; write: (doc: object | string) => void; doc: AppDocument } {
   const folder = tempDir('app');
   cpSync(sampleDir, folder, { recursive: true });
   const doc = sampleDocument();
   plainDashboard(doc);
-  const write = (next: AppDocument | string) =>
+  const write = (next: object | string) =>
     writeFileSync(path.join(folder, 'app-config.json'), typeof next === 'string' ? next : JSON.stringify(next, null, 2));
   write(doc);
   return { folder, write, doc };
@@ -82,8 +82,8 @@ describe('live preview', () => {
         assert.equal(excerpt[marked - 1], `${line} │ ${lines[line - 1]}`);
 
         // Schema, references and missing files, all at once.
-        const broken = structuredClone(app.doc);
-        delete broken.appName;
+        // Without its name: the schema's first problem.
+        const { appName: _name, ...broken } = structuredClone(app.doc);
         broken.drawer.palette = 'nowhere';
         broken.drawer.headerImage = 'downloaded_assets/gone.jpg';
         app.write(broken);
@@ -104,8 +104,7 @@ describe('live preview', () => {
         await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
 
         const renamed = structuredClone(app.doc);
-        const dashboard = renamed.pageEntries.find((e: AppDocument) => e.screen.route === renamed.initialDashboardRoute);
-        dashboard.screen.title = 'Tarnwick Tonight';
+        screenOf(renamed, renamed.initialDashboardRoute, 'dashboard').title = 'Tarnwick Tonight';
         app.write(renamed);
         await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
         assert.ok(loads.length >= 5, `the page reloaded by itself on each change (${loads.length} loads)`);
@@ -181,13 +180,13 @@ describe('preview start', () => {
         // Replaced by another folder under its name (a checkout): the new one is shown, and watched.
         const next = `${folder}-next`;
         cpSync(folder, next, { recursive: true });
-        const dashboard = doc.pageEntries.find((e: AppDocument) => e.screen.route === doc.initialDashboardRoute);
-        dashboard.screen.title = 'Tarnwick Tonight';
+        const dashboard = screenOf(doc, doc.initialDashboardRoute, 'dashboard');
+        dashboard.title = 'Tarnwick Tonight';
         writeFileSync(path.join(next, 'app-config.json'), JSON.stringify(doc));
         rmSync(folder, { recursive: true });
         renameSync(next, folder);
         await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
-        dashboard.screen.title = 'Tarnwick Tomorrow';
+        dashboard.title = 'Tarnwick Tomorrow';
         writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
         await page.getByRole('heading', { name: 'Tarnwick Tomorrow' }).waitFor();
       });

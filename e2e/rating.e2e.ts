@@ -4,10 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppUnderTest, plainDashboard, screenshotPath, until, withApp } from './harness';
+import { MAIN } from './routes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DASHBOARD_HEADING = 'Tarnwick Live';
-const MAIN = '/dashboard_1630045177_72a72ecd75';
 const MESSAGE = 'If you enjoy this app, please rate this app on Google Play Store.';
 const KEYS = { minimumDate: 'rateApp_minimumDate', launches: 'rateApp_launches', doNotOpenAgain: 'rateApp_doNotOpenAgain' } as const;
 

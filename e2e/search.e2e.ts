@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { SEARCH_WORKER_PATH } from '../scripts/build-web.mjs';
-import { type AppDocument, plainDashboard, withApp } from './harness';
+import { type AppDocument, pageEntry, plainDashboard, withApp } from './harness';
+import { MAIN } from './routes';
 
 const KEYWORDS: Record<string, string[]> = {
   'Introduction to Stock Market': ['stock', 'market'],
@@ -73,7 +74,7 @@ describe('search on the web', () => {
       {
         patch: (doc) => {
           searchable(doc);
-          const live = doc.pageEntries.find((e: AppDocument) => e.screen.title === 'Tarnwick Live');
+          const live = pageEntry(doc, MAIN);
           for (let i = 1; i <= REPORTS; i++) {
             const copy = structuredClone(live);
             Object.assign(copy.screen, {

@@ -2,16 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { type AppDocument, cardBoxes, PHONE, plainDashboard, screenshotPath, withApp, withoutSplash } from './harness';
-
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
-const ECONOMY_PAGE = '/htmlarchive_1621713980_ae1612bbf5';
+import { ECONOMY_PAGE, FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
 /** The sample, whose screens carry no keywords, with keywords for the search to find. */
 function withKeywords(doc: AppDocument): void {
   const keywords: Record<string, string[]> = {
     [FIRST_PAGE]: ['stock', 'market'],
-    '/htmlarchive_1621713904_3df10f32f6': ['stock', 'market'],
+    [SECOND_PAGE]: ['stock', 'market'],
     [ECONOMY_PAGE]: ['economy'],
     [MAIN]: ['market', 'news'],
   };

@@ -9,8 +9,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { EAGER_COMPILE_HINT } from '../scripts/start-script.cjs';
 import { DOCUMENT_READER_PATH, InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
 import { type AppDocument, distDir, plainDashboard, sampleDocument, withApp } from './harness';
+import { MAIN } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
 const PROBLEMS = "This app's configuration has problems";
 // Text that only the validator's chunk holds (one of the schema's messages).
 const VALIDATOR_MARK = 'expected an ARGB colour';
@@ -100,7 +100,7 @@ describe('start-up', () => {
 
     it('does not match a document changed after the export: an invalid one is refused, a valid one validated and shown', async () => {
       await withApp({ patch: plainDashboard, noNavigate: true }, async (broken) => {
-        await tamperWithPage(broken.page, (doc) => (doc.pageEntries[0].screen.route = 'not a route'));
+        await tamperWithPage(broken.page, (doc) => (doc.pageEntries[0]!.screen.route = 'not a route'));
         await broken.page.goto(broken.url + '/');
         await broken.page.getByText(PROBLEMS).waitFor();
         assert.equal(await broken.page.getByTestId('card-grid').count(), 0);
@@ -120,7 +120,8 @@ describe('start-up', () => {
         noNavigate: true,
         patch: (doc) => {
           doc.interstitialUnits = [];
-          doc.splash.minDurationMs = doc.splash.maxDurationMs = 0;
+          const splash = doc.splash!;
+          splash.minDurationMs = splash.maxDurationMs = 0;
         },
       },
       async (app) => {
