@@ -19,6 +19,22 @@ export function met(goal: Goal, f: Figures): boolean | undefined {
   return (goal.atMost === undefined || value <= goal.atMost) && (goal.atLeast === undefined || value >= goal.atLeast);
 }
 
+/** The goal named `id`. */
+export function goal(id: string): Goal {
+  const found = GOALS.find((g) => g.goal?.id === id)?.goal;
+  if (!found) throw new Error(`no goal ${id}`);
+  return found;
+}
+
+/** Whether the run missed the goal named `id` (a goal without a value to judge is not missed). */
+export const missed = (id: string, f: Figures): boolean => met(goal(id), f) === false;
+
+/** The limit of the goal named `id`, as a sentence says it: "2.5×", "100 ms", "95 %". */
+export function limit(id: string): string {
+  const { atMost, atLeast, unit } = goal(id);
+  return `${atMost ?? atLeast}${unit === '×' ? '×' : ` ${unit}`}`;
+}
+
 /** Each figure against its baseline and its goal. */
 export function goalTable(f: Figures): string {
   const rows = GOALS.map((g) => {
