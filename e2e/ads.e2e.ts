@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, cardBoxes, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
+import { type AppUnderTest, cardBoxes, pathOf, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
 import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
 const FIRST_TITLE = 'Introduction to Stock Market';
@@ -16,10 +16,6 @@ const HELD_MS = 45_000;
 /** Screens below the top one stay mounted but hidden; only what is on screen counts. */
 function onScreen(locator: Locator): Locator {
   return locator.filter({ visible: true });
-}
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
 }
 
 /** Screens on the navigation stack: each screen's frame holds one banner strip, empty or not. */
@@ -43,7 +39,7 @@ async function openCard(page: Page, title: string): Promise<void> {
 
 async function waitForPage(page: Page, title: string, route: string): Promise<void> {
   await onScreen(page.getByRole('heading', { name: title })).waitFor();
-  assert.equal(path(page), route);
+  assert.equal(pathOf(page), route);
 }
 
 async function waitForDepth(page: Page, depth: number): Promise<void> {
@@ -64,7 +60,7 @@ async function assertOpenedOnce(page: Page, before: number, title: string, route
   assert.equal(await stackDepth(page), before + 1, 'exactly one screen was pushed');
   await onScreen(page.getByRole('button', { name: 'Back' })).click();
   await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
-  assert.equal(path(page), MAIN);
+  assert.equal(pathOf(page), MAIN);
   await waitForDepth(page, before);
 }
 
@@ -157,7 +153,7 @@ describe('ads', () => {
       await openCard(page, FIRST_TITLE);
       await interstitial(page).waitFor();
       // The page waits behind the ad.
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       assert.equal(await onScreen(page.getByRole('heading', { name: FIRST_TITLE })).count(), 0);
       assert.equal(await stackDepth(page), start);
       await waitForEvents(app, 1);
@@ -192,7 +188,7 @@ describe('ads', () => {
       const again = await stackDepth(page);
       await openCard(page, FIRST_TITLE);
       await interstitial(page).waitFor();
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       await closeInterstitial(page);
       await assertOpenedOnce(page, again, FIRST_TITLE, FIRST_PAGE);
 
@@ -240,7 +236,7 @@ describe('ads', () => {
           // The user keeps the ad up: nothing opens beneath it.
           await page.clock.fastForward(HELD_MS);
           await page.waitForTimeout(300);
-          assert.equal(path(page), MAIN);
+          assert.equal(pathOf(page), MAIN);
           assert.equal(await stackDepth(page), start);
           await closeInterstitial(page);
           await interstitial(page).waitFor({ state: 'detached' });
@@ -248,13 +244,13 @@ describe('ads', () => {
         if (mode === 'no-dismiss-report') {
           // The ad never reports its dismissal: the navigation waits for the seen ad's timeout only.
           await page.waitForTimeout(300);
-          assert.equal(path(page), MAIN);
+          assert.equal(pathOf(page), MAIN);
           await page.clock.fastForward(SEEN_AD_TIMEOUT_MS);
         }
         await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
         // Nothing arrives late: a second push would land on top of the dashboard.
         await page.waitForTimeout(500);
-        assert.equal(path(page), MAIN);
+        assert.equal(pathOf(page), MAIN);
         assert.equal(await interstitial(page).count(), 0);
         // The app still navigates normally afterwards.
         await openCard(page, SECOND_TITLE);
@@ -272,10 +268,10 @@ describe('ads', () => {
       await interstitial(page).waitFor({ timeout: 9000 });
       // The splash is still the screen behind the ad.
       assert.equal(await page.getByTestId('splash').count(), 1);
-      assert.notEqual(path(page), MAIN);
+      assert.notEqual(pathOf(page), MAIN);
       await closeInterstitial(page);
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       assert.equal(await page.getByTestId('splash').count(), 0);
       await waitForEvents(app, 1);
       assertSignedImpressions(app, 1);
@@ -298,7 +294,7 @@ describe('ads', () => {
       assert.equal(await page.getByTestId('splash').count(), 1);
       await page.clock.fastForward(SEEN_AD_TIMEOUT_MS);
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       assert.equal(await page.getByTestId('splash').count(), 0);
       await waitForDepth(page, 1);
     });

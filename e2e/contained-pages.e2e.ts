@@ -2,9 +2,8 @@
 // the link decision, or to another origin inside the view. An outside stand-in records every
 // request that reaches it; the app page's own requests and frames are watched from the browser.
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -19,11 +18,13 @@ import {
   type AppUnderTest,
   distDir,
   pageLoaded,
+  pathOf,
   plainDashboard,
   repoRoot,
   sampleDir,
   sampleDocument,
   screenOf,
+  tempDir,
   withApp,
   withPage,
 } from './harness';
@@ -95,7 +96,7 @@ describe('a hostile offline page', () => {
 
   before(async () => {
     outside = await startOutside();
-    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-hostile-'));
+    appDir = tempDir('hostile');
     cpSync(sampleDir, appDir, { recursive: true });
     const pageDir = path.join(appDir, 'downloaded_assets', PAGE_DIR);
     for (const file of readdirSync(FIXTURES).filter((f) => f !== 'README.md')) {
@@ -105,7 +106,7 @@ describe('a hostile offline page', () => {
     const template = readFileSync(path.join(pageDir, 'comment-lead.html'), 'utf8');
     COMMENT_LEADS.forEach((lead, i) => writeFileSync(path.join(pageDir, `comment-lead-${i}.html`), template.replace('LEAD', lead)));
     // Links out of the app folder, to a file and a folder of the machine.
-    const machine = mkdtempSync(path.join(os.tmpdir(), 'tessera-machine-'));
+    const machine = tempDir('machine');
     writeFileSync(path.join(machine, 'secret.txt'), MACHINE_SECRET);
     symlinkSync(path.join(machine, 'secret.txt'), path.join(pageDir, 'linked-secret.txt'));
     symlinkSync(machine, path.join(pageDir, 'linked-folder'));
@@ -169,7 +170,7 @@ describe('a hostile offline page', () => {
   /** What holds for every hostile page: the app stays, nothing outside shows in the view. */
   async function assertContained(watched: Watched, allowedFromApp: readonly string[] = []): Promise<void> {
     const { app } = watched;
-    assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE, "the app's address stays");
+    assert.equal(pathOf(app.page), ECONOMY_PAGE, "the app's address stays");
     await app.page.getByRole('heading', { name: TITLE }).waitFor();
     assert.equal(
       await app.page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan),
@@ -283,7 +284,7 @@ describe('a hostile offline page', () => {
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.frameLocator(FRAME).locator('#jump').waitFor();
       assert.equal(await (await watched.frame()).evaluate(() => location.hash), '');
-      assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE, 'the screen stays');
+      assert.equal(pathOf(app.page), ECONOMY_PAGE, 'the screen stays');
       assert.equal(watched.pageLoads.length, 2);
       await assertContained(watched);
     });
@@ -394,9 +395,9 @@ describe('the server of the app and its pages', () => {
   let port: string;
   const PAGE = `/downloaded_assets/${PAGE_DIR}`;
   before(async () => {
-    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-served-'));
+    appDir = tempDir('served');
     cpSync(sampleDir, appDir, { recursive: true });
-    const machine = mkdtempSync(path.join(os.tmpdir(), 'tessera-machine-'));
+    const machine = tempDir('machine');
     writeFileSync(path.join(machine, 'secret.txt'), MACHINE_SECRET);
     symlinkSync(path.join(machine, 'secret.txt'), path.join(appDir, 'downloaded_assets', PAGE_DIR, 'linked.svg'));
     writeFileSync(path.join(appDir, 'downloaded_assets', PAGE_DIR, 'drawing.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -463,7 +464,7 @@ describe('the server of the app and its pages', () => {
 
 describe('the preview and the export, against an app folder built to break them', () => {
   it('the preview survives a document nested 6,000 deep: it lists the problem, and the app comes back once fixed', async () => {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'tessera-deep-'));
+    const folder = tempDir('deep');
     cpSync(sampleDir, folder, { recursive: true });
     const doc = sampleDocument();
     plainDashboard(doc);
@@ -486,9 +487,9 @@ describe('the preview and the export, against an app folder built to break them'
   });
 
   it("the export writes the app's folder and the pages' folder apart; served each by a plain host on its own origin, a page shows and reaches nothing of the app", async () => {
-    const out = mkdtempSync(path.join(os.tmpdir(), 'tessera-site-'));
+    const out = tempDir('site');
     const site = path.join(out, 'site');
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'tessera-export-'));
+    const folder = tempDir('export');
     cpSync(sampleDir, folder, { recursive: true });
     const doc = sampleDocument();
     plainDashboard(doc);

@@ -1,13 +1,12 @@
 // The app under outside faults: a broken statistics server, a crash endpoint that is down or
 // silent, a storage that holds garbage or throws, and pages whose scripts reach for the app.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppUnderTest, plainDashboard, sampleDir, screenOf, until, withApp } from './harness';
+import { type AppUnderTest, plainDashboard, sampleDir, screenOf, tempDir, until, withApp } from './harness';
 import { ECONOMY_PAGE, pageFolder } from './routes';
 
 const REPING_MS = 30 * 60 * 1000;
@@ -299,7 +298,7 @@ describe('a hostile page in the offline page view', () => {
   };
 
   before(() => {
-    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-hostile-'));
+    appDir = tempDir('hostile');
     cpSync(sampleDir, appDir, { recursive: true });
   });
   after(() => {

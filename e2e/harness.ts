@@ -1,7 +1,8 @@
 // Browser-test harness: the web export served on 127.0.0.1 with a variant of the sample app,
 // local stand-ins for the statistics server and the crash endpoint, and Chromium via playwright-core.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
@@ -199,6 +200,16 @@ export function plainDashboard(doc: AppDocument): void {
  */
 export async function pageLoaded(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'Loading page' }).waitFor({ state: 'detached' });
+}
+
+/** The path of the address the page shows: the route of the app's screen. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** A fresh folder under the system's temporary folder, its name starting with `name`. */
+export function tempDir(name: string): string {
+  return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
 }
 
 export function screenshotPath(name: string): string {

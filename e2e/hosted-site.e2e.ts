@@ -1,14 +1,13 @@
 // The exported site on plain static hosts: servers that know nothing of the app (no fallback to
 // its page for unknown addresses), one for the app's folder and one for the pages' folder, on 127.0.0.1.
 import assert from 'node:assert/strict';
-import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildSite, routePagePaths, SITE_FOLDERS } from '../scripts/build-web.mjs';
-import { type AppDocument, distDir, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath, withPage } from './harness';
+import { type AppDocument, distDir, pathOf, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath, tempDir, withPage } from './harness';
 import { FIRST_PAGE } from './routes';
 
 const TITLE = 'Introduction to Stock Market';
@@ -57,10 +56,6 @@ function plainStaticServer(root: string): Promise<{ url: string; close: () => Pr
 /** The export of the bundle, taken from the one the browser tests built. */
 const copyOfBundle = async (dir: string) => cpSync(distDir, dir, { recursive: true });
 
-function tempDir(name: string): string {
-  return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
-}
-
 /** A copy of the sample app folder with the document changed. */
 function appFolder(patch: (doc: AppDocument) => void): string {
   const folder = tempDir('hosted-app');
@@ -100,7 +95,7 @@ describe('the exported site on a plain static host', () => {
         await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
         await page.getByRole('button', { name: TITLE }).click();
         await page.getByRole('heading', { name: TITLE }).waitFor();
-        assert.equal(new URL(page.url()).pathname, FIRST_PAGE, 'the app wrote the screen into the address bar');
+        assert.equal(pathOf(page), FIRST_PAGE, 'the app wrote the screen into the address bar');
 
         // The reload of that address: the host answers it with the app's page, which opens the screen and its page.
         const reload = await page.reload();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppDocument, type AppUnderTest, plainDashboard, screenshotPath, withApp } from './harness';
+import { type AppDocument, type AppUnderTest, pathOf, plainDashboard, screenshotPath, withApp } from './harness';
 import { ECONOMY_PAGE, MAIN, SECOND_DASHBOARD } from './routes';
 
 const ENTRIES = ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Dashboard'];
@@ -31,7 +31,6 @@ async function tabTo(page: Page, role: string, name: string, maxTabs = 20): Prom
   assert.fail(`Tab never reached the ${role} "${name}", only ${passed.join(', ')}`);
 }
 
-const path = (page: Page) => new URL(page.url()).pathname;
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true });
 const drawerEntries = (page: Page) => page.getByRole('menuitem');
 
@@ -64,7 +63,7 @@ async function openEconomyFromDrawer(app: AppUnderTest, key: 'Enter' | 'Space'):
   await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
   await app.page.keyboard.press(key);
   await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
-  assert.equal(path(app.page), ECONOMY_PAGE);
+  assert.equal(pathOf(app.page), ECONOMY_PAGE);
 }
 
 function searchable(doc: AppDocument): void {
@@ -122,7 +121,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.keyboard.press('Escape');
       await drawerClosed(app.page);
       assert.deepEqual(await focused(app.page), { role: 'button', name: 'Open navigation menu', inDrawer: false });
-      assert.equal(path(app.page), MAIN);
+      assert.equal(pathOf(app.page), MAIN);
     });
   });
 
@@ -134,7 +133,7 @@ describe('keyboard, screen readers and back', () => {
         await drawerEntries(app.page).first().waitFor();
         await app.page.goBack();
         await drawerClosed(app.page);
-        assert.equal(path(app.page), MAIN);
+        assert.equal(pathOf(app.page), MAIN);
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal((await focused(app.page)).name, 'Open navigation menu');
       }
@@ -148,7 +147,7 @@ describe('keyboard, screen readers and back', () => {
       await openEconomyFromDrawer(app, 'Enter');
       await app.page.goBack();
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(path(app.page), MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       assert.equal(await drawerEntries(app.page).count(), 0, 'the drawer stayed closed');
 
       // A second dashboard opened from the drawer has its own drawer, closed on back as well.
@@ -159,7 +158,7 @@ describe('keyboard, screen readers and back', () => {
       await drawerEntries(app.page).first().waitFor();
       await app.page.goBack();
       await drawerClosed(app.page);
-      assert.equal(path(app.page), SECOND_DASHBOARD);
+      assert.equal(pathOf(app.page), SECOND_DASHBOARD);
       // Closed another way, the drawer leaves no dead step behind: the next back leaves the screen.
       await menuButton(app.page).click();
       await drawerEntries(app.page).first().waitFor();
@@ -231,7 +230,7 @@ describe('keyboard, screen readers and back', () => {
         await close(app.page);
         await field.waitFor({ state: 'detached' });
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-        assert.equal(path(app.page), MAIN);
+        assert.equal(pathOf(app.page), MAIN);
         assert.deepEqual(await focused(app.page), { role: 'button', name: 'Search', inDrawer: false });
       });
     });
@@ -265,7 +264,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(path(app.page), MAIN);
+      assert.equal(pathOf(app.page), MAIN);
     });
   });
 
@@ -278,7 +277,7 @@ describe('keyboard, screen readers and back', () => {
       await (await result(app.page, 'Tarnwick Stock Exchange')).click();
       const heading = app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true });
       await heading.waitFor();
-      const page = path(app.page);
+      const page = pathOf(app.page);
       assert.notEqual(page, MAIN);
       await app.page.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();
       await field.fill('stock');
@@ -287,7 +286,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.goBack();
       await heading.waitFor();
       assert.equal(await field.count(), 0);
-      assert.equal(path(app.page), page);
+      assert.equal(pathOf(app.page), page);
       // The page goes; the dashboard's search is still open, with its results.
       await app.page.goBack();
       await app.page.waitForURL(`**${MAIN}`);
@@ -297,7 +296,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.goBack();
       await field.waitFor({ state: 'detached' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(path(app.page), MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       assert.deepEqual(app.pageErrors, []);
     });
   });

@@ -1,18 +1,17 @@
 // A folder made by `npm run new-app`: it validates, the export writes its page, and the app opens
 // on its dashboard and its offline page in the browser.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import { writeNewApp } from '../scripts/new-app';
 import { checkAppFolder } from '../scripts/validate-app';
 import { renderPageFiles } from '../scripts/web-page.mjs';
-import { distDir, screenshotPath, withApp } from './harness';
+import { distDir, screenshotPath, tempDir, withApp } from './harness';
 
 describe('a new app', () => {
-  const folder = path.join(mkdtempSync(path.join(os.tmpdir(), 'tessera-new-app-')), 'first');
+  const folder = path.join(tempDir('new-app'), 'first');
   const NAME = 'My First App';
   before(() => {
     writeNewApp(folder, { name: NAME });

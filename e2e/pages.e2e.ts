@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { type AppUnderTest, pageLoaded, plainDashboard, screenshotPath, withApp } from './harness';
+import { type AppUnderTest, pageLoaded, pathOf, plainDashboard, screenshotPath, withApp } from './harness';
 import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
 const TITLE = 'Introduction to Stock Market';
@@ -130,10 +130,6 @@ function watchFrameNavigations(page: Page, ignoredPrefix?: string): string[] {
 
 async function waitForFrameHeading(page: Page, text: string): Promise<void> {
   await page.frameLocator(FRAME).getByRole('heading', { name: text, exact: true }).waitFor();
-}
-
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
 }
 
 /** Uncaught errors only; the console's warnings are not failures. */

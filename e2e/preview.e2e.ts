@@ -1,8 +1,7 @@
 // The builder's preview: a live app folder, builds beside a served bundle, the wide-screen column.
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -11,7 +10,19 @@ import type { Page } from 'playwright-core';
 import { buildBundle } from '../scripts/build-web.mjs';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { type AppDocument, distDir, PHONE, plainDashboard, sampleDir, sampleDocument, screenOf, screenshotPath, withApp, withPage } from './harness';
+import {
+  type AppDocument,
+  distDir,
+  PHONE,
+  plainDashboard,
+  sampleDir,
+  sampleDocument,
+  screenOf,
+  screenshotPath,
+  tempDir,
+  withApp,
+  withPage,
+} from './harness';
 
 const PROBLEMS = "This app's configuration has problems";
 const WIDE = { width: 1280, height: 800 };
@@ -19,10 +30,6 @@ const WIDE = { width: 1280, height: 800 };
 /** The names in a build folder's parent: a fresh or replaced folder left behind would show here. */
 function namesIn(parent: string): string[] {
   return readdirSync(parent).sort();
-}
-
-function tempDir(name: string): string {
-  return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
 }
 
 /** A copy of the sample that opens straight on its dashboard. */

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, plainDashboard, screenshotPath, until, withApp } from './harness';
+import { type AppUnderTest, pathOf, plainDashboard, screenshotPath, until, withApp } from './harness';
 import { MAIN } from './routes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -91,7 +91,7 @@ describe('rating prompt', () => {
         'NO THANKS',
       ]);
       // Over the main dashboard.
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
       await app.page.waitForTimeout(300);
       await app.page.screenshot({ path: screenshotPath('rating-dialog') });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type AppDocument, cardBoxes, PHONE, plainDashboard, screenshotPath, withApp, withoutSplash } from './harness';
+import { type AppDocument, cardBoxes, pathOf, PHONE, plainDashboard, screenshotPath, withApp, withoutSplash } from './harness';
 import { ECONOMY_PAGE, FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
 /** The sample, whose screens carry no keywords, with keywords for the search to find. */
@@ -27,7 +27,7 @@ describe('app shell', () => {
       const waited = Date.now() - started;
       assert.ok(waited >= 3000, `the splash stayed ${waited} ms`);
       assert.ok(waited < 8000, `the splash stayed ${waited} ms`);
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       // The splash cannot be returned to.
       await app.page.goBack().catch(() => undefined);
       assert.equal(await app.page.getByTestId('splash').count(), 0);
@@ -111,13 +111,13 @@ describe('app shell', () => {
     await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).click();
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
-      assert.equal(new URL(app.page.url()).pathname, FIRST_PAGE);
+      assert.equal(pathOf(app.page), FIRST_PAGE);
       // The window keeps the app's name on every screen.
       assert.equal(await app.page.title(), 'Tarnwick (Live)');
       await app.page.screenshot({ path: screenshotPath('html-page') });
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
+      assert.equal(pathOf(app.page), MAIN);
     });
   });
 
@@ -145,7 +145,7 @@ describe('app shell', () => {
       await app.page.getByRole('button', { name: 'More options' }).click();
       await app.page.getByRole('menuitem', { name: 'About' }).click();
       await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-      assert.equal(new URL(app.page.url()).pathname, '/about');
+      assert.equal(pathOf(app.page), '/about');
       await app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
       await app.page.screenshot({ path: screenshotPath('about') });
     });
@@ -190,7 +190,7 @@ describe('app shell', () => {
         await field.fill('ecnomy');
         await app.page.getByRole('button', { name: 'Tarnwick Economy' }).click();
         await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
-        assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE);
+        assert.equal(pathOf(app.page), ECONOMY_PAGE);
       },
     );
   });

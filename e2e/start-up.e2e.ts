@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { EAGER_COMPILE_HINT } from '../scripts/start-script.cjs';
 import { DOCUMENT_READER_PATH, InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
-import { type AppDocument, distDir, plainDashboard, sampleDocument, withApp } from './harness';
+import { type AppDocument, distDir, pathOf, plainDashboard, sampleDocument, withApp } from './harness';
 import { MAIN } from './routes';
 
 const PROBLEMS = "This app's configuration has problems";
@@ -85,7 +85,7 @@ describe('start-up', () => {
       await withApp({ patch: plainDashboard }, async (app) => {
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal(await validatorLoaded(app.page), false);
-        assert.equal(new URL(app.page.url()).pathname, MAIN);
+        assert.equal(pathOf(app.page), MAIN);
       });
     });
 
@@ -136,7 +136,7 @@ describe('start-up', () => {
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal(await app.page.evaluate(() => (window as unknown as { reactSplash: number }).reactSplash), 0);
         assert.equal(await app.page.locator('#static-splash').count(), 0);
-        assert.equal(new URL(app.page.url()).pathname, MAIN);
+        assert.equal(pathOf(app.page), MAIN);
       },
     );
   });
