@@ -53,7 +53,7 @@ export function screenOf<K extends Screen['kind']>(doc: AppDocument, route: stri
 let shared: Promise<Browser> | undefined;
 
 /** The test file's Chromium: launched on first use, closed once the file's tests are done. */
-export function browser(): Promise<Browser> {
+function browser(): Promise<Browser> {
   shared ??= launchChromium();
   return shared;
 }
