@@ -7,12 +7,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo compiles this file alone; the modules it uses are TypeScript too, so tsx loads them.
-type ExpoConfigModule = typeof import('./src/app/config/expo-config');
-type ValidateModule = typeof import('./src/app/config/validate');
-type ConfigProblem = import('./src/app/config/validate').ConfigProblem;
-const { toExpoConfig } = tsxRequire('./src/app/config/expo-config.ts', __filename) as ExpoConfigModule;
+type ExpoConfigModule = typeof import('./src/config/expo-config');
+type ValidateModule = typeof import('./src/config/validate');
+type ConfigProblem = import('./src/config/validate').ConfigProblem;
+const { toExpoConfig } = tsxRequire('./src/config/expo-config.ts', __filename) as ExpoConfigModule;
 const { parseAndValidate, formatProblem, missingAssets, iconProblems, releaseProblems } = tsxRequire(
-  './src/app/config/validate.ts',
+  './src/config/validate.ts',
   __filename,
 ) as ValidateModule;
 const { readHead } = tsxRequire('./scripts/file-head.ts', __filename) as typeof import('./scripts/file-head');

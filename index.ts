@@ -1,3 +1,3 @@
-import { main } from './src/app/startup/main';
+import { main } from './src/startup/main';
 
 main();

@@ -3,9 +3,9 @@
 //   search-options                    the options the app's search hands to Fuse
 import { readFileSync } from 'node:fs';
 
-import { AppConfig } from '../src/app/config/app-config';
-import { validateDocument } from '../src/app/config/validate';
-import { SEARCH_OPTIONS } from '../src/ui/search/search-index';
+import { AppConfig } from '../src/config/app-config';
+import { validateDocument } from '../src/config/validate';
+import { SEARCH_OPTIONS } from '../src/search/search-index';
 
 function configFigure(file: string, rounds: number) {
   const text = readFileSync(file, 'utf8');

@@ -12,7 +12,7 @@ import os from 'os';
 import path from 'path';
 
 import { NATIVE_PAGE_HEAD, withHead } from '../scripts/page-head.cjs';
-import { PRIVACY_COLLECTED_DATA, RELEASE_KEEP_RULES } from '../src/app/config/expo-config';
+import { PRIVACY_COLLECTED_DATA, RELEASE_KEEP_RULES } from '../src/config/expo-config';
 import { NATIVE_FILES_FOLDER } from '../src/lib/native-files';
 import { addQueries, type AndroidQueriesProps } from './with-android-queries';
 import { checkedTarget } from './with-app-assets';
@@ -33,7 +33,7 @@ const COPIED = [
   'plugins',
   'modules',
   'assets',
-  'src/app/config',
+  'src/config',
   'src/lib',
   'scripts/page-head.cjs',
   'scripts/served-path.cjs',

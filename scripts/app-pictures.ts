@@ -10,8 +10,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { documentPictures } from '../src/app/config/pictures';
-import { parseAndValidate } from '../src/app/config/validate';
+import { documentPictures } from '../src/config/pictures';
+import { parseAndValidate } from '../src/config/validate';
 
 /** What app code requires; the bundler and jest resolve it to the module written here. */
 export const APP_PICTURES_MODULE = '@tessera/app-pictures';

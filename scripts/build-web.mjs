@@ -24,9 +24,7 @@ export const BUILD_DIRS = {
   bench: path.join(repoRoot, '.tmp', 'bench', 'app'),
 };
 
-// Expo's CLI guesses a router folder from src/app and says so on every export; the app has no router.
 const DROPPED_LINES = [
-  /^Using src\/app as the root directory for Expo Router\.?$/,
   // Said on every export, as the flags below ask for it.
   /^Experimental (bundle optimization|tree shaking) is enabled\.?$/,
 ];
@@ -129,7 +127,7 @@ export const SEARCH_WORKER_PATH = '/search-worker.js';
 /** Metro bundles no worker: each worker's entry is bundled on its own, beside the app's bundle. */
 const WORKERS = [
   // The matcher and its rule, with Fuse.
-  { name: 'search worker', entry: ['src', 'ui', 'search', 'search-worker-main.ts'], file: SEARCH_WORKER_PATH },
+  { name: 'search worker', entry: ['src', 'search', 'search-worker-main.ts'], file: SEARCH_WORKER_PATH },
   // Fetches, hashes and decodes a large document while the bundle loads.
   { name: 'document reader', entry: ['src', 'platform', 'app-document', 'document-reader-main.ts'], file: DOCUMENT_READER_PATH },
 ];

@@ -6,7 +6,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 let validator;
 function validateDocument(input) {
-  validator ??= tsxRequire('../src/app/config/validate.ts', import.meta.url);
+  validator ??= tsxRequire('../src/config/validate.ts', import.meta.url);
   return validator.validateDocument(input);
 }
 

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { contrastWarnings } from '../src/app/config/contrast';
-import { pngSize } from '../src/app/config/png';
-import { validateDocument } from '../src/app/config/validate';
+import { contrastWarnings } from '../src/config/contrast';
+import { pngSize } from '../src/config/png';
+import { validateDocument } from '../src/config/validate';
 import { newApp, slugOf, writeNewApp } from './new-app';
 import { reportAppFolder } from './validate-app';
 

@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { contrastRatio } from '../src/app/config/contrast';
-import type { AppDocumentInput } from '../src/app/config/schema';
+import { contrastRatio } from '../src/config/contrast';
+import type { AppDocumentInput } from '../src/config/schema';
 import { type Argb, parseArgb } from '../src/lib/color';
 
 type NewAppDocument = AppDocumentInput;

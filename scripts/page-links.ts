@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { Parser } from 'htmlparser2';
 
-import type { AppDocument } from '../src/app/config/schema';
-import { isOwnScheme, normaliseUrlText, ownSchemeRoute } from '../src/screens/html-page/link-handler';
+import type { AppDocument } from '../src/config/schema';
+import { isOwnScheme, normaliseUrlText, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
 
 export interface PageLink {
   /** The page holding the link, relative to the app folder (downloaded_assets/…). */

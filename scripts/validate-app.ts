@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import { findNodeAtLocation, type ParseError, ParseErrorCode, parseTree } from 'jsonc-parser';
 
-import { contrastWarnings } from '../src/app/config/contrast';
-import type { AppDocument } from '../src/app/config/schema';
+import { contrastWarnings } from '../src/config/contrast';
+import type { AppDocument } from '../src/config/schema';
 import {
   type ConfigProblem,
   formatProblem,
@@ -22,7 +22,7 @@ import {
   releaseProblems,
   textNestsDeeperThan,
   validateDocument,
-} from '../src/app/config/validate';
+} from '../src/config/validate';
 import { fontAwesomeFace } from '../src/ui/font-awesome-faces';
 import { readHead } from './file-head';
 import { type PageLink, pageLinks } from './page-links';

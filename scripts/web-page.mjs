@@ -28,7 +28,7 @@ function cssArgb(text) {
   return `rgba(${(v >>> 16) & 0xff},${(v >>> 8) & 0xff},${v & 0xff},${a.toFixed(3)})`;
 }
 
-// The same limit as COVER_CROP_LIMIT in src/app/shell/splash-placement.ts: up to this share of the
+// The same limit as COVER_CROP_LIMIT in src/shell/splash-placement.ts: up to this share of the
 // picture cut off it fills the screen alone, beyond it it is shown whole over a blurred copy.
 const COVER_CROP_LIMIT = 0.15;
 

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BUNDLED_FONT_FAMILIES, BUNDLED_FONT_WEIGHTS, ICON_FONT_FAMILY, TYPE_SCALE } from '../src/app/config/document-constants';
+import { BUNDLED_FONT_FAMILIES, BUNDLED_FONT_WEIGHTS, ICON_FONT_FAMILY, TYPE_SCALE } from '../src/config/document-constants';
 import { jsonSchema } from './write-schema';
 
 interface Node {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import { validateDocument } from '../src/app/config/validate';
+import { validateDocument } from '../src/config/validate';
 import { documentReference } from './write-document-reference';
 import { jsonSchema } from './write-schema';
 

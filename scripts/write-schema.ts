@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { appDocumentSchema } from '../src/app/config/schema';
+import { appDocumentSchema } from '../src/config/schema';
 
 /** The JSON Schema of app-config.json, for builders and editors. */
 export function jsonSchema(): object {

@@ -7,11 +7,11 @@ import { formatBytes, formatSummary, markdownTable } from '../stats';
 import { missedGoals } from './missed-goals';
 
 const APP_CHANGES = `- **The export's verdict travels with the document** (\`scripts/document-seal.mjs\`, \`scripts/web-page.mjs\`,
-  \`src/platform/app-document/\`, \`src/app/startup/startup.ts\`): the page is written with the validated document and the
+  \`src/platform/app-document/\`, \`src/startup/startup.ts\`): the page is written with the validated document and the
   SHA-256 of its text (\`data-sha256\`); an export refuses an invalid document. At start the app computes the digest of the bytes
   it reads (Web Crypto) and, when it matches, uses the document without the validator, which is a chunk of its own (zod and the
   schema) loaded only when the digest is missing, different or cannot be computed. zod left the start bundle.
-- **No splash route without a splash delay** (\`src/app/shell/app-shell.tsx\`): with no delay left in the splash's range and none
+- **No splash route without a splash delay** (\`src/shell/app-shell.tsx\`): with no delay left in the splash's range and none
   sent by the statistics server, the splash's placement pass runs under the static splash and the navigator starts at the
   dashboard; an interstitial that takes the pass over shows over the splash picture, as before.
 - **The start script in parts, compiled while it streams in** (\`scripts/build-web.mjs\`, \`scripts/start-script.cjs\`): the export cuts
@@ -24,16 +24,16 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **Crash reporting after the first tap** (\`src/platform/crash-reporting/index.web.ts\`): the SDK's chunk is requested once the
   user first presses or types (when idle after it), or at once when something is to be reported; calls before it are queued
   (at most 100) and sent in order, and a failed load is tried again by the next report.
-- **The search and the event signer on demand** (\`src/ui/search/load-search.ts\`, \`src/telemetry/load-event-signature.ts\`):
+- **The search and the event signer on demand** (\`src/search/load-search.ts\`, \`src/telemetry/load-event-signature.ts\`):
   Fuse and the index load when a search opens (on web, in the search worker); @noble/hashes loads with the first signed event.
-- **Search in workers** (\`src/ui/search/\`, \`src/platform/search-worker/\`, \`scripts/build-web.mjs\`): on web, Fuse runs in
+- **Search in workers** (\`src/search/\`, \`src/platform/search-worker/\`, \`scripts/build-web.mjs\`): on web, Fuse runs in
   dedicated workers (\`/search-worker.js\`, built with the export), one per spare core and at most six, each over a share of the keyword
   texts of about equal length, which it is sent once; their matches come back with their scores and are merged in Fuse's own order (score,
   then position), so the results are those of one Fuse over all the texts. A keystroke's task only posts the text, from the key's handler;
   the results render the search layer alone, not the screen's frame. One query is in the worker at a time, a text typed meanwhile waits and a later one replaces it, and an answer for a
   text no longer in the field is dropped (the latest query wins). When the worker cannot start or fails, the search runs on the main
   thread in a task after the key's, for the latest text only. The app's page admits workers from its own files only (\`worker-src 'self'\`).
-- **A short result list** (\`src/ui/search/search-results-list.tsx\`): a new list's first frame has the rows that fill the app's
+- **A short result list** (\`src/search/search-results-list.tsx\`): a new list's first frame has the rows that fill the app's
   height; a long list is loaded a hundred rows at a time as its end comes near. The page was as tall as all the results (about
   90,000 px for 1,900 of them), which made every frame of the page, the echo of each key among them, dearer to commit.
 - **The large document read in a worker while the bundle loads** (\`src/platform/app-document/\`, \`scripts/web-page.mjs\`): the page's
@@ -41,7 +41,7 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   the SHA-256 of its bytes and decodes them; the app takes the text and the digest from it and only parses. Before, the app read the
   bytes, hashed them (Web Crypto's digest runs on the main thread in this Chromium, about 9 ms for 4.7 MB) and decoded them itself,
   after its bundle had run. Where the worker cannot start or fails, the app reads the file itself, as before.
-- **Cards built when the grid draws them** (\`src/app/config/app-config.ts\`, \`AppConfig.dashboardTiles\`): a dashboard's tiles are
+- **Cards built when the grid draws them** (\`src/config/app-config.ts\`, \`AppConfig.dashboardTiles\`): a dashboard's tiles are
   light records and a card is made when the grid draws it; equal small records (shapes, spans, paddings, text and icon styles) are
   made once and shared.
 - **The page view lets go of a replaced frame** (\`src/platform/webview/frame-controller.ts\`): each frame's load listener is removed
@@ -54,7 +54,7 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   loaded, it makes one hidden empty frame (scripts off); a page view moves it into place (\`moveBefore\`, which keeps the frame), names
   it and sends it to the page, where it built a frame and its empty document in the tap's task (about 34 ms of it at 4× CPU). Where a
   browser cannot move a frame without reloading it, the view makes its own, as before.
-- **The screen below is not drawn again on a push** (\`src/ui/screen-frame.tsx\`, \`src/ui/frame-drawer.tsx\`): losing focus to the
+- **The screen below is not drawn again on a push** (\`src/frame/screen-frame.tsx\`, \`src/frame/frame-drawer.tsx\`): losing focus to the
   pushed page re-rendered the dashboard's whole frame (app bar, drawer, banner) in the tap's task; its content is memoised now.
 - **The guard written into each offline page** (\`scripts/web-page.mjs\`, \`scripts/page-head.cjs\`): the guard was a parser-blocking
   script fetched again on every page open (served without a validator); it is minified at export and serve time and written into the
@@ -66,30 +66,30 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
   (\`src/platform/webview/index.web.tsx\`); the crash reporter's envelopes (a session on every screen change) go out once the page
   is idle, at once when it is hidden or flushed (\`src/platform/crash-reporting/index.web.ts\`); a screen's search overlay no longer
   fades to where it already is on every mount (\`src/ui/fade.tsx\`, \`.web.tsx\`); the app bar's overflow menu mounts its two modals
-  only while they are shown, where each mounted modal added an element to the page's body (\`src/ui/overflow-menu.tsx\`); once
+  only while they are shown, where each mounted modal added an element to the page's body (\`src/frame/overflow-menu.tsx\`); once
   loaded, the crash client no longer wraps every timer, animation frame and event listener, a fifth of the script time of a
   screen change (\`src/platform/crash-reporting/index.web.ts\`; uncaught errors still come through the app's global handlers).
 - **Icons carry only the glyphs drawn** (\`src/ui/material-icon.tsx\`, \`src/ui/glyph-icon.tsx\`, \`src/ui/font-awesome-glyphs.ts\`,
   \`npm run icons\`): the icon package's sets brought every glyph name into the start bundle (about 35 KB gzip); the app names its seven
   Material glyphs and reads which font draws a builder's code point from a generated table, with the package's fonts.
-- **A web stack of the app's own** (\`src/app/shell/stack-navigator.web.tsx\`): the same router through \`useNavigationBuilder\`,
+- **A web stack of the app's own** (\`src/shell/stack-navigator.web.tsx\`): the same router through \`useNavigationBuilder\`,
   drawn as the native stack's web view draws it with its header off, without the navigation library's header components (about
   18 KB gzip). Android and iOS keep the native stack.
 - **Tree shaking on web** (\`scripts/build-web.mjs\`, \`metro.config.js\`): every web export is built with Expo's graph optimisation and
   tree shaking (about 13 KB gzip).
-- **No animation library on web** (\`src/ui/use-collapsing-app-bar.ts\`, \`src/ui/fade.web.tsx\`): the floating app bar slides
+- **No animation library on web** (\`src/frame/use-collapsing-app-bar.ts\`, \`src/ui/fade.web.tsx\`): the floating app bar slides
   by a small scroll rule (\`BarSlide\`), and only its wrapper is drawn again as it moves; the search results cross-fade with the
   browser's own element animation. react-native-web's Animated (about 64 KB minified, 16 KB gzip) left the start bundle. Android
   and iOS keep Animated for the fade.
 - **Fonts through the browser's font set** (\`src/platform/fonts/\`): on web the app adds its fonts to the document as \`FontFace\`
   objects and the browser loads them; the font package's web loader, with its observer that waited on a timer for each font to
   draw, left the start bundle (about 33 KB minified, 10 KB gzip), and its polling left the start-up.
-- **The result list loads with the search** (\`src/ui/search/load-results-list.ts\`): the list of results, the only user of the
+- **The result list loads with the search** (\`src/search/load-results-list.ts\`): the list of results, the only user of the
   virtualised list code, is requested when a search opens, beside the matcher (about 19 KB gzip left the start bundle).
 - **Crash reporting on web loads in its own chunk** (\`src/platform/crash-reporting/index.web.ts\`): \`@sentry/react\` is imported with
   \`import()\` once start-up is idle, or at once when something is reported; calls made before it is ready wait and run in order.
   About 700 KB of minified JS left the start bundle. Breadcrumbs from before the SDK is up are not recorded.
-- **No gesture-handler on web** (\`src/app/shell/gesture-root.tsx\` / \`.native.tsx\`): nothing on web uses its gestures (the drawer
+- **No gesture-handler on web** (\`src/shell/gesture-root.tsx\` / \`.native.tsx\`): nothing on web uses its gestures (the drawer
   opens from its button), so the root view is a plain view there; 206 KB left the web bundle.
 - **zod's locales left out on web** (\`metro.config.js\`): zod's entry re-exports all its locales as \`z.locales\`; the app uses
   English only, which zod's schemas import themselves; 274 KB left the web bundle.

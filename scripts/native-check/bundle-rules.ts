@@ -1,5 +1,5 @@
 // What the Android and iOS bundles must and must not contain, judged from their source maps'
-// list of sources (paths from the project root, such as "/src/app/startup/main.tsx").
+// list of sources (paths from the project root, such as "/src/startup/main.tsx").
 
 export interface SourceRule {
   readonly what: string;

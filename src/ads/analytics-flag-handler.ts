@@ -1,6 +1,6 @@
-import type { ScreenConfig } from '../app/config/records';
+import type { ScreenConfig } from '../config/records';
+import type { PlacementHandler } from '../navigation/placement';
 import type { AppMetadata } from '../platform/app-metadata/types';
-import type { PlacementHandler } from './placement';
 
 const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

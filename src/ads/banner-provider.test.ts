@@ -1,7 +1,7 @@
-import { BannerAdUnit, type ScreenConfig } from '../app/config/records';
+import { BannerAdUnit, type ScreenConfig } from '../config/records';
+import { AdsManager } from '../navigation/ads-manager';
 import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';
-import { AdsManager } from './ads-manager';
 import { BannerProvider } from './banner-provider';
 
 const config = buildConfig();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { BannerAdUnit } from '../app/config/records';
+import { BannerAdUnit } from '../config/records';
 import type { BannerAdViewProps } from '../platform/ads/types';
 import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';

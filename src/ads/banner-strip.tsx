@@ -2,7 +2,7 @@ import { type ComponentType, type ReactElement, useState, useSyncExternalStore }
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenConfig } from '../app/config/records';
+import type { ScreenConfig } from '../config/records';
 import type { BannerAdViewProps } from '../platform/ads/types';
 import type { BannerProvider } from './banner-provider';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { InterstitialAdUnit } from '../app/config/records';
+import { InterstitialAdUnit } from '../config/records';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE } from '../test-support/sample';
 import { InterstitialProvider, SEEN_AD_TIMEOUT_MS, SHOW_REPORT_TIMEOUT_MS } from './interstitial-provider';

@@ -1,4 +1,4 @@
-import { InterstitialAdUnit, type ScreenConfig } from '../app/config/records';
+import { InterstitialAdUnit, type ScreenConfig } from '../config/records';
 import { FakeAdsGate, FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE, SECOND_DASHBOARD } from '../test-support/sample';
 import { InterstitialProvider } from './interstitial-provider';

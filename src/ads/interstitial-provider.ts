@@ -1,10 +1,10 @@
-import { PROVIDER_KEYS } from '../app/config/document-constants';
-import type { InterstitialAdUnit, ScreenConfig } from '../app/config/records';
+import { PROVIDER_KEYS } from '../config/document-constants';
+import type { InterstitialAdUnit, ScreenConfig } from '../config/records';
 import { ADMOB_NETWORK } from '../lib/ad-network';
 import type { Timers } from '../lib/timers';
-import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
+import type { PlacementHandler } from '../navigation/placement';
+import type { InterstitialAdHandle, InterstitialAdsSdk } from '../platform/ads/types';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
-import type { PlacementHandler } from './placement';
 
 /** The statistics client's answer to "may this network show ads now?". */
 export interface AdsNetworkGate {

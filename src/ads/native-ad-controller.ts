@@ -1,4 +1,4 @@
-import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from './ads-sdk';
+import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from '../platform/ads/types';
 
 let controllersCreated = 0;
 

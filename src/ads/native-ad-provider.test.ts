@@ -1,4 +1,4 @@
-import { NativeAdUnit, type ScreenConfig } from '../app/config/records';
+import { NativeAdUnit, type ScreenConfig } from '../config/records';
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD } from '../test-support/sample';
 import { NativeAdProvider } from './native-ad-provider';
 

@@ -1,5 +1,5 @@
-import { PROVIDER_KEYS } from '../app/config/document-constants';
-import type { NativeAdUnit, ScreenConfig } from '../app/config/records';
+import { PROVIDER_KEYS } from '../config/document-constants';
+import type { NativeAdUnit, ScreenConfig } from '../config/records';
 import { type RandomSource, shuffled } from '../lib/random';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 

@@ -3,11 +3,10 @@ import { act, render as renderTree, screen, within } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../app/config/records';
-import type { NativeAdPlatformViewProps } from '../platform/ads/types';
+import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
+import type { AdLoadState, NativeAdPlatformViewProps, NativeAdsSdk } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
 import { NativeAdCardContent, type NativeAdsBinding, NativeAdSlot } from './native-ad-slot';
 import { NativeAdSlots } from './native-ad-slots';

@@ -1,11 +1,10 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../app/config/records';
+import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../lib/color';
-import type { AdsPlatform } from '../platform/ads/types';
+import type { AdsPlatform, NativeAdsSdk } from '../platform/ads/types';
 import { MaterialIcon } from '../ui/material-icon';
-import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';
 import type { NativeAdProvider } from './native-ad-provider';
 import { NativeAdSlots, NativeSlot } from './native-ad-slots';

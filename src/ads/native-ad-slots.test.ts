@@ -1,7 +1,7 @@
-import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../app/config/records';
+import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
+import type { AdLoadState, NativeAdsSdk } from '../platform/ads/types';
 import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
 import { NativeAdProvider } from './native-ad-provider';
 import { NativeAdSlots, NativeSlot } from './native-ad-slots';
 

@@ -1,7 +1,7 @@
 // The native-ad slots of one dashboard: each card's unit, controller and load state, kept for as
 // long as the dashboard lives, whether or not the card's view is mounted at the moment.
-import type { NativeAdCard, NativeAdUnit } from '../app/config/records';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import type { NativeAdCard, NativeAdUnit } from '../config/records';
+import type { AdLoadState, NativeAdsSdk } from '../platform/ads/types';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 import { NativeAdController, newControllerId } from './native-ad-controller';
 import type { NativeAdProvider } from './native-ad-provider';

@@ -1,8 +1,8 @@
-import type { AppDocument } from '../app/config/schema';
+import type { AppDocument } from '../config/schema';
+import { AdsManager } from '../navigation/ads-manager';
 import type { DeviceInfo } from '../platform/device-info/types';
 import { FakeGate, FakeInterstitialSdk, FakeTime } from '../test-support/ads-fakes';
 import { buildConfig, FIRST_PAGE, withoutBanners } from '../test-support/sample';
-import { AdsManager } from './ads-manager';
 import { AdsSdkStart } from './ads-sdk-start';
 import { AdConsent } from './consent';
 import { InterstitialProvider } from './interstitial-provider';

@@ -1,8 +1,8 @@
-import type { AppConfig } from '../app/config/app-config';
-import type { AnalyticsConfig } from '../app/config/records';
+import type { AppConfig } from '../config/app-config';
+import type { AnalyticsConfig } from '../config/records';
 import { drawInclusive, type RandomSource } from '../lib/random';
+import type { AdsManager } from '../navigation/ads-manager';
 import type { DeviceInfo } from '../platform/device-info/types';
-import type { AdsManager } from './ads-manager';
 import { BannerProvider } from './banner-provider';
 import type { AdConsent } from './consent';
 import { InterstitialProvider, type InterstitialProviderDeps } from './interstitial-provider';

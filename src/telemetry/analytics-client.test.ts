@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { createHmac } from 'node:crypto';
 
-import type { AnalyticsConfig } from '../app/config/records';
+import type { AnalyticsConfig } from '../config/records';
 import type { HttpAnswer, HttpGetOptions } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import { AnalyticsClient, type AnalyticsDeps, type Timers } from './analytics-client';

@@ -1,7 +1,7 @@
 // Client of the builder's statistics server: pings at start, every 30 minutes and on every
 // return to the foreground, reports interstitial impressions, and applies the ping answer
 // (ads switch, interstitial interval, splash delay).
-import type { AnalyticsConfig } from '../app/config/records';
+import type { AnalyticsConfig } from '../config/records';
 import { ADMOB_NETWORK } from '../lib/ad-network';
 import { Emitter } from '../lib/emitter';
 import { drawInclusive, type RandomSource } from '../lib/random';

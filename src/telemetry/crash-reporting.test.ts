@@ -1,4 +1,4 @@
-import type { AppDocument } from '../app/config/schema';
+import type { AppDocument } from '../config/schema';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
 import { buildConfig } from '../test-support/sample';
 import { crashReporterOptions, startCrashReporting } from './crash-reporting';

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/config/app-config';
-import type { CrashReportConfig } from '../app/config/records';
+import type { AppConfig } from '../config/app-config';
+import type { CrashReportConfig } from '../config/records';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crash-reporting/types';
 
 function releaseOf(config: AppConfig): string {

@@ -1,7 +1,7 @@
 import sample from '../../apps/tarnwick/app-config.json';
-import { AppConfig, type AppConfigHooks } from '../app/config/app-config';
-import type { AppDocument } from '../app/config/schema';
-import { validateDocument } from '../app/config/validate';
+import { AppConfig, type AppConfigHooks } from '../config/app-config';
+import type { AppDocument } from '../config/schema';
+import { validateDocument } from '../config/validate';
 
 /** A fresh, mutable copy of the sample app's document. */
 export function sampleDocument(): AppDocument {

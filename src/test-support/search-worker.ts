@@ -1,6 +1,6 @@
 // The search worker's real message handler in the test's own process.
 import type { WorkerChannel } from '../platform/search-worker/types';
-import { type SearchWorkerScope, serveKeywordSearch, type ToSearchWorker } from '../ui/search/search-worker-protocol';
+import { type SearchWorkerScope, serveKeywordSearch, type ToSearchWorker } from '../search/search-worker-protocol';
 
 /**
  * The worker's real message handler behind a channel that delivers copies a task later, as a

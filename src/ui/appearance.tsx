@@ -4,8 +4,8 @@
 import { createContext, useContext } from 'react';
 import { useColorScheme } from 'react-native';
 
-import type { AppConfig, Appearance } from '../app/config/app-config';
-import type { ScreenConfig, ThemeConfig } from '../app/config/records';
+import type { AppConfig, Appearance } from '../config/app-config';
+import type { ScreenConfig, ThemeConfig } from '../config/records';
 import { useAppConfig } from './services-context';
 
 const AppearanceContext = createContext<Appearance>('light');

@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import type { IconRef } from '../app/config/records';
+import type { IconRef } from '../config/records';
 import { withServices } from '../test-support/services';
 import { ConfigIcon } from './config-icon';
 import { MATERIAL_GLYPHS, MaterialIcon } from './material-icon';

@@ -1,14 +1,14 @@
 import { createContext, useContext } from 'react';
 
-import type { AdsManager } from '../ads/ads-manager';
 import type { AdsSdkStart } from '../ads/ads-sdk-start';
 import type { AnalyticsFlagHandler } from '../ads/analytics-flag-handler';
 import type { BannerProvider } from '../ads/banner-provider';
 import type { AdConsent } from '../ads/consent';
 import type { InterstitialProvider } from '../ads/interstitial-provider';
 import type { NativeAdProvider } from '../ads/native-ad-provider';
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { LayoutDirection } from '../lib/text-direction';
+import type { AdsManager } from '../navigation/ads-manager';
 import type { AdsPlatform } from '../platform/ads/types';
 import type { AssetLocator } from '../platform/assets/types';
 import type { Fonts } from '../platform/fonts/types';
@@ -18,7 +18,7 @@ import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
 import type { PageViewWarmUp, PageWebViewComponent } from '../platform/webview/types';
-import type { RatingDialogController } from '../telemetry/rating-dialog';
+import type { RatingDialogController } from '../rating/rating-dialog';
 
 /** Process-wide services, created once by the start-up and reached through the UI root. */
 export interface Services<Analytics = unknown> {

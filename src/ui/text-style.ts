@@ -1,7 +1,7 @@
 // Configured text styles as React Native styles, with the font names the shell loads.
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import type { TextStyle } from '../app/config/records';
+import type { TextStyle } from '../config/records';
 import { cssColor } from '../lib/color';
 
 // The weights shipped per family (loaded with expo-font under these names).

@@ -16,10 +16,10 @@ import {
   type RequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
-import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
+import type { AdAudience } from '../../config/records';
 import { type NativeAdAsset, NativeAdLayout } from './native-ad-layout';
 import { NativeAdRegistry, useLoadedNativeAd } from './native-ad-registry';
-import type { AdAudience, AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
+import type { AdsPlatform, AdsSdk, BannerAdViewProps, InterstitialAdEvents, InterstitialAdHandle, NativeAdPlatformViewProps } from './types';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

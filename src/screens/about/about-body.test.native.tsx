@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
-import { AppConfig } from '../../app/config/app-config';
-import type { AboutScreenConfig } from '../../app/config/records';
-import { validateDocument } from '../../app/config/validate';
+import { AppConfig } from '../../config/app-config';
+import type { AboutScreenConfig } from '../../config/records';
+import { validateDocument } from '../../config/validate';
 import { AboutBody } from './about-body';
 
 const validated = validateDocument(sample);

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppConfig } from '../../app/config/app-config';
-import type { AboutScreenConfig, ThemeConfig } from '../../app/config/records';
+import type { AppConfig } from '../../config/app-config';
+import type { AboutScreenConfig, ThemeConfig } from '../../config/records';
 import { cssColor, readableOn, withOpacity } from '../../lib/color';
 import { useAppearance } from '../../ui/appearance';
 import { textStyleOf } from '../../ui/text-style';

@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback } from 'react';
 
-import type { AboutScreenConfig } from '../../app/config/records';
-import { ScreenFrame } from '../../ui/screen-frame';
+import type { AboutScreenConfig } from '../../config/records';
+import { ScreenFrame } from '../../frame/screen-frame';
 import { useServices } from '../../ui/services-context';
 import { AboutBody } from './about-body';
 

@@ -3,9 +3,9 @@ import { type ReactNode, useEffect } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import sample from '../../../apps/tarnwick/app-config.json';
-import { AppConfig } from '../../app/config/app-config';
-import type { DashboardScreenConfig, DashboardTile, LinkCard, NativeAdCard } from '../../app/config/records';
-import { validateDocument } from '../../app/config/validate';
+import { AppConfig } from '../../config/app-config';
+import type { DashboardScreenConfig, DashboardTile, LinkCard, NativeAdCard } from '../../config/records';
+import { validateDocument } from '../../config/validate';
 import { TEST_ASSETS, withServices } from '../../test-support/services';
 import { CardGrid } from './card-grid';
 import { CARD_TITLE_LINES, minCardHeightFor } from './card-view';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { DashboardTile, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
+import type { DashboardTile, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../config/records';
 import { useServices } from '../../ui/services-context';
 import { CardView, minCardHeightFor, NativeAdCardView } from './card-view';
 import { gridCardsFrom, gridCardsReducer, type GridSlot } from './grid-cards-state';

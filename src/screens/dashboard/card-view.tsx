@@ -1,7 +1,7 @@
 import { type ReactElement, type ReactNode, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../app/config/records';
+import type { EdgeInsets, HtmlArchiveCard, LinkCard, NativeAdCard, ShapeConfig } from '../../config/records';
 import { cssColor } from '../../lib/color';
 import { useAppearance } from '../../ui/appearance';
 import { useAppConfig, useServices } from '../../ui/services-context';

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { AppConfig } from '../../app/config/app-config';
-import type { DashboardScreenConfig } from '../../app/config/records';
-import { validateDocument } from '../../app/config/validate';
+import { AppConfig } from '../../config/app-config';
+import type { DashboardScreenConfig } from '../../config/records';
+import { validateDocument } from '../../config/validate';
 import { mutantArb, mutate } from '../../test-support/config-mutants';
 import { withServices } from '../../test-support/services';
 import { DashboardBody } from './dashboard-body';

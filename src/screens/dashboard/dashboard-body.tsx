@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { AppConfig } from '../../app/config/app-config';
-import type { DashboardScreenConfig } from '../../app/config/records';
+import type { AppConfig } from '../../config/app-config';
+import type { DashboardScreenConfig } from '../../config/records';
 import { CardGrid, type CardGridProps } from './card-grid';
 
 export interface DashboardBodyProps extends Omit<CardGridProps, 'tiles' | 'columns'> {

@@ -1,11 +1,11 @@
 import { type ReactElement, useCallback } from 'react';
 
 import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
-import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../app/config/records';
+import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../config/records';
+import { ScreenFrame, useCollapsingBar } from '../../frame/screen-frame';
+import { useOpenScreen } from '../../navigation/use-open-screen';
 import { useScreenTheme } from '../../ui/appearance';
-import { ScreenFrame, useCollapsingBar } from '../../ui/screen-frame';
 import { useServices } from '../../ui/services-context';
-import { useOpenScreen } from '../../ui/use-open-screen';
 import { DashboardBody } from './dashboard-body';
 
 export function DashboardScreen({ screen }: { screen: DashboardScreenConfig }): ReactElement {

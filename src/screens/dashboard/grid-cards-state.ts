@@ -1,5 +1,5 @@
 // The grid's own card list: a copy of the dashboard's cards from which cards can leave.
-import type { DashboardTile, TileSpan } from '../../app/config/records';
+import type { DashboardTile, TileSpan } from '../../config/records';
 
 export interface GridSlot {
   /** Position in the dashboard's list; the same card may sit at several. */

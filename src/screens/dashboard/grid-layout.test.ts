@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import sample from '../../../apps/tarnwick/app-config.json';
-import { AppConfig } from '../../app/config/app-config';
-import type { DashboardScreenConfig, TileSpan } from '../../app/config/records';
-import { validateDocument } from '../../app/config/validate';
+import { AppConfig } from '../../config/app-config';
+import type { DashboardScreenConfig, TileSpan } from '../../config/records';
+import { validateDocument } from '../../config/validate';
 import { boxesIn, layoutGrid } from './grid-layout';
 
 interface Tile {

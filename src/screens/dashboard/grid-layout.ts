@@ -1,5 +1,5 @@
 // Places cards on a staggered grid of square cells, and finds those in a window of it.
-import type { TileSpan } from '../../app/config/records';
+import type { TileSpan } from '../../config/records';
 
 export interface GridBox<T> {
   readonly item: T;

@@ -1,0 +1,86 @@
+// Decides, link by link, whether a navigation inside an offline page loads in the web view.
+// The answer must be ready synchronously: Android lets a load through when it waits too long.
+import type { AppConfig } from '../../config/app-config';
+import type { ScreenConfig } from '../../config/records';
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface LinkHandlerContext {
+  readonly config: Pick<AppConfig, 'linkScheme' | 'screenFor'>;
+  /** Opens a screen of the app (through the ads manager's navigation hook). */
+  openScreen(screen: ScreenConfig): void | Promise<void>;
+  /** Hands the URL to another app; rejects when nothing can open it. */
+  openExternally(url: string): Promise<void>;
+  /** Errors that surface after the decision was returned (crash reporting). */
+  onUncaughtError(error: unknown): void;
+  /** One line of text for the debug log. */
+  log(message: string): void;
+}
+
+// Lower-cased prefixes that another app opens; order is irrelevant since they cannot overlap.
+const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
+
+/**
+ * What the URL parser of browsers and web views does before reading a scheme: leading and
+ * trailing C0 controls and spaces are dropped, tabs and newlines removed everywhere.
+ * Checking the raw text instead would let " tel:1" or "ht\ttp://x" load in the view.
+ */
+export function normaliseUrlText(url: string): string {
+  // A scan, not a trailing-run regex: that one is quadratic on long runs of spaces, and the
+  // decision has to answer in time for any URL a page holds.
+  let start = 0;
+  let end = url.length;
+  while (start < end && url.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && url.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return url.slice(start, end).replace(/[\t\n\r]/g, '');
+}
+
+export function decideNavigation(url: string | null | undefined, ctx: LinkHandlerContext): NavigationDecision {
+  if (url == null) return 'allow';
+  const text = normaliseUrlText(url);
+  if (text === '') return 'allow';
+
+  if (isOwnScheme(text, ctx.config.linkScheme)) return openInAppRoute(text, ctx);
+
+  const lower = text.toLowerCase();
+  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+    // Started, not awaited: the decision never waits for another app.
+    try {
+      ctx.openExternally(text).catch((error: unknown) => ctx.onUncaughtError(error));
+    } catch (error) {
+      ctx.onUncaughtError(error);
+    }
+    return 'cancel';
+  }
+  return 'allow';
+}
+
+/** The app's own scheme, as written by the builder or in lower case; other spellings are not ours. */
+export function isOwnScheme(text: string, scheme: string): boolean {
+  return text.startsWith(`${scheme}://`) || text.startsWith(`${scheme.toLowerCase()}://`);
+}
+
+/** The route an own-scheme link names: the piece after the first "://", up to the next. */
+export function ownSchemeRoute(text: string): string {
+  return `/${text.split('://')[1] ?? ''}`;
+}
+
+function openInAppRoute(text: string, ctx: LinkHandlerContext): NavigationDecision {
+  try {
+    const route = ownSchemeRoute(text);
+    const screen = ctx.config.screenFor(route);
+    if (screen) {
+      const opening = ctx.openScreen(screen);
+      if (opening) opening.catch((error: unknown) => ctx.onUncaughtError(error));
+    }
+    return 'cancel';
+  } catch (error) {
+    ctx.log(`In-app link ${text} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 'allow';
+  }
+}
+
+/** The decision as the web view's synchronous callback wants it: true loads the URL in the view. */
+export function navigationDecider(ctx: LinkHandlerContext): (url: string) => boolean {
+  return (url) => decideNavigation(url, ctx) === 'allow';
+}

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import sample from '../../../apps/tarnwick/app-config.json';
+import { AppConfig } from '../../config/app-config';
+import type { HtmlArchiveScreenConfig } from '../../config/records';
+import { validateDocument } from '../../config/validate';
+import type { PageWebViewComponent, PageWebViewProps } from '../../platform/webview/types';
+import { withServices } from '../../test-support/services';
+import { backInPage, ERROR_PAGE_PATH, HtmlPageBody } from './offline-page-body';
+
+function samplePage(): HtmlArchiveScreenConfig {
+  const result = validateDocument(sample);
+  if (!result.ok) throw new Error('sample configuration is invalid');
+  const page = new AppConfig(result.document).screens.find((s) => s.kind === 'htmlArchive');
+  if (page?.kind !== 'htmlArchive') throw new Error('sample has no HTML page');
+  return page;
+}
+
+const page = samplePage();
+
+/** A page view that keeps the props it was last given and a history the test sets. */
+function fakePageView() {
+  const state = { props: undefined as PageWebViewProps | undefined, canGoBack: false, goBack: jest.fn() };
+  const PageView: PageWebViewComponent = ({ ref, ...props }) => {
+    state.props = props;
+    useImperativeHandle(ref, () => ({ canGoBack: () => state.canGoBack, goBack: state.goBack }), []);
+    return <View accessibilityLabel={props.accessibilityLabel} />;
+  };
+  return { PageView, state, props: () => state.props! };
+}
+
+function renderBody(decide: (url: string) => boolean = () => true) {
+  let handler: (() => boolean) | undefined;
+  const unregister = jest.fn();
+  const registerBackHandler = jest.fn((h: () => boolean) => {
+    handler = h;
+    return unregister;
+  });
+  const pageView = fakePageView();
+  const view = render(<HtmlPageBody screen={page} decide={decide} registerBackHandler={registerBackHandler} />, {
+    wrapper: withServices({ pageView: pageView.PageView }),
+  });
+  return { view, back: () => handler!(), unregister, pageView };
+}
+
+describe('HtmlPageBody', () => {
+  it('shows the configured page, named after the screen, with the error page to fall back on', () => {
+    const { pageView } = renderBody();
+    expect(pageView.props().source.assetPath).toBe(page.indexPage);
+    expect(pageView.props().errorPagePath).toBe(ERROR_PAGE_PATH);
+    expect(screen.getByLabelText(page.title)).toBeTruthy();
+  });
+
+  it('asks its decision about every navigation', () => {
+    const decide = jest.fn(() => false);
+    const { pageView } = renderBody(decide);
+    expect(pageView.props().onShouldStartLoad('tel:1')).toBe(false);
+    expect(decide).toHaveBeenCalledWith('tel:1');
+  });
+
+  it('shows a progress indicator until the page has loaded', () => {
+    const { pageView } = renderBody();
+    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    act(() => pageView.props().onLoadingChange!(true));
+    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    act(() => pageView.props().onLoadingChange!(false));
+    expect(screen.queryByLabelText('Loading page')).toBeNull();
+  });
+
+  it('back goes back inside the page while it has history, then lets the screen go', () => {
+    const { pageView, back } = renderBody();
+    expect(back()).toBe(false);
+    pageView.state.canGoBack = true;
+    expect(back()).toBe(true);
+    expect(pageView.state.goBack).toHaveBeenCalledTimes(1);
+    pageView.state.canGoBack = false;
+    expect(back()).toBe(false);
+    expect(pageView.state.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('unregisters its back handler when it goes away', () => {
+    const { view, unregister } = renderBody();
+    view.unmount();
+    expect(unregister).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('backInPage', () => {
+  it('without a view yet the screen may be left', () => {
+    expect(backInPage(null)).toBe(false);
+  });
+});

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react';
+
+import sample from '../../../apps/tarnwick/app-config.json';
+import { AppConfig } from '../../config/app-config';
+import type { HtmlArchiveScreenConfig } from '../../config/records';
+import { validateDocument } from '../../config/validate';
+import { PAGES_ORIGIN_META } from '../../platform/assets/pages-origin';
+import { PageWebView } from '../../platform/webview/index.web';
+import { withServices } from '../../test-support/services';
+import { HtmlPageBody } from './offline-page-body';
+
+function samplePage(): HtmlArchiveScreenConfig {
+  const result = validateDocument(sample);
+  if (!result.ok) throw new Error('sample configuration is invalid');
+  const page = new AppConfig(result.document).screens.find((s) => s.kind === 'htmlArchive');
+  if (page?.kind !== 'htmlArchive') throw new Error('sample has no HTML page');
+  return page;
+}
+
+it('on web shows the page in a frame named after the screen, with a progress indicator while it loads', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const meta = document.createElement('meta');
+  meta.name = PAGES_ORIGIN_META;
+  meta.content = 'http://pages.localhost:8081';
+  document.head.appendChild(meta);
+  const page = samplePage();
+  let back: (() => boolean) | undefined;
+  const registerBackHandler = (handler: () => boolean) => {
+    back = handler;
+    return () => undefined;
+  };
+  // The web binding itself: the frame it draws is what this checks.
+  render(<HtmlPageBody screen={page} decide={() => true} registerBackHandler={registerBackHandler} />, {
+    wrapper: withServices({ pageView: PageWebView }),
+  });
+  const frame = screen.getByTitle(page.title) as HTMLIFrameElement;
+  expect(frame.src).toBe(`http://pages.localhost:8081/${page.indexPage}`);
+  expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeTruthy();
+  expect(back!()).toBe(false);
+  meta.remove();
+});

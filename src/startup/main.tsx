@@ -1,0 +1,114 @@
+// Entry point: registers the root at once (the launch image stays up), then starts the app.
+import { registerRootComponent } from 'expo';
+
+import { systemTimers } from '../lib/timers';
+import { adsPlatform, adsSdk } from '../platform/ads';
+import { appDocumentSource } from '../platform/app-document';
+import { appMetadata } from '../platform/app-metadata';
+import { assetLocator } from '../platform/assets';
+import { consentPlatform } from '../platform/consent';
+import { crashReporter } from '../platform/crash-reporting';
+import { deviceInfo } from '../platform/device-info';
+import { flurryChannel } from '../platform/flurry';
+import { fonts } from '../platform/fonts';
+import { httpGet } from '../platform/http';
+import { launchScreen } from '../platform/launch-screen';
+import { layers } from '../platform/layers';
+import { layoutDirection } from '../platform/layout-direction';
+import { lifecycleSource } from '../platform/lifecycle';
+import { startSearchWorkers } from '../platform/search-worker';
+import { keyValueStore } from '../platform/storage';
+import { storeReview } from '../platform/store-review';
+import { systemBars } from '../platform/system-bars';
+import { urlOpener } from '../platform/url-opener';
+import { viewport } from '../platform/viewport';
+import { PageWebView, warmUpPageView } from '../platform/webview';
+import { RatingDialogController } from '../rating/rating-dialog';
+import { RatingService } from '../rating/rating-service';
+import { openExternally } from '../screens/offline-page/open-externally';
+import { AppShell } from '../shell/app-shell';
+import { AnalyticsClient } from '../telemetry/analytics-client';
+import type { ShellServices } from '../ui/services-context';
+import { ConfigProblemsScreen } from './config-problems-screen';
+import { debugPrintFor } from './debug-print';
+import { attachRootElement, RootHost } from './root-host';
+import { runStartup } from './startup';
+
+// Read literally: the bundler writes the setting's value in at build time.
+const log = debugPrintFor(process.env.EXPO_PUBLIC_DEBUG_PRINT, (line) => console.log(line));
+
+export function main(): void {
+  launchScreen.keepUntilFirstFrame();
+  registerRootComponent(RootHost);
+  const reportError = (error: unknown) => crashReporter.captureException(error);
+  // Made by the start-up once the interstitial provider exists; until then an interstitial finds
+  // no statistics client.
+  let analytics: AnalyticsClient | undefined;
+
+  runStartup({
+    loadDocument: () => appDocumentSource.loadAppDocument(),
+    hostProblems: () => appDocumentSource.hostProblems(),
+    crashReporter,
+    device: deviceInfo,
+    metadata: appMetadata,
+    flurry: flurryChannel,
+    adsSdk,
+    consentSdk: consentPlatform.sdk,
+    timers: systemTimers,
+    interstitial: {
+      now: Date.now,
+      timers: systemTimers,
+      analytics: () => analytics,
+      reportImpression: () => void analytics?.reportInterstitialShown(),
+    },
+    random: Math.random,
+    log,
+    createAnalytics: (controller, settings) =>
+      (analytics = AnalyticsClient.create(controller, settings, {
+        httpGet,
+        timers: systemTimers,
+        now: Date.now,
+        random: Math.random,
+        log,
+        lifecycle: lifecycleSource,
+      })),
+    showConfigProblems: (problems) => {
+      launchScreen.hide();
+      attachRootElement(<ConfigProblemsScreen problems={problems} />);
+    },
+    attachRoot: (services) => {
+      const ratingDialog = new RatingDialogController(storeReview);
+      const rating = new RatingService();
+      const shellServices: ShellServices = {
+        ...services,
+        rating,
+        ratingDialog,
+        configureRating: () =>
+          rating.configure(services.config.ratingPrompt, {
+            store: keyValueStore,
+            now: Date.now,
+            platform: deviceInfo.os,
+            log,
+            ui: ratingDialog,
+          }),
+        reportError,
+        openExternally: (url) => openExternally(urlOpener, url),
+        random: Math.random,
+        now: Date.now,
+        log,
+        adsPlatform,
+        storage: keyValueStore,
+        assets: assetLocator,
+        layers,
+        systemBars,
+        pageView: PageWebView,
+        warmUpPageView,
+        startSearchWorkers,
+        viewport,
+        fonts,
+        locale: layoutDirection.resolve(services.config.locale),
+      };
+      attachRootElement(<AppShell services={shellServices} />);
+    },
+  }).catch(reportError);
+}
