@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 
 import { launchChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import type { AppDocumentInput } from '../src/app/config/schema';
+import type { AppDocumentInput } from '../src/config/schema';
 import { startCrashEndpoint } from './stand-ins/crash-endpoint';
 import { startStatsServer } from './stand-ins/stats-server.mjs';
 
