@@ -131,11 +131,6 @@ export class InterstitialProvider implements PlacementHandler {
     return this.lastShown;
   }
 
-  /** The navigation waiting for the shown ad to be dismissed, if any. */
-  get pending(): (() => void) | undefined {
-    return this.pendingNavigation?.onDone;
-  }
-
   stateOf(unit: InterstitialAdUnit): InterstitialUnitState {
     const entry = this.current.get(unit);
     switch (entry?.phase) {

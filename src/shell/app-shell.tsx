@@ -16,7 +16,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScreenConfig } from '../config/records';
 import { dialogColours } from '../config/theme';
 import { cssColor } from '../lib/color';
-import { AdsOverlayHost } from '../platform/ads';
 import { ConsentFormHost } from '../platform/consent';
 import { launchScreen } from '../platform/launch-screen';
 import { systemBars } from '../platform/system-bars';
@@ -63,6 +62,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactEle
 
 export function AppShell({ services }: { services: ShellServices }): ReactElement {
   const { config } = services;
+  const { AdsOverlayHost } = services.adsPlatform;
   const [tracker] = useState(() => new RouteTracker());
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   // With no splash delay left, the splash route would only be drawn to be left at once: its

@@ -18,7 +18,7 @@ import type { AppMetadata } from '../platform/app-metadata/types';
 import type { ConsentSdk } from '../platform/consent/types';
 import type { CrashReporter } from '../platform/crash-reporting/types';
 import type { DeviceInfo } from '../platform/device-info/types';
-import type { FlurryChannel } from '../platform/flurry/types';
+import type { UserIdChannel } from '../platform/user-id/types';
 import { startCrashReporting } from '../telemetry/crash-reporting';
 import type { Services } from '../ui/services-context';
 import { type DocumentValidator, loadValidator } from './load-validator';
@@ -32,7 +32,7 @@ export interface StartupDeps<Analytics> {
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfo;
   readonly metadata: AppMetadata;
-  readonly flurry: FlurryChannel;
+  readonly userIdChannel: UserIdChannel;
   readonly adsSdk: AdsSdkInitializer & InterstitialAdsSdk;
   /** Asked before the ads SDK starts, unless the document switches it off. */
   readonly consentSdk: ConsentSdk;
@@ -125,7 +125,7 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   if (started.adsRegistered && anyUnits) void consent.gather();
 
   if (config.userId !== undefined) {
-    deps.flurry.userId({ userId: config.userId }).catch((error: unknown) => deps.crashReporter.captureException(error));
+    deps.userIdChannel.userId({ userId: config.userId }).catch((error: unknown) => deps.crashReporter.captureException(error));
   }
   return services;
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { nativeAdCreationParams } from '../../ads/native-ad-params';
 import type { AdAudience } from '../../config/records';
-import { adsPlatform } from './index';
+import { createAdsPlatform } from './index';
 import type { AdLoadState, InterstitialAdEvents } from './types';
 
 // The package is replaced by jest/mocks/react-native-google-mobile-ads.js in this project.
@@ -24,6 +24,7 @@ const library = require('react-native-google-mobile-ads').__mock as {
 };
 
 const flush = () => act(async () => {});
+const adsPlatform = createAdsPlatform();
 
 function recorder() {
   const events: string[] = [];

@@ -6,7 +6,7 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { cssColor } from '../../lib/color';
 import type { NativeAdCreationParams, NativeAdTextStyle } from './types';
 
-export interface NativeAdContent {
+interface NativeAdContent {
   readonly headline: string;
   readonly body: string;
   readonly callToAction: string;

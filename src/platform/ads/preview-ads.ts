@@ -8,9 +8,9 @@ import { Emitter } from '../../lib/emitter';
 import { NativeAdRegistry } from './native-ad-registry';
 import type { AdsSdk, InterstitialAdEvents, InterstitialAdHandle } from './types';
 
-export type PreviewBannerMode = 'fill' | 'fail';
-export type PreviewInterstitialMode = 'fill' | 'fail' | 'fail-to-show' | 'no-dismiss-report' | 'double-dismiss';
-export type PreviewNativeMode = 'fill' | 'fail';
+type PreviewBannerMode = 'fill' | 'fail';
+type PreviewInterstitialMode = 'fill' | 'fail' | 'fail-to-show' | 'no-dismiss-report' | 'double-dismiss';
+type PreviewNativeMode = 'fill' | 'fail';
 
 export interface PreviewSettings {
   readonly fill: boolean;
@@ -89,8 +89,6 @@ export class OverlayStore {
     this.changes.emit();
   }
 }
-
-export const overlay = new OverlayStore();
 
 // ---- Interstitials ----
 

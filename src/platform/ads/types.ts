@@ -51,7 +51,7 @@ export interface NativeAdsSdk {
   initController(controllerId: string, adUnitId: string): NativeAdChannel;
 }
 
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly name: string;
   readonly description: string;
 }
@@ -76,7 +76,7 @@ export interface NativeAdTextStyle {
   readonly isVisible: boolean;
 }
 
-export interface NativeAdOptions {
+interface NativeAdOptions {
   readonly showMediaContent: boolean;
   readonly ratingColor: string;
   readonly backgroundColor: string | null;

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { NativeAdCardContent, type NativeAdsBinding } from '../../ads/native-ad-card-view';
 import { NativeAdProvider } from '../../ads/native-ad-provider';
-import { NativeAdCardContent, type NativeAdsBinding } from '../../ads/native-ad-slot';
-import { NativeAdSlots } from '../../ads/native-ad-slots';
+import { NativeAdSlots } from '../../ads/native-ad-slot-store';
 import { type DashboardScreenConfig, NativeAdUnit } from '../../config/records';
 import type { AdLoadState, NativeAdPlatformViewProps, NativeAdsSdk } from '../../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
