@@ -5,8 +5,10 @@ import { readFileSync, statSync } from 'node:fs';
 
 import { sealDocument } from './document-seal.mjs';
 import pageHead from './page-head.cjs';
+import staticSplash from './static-splash.cjs';
 
 const { withHead, inlineScript, WEB_PAGE_POLICY } = pageHead;
+const { staticSplashScript, splashColour } = staticSplash;
 
 /** JSON that is safe inside a <script> element; null for a value JSON has no text for (no document). */
 export function scriptSafeJson(value) {
@@ -22,32 +24,22 @@ function escapeAttribute(text) {
   return String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function cssArgb(text) {
-  const v = Number.parseInt(String(text).slice(2), 16) >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff},${(v >>> 8) & 0xff},${v & 0xff},${a.toFixed(3)})`;
-}
-
-// The same limit as COVER_CROP_LIMIT in src/shell/splash-placement.ts: up to this share of the
-// picture cut off it fills the screen alone, beyond it it is shown whole over a blurred copy.
-const COVER_CROP_LIMIT = 0.15;
-
 function splashMarkup(doc, pagesOrigin = '') {
   const splash = doc && doc.splash;
   if (!splash || typeof splash.backgroundImage !== 'string' || !/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/.test(splash.backgroundImage)) return '';
   const size = Number(splash.indicatorSize) || 80;
-  // Placement follows the splash screen's cover scaling; the app replaces this markup on its first frame.
-  const script = `(function(){var s=document.getElementById('static-splash');if(!s)return;var W=s.clientWidth,H=s.clientHeight,w=${Number(splash.imageWidth)},h=${Number(splash.imageHeight)},x=${Number(splash.indicatorX)},y=${Number(splash.indicatorY)},r=w/h,S,T;if(r>=W/H){S=r*H;T=H}else{S=W;T=W/r}if(W>0&&H>0&&1-Math.min(r,W/H)/Math.max(r,W/H)>${COVER_CROP_LIMIT})s.className='contain';var px=Math.min(W,Math.max(0,x*S/w-(S-W)/2)),py=Math.min(H,Math.max(0,y*S/w-(T-H)/2));var k=s.querySelector('.spinner');k.style.left=(px/W)*(W-${size})+'px';k.style.top=(py/H)*(H-${size})+'px';})();`;
+  // Placed by the splash screen's own code; the app replaces this markup on its first frame.
+  const script = staticSplashScript({ ...splash, indicatorSize: size });
   const picture = `background-image:url('${escapeAttribute(pagesOrigin)}/${escapeAttribute(splash.backgroundImage)}')`;
   const dark = darkSplashStyle(doc);
-  return `${dark}<div id="static-splash" role="img" aria-label="${escapeAttribute(doc.appName ?? '')}"><div class="backdrop" style="${picture}"></div><div class="picture" style="${picture}"></div><div class="spinner" style="width:${size}px;height:${size}px;border-width:${Math.max(4, Math.round(size / 20))}px;border-color:${cssArgb(splash.indicatorColor)}"></div></div><script>${script}</script>`;
+  return `${dark}<div id="static-splash" role="img" aria-label="${escapeAttribute(doc.appName ?? '')}"><div class="backdrop" style="${picture}"></div><div class="picture" style="${picture}"></div><div class="spinner" style="width:${size}px;height:${size}px;border-width:${Math.max(4, Math.round(size / 20))}px;border-color:${splashColour(splash.indicatorColor)}"></div></div><script>${script}</script>`;
 }
 
 /** With a dark palette, the splash's background follows the system's appearance as the app's does. */
 function darkSplashStyle(doc) {
   const background = doc?.appTheme?.dark?.background;
   if (typeof background !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(background)) return '';
-  return `<style>@media (prefers-color-scheme: dark){#static-splash{background-color:${cssArgb(background)}}}</style>`;
+  return `<style>@media (prefers-color-scheme: dark){#static-splash{background-color:${splashColour(background)}}}</style>`;
 }
 
 function originOf(url) {

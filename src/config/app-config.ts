@@ -1,6 +1,7 @@
-// The tree of configuration records, built lazily from a validated document.
-// Each sub-record is made once, on first access, and then shared by reference.
+// The tree of configuration records, built lazily from a validated document, and its lookups.
+// Each sub-record is made once, on first access, and then shared by reference; cards are built in cards.ts.
 import { parseArgb } from '../lib/color';
+import { CardBuilder, tileOf } from './cards';
 import { type ConsentMode, DEFAULT_CONSENT_MODE } from './document-constants';
 import {
   type AdAudience,
@@ -14,22 +15,17 @@ import {
   type DashboardTile,
   type DrawerConfig,
   type EntryCards,
-  type HtmlArchiveScreenConfig,
-  type IconThemeConfig,
   InterstitialAdUnit,
   NativeAdUnit,
   type NativeBuildConfig,
   type PageEntry,
   type RatingPromptConfig,
   type ScreenConfig,
-  type ShapeConfig,
   type SplashConfig,
-  type TextStyle,
   type ThemeConfig,
-  type TileSpan,
 } from './records';
-import type { AppDocument, CardDocument, ScreenDocument, TextStyleDocument } from './schema';
-import { buildDarkTheme, buildTheme, defaultTextTheme, paletteFrom, recolouredTextTheme, textStyleFrom, textThemeWithOverrides } from './theme';
+import type { AppDocument, ScreenDocument } from './schema';
+import { buildDarkTheme, buildTheme, defaultTextTheme, paletteFrom, recolouredTextTheme, textThemeWithOverrides } from './theme';
 
 /** How the system draws apps: the dark look applies only to a document with a dark palette. */
 export type Appearance = 'light' | 'dark';
@@ -49,12 +45,6 @@ function once<T>(make: () => T): () => T {
     }
     return value;
   };
-}
-
-let generatedKeys = 0;
-function freshKey(): string {
-  generatedKeys += 1;
-  return `card#${generatedKeys}`;
 }
 
 export class AppConfig {
@@ -106,11 +96,11 @@ export class AppConfig {
   private readonly pageEntriesOnce = once((): readonly PageEntry[] => {
     // Screens first, so cards can point at the screen records they open or sit on.
     const screens = this.document.pageEntries.map((entry) => this.buildScreen(entry.screen));
-    const parts = new CardParts();
+    const cards = new CardBuilder();
     return Object.freeze(
       this.document.pageEntries.map((entry, i) => {
         const screen = screens[i]!;
-        return Object.freeze({ screen, cards: new LazyEntryCards(entry.cards, screen, parts) });
+        return Object.freeze({ screen, cards: cards.entryCards(entry.cards, screen) });
       }),
     );
   });
@@ -316,8 +306,8 @@ export class AppConfig {
           owner = ref.owner;
           cards = this.entryFor(owner)?.cards;
         }
-        const span = cards?.spanOf(ref.key);
-        if (cards && span) list.push(new Tile(span, cards, ref.key));
+        const tile = cards && tileOf(cards, ref.key);
+        if (tile) list.push(tile);
       }
       tiles = Object.freeze(list);
       this.dashboardTileMemo.set(screen, tiles);
@@ -425,145 +415,4 @@ function sourceOf(screen: ScreenConfig): string | undefined {
     screenSource.set(screen, source);
   }
   return source;
-}
-
-/**
- * The small records cards are made of, one per distinct value. A long dashboard repeats a handful
- * of styles, shapes and spans; sharing them (they are frozen) spares building and collecting tens
- * of thousands of copies at start.
- */
-class CardParts {
-  private readonly made = new Map<string, unknown>();
-  // Every card asks for its span, and the grid asks for every card's at start: found by its two
-  // numbers rather than by a text made for each.
-  private readonly spans = new Map<number, Map<number, TileSpan>>();
-
-  private shared<T>(key: string, make: () => T): T {
-    let value = this.made.get(key) as T | undefined;
-    if (value === undefined) {
-      value = make();
-      this.made.set(key, value);
-    }
-    return value;
-  }
-
-  // Keys: numbers and ARGB texts (no "|" in either) first, free text last, so no two values share one.
-  shape(doc: CardDocument['shape']): ShapeConfig {
-    return this.shared(`shape|${doc.radius}|${doc.borderColor}|${doc.borderWidth}`, () =>
-      Object.freeze({ radius: doc.radius, borderColor: parseArgb(doc.borderColor), borderWidth: doc.borderWidth }),
-    );
-  }
-
-  span(crossAxisCells: number, mainAxisCells: number): TileSpan {
-    let byMain = this.spans.get(crossAxisCells);
-    if (!byMain) this.spans.set(crossAxisCells, (byMain = new Map()));
-    let span = byMain.get(mainAxisCells);
-    if (!span) byMain.set(mainAxisCells, (span = Object.freeze({ crossAxisCells, mainAxisCells })));
-    return span;
-  }
-
-  padding(doc: readonly number[]): readonly [number, number, number, number] {
-    return this.shared(`padding|${doc.join('|')}`, () => Object.freeze([...doc]) as unknown as readonly [number, number, number, number]);
-  }
-
-  textStyle(doc: TextStyleDocument): TextStyle {
-    return this.shared(`text|${doc.fontSize}|${doc.fontWeight}|${doc.color}|${doc.height ?? ''}|${doc.fontFamily}`, () => textStyleFrom(doc));
-  }
-
-  iconTheme(doc: { readonly color: string; readonly opacity: number; readonly size: number }): IconThemeConfig {
-    return this.shared(`icon|${doc.color}|${doc.opacity}|${doc.size}`, () =>
-      Object.freeze({ color: parseArgb(doc.color), opacity: doc.opacity, size: doc.size }),
-    );
-  }
-}
-
-/** The cards of one page entry, each built on first use and the same record afterwards. */
-class LazyEntryCards implements EntryCards {
-  private readonly built = new Map<string, DashboardItem>();
-  // The record's own keys only (never what its prototype has); one lookup per card asked for.
-  private readonly docs = new Map<string, CardDocument>();
-
-  constructor(
-    docs: Readonly<Record<string, CardDocument>>,
-    private readonly owner: ScreenConfig,
-    private readonly parts: CardParts,
-  ) {
-    // What needs no card built is checked at once, as when every card was built here.
-    for (const key of Object.keys(docs)) {
-      const doc = docs[key]!;
-      checkOwner(doc, key, owner);
-      this.docs.set(key, doc);
-    }
-  }
-
-  get(key: string): DashboardItem | undefined {
-    let card = this.built.get(key);
-    if (card === undefined) {
-      const doc = this.docs.get(key);
-      if (doc === undefined) return undefined;
-      card = buildCard(doc, this.owner, this.parts);
-      this.built.set(key, card);
-    }
-    return card;
-  }
-
-  spanOf(key: string): TileSpan | undefined {
-    const doc = this.docs.get(key);
-    return doc && this.parts.span(doc.crossAxisCells, doc.mainAxisCells);
-  }
-}
-
-class Tile implements DashboardTile {
-  constructor(
-    readonly span: TileSpan,
-    private readonly cards: EntryCards,
-    private readonly key: string,
-  ) {}
-
-  card(): DashboardItem {
-    return this.cards.get(this.key)!;
-  }
-}
-
-function checkOwner(doc: CardDocument, key: string, owner: ScreenConfig): void {
-  if (doc.kind === 'nativeAd' && owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
-  if (doc.kind === 'htmlArchive' && owner.kind !== 'htmlArchive')
-    throw new Error(`HTML page card ${doc.key ?? key} must belong to an HTML page entry`);
-}
-
-function buildCard(doc: CardDocument, owner: ScreenConfig, parts: CardParts): DashboardItem {
-  const shape = parts.shape(doc.shape);
-  const span = parts.span(doc.crossAxisCells, doc.mainAxisCells);
-  const padding = parts.padding(doc.padding);
-  if (doc.kind === 'nativeAd') {
-    if (owner.kind !== 'dashboard') throw new Error(`native ad card ${doc.key} must belong to a dashboard`);
-    return Object.freeze({
-      kind: 'nativeAd',
-      key: doc.key,
-      dashboard: owner,
-      span,
-      padding,
-      shape,
-      secondaryColor: parseArgb(doc.secondaryColor),
-    });
-  }
-  const tile = {
-    key: doc.key ?? freshKey(),
-    crossAxisCells: doc.crossAxisCells,
-    mainAxisCells: doc.mainAxisCells,
-    span,
-    padding,
-    shape,
-    primaryColor: parseArgb(doc.primaryColor),
-    image: doc.image,
-    title: doc.title,
-    subtitle: doc.subtitle,
-    titleStyle: parts.textStyle(doc.titleStyle),
-    secondTextStyle: parts.textStyle(doc.secondTextStyle),
-    secondaryColor: parseArgb(doc.secondaryColor),
-    iconTheme: parts.iconTheme(doc.iconTheme),
-  };
-  if (doc.kind === 'link') return Object.freeze({ ...tile, kind: 'link', url: doc.url });
-  if (owner.kind !== 'htmlArchive') throw new Error(`HTML page card ${tile.key} must belong to an HTML page entry`);
-  return Object.freeze({ ...tile, kind: 'htmlArchive', screen: owner as HtmlArchiveScreenConfig });
 }

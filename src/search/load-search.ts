@@ -1,7 +1,8 @@
+import { lazyChunk } from '../lib/lazy-chunk';
 import { loadResultsList } from './load-results-list';
 import type { CreateScreenSearcher } from './screen-searcher';
 
-let loading: Promise<CreateScreenSearcher> | undefined;
+const loadSearcher = lazyChunk(() => import('./screen-searcher').then((m) => m.createScreenSearcher));
 
 /**
  * The search (the fuzzy matcher, the index over the screens and the worker's client) in a chunk
@@ -10,12 +11,5 @@ let loading: Promise<CreateScreenSearcher> | undefined;
 export function loadScreenSearcher(): Promise<CreateScreenSearcher> {
   // The result list comes in the same wait, so the first results do not wait for it.
   loadResultsList().catch(() => {});
-  loading ??= import('./screen-searcher').then(
-    (m) => m.createScreenSearcher,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return loadSearcher();
 }

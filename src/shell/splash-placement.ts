@@ -46,6 +46,12 @@ const COVER_CROP_LIMIT = 0.15;
 
 export type SplashFit = 'cover' | 'containOverBackdrop';
 
+/**
+ * The backdrop behind a contained picture: the picture blurred (radius in logical pixels), dimmed
+ * by a black veil of this opacity, and reaching past the screen's edges, where a blur would fade.
+ */
+export const SPLASH_BACKDROP = { blur: 40, dim: 0.5, overhang: 60 } as const;
+
 /** How the splash picture is drawn on a screen of the given size. */
 export function splashFit(input: Pick<SplashPlacementInput, 'width' | 'height' | 'imageWidth' | 'imageHeight'>): SplashFit {
   const { width, height, imageWidth, imageHeight } = input;

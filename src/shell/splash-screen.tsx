@@ -11,7 +11,7 @@ import { useAppearance } from '../ui/appearance';
 import { useAppConfig } from '../ui/document-context';
 import { usePlatform } from '../ui/platform-context';
 import { type AppServices, useSplashDelays } from './app-services';
-import { alignedOffset, placeSplashIndicator, splashFit } from './splash-placement';
+import { alignedOffset, placeSplashIndicator, SPLASH_BACKDROP, splashFit } from './splash-placement';
 import { SplashTimer } from './splash-timer';
 
 /**
@@ -133,7 +133,7 @@ export function SplashView(): ReactElement | null {
         // Where the picture does not fill the screen: a blurred, dimmed copy of it, never a sharp one
         // whose edges would read as seams in the picture.
         <>
-          <Image source={image} resizeMode="cover" blurRadius={BACKDROP_BLUR} style={styles.backdrop} testID="splash-backdrop" />
+          <Image source={image} resizeMode="cover" blurRadius={SPLASH_BACKDROP.blur} style={styles.backdrop} testID="splash-backdrop" />
           <View style={[StyleSheet.absoluteFill, styles.dim]} />
         </>
       ) : null}
@@ -153,12 +153,15 @@ export function SplashView(): ReactElement | null {
   );
 }
 
-const BACKDROP_BLUR = 40;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  // Past the screen's edges, where a blur would fade into the background.
-  backdrop: { position: 'absolute', top: -60, left: -60, right: -60, bottom: -60 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: -SPLASH_BACKDROP.overhang,
+    left: -SPLASH_BACKDROP.overhang,
+    right: -SPLASH_BACKDROP.overhang,
+    bottom: -SPLASH_BACKDROP.overhang,
+  },
+  dim: { backgroundColor: `rgba(0,0,0,${SPLASH_BACKDROP.dim})` },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
+import { lazyChunk } from '../lib/lazy-chunk';
 import type { eventQuery } from './event-signature';
 
 export type EventQuery = typeof eventQuery;
 
 /** The event signer in a chunk of its own, with its hashing library. */
-export const loadEventQuery = async (): Promise<EventQuery> => (await import('./event-signature')).eventQuery;
+export const loadEventQuery: () => Promise<EventQuery> = lazyChunk(() => import('./event-signature').then((m) => m.eventQuery));
