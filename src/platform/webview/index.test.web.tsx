@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { PAGES_ORIGIN_META } from '../assets/pages-origin';
-import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
+import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-protocol';
 import { FRAME_SANDBOX, PageWebView, warmUpPageView } from './index.web';
 import type { PageWebViewHandle } from './types';
 import { WARM_FRAME_ATTRIBUTE, whenIdle } from './warm-frame';

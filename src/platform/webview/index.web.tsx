@@ -2,7 +2,8 @@ import { type CSSProperties, useImperativeHandle, useLayoutEffect, useRef, useSt
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PAGES_ORIGIN_META, pagesOrigin } from '../assets/pages-origin';
-import { FrameController, iframeHost } from './frame-controller';
+import { FrameController } from './frame-controller';
+import { iframeHost } from './frame-host';
 import { keepSpareFrame } from './spare-frame';
 import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
 import { openWarmFrame, whenIdle } from './warm-frame';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
+import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-protocol';
 
 const GUARD = readFileSync(path.join(__dirname, 'page-guard.js'), 'utf8');
 
