@@ -6,7 +6,8 @@ import path from 'node:path';
 import { Parser } from 'htmlparser2';
 
 import type { AppDocument } from '../src/config/schema';
-import { isOwnScheme, normaliseUrlText, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
+import { parsedUrlText } from '../src/lib/url-text';
+import { isOwnScheme, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
 
 export interface PageLink {
   /** The page holding the link, relative to the app folder (downloaded_assets/…). */
@@ -107,7 +108,7 @@ export function classifyLink(
   page: string,
   app: { linkScheme: string; hasRoute: (route: string) => boolean; hasFile: (asset: string) => boolean },
 ): { kind: PageLink['kind']; dead?: string } | undefined {
-  const text = normaliseUrlText(url);
+  const text = parsedUrlText(url);
   if (text === '' || text.startsWith('#')) return undefined;
   if (isOwnScheme(text, app.linkScheme)) {
     const route = ownSchemeRoute(text);

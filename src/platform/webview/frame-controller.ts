@@ -2,6 +2,8 @@
 // is decided here, allowed pages load without adding to the browser's history, and the view keeps
 // its own back stack. The frames themselves are frame-host.ts's.
 
+import { parsedUrlText, writtenScheme } from '../../lib/url-text';
+
 /** What the frame reports to the controller. */
 export type FrameEvent =
   /** The guard of a new document is running. */
@@ -33,23 +35,6 @@ export interface FrameControllerOptions {
   readonly onLoadingChange?: (loading: boolean) => void;
   /** True when neither the page nor the error page could be shown. */
   readonly onUnavailable?: (unavailable: boolean) => void;
-}
-
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
-/** The URL's text as the URL parser reads it: outer C0 controls and spaces dropped, tabs and newlines removed. */
-function parsedText(raw: string): string {
-  // Scans, not a regex for the trailing run: that one is quadratic on a long href full of spaces.
-  let start = 0;
-  let end = raw.length;
-  while (start < end && raw.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return raw.slice(start, end).replace(/[\t\n\r]/g, '');
-}
-
-/** The URL's scheme as written, after the trimming the URL parser does; undefined for a relative reference. */
-export function writtenScheme(raw: string): string | undefined {
-  return SCHEME.exec(parsedText(raw))?.[1];
 }
 
 function withoutHash(url: string): string {
@@ -134,7 +119,7 @@ export class FrameController {
    */
   private decisionText(raw: string, target: URL | undefined): string {
     if (target?.origin === this.origin) return target.pathname + target.search + target.hash;
-    if (writtenScheme(raw) !== undefined || !target) return parsedText(raw);
+    if (writtenScheme(raw) !== undefined || !target) return parsedUrlText(raw);
     return target.href;
   }
 
