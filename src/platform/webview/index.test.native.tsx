@@ -116,6 +116,9 @@ describe('PageWebView (native)', () => {
     act(() => webView().props.onError(again));
     expect(again.preventDefault).not.toHaveBeenCalled();
     expect(webView().props.source.uri).toBe(uri);
+    // The library draws what renderError gives it over the page: one alert that says so.
+    const fallback = render(webView().props.renderError('failed', -1, 'failed'));
+    expect(fallback.getByRole('alert', { name: 'This page could not be loaded.' })).toBeTruthy();
   });
 
   it('keeps the source object while it shows the same page, so a re-render does not reload', () => {

@@ -1,9 +1,10 @@
 import { type CSSProperties, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PAGES_ORIGIN_META, pagesOrigin } from '../assets/pages-origin';
 import { FrameController } from './frame-controller';
 import { iframeHost } from './frame-host';
+import { PageUnavailable } from './page-unavailable';
 import { keepSpareFrame } from './spare-frame';
 import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
 import { openWarmFrame, whenIdle } from './warm-frame';
@@ -118,11 +119,7 @@ export const PageWebView: PageWebViewComponent = ({
   return (
     <View style={[styles.container, style]} testID={testID}>
       <div ref={frames} style={{ ...framesStyle, colorScheme }} />
-      {unavailable ? (
-        <View style={[StyleSheet.absoluteFill, styles.unavailable]} role="alert">
-          <Text style={styles.unavailableText}>This page could not be loaded.</Text>
-        </View>
-      ) : null}
+      {unavailable ? <PageUnavailable /> : null}
     </View>
   );
 };
@@ -132,6 +129,4 @@ const framesStyle: CSSProperties = { position: 'relative', flex: 1, width: '100%
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f6f8f7' },
-  unavailableText: { fontSize: 16, textAlign: 'center', color: '#1f2933' },
 });
