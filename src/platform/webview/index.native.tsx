@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { assetLocator } from '../assets';
 import { PageUnavailable } from './page-unavailable';
-import type { PageViewWarmUp, PageWebViewComponent } from './types';
+import type { OfflinePageViewComponent, OfflinePageViewWarmUp } from './types';
 
 // Every origin passes the library's own list, so it never opens a URL by itself:
 // each navigation reaches onShouldStartLoad.
@@ -27,9 +27,9 @@ export function subframeMayLoad(url: string, bundleRoot: string): boolean {
 }
 
 /** The apps' view loads pages from the app's own files, in the app's process: nothing to start ahead. */
-export const warmUpPageView: PageViewWarmUp = () => () => {};
+export const warmUpPageView: OfflinePageViewWarmUp = () => () => {};
 
-export const PageWebView: PageWebViewComponent = ({
+export const OfflinePageView: OfflinePageViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,

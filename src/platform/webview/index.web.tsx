@@ -6,7 +6,7 @@ import { FrameController } from './frame-controller';
 import { iframeHost } from './frame-host';
 import { PageUnavailable } from './page-unavailable';
 import { keepSpareFrame } from './spare-frame';
-import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
+import type { OfflinePageViewComponent, OfflinePageViewProps, OfflinePageViewWarmUp } from './types';
 import { openWarmFrame, whenIdle } from './warm-frame';
 
 // Pages come from an origin of their own, so "same origin" is theirs, not the app's: it keeps
@@ -28,7 +28,7 @@ function whyNoPagesOrigin(doc: Document = document): string {
  * for the next page to open in (see spare-frame.ts). Nothing when the
  * app page names no pages' origin: no page can be shown then either.
  */
-export const warmUpPageView: PageViewWarmUp = (errorPagePath) => {
+export const warmUpPageView: OfflinePageViewWarmUp = (errorPagePath) => {
   const origin = pagesOrigin();
   if (!origin) return () => {};
   let close: (() => void) | undefined;
@@ -49,9 +49,9 @@ function pagesRootOf(origin: string, assetPath: string): string {
   return `${origin}/${slash < 0 ? '' : assetPath.slice(0, slash + 1)}`;
 }
 
-type Callbacks = Pick<PageWebViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
+type Callbacks = Pick<OfflinePageViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
 
-export const PageWebView: PageWebViewComponent = ({
+export const OfflinePageView: OfflinePageViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
