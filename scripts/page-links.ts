@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Parser } from 'htmlparser2';
 
 import type { AppDocument } from '../src/config/schema';
-import { parsedUrlText } from '../src/lib/url-text';
+import { parsedUrlText, writtenScheme } from '../src/lib/url-text';
 import { isOwnScheme, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
 
 export interface PageLink {
@@ -48,7 +48,6 @@ const LINK_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
 
 // What another app opens (the link decision hands these over); any other scheme is left to the view.
 const OUTSIDE = /^(?:https?:|mailto:|tel:|sms:|market:)/i;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const MAX_PAGE_FILES = 2000;
 
 /** Every HTML file in the folders of the document's offline pages, with the entry each belongs to. */
@@ -118,7 +117,7 @@ export function classifyLink(
     return { kind: 'screen', dead: `the app's own scheme is written ${app.linkScheme}:// or ${app.linkScheme.toLowerCase()}://, in no other case` };
   }
   if (OUTSIDE.test(text) || text.startsWith('//')) return { kind: 'outside' };
-  if (SCHEME.test(text)) return undefined;
+  if (writtenScheme(text) !== undefined) return undefined;
   let target = text.replace(/[?#].*$/s, '');
   if (target === '') return undefined;
   try {
