@@ -6,6 +6,11 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const { VENDOR_SDK_NAMES } = require('./scripts/house-rules.cjs');
 
+const VENDOR_SDKS_ONLY_IN_PLATFORM = {
+  regex: `^${VENDOR_SDK_NAMES}(/.*)?$`,
+  message: 'Vendor SDKs are imported only by the bindings in src/platform/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -36,14 +41,22 @@ module.exports = defineConfig([
   {
     // Outside services are reached through the contracts in src/platform/.
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [VENDOR_SDKS_ONLY_IN_PLATFORM] }] },
+  },
+  {
+    // What differs between the platforms is said in src/platform/ (a binding per platform, or the traits).
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.*', 'src/test-support/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [VENDOR_SDKS_ONLY_IN_PLATFORM],
+          paths: [
             {
-              regex: `^${VENDOR_SDK_NAMES}(/.*)?$`,
-              message: 'Vendor SDKs are imported only by the bindings in src/platform/.',
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Platform differences live in src/platform/ (its bindings or src/platform/traits).',
             },
           ],
         },

@@ -21,6 +21,46 @@ const TEST_FILE = '(\\.test\\.|/test-support/)';
 // Hooks and the navigator adapter are React by nature; every other .ts module outside platform is a rule.
 const REACT_BY_NATURE = '(/use-[^/]+\\.ts$|^src/navigation/screen-navigator\\.ts$)';
 
+/**
+ * The folders of src/, top first. A folder imports only folders on lower lines; the folders of one
+ * line stand apart and import none of each other.
+ */
+const LAYERS = [
+  ['startup'], // creates the services and attaches the UI
+  ['shell'], // the UI root: routes, splash, agreement gate, deep links
+  ['screens'],
+  ['frame'], // the screen frame every screen is drawn in
+  ['ads', 'rating', 'search'], // the features the frame and the screens carry
+  ['navigation', 'telemetry'], // the gate every screen change passes; statistics and crash reporting
+  ['ui'], // what every view draws with
+  ['platform'], // contracts and bindings of the outside services
+  ['config'], // the document: the ground every layer stands on
+  ['lib'],
+];
+
+/** The folders a folder of LAYERS must not import: those above it and those beside it. */
+function foldersNotBelow(folder) {
+  const line = LAYERS.findIndex((names) => names.includes(folder));
+  return LAYERS.slice(0, line + 1)
+    .flat()
+    .filter((name) => name !== folder);
+}
+
+function layerRules() {
+  return LAYERS.flat()
+    .filter((folder) => foldersNotBelow(folder).length > 0)
+    .map((folder) => ({
+      name: `${folder}-imports-only-below`,
+      comment: `src/${folder}/ imports only the folders below it (the layers in scripts/house-rules.cjs).`,
+      severity: 'error',
+      from: { path: `^src/${folder}/`, pathNot: [TEST_FILE, ...(LAYER_EXCEPTIONS[folder] ?? [])] },
+      to: { path: `^src/(${foldersNotBelow(folder).join('|')})/` },
+    }));
+}
+
+// Until the services context is split by layer, it names the types of every service it carries.
+const LAYER_EXCEPTIONS = { ui: ['^src/ui/services-context\\.tsx$'] };
+
 function cruiserConfig(suffix, otherSuffix) {
   return {
     forbidden: [
@@ -29,6 +69,14 @@ function cruiserConfig(suffix, otherSuffix) {
         severity: 'error',
         from: {},
         to: { circular: true },
+      },
+      ...layerRules(),
+      {
+        name: 'platform-contracts-on-the-ground',
+        comment: 'A contract names only the document and src/lib/ (and other contracts), so every layer may implement or call it.',
+        severity: 'error',
+        from: { path: '^src/platform/[^/]+/types\\.ts$' },
+        to: { path: '^src/', pathNot: ['^src/(config|lib)/', '^src/platform/[^/]+/types\\.ts$'] },
       },
       {
         name: 'vendor-sdks-only-in-platform',
@@ -60,46 +108,12 @@ function cruiserConfig(suffix, otherSuffix) {
         to: { path: '^src/test-support/' },
       },
       {
-        name: 'lib-stands-alone',
-        comment: 'The helpers under src/lib/ sit below every layer, so they import none of them.',
+        name: 'views-reach-platform-through-services',
+        comment:
+          'Below the shell, views take platform bindings from the services context, so their tests pass fakes; contracts and the platform traits may be imported.',
         severity: 'error',
-        from: { path: '^src/lib/' },
-        to: { path: '^src/', pathNot: '^src/lib/' },
-      },
-      {
-        name: 'ads-and-telemetry-not-on-app',
-        comment: 'The ads and telemetry rules take the configuration records and src/lib/ helpers; the start-up and the shell sit above them.',
-        severity: 'error',
-        from: { path: '^src/(ads|telemetry|rating|navigation)/' },
-        to: { path: '^src/(startup|shell)/' },
-      },
-      {
-        name: 'screens-and-ui-not-on-app',
-        comment: 'The start-up and the shell compose the screens and the frame, never the other way round.',
-        severity: 'error',
-        from: { path: '^src/(screens|ui|frame|search)/' },
-        to: { path: '^src/(startup|shell)/' },
-      },
-      {
-        name: 'ui-not-on-screens',
-        comment: 'The frame and the services context sit below the screens they carry.',
-        severity: 'error',
-        from: { path: '^src/(ui|frame|search)/' },
-        to: { path: '^src/screens/' },
-      },
-      {
-        name: 'screens-and-ui-reach-platform-through-services',
-        comment: 'Screens and the frame take platform bindings from the services context, so their tests pass fakes; contracts may be imported.',
-        severity: 'error',
-        from: { path: '^src/(screens|ui|frame|search|navigation)/', pathNot: TEST_FILE },
-        to: { path: '^src/platform/', pathNot: '/types\\.ts$', dependencyTypesNot: ['type-only'] },
-      },
-      {
-        name: 'platform-not-on-app',
-        comment: 'A binding knows its contract and the ads SDK shapes, nothing of the app above it.',
-        severity: 'error',
-        from: { path: '^src/platform/' },
-        to: { path: '^src/(startup|shell)/' },
+        from: { path: '^src/(screens|frame|ads|rating|search|navigation|ui)/', pathNot: TEST_FILE },
+        to: { path: '^src/platform/', pathNot: ['/types\\.ts$', '^src/platform/traits/'], dependencyTypesNot: ['type-only'] },
       },
       {
         name: 'schema-only-through-the-validator',
@@ -129,4 +143,4 @@ function escape(name) {
 /** Matches any of the vendor SDKs' module names (with or without a path inside the package). */
 const VENDOR_SDK_NAMES = `(${VENDOR_SDKS.map(escape).join('|')})`;
 
-module.exports = { VENDOR_SDK_NAMES, cruiserConfig };
+module.exports = { LAYERS, VENDOR_SDK_NAMES, cruiserConfig };

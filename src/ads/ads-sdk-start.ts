@@ -1,17 +1,7 @@
 import type { AdAudience } from '../config/records';
-
-export type { AdAudience } from '../config/records';
+import type { AdsSdkInitializer } from '../platform/ads/types';
 
 /** Starts the ads SDK once per process and logs the adapters it reports. */
-export interface AdapterStatus {
-  readonly name: string;
-  readonly description: string;
-}
-
-export interface AdsSdkInitializer {
-  /** Sets the audience and starts the SDK (startSdk calls it once per process); resolves with the adapter status map. */
-  initialize(audience: AdAudience): Promise<readonly AdapterStatus[]>;
-}
 
 export class AdsSdkStart {
   sdkInitialised = false;

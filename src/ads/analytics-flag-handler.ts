@@ -7,10 +7,9 @@ const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 /** Carries the analytics-collection flag of the app's manifest; never delays navigation. */
 export class AnalyticsFlagHandler implements PlacementHandler {
   enabled = true;
-  readonly ready: Promise<void>;
 
   constructor(metadata: AppMetadata) {
-    this.ready = metadata.read(ANALYTICS_ENABLED_KEY).then(
+    void metadata.read(ANALYTICS_ENABLED_KEY).then(
       (value) => {
         if (value !== undefined) this.enabled = value.trim().toLowerCase() !== 'false';
       },

@@ -2,11 +2,10 @@ import { PROVIDER_KEYS } from '../config/document-constants';
 import type { BannerAdUnit, ScreenConfig } from '../config/records';
 import { type RandomSource, shuffled } from '../lib/random';
 import type { PlacementHandler } from '../navigation/placement';
-import type { AdRequest } from './ads-sdk';
+import type { AdRequest, BannerSize } from '../platform/ads/types';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 
-export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 } as const);
-export type BannerSize = typeof BANNER_SIZE;
+export const BANNER_SIZE: BannerSize = Object.freeze({ width: 320, height: 50 });
 
 /** The banner a screen shows: which unit, with which request, in the fixed 320 × 50 box. */
 export interface BannerChoice {

@@ -4,28 +4,7 @@
 // by itself; the app only waits for its verdict before starting the ads SDK and requesting ads.
 import { Emitter } from '../lib/emitter';
 import type { Timers } from '../lib/timers';
-
-export type ConsentStatus = 'unknown' | 'required' | 'not-required' | 'obtained';
-
-/** What the consent SDK knows after a request, a form or from an earlier start. */
-export interface ConsentInfo {
-  readonly status: ConsentStatus;
-  /** The consent SDK's own verdict: the steps it needs are done and ads may be requested. */
-  readonly canRequestAds: boolean;
-  /** The app must offer a way back to the privacy options form. */
-  readonly privacyOptionsRequired: boolean;
-}
-
-/** What start-up and the menu need of the consent SDK. */
-export interface ConsentSdk {
-  /** Asks the consent service about this user (region, earlier answers); a child-directed app tags its users as under the age of consent. */
-  requestInfoUpdate(options: { readonly underAgeOfConsent: boolean }): Promise<ConsentInfo>;
-  /** Shows the consent form when the last update said it is required; resolves once it is answered. */
-  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
-  /** The state kept from the last update, possibly of an earlier start; no network. */
-  getConsentInfo(): Promise<ConsentInfo>;
-  showPrivacyOptionsForm(): Promise<ConsentInfo>;
-}
+import type { ConsentInfo, ConsentSdk } from '../platform/consent/types';
 
 /** Whether ads may be requested: not yet known, yes, or no for now. */
 export type AdsPermission = 'pending' | 'allowed' | 'refused';

@@ -298,7 +298,7 @@ describe('interstitial loading cycle', () => {
   });
 
   it('does not let a late dismissal of an earlier ad complete a later navigation', () => {
-    const { sdk, time, navigate, provider } = setup({ interval: 0 });
+    const { sdk, time, navigate } = setup({ interval: 0 });
     sdk.fillAll();
     const first = navigate();
     const firstAd = sdk.latest(A);
@@ -311,7 +311,9 @@ describe('interstitial loading cycle', () => {
     firstAd.events.onDismissed();
     expect([first.completions, third.completions]).toEqual([1, 0]);
     expect(sdk.loadsOf(A)).toHaveLength(2); // the late dismissal does not start another load
-    expect(provider.pending).toBeDefined();
+    // The third navigation still waits on its own ad, and goes on when that one is closed.
+    sdk.latest(A).events.onDismissed();
+    expect([first.completions, third.completions]).toEqual([1, 1]);
   });
 
   it.each<[string, ScreenConfig[], (ad: ReturnType<FakeInterstitialSdk['latest']>, time: FakeTime) => void, number[]]>([
@@ -333,13 +335,17 @@ describe('interstitial loading cycle', () => {
   });
 
   it('lets the navigation go on at once when the SDK refuses to show', () => {
-    const { sdk, provider, navigate } = setup();
+    const { sdk, time, provider, navigate } = setup();
     sdk.fillAll();
     sdk.showThrows = true;
     const nav = navigate();
     expect(nav).toEqual({ shown: false, completions: 0 });
     expect(provider.lastShownAt).toBe(0);
-    expect(provider.pending).toBeUndefined();
     expect(sdk.loadsOf(A)).toHaveLength(2);
+    // Nothing waits on the refused ad: no later timeout completes the navigation a second time,
+    // and the next navigation is not held back behind it.
+    time.advance(SEEN_AD_TIMEOUT_MS);
+    expect(nav.completions).toBe(0);
+    expect(navigate(config.screenFor(SECOND_DASHBOARD)!)).toEqual({ shown: false, completions: 0 });
   });
 });

@@ -3,7 +3,7 @@ import type { InterstitialAdUnit, ScreenConfig } from '../config/records';
 import { ADMOB_NETWORK } from '../lib/ad-network';
 import type { Timers } from '../lib/timers';
 import type { PlacementHandler } from '../navigation/placement';
-import type { InterstitialAdHandle, InterstitialAdsSdk } from './ads-sdk';
+import type { InterstitialAdHandle, InterstitialAdsSdk } from '../platform/ads/types';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
 
 /** The statistics client's answer to "may this network show ads now?". */
@@ -129,11 +129,6 @@ export class InterstitialProvider implements PlacementHandler {
   /** When the last interstitial was shown (milliseconds since the epoch); 0 for never. */
   get lastShownAt(): number {
     return this.lastShown;
-  }
-
-  /** The navigation waiting for the shown ad to be dismissed, if any. */
-  get pending(): (() => void) | undefined {
-    return this.pendingNavigation?.onDone;
   }
 
   stateOf(unit: InterstitialAdUnit): InterstitialUnitState {

@@ -1,11 +1,16 @@
-import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from './ads-sdk';
+import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from '../platform/ads/types';
 
-let controllersCreated = 0;
+/**
+ * Hands out controller ids, each one once: the native-ad view finds its ad by the id, so one
+ * source serves the whole app (the native ad provider's).
+ */
+export class NativeAdControllerIds {
+  private created = 0;
 
-/** A process-wide unique controller id; the native-ad view finds its ad by it. */
-export function newControllerId(): string {
-  controllersCreated += 1;
-  return `native_ad_controller_${controllersCreated}`;
+  next(): string {
+    this.created += 1;
+    return `native_ad_controller_${this.created}`;
+  }
 }
 
 /** Talks to the native side of one native-ad view, over the channel named by its id. */
@@ -13,7 +18,7 @@ export class NativeAdController {
   readonly id: string;
   private readonly channel: NativeAdChannel;
 
-  constructor(sdk: NativeAdsSdk, adUnitId: string, id: string = newControllerId()) {
+  constructor(sdk: NativeAdsSdk, adUnitId: string, id: string) {
     this.id = id;
     this.channel = sdk.initController(id, adUnitId);
   }

@@ -2,40 +2,13 @@
 // the keys, their order and the colour texts are fixed.
 import type { ThemeConfig } from '../config/records';
 import { type Argb, hexColorText } from '../lib/color';
+import type { NativeAdCreationParams, NativeAdTextStyle } from '../platform/ads/types';
 
 const NATIVE_AD_RATING_COLOR: Argb = 0xffffeb3b;
 const NATIVE_AD_LABEL_BACKGROUND: Argb = 0xffffcc66;
 // Dark on the amber badge: white on it would stay under a 1.5:1 contrast, unreadable for many.
 const NATIVE_AD_LABEL_TEXT: Argb = 0xff263238;
 const CALL_TO_ACTION_FONT_SIZE = 14;
-
-export interface NativeAdTextStyle {
-  readonly backgroundColor: string | null;
-  readonly fontSize: number;
-  readonly androidTypeface: string | null;
-  readonly iosTypeface: string | null;
-  readonly color: string;
-  readonly isVisible: boolean;
-}
-
-export interface NativeAdOptions {
-  readonly showMediaContent: boolean;
-  readonly ratingColor: string;
-  readonly backgroundColor: string | null;
-  readonly adLabelTextStyle: NativeAdTextStyle;
-  readonly headlineTextStyle: NativeAdTextStyle;
-  readonly advertiserTextStyle: NativeAdTextStyle;
-  readonly bodyTextStyle: NativeAdTextStyle;
-  readonly storeTextStyle: NativeAdTextStyle;
-  readonly priceTextStyle: NativeAdTextStyle;
-  readonly callToActionStyle: NativeAdTextStyle;
-}
-
-export interface NativeAdCreationParams {
-  readonly options: NativeAdOptions;
-  readonly controllerID: string;
-  readonly type: 'full';
-}
 
 /** The theme colours a native ad is drawn in. */
 export interface NativeAdColours {

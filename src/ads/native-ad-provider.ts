@@ -2,6 +2,7 @@ import { PROVIDER_KEYS } from '../config/document-constants';
 import type { NativeAdUnit, ScreenConfig } from '../config/records';
 import { type RandomSource, shuffled } from '../lib/random';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
+import { NativeAdControllerIds } from './native-ad-controller';
 
 /** What a native-ad card shows: the unit to load and whom to tell when no ad comes. */
 export interface NativeAdSlotChoice {
@@ -21,6 +22,8 @@ export interface NativeAdProviderOptions {
 export class NativeAdProvider {
   readonly units: readonly NativeAdUnit[];
   readonly gate: AdsGate;
+  /** The ids of every card's controller, on every dashboard. */
+  readonly controllerIds = new NativeAdControllerIds();
   private readonly random: RandomSource;
 
   constructor({ units = [], random = Math.random, gate = ADS_ALWAYS_ALLOWED }: NativeAdProviderOptions = {}) {

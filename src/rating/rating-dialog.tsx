@@ -11,7 +11,7 @@ import type { RatingChoice, RatingDialogRequest, RatingPromptUi } from './rating
 
 export type RatingAnswer = RatingChoice | 'dismissed';
 
-export interface RatingDialogProps {
+interface RatingDialogProps {
   /** The dialog is shown while a request is present. */
   readonly request: RatingDialogRequest | undefined;
   readonly onChoose: (choice: RatingChoice) => void;

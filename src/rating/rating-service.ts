@@ -97,10 +97,6 @@ export class RatingService {
     return this.initializing;
   }
 
-  get isInitialized(): boolean {
-    return this.initialized;
-  }
-
   /** Shows the prompt when its three conditions hold; called after every frame of a content screen. */
   async maybePrompt(ui?: RatingPromptUi): Promise<void> {
     const config = this.config;

@@ -18,7 +18,7 @@ export interface ScreenSearcher {
   dispose(): void;
 }
 
-export interface ScreenSearcherOptions {
+interface ScreenSearcherOptions {
   /** The platform's workers; none by default. */
   readonly startWorkers?: StartSearchWorkers;
   /** The search on this thread: without workers, or once one failed. */

@@ -1,8 +1,9 @@
 import { type ReactElement, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ThemeConfig } from '../config/records';
 import { BLACK, cssColor, readableOn, WHITE, withOpacity } from '../lib/color';
+import { platformTraits } from '../platform/traits';
 import { MaterialIcon } from '../ui/material-icon';
 import { useLayoutDirection } from '../ui/services-context';
 import { textStyleOf } from '../ui/text-style';
@@ -85,8 +86,7 @@ export function SearchField({ theme, height, onQueryChanged, onClose }: SearchFi
   );
 }
 
-// Browsers draw their own focus ring ("outline-style: auto", which ignores a zero width).
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const noFocusRing = platformTraits.noFocusRing;
 
 const styles = StyleSheet.create({
   bar: {

@@ -10,16 +10,16 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenConfig } from '../config/records';
 import { dialogColours } from '../config/theme';
 import { cssColor } from '../lib/color';
-import { AdsOverlayHost } from '../platform/ads';
 import { ConsentFormHost } from '../platform/consent';
 import { launchScreen } from '../platform/launch-screen';
 import { systemBars } from '../platform/system-bars';
+import { platformTraits } from '../platform/traits';
 import { type RatingDialogController, RatingDialogHost } from '../rating/rating-dialog';
 import { AboutScreen } from '../screens/about/about-screen';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
@@ -62,6 +62,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactEle
 
 export function AppShell({ services }: { services: ShellServices }): ReactElement {
   const { config } = services;
+  const { AdsOverlayHost } = services.adsPlatform;
   const [tracker] = useState(() => new RouteTracker());
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   // With no splash delay left, the splash route would only be drawn to be left at once: its
@@ -96,7 +97,7 @@ export function AppShell({ services }: { services: ShellServices }): ReactElemen
   const initialRoute = splashTarget ? splashTarget.route : initialRouteName(config);
   const linking = useMemo<LinkingOptions<ParamListBase> | undefined>(
     () =>
-      Platform.OS === 'web'
+      platformTraits.routeInAddress
         ? {
             prefixes: [],
             config: { screens: Object.fromEntries(Object.entries(linkingScreens(config)).filter(([name]) => names.includes(name))) },

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ConfigProblem, type ProblemExcerpt } from '../config/config-problem';
+import { platformTraits } from '../platform/traits';
 
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const MONOSPACE = platformTraits.monospaceFamily;
 
 /** A zero-width space after each dot and before each bracket: a long path breaks between its parts, never inside a name. */
 function breakablePath(path: string): string {

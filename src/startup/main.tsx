@@ -2,14 +2,13 @@
 import { registerRootComponent } from 'expo';
 
 import { systemTimers } from '../lib/timers';
-import { adsPlatform, adsSdk } from '../platform/ads';
+import { createAdsPlatform } from '../platform/ads';
 import { appDocumentSource } from '../platform/app-document';
 import { appMetadata } from '../platform/app-metadata';
 import { assetLocator } from '../platform/assets';
 import { consentPlatform } from '../platform/consent';
 import { crashReporter } from '../platform/crash-reporting';
 import { deviceInfo } from '../platform/device-info';
-import { flurryChannel } from '../platform/flurry';
 import { fonts } from '../platform/fonts';
 import { httpGet } from '../platform/http';
 import { launchScreen } from '../platform/launch-screen';
@@ -21,6 +20,7 @@ import { keyValueStore } from '../platform/storage';
 import { storeReview } from '../platform/store-review';
 import { systemBars } from '../platform/system-bars';
 import { urlOpener } from '../platform/url-opener';
+import { createUserIdChannel } from '../platform/user-id';
 import { viewport } from '../platform/viewport';
 import { OfflinePageView, warmUpPageView } from '../platform/webview';
 import { RatingDialogController } from '../rating/rating-dialog';
@@ -31,7 +31,7 @@ import { AnalyticsClient } from '../telemetry/analytics-client';
 import type { ShellServices } from '../ui/services-context';
 import { ConfigProblemsScreen } from './config-problems-screen';
 import { debugPrintFor } from './debug-print';
-import { attachRootElement, RootHost } from './root-host';
+import { createRootHost } from './root-host';
 import { runStartup } from './startup';
 
 // Read literally: the bundler writes the setting's value in at build time.
@@ -39,7 +39,9 @@ const log = debugPrintFor(process.env.EXPO_PUBLIC_DEBUG_PRINT, (line) => console
 
 export function main(): void {
   launchScreen.keepUntilFirstFrame();
-  registerRootComponent(RootHost);
+  const root = createRootHost();
+  registerRootComponent(root.Root);
+  const adsPlatform = createAdsPlatform();
   const reportError = (error: unknown) => crashReporter.captureException(error);
   // Made by the start-up once the interstitial provider exists; until then an interstitial finds
   // no statistics client.
@@ -51,8 +53,8 @@ export function main(): void {
     crashReporter,
     device: deviceInfo,
     metadata: appMetadata,
-    flurry: flurryChannel,
-    adsSdk,
+    userIdChannel: createUserIdChannel(),
+    adsSdk: adsPlatform.sdk,
     consentSdk: consentPlatform.sdk,
     timers: systemTimers,
     interstitial: {
@@ -74,7 +76,7 @@ export function main(): void {
       })),
     showConfigProblems: (problems) => {
       launchScreen.hide();
-      attachRootElement(<ConfigProblemsScreen problems={problems} />);
+      root.attach(<ConfigProblemsScreen problems={problems} />);
     },
     attachRoot: (services) => {
       const ratingDialog = new RatingDialogController(storeReview);
@@ -108,7 +110,7 @@ export function main(): void {
         fonts,
         locale: layoutDirection.resolve(services.config.locale),
       };
-      attachRootElement(<AppShell services={shellServices} />);
+      root.attach(<AppShell services={shellServices} />);
     },
   }).catch(reportError);
 }

@@ -41,7 +41,7 @@ function harness(mutate?: (doc: AppDocument) => void, os: 'android' | 'ios' | 'w
     crashReporter,
     device: { os, androidSdkLevel: async () => (os === 'android' ? sdkLevel : undefined) },
     metadata: { read: async () => undefined },
-    flurry: { userId: async ({ userId }) => void calls.push(`flurry ${userId}`) },
+    userIdChannel: { userId: async ({ userId }) => void calls.push(`user id ${userId}`) },
     adsSdk,
     consentSdk,
     timers: time,
@@ -67,7 +67,7 @@ describe('start-up', () => {
       'analytics.create',
       'attachRoot',
       'consent.requestInfoUpdate',
-      'flurry 123',
+      'user id 123',
       'consent.loadAndShowConsentFormIfRequired',
       'sdk.initialize',
     ]);
@@ -84,7 +84,7 @@ describe('start-up', () => {
       'crash.scope 5821937 builderVersion,appId,appVersion,versionCode',
       'analytics.create',
       'attachRoot',
-      'flurry 123',
+      'user id 123',
     ]);
   });
 
@@ -122,7 +122,7 @@ describe('start-up', () => {
   it('makes no channel call without a user id', async () => {
     const { deps, calls } = harness((d) => (d.userId = null));
     await runStartup(deps);
-    expect(calls.some((c) => c.startsWith('flurry'))).toBe(false);
+    expect(calls.some((c) => c.startsWith('user id'))).toBe(false);
   });
 
   it('shows the problems of an invalid document instead of the app', async () => {
@@ -170,7 +170,7 @@ describe('start-up', () => {
 
   it('reports a failing user-id call to crash reporting', async () => {
     const { deps, calls } = harness();
-    await runStartup({ ...deps, flurry: { userId: () => Promise.reject(new Error('no channel')) } });
+    await runStartup({ ...deps, userIdChannel: { userId: () => Promise.reject(new Error('no channel')) } });
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toContain('crash.capture Error: no channel');
   });

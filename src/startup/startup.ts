@@ -1,8 +1,7 @@
 // The start-up sequence: configuration, crash reporting, statistics, ads, then the UI.
-import type { InterstitialAdsSdk } from '../ads/ads-sdk';
-import { type AdsSdkInitializer, AdsSdkStart } from '../ads/ads-sdk-start';
+import { AdsSdkStart } from '../ads/ads-sdk-start';
 import { AnalyticsFlagHandler } from '../ads/analytics-flag-handler';
-import { AdConsent, type ConsentSdk } from '../ads/consent';
+import { AdConsent } from '../ads/consent';
 import type { InterstitialProvider, InterstitialProviderDeps } from '../ads/interstitial-provider';
 import { startAds } from '../ads/start-ads';
 import { AppConfig } from '../config/app-config';
@@ -13,11 +12,13 @@ import type { ValidationResult } from '../config/validate';
 import type { RandomSource } from '../lib/random';
 import type { Timers } from '../lib/timers';
 import { AdsManager } from '../navigation/ads-manager';
+import type { AdsSdkInitializer, InterstitialAdsSdk } from '../platform/ads/types';
 import type { LoadedDocument } from '../platform/app-document/types';
 import type { AppMetadata } from '../platform/app-metadata/types';
+import type { ConsentSdk } from '../platform/consent/types';
 import type { CrashReporter } from '../platform/crash-reporting/types';
 import type { DeviceInfo } from '../platform/device-info/types';
-import type { FlurryChannel } from '../platform/flurry/types';
+import type { UserIdChannel } from '../platform/user-id/types';
 import { startCrashReporting } from '../telemetry/crash-reporting';
 import type { Services } from '../ui/services-context';
 import { type DocumentValidator, loadValidator } from './load-validator';
@@ -31,7 +32,7 @@ export interface StartupDeps<Analytics> {
   readonly crashReporter: CrashReporter;
   readonly device: DeviceInfo;
   readonly metadata: AppMetadata;
-  readonly flurry: FlurryChannel;
+  readonly userIdChannel: UserIdChannel;
   readonly adsSdk: AdsSdkInitializer & InterstitialAdsSdk;
   /** Asked before the ads SDK starts, unless the document switches it off. */
   readonly consentSdk: ConsentSdk;
@@ -124,7 +125,7 @@ export async function runStartup<Analytics>(deps: StartupDeps<Analytics>): Promi
   if (started.adsRegistered && anyUnits) void consent.gather();
 
   if (config.userId !== undefined) {
-    deps.flurry.userId({ userId: config.userId }).catch((error: unknown) => deps.crashReporter.captureException(error));
+    deps.userIdChannel.userId({ userId: config.userId }).catch((error: unknown) => deps.crashReporter.captureException(error));
   }
   return services;
 }

@@ -50,10 +50,6 @@ export class DelayStream {
   private latest: number | undefined;
   private isClosed = false;
 
-  get closed(): boolean {
-    return this.isClosed;
-  }
-
   subscribe(listener: (delayMs: number) => void): () => void {
     if (this.isClosed) return () => {};
     // A subscription of its own, even for a listener that subscribed before.

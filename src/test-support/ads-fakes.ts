@@ -1,7 +1,8 @@
 // Test doubles of the ads SDK and of time, for the ad rules' tests.
-import type { AdRequest, InterstitialAdEvents, InterstitialAdHandle, InterstitialAdsSdk } from '../ads/ads-sdk';
-import type { AdsGate, AdsPermission, ConsentInfo, ConsentSdk } from '../ads/consent';
+import type { AdsGate, AdsPermission } from '../ads/consent';
 import type { AdsNetworkGate, Timers } from '../ads/interstitial-provider';
+import type { AdRequest, InterstitialAdEvents, InterstitialAdHandle, InterstitialAdsSdk } from '../platform/ads/types';
+import type { ConsentInfo, ConsentSdk } from '../platform/consent/types';
 
 export interface FakeInterstitial {
   readonly handle: InterstitialAdHandle;

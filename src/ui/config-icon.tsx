@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import type { IconRef } from '../config/records';
+import { platformTraits } from '../platform/traits';
 import { type FontAwesomeFace, fontAwesomeFace } from './font-awesome-faces';
 import { GlyphIcon, type IconFont } from './glyph-icon';
 import { useLayoutDirection } from './services-context';
@@ -12,7 +13,7 @@ import { useLayoutDirection } from './services-context';
 
 /** A FontAwesome 5 font under the family name the icon package gives it (iOS picks the face by weight). */
 function fontAwesome(style: string, file: number, weight: '400' | '700'): IconFont {
-  return { family: `FontAwesome5Free-${style}`, file, fontStyle: Platform.select<TextStyle>({ ios: { fontWeight: weight }, default: {} }) };
+  return { family: `FontAwesome5Free-${style}`, file, fontStyle: platformTraits.fontFaceStyle(weight) };
 }
 
 const FONTS: Record<FontAwesomeFace, IconFont> = {

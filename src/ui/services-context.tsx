@@ -35,12 +35,12 @@ export interface Services<Analytics = unknown> {
 }
 
 /** What the UI needs of the statistics client. */
-export interface SplashDelaySource {
+interface SplashDelaySource {
   readonly splashDelays: { subscribe(listener: (delayMs: number) => void): () => void };
 }
 
 /** What the UI needs of the rating prompt. */
-export interface RatingPrompter {
+interface RatingPrompter {
   maybePrompt(): unknown;
 }
 

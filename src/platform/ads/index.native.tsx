@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   AdEventType,
@@ -16,10 +16,10 @@ import {
   type RequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
-import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
+import type { AdAudience } from '../../config/records';
 import { type NativeAdAsset, NativeAdLayout } from './native-ad-layout';
 import { NativeAdRegistry, useLoadedNativeAd } from './native-ad-registry';
-import type { AdAudience, AdsPlatform, AdsSdk, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
+import type { AdsPlatform, AdsSdk, BannerAdViewProps, InterstitialAdEvents, InterstitialAdHandle, NativeAdPlatformViewProps } from './types';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,9 +34,6 @@ interface InterstitialEntry {
   showRequested: boolean;
   showFailureReported: boolean;
 }
-
-const interstitials = new Map<number, InterstitialEntry>();
-let lastAdId = 0;
 
 function reportShowFailure(entry: InterstitialEntry, error: unknown): void {
   if (entry.showFailureReported) return;
@@ -64,56 +61,61 @@ export function requestConfiguration(audience: AdAudience): RequestConfiguration
   };
 }
 
-const sdk = {
-  async initialize(audience) {
-    // Before the start: ads requested from then on carry it.
-    await MobileAds().setRequestConfiguration(requestConfiguration(audience));
-    const adapters = await MobileAds().initialize();
-    return adapters.map(({ name, description }) => ({ name, description }));
-  },
+/** The SDK's start and interstitials; the ads it holds are known by the ids it gave them. */
+function createSdk(): AdsSdk {
+  const interstitials = new Map<number, InterstitialEntry>();
+  let lastAdId = 0;
+  return {
+    async initialize(audience) {
+      // Before the start: ads requested from then on carry it.
+      await MobileAds().setRequestConfiguration(requestConfiguration(audience));
+      const adapters = await MobileAds().initialize();
+      return adapters.map(({ name, description }) => ({ name, description }));
+    },
 
-  loadInterstitialAd(adUnitId, request, events): InterstitialAdHandle {
-    lastAdId += 1;
-    const adId = lastAdId;
-    const ad = InterstitialAd.createForAdRequest(adUnitId, {
-      requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
-    });
-    const entry: InterstitialEntry = { ad, events, unsubscribe: [], showRequested: false, showFailureReported: false };
-    entry.unsubscribe.push(
-      ad.addAdEventListener(AdEventType.LOADED, () => events.onLoaded()),
-      ad.addAdEventListener(AdEventType.ERROR, (error) => {
-        // The SDK reports load and show failures as one event; once shown, it is a show failure.
-        if (entry.showRequested || error.phase === 'show') reportShowFailure(entry, error);
-        else events.onFailedToLoad(errorText(error));
-      }),
-      ad.addAdEventListener(AdEventType.IMPRESSION, () => events.onImpression()),
-      ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed()),
-    );
-    interstitials.set(adId, entry);
-    ad.load();
-    return { adId, adUnitId };
-  },
+    loadInterstitialAd(adUnitId, request, events): InterstitialAdHandle {
+      lastAdId += 1;
+      const adId = lastAdId;
+      const ad = InterstitialAd.createForAdRequest(adUnitId, {
+        requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
+      });
+      const entry: InterstitialEntry = { ad, events, unsubscribe: [], showRequested: false, showFailureReported: false };
+      entry.unsubscribe.push(
+        ad.addAdEventListener(AdEventType.LOADED, () => events.onLoaded()),
+        ad.addAdEventListener(AdEventType.ERROR, (error) => {
+          // The SDK reports load and show failures as one event; once shown, it is a show failure.
+          if (entry.showRequested || error.phase === 'show') reportShowFailure(entry, error);
+          else events.onFailedToLoad(errorText(error));
+        }),
+        ad.addAdEventListener(AdEventType.IMPRESSION, () => events.onImpression()),
+        ad.addAdEventListener(AdEventType.CLOSED, () => events.onDismissed()),
+      );
+      interstitials.set(adId, entry);
+      ad.load();
+      return { adId, adUnitId };
+    },
 
-  showAdWithoutView(handle) {
-    const entry = interstitials.get(handle.adId);
-    if (!entry) return;
-    entry.showRequested = true;
-    try {
-      entry.ad.show().catch((error: unknown) => reportShowFailure(entry, error));
-    } catch (error) {
-      // Failures are reported as events, never while the caller is still deciding.
-      void Promise.resolve().then(() => reportShowFailure(entry, error));
-    }
-  },
+    showAdWithoutView(handle) {
+      const entry = interstitials.get(handle.adId);
+      if (!entry) return;
+      entry.showRequested = true;
+      try {
+        entry.ad.show().catch((error: unknown) => reportShowFailure(entry, error));
+      } catch (error) {
+        // Failures are reported as events, never while the caller is still deciding.
+        void Promise.resolve().then(() => reportShowFailure(entry, error));
+      }
+    },
 
-  disposeAd(handle) {
-    const entry = interstitials.get(handle.adId);
-    if (!entry) return;
-    interstitials.delete(handle.adId);
-    for (const unsubscribe of entry.unsubscribe) unsubscribe();
-    entry.ad.destroy();
-  },
-} satisfies AdsSdk;
+    disposeAd(handle) {
+      const entry = interstitials.get(handle.adId);
+      if (!entry) return;
+      interstitials.delete(handle.adId);
+      for (const unsubscribe of entry.unsubscribe) unsubscribe();
+      entry.ad.destroy();
+    },
+  };
+}
 
 // ---- Banners ----
 
@@ -132,13 +134,15 @@ function BannerAdView({ adUnitId, nonPersonalizedAds, onLoaded, onFailed }: Bann
 
 // ---- Native ads ----
 
-const nativeAds = new NativeAdRegistry<NativeAd>({
-  request(adUnitId, nonPersonalizedAds, answer) {
-    NativeAd.createForAdRequest(adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds }).then(answer.loaded, answer.failed);
-  },
-  release: (ad) => ad.destroy(),
-  later: (fn) => void Promise.resolve().then(fn),
-});
+function createNativeAds(): NativeAdRegistry<NativeAd> {
+  return new NativeAdRegistry<NativeAd>({
+    request(adUnitId, nonPersonalizedAds, answer) {
+      NativeAd.createForAdRequest(adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalizedAds }).then(answer.loaded, answer.failed);
+    },
+    release: (ad) => ad.destroy(),
+    later: (fn) => void Promise.resolve().then(fn),
+  });
+}
 
 const ASSET_TYPES: Readonly<Record<NativeAdAsset, NativeAssetType>> = {
   headline: NativeAssetType.HEADLINE,
@@ -150,31 +154,34 @@ const ASSET_TYPES: Readonly<Record<NativeAdAsset, NativeAssetType>> = {
   starRating: NativeAssetType.STAR_RATING,
 };
 
-function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
-  const nativeAd = useLoadedNativeAd(nativeAds, creationParams.controllerID);
-  if (!nativeAd) return <View style={styles.fill} />;
-  return (
-    <NativeAdView nativeAd={nativeAd} style={styles.fill}>
-      <NativeAdLayout
-        params={creationParams}
-        content={{
-          headline: nativeAd.headline,
-          body: nativeAd.body,
-          callToAction: nativeAd.callToAction,
-          advertiser: nativeAd.advertiser,
-          store: nativeAd.store,
-          price: nativeAd.price,
-          starRating: nativeAd.starRating,
-        }}
-        media={<NativeMediaView style={styles.fill} resizeMode="contain" />}
-        asset={(kind, element) => (
-          <NativeAsset key={kind} assetType={ASSET_TYPES[kind]}>
-            {element}
-          </NativeAsset>
-        )}
-      />
-    </NativeAdView>
-  );
+/** The view that draws the ads of this registry's controllers. */
+function nativeAdPlatformView(nativeAds: NativeAdRegistry<NativeAd>): ComponentType<NativeAdPlatformViewProps> {
+  return function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
+    const nativeAd = useLoadedNativeAd(nativeAds, creationParams.controllerID);
+    if (!nativeAd) return <View style={styles.fill} />;
+    return (
+      <NativeAdView nativeAd={nativeAd} style={styles.fill}>
+        <NativeAdLayout
+          params={creationParams}
+          content={{
+            headline: nativeAd.headline,
+            body: nativeAd.body,
+            callToAction: nativeAd.callToAction,
+            advertiser: nativeAd.advertiser,
+            store: nativeAd.store,
+            price: nativeAd.price,
+            starRating: nativeAd.starRating,
+          }}
+          media={<NativeMediaView style={styles.fill} resizeMode="contain" />}
+          asset={(kind, element) => (
+            <NativeAsset key={kind} assetType={ASSET_TYPES[kind]}>
+              {element}
+            </NativeAsset>
+          )}
+        />
+      </NativeAdView>
+    );
+  };
 }
 
 function AdsOverlayHost(): null {
@@ -186,15 +193,15 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 const hasNativeAdView = Platform.OS === 'android' || Platform.OS === 'ios';
 
-export const adsPlatform: AdsPlatform = {
-  sdk,
-  nativeAds,
-  BannerAdView,
-  NativeAdPlatformView: hasNativeAdView ? NativeAdPlatformView : undefined,
-  platformName: Platform.OS,
-  AdsOverlayHost,
-};
-
-export { AdsOverlayHost };
-/** The SDK's start and the interstitial operations, as the start-up sequence takes them. */
-export const adsSdk = adsPlatform.sdk;
+/** The app's ads platform, made once by the entry point: its ads live on it. */
+export function createAdsPlatform(): AdsPlatform {
+  const nativeAds = createNativeAds();
+  return {
+    sdk: createSdk(),
+    nativeAds,
+    BannerAdView,
+    NativeAdPlatformView: hasNativeAdView ? nativeAdPlatformView(nativeAds) : undefined,
+    platformName: Platform.OS,
+    AdsOverlayHost,
+  };
+}

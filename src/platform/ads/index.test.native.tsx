@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AdLoadState, InterstitialAdEvents } from '../../ads/ads-sdk';
 import { nativeAdCreationParams } from '../../ads/native-ad-params';
-import { adsPlatform } from './index';
-import type { AdAudience } from './types';
+import type { AdAudience } from '../../config/records';
+import { createAdsPlatform } from './index';
+import type { AdLoadState, InterstitialAdEvents } from './types';
 
 // The package is replaced by jest/mocks/react-native-google-mobile-ads.js in this project.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,6 +24,7 @@ const library = require('react-native-google-mobile-ads').__mock as {
 };
 
 const flush = () => act(async () => {});
+const adsPlatform = createAdsPlatform();
 
 function recorder() {
   const events: string[] = [];

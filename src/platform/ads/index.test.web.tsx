@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import type { InterstitialAdEvents } from '../../ads/ads-sdk';
 import { BANNER_SIZE } from '../../ads/banner-provider';
 import { nativeAdCreationParams } from '../../ads/native-ad-params';
-import { AdsOverlayHost, adsPlatform } from './index';
+import { createAdsPlatform } from './index';
+import type { InterstitialAdEvents } from './types';
 
 const settings = globalThis as { __TESSERA_ADS_PREVIEW__?: unknown };
+const adsPlatform = createAdsPlatform();
+const { AdsOverlayHost } = adsPlatform;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,75 +1,85 @@
 import { inertOthers } from 'aria-hidden';
-import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdLayout } from './native-ad-layout';
-import { useLoadedNativeAd } from './native-ad-registry';
-import { audienceNote, createPreviewNativeAds, createPreviewSdk, overlay, previewSettings } from './preview-ads';
+import { type NativeAdRegistry, useLoadedNativeAd } from './native-ad-registry';
+import {
+  audienceNote,
+  createPreviewNativeAds,
+  createPreviewSdk,
+  OverlayStore,
+  type PreviewAdsSdk,
+  type PreviewNativeAd,
+  previewSettings,
+} from './preview-ads';
 import type { AdsPlatform, BannerAdViewProps, NativeAdPlatformViewProps } from './types';
 
-const timers = { settings: () => previewSettings(), setTimeout: (fn: () => void, ms: number) => void setTimeout(fn, ms) };
-const sdk = createPreviewSdk({ ...timers, overlay });
-const nativeAds = createPreviewNativeAds(timers);
-
-function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactElement | null {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => {
-    const settings = previewSettings();
-    let active = true;
-    const timer = setTimeout(() => {
-      if (!active) return;
-      if (settings.banner === 'fail') {
-        setState('failed');
-        onFailed?.('Preview ads: no fill');
-      } else {
-        setState('loaded');
-        onLoaded?.();
-      }
-    }, settings.loadDelayMs);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-    // One request per mounted view, as with the real banner.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (state !== 'loaded') return null;
-  const note = audienceNote(sdk.audience());
-  return (
-    <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test ad" testID="preview-banner">
-      <Text style={styles.bannerLabel}>Test ad</Text>
-      <Text style={styles.bannerText} numberOfLines={2}>
-        Preview banner 320 × 50{note ? ` · ${note}` : ''}
-      </Text>
-    </View>
-  );
+/** The banner view of the SDK whose audience it notes. */
+function bannerAdView(sdk: PreviewAdsSdk): ComponentType<BannerAdViewProps> {
+  return function BannerAdView({ size, onLoaded, onFailed }: BannerAdViewProps): ReactElement | null {
+    const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+    useEffect(() => {
+      const settings = previewSettings();
+      let active = true;
+      const timer = setTimeout(() => {
+        if (!active) return;
+        if (settings.banner === 'fail') {
+          setState('failed');
+          onFailed?.('Preview ads: no fill');
+        } else {
+          setState('loaded');
+          onLoaded?.();
+        }
+      }, settings.loadDelayMs);
+      return () => {
+        active = false;
+        clearTimeout(timer);
+      };
+      // One request per mounted view, as with the real banner.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (state !== 'loaded') return null;
+    const note = audienceNote(sdk.audience());
+    return (
+      <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test ad" testID="preview-banner">
+        <Text style={styles.bannerLabel}>Test ad</Text>
+        <Text style={styles.bannerText} numberOfLines={2}>
+          Preview banner 320 × 50{note ? ` · ${note}` : ''}
+        </Text>
+      </View>
+    );
+  };
 }
 
-function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
-  if (!useLoadedNativeAd(nativeAds, creationParams.controllerID)) return <View style={styles.fill} />;
-  return (
-    // The controller's id on the page tells one loaded ad from another.
-    <View style={styles.fill} testID="preview-native-ad" nativeID={creationParams.controllerID}>
-      <NativeAdLayout
-        params={creationParams}
-        content={{
-          headline: 'Test ad: native headline',
-          body: 'A test creative of the preview ads SDK.',
-          callToAction: 'Install',
-          advertiser: 'Preview advertiser',
-          store: 'Store',
-          price: 'Free',
-          starRating: 4,
-        }}
-        media={
-          <View style={styles.media}>
-            <Text style={styles.mediaText}>Test ad media</Text>
-          </View>
-        }
-        asset={(_kind, element) => element}
-      />
-    </View>
-  );
+/** The view that draws the test creatives of this registry's controllers. */
+function nativeAdPlatformView(nativeAds: NativeAdRegistry<PreviewNativeAd>): ComponentType<NativeAdPlatformViewProps> {
+  return function NativeAdPlatformView({ creationParams }: NativeAdPlatformViewProps): ReactElement {
+    if (!useLoadedNativeAd(nativeAds, creationParams.controllerID)) return <View style={styles.fill} />;
+    return (
+      // The controller's id on the page tells one loaded ad from another.
+      <View style={styles.fill} testID="preview-native-ad" nativeID={creationParams.controllerID}>
+        <NativeAdLayout
+          params={creationParams}
+          content={{
+            headline: 'Test ad: native headline',
+            body: 'A test creative of the preview ads SDK.',
+            callToAction: 'Install',
+            advertiser: 'Preview advertiser',
+            store: 'Store',
+            price: 'Free',
+            starRating: 4,
+          }}
+          media={
+            <View style={styles.media}>
+              <Text style={styles.mediaText}>Test ad media</Text>
+            </View>
+          }
+          asset={(_kind, element) => element}
+        />
+      </View>
+    );
+  };
 }
 
 /**
@@ -92,29 +102,32 @@ function useModal(dialog: RefObject<View | null>, close: RefObject<View | null>,
   }, [dialog, close, shown]);
 }
 
-function AdsOverlayHost(): ReactElement | null {
-  const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
-  const dialog = useRef<View>(null);
-  const close = useRef<View>(null);
-  useEffect(() => overlay.addHost(), []);
-  useEffect(() => current?.onVisible(), [current]);
-  useModal(dialog, close, current !== undefined);
-  if (!current) return null;
-  return (
-    <View ref={dialog} style={styles.overlay} role="dialog" aria-modal aria-label="Test ad" testID="preview-interstitial">
-      <View style={styles.overlayBar}>
-        <Text style={styles.overlayLabel}>Test ad</Text>
-        <Pressable ref={close} onPress={current.onClose} accessibilityRole="button" accessibilityLabel="Close ad" style={styles.closeButton}>
-          <Text style={styles.closeText}>Close ad</Text>
-        </Pressable>
+/** The full-screen creatives of this overlay, over the app. */
+function adsOverlayHost(sdk: PreviewAdsSdk, overlay: OverlayStore): ComponentType {
+  return function AdsOverlayHost(): ReactElement | null {
+    const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
+    const dialog = useRef<View>(null);
+    const close = useRef<View>(null);
+    useEffect(() => overlay.addHost(), []);
+    useEffect(() => current?.onVisible(), [current]);
+    useModal(dialog, close, current !== undefined);
+    if (!current) return null;
+    return (
+      <View ref={dialog} style={styles.overlay} role="dialog" aria-modal aria-label="Test ad" testID="preview-interstitial">
+        <View style={styles.overlayBar}>
+          <Text style={styles.overlayLabel}>Test ad</Text>
+          <Pressable ref={close} onPress={current.onClose} accessibilityRole="button" accessibilityLabel="Close ad" style={styles.closeButton}>
+            <Text style={styles.closeText}>Close ad</Text>
+          </Pressable>
+        </View>
+        <View style={styles.overlayBody}>
+          <Text style={styles.overlayTitle}>Preview interstitial</Text>
+          <Text style={styles.overlayText}>A test creative of the preview ads SDK.</Text>
+          {audienceNote(sdk.audience()) ? <Text style={styles.overlayText}>Requested {audienceNote(sdk.audience())}</Text> : null}
+        </View>
       </View>
-      <View style={styles.overlayBody}>
-        <Text style={styles.overlayTitle}>Preview interstitial</Text>
-        <Text style={styles.overlayText}>A test creative of the preview ads SDK.</Text>
-        {audienceNote(sdk.audience()) ? <Text style={styles.overlayText}>Requested {audienceNote(sdk.audience())}</Text> : null}
-      </View>
-    </View>
-  );
+    );
+  };
 }
 
 const styles = StyleSheet.create({
@@ -142,15 +155,18 @@ const styles = StyleSheet.create({
   overlayText: { fontSize: 16, color: '#cfd8dc', textAlign: 'center' },
 });
 
-export const adsPlatform: AdsPlatform = {
-  sdk,
-  nativeAds,
-  BannerAdView,
-  NativeAdPlatformView,
-  platformName: 'web',
-  AdsOverlayHost,
-};
-
-export { AdsOverlayHost };
-/** The SDK's start and the interstitial operations, as the start-up sequence takes them. */
-export const adsSdk = adsPlatform.sdk;
+/** The app's preview ads, made once by the entry point: its ads and its overlay live on it. */
+export function createAdsPlatform(): AdsPlatform {
+  const timers = { settings: () => previewSettings(), setTimeout: (fn: () => void, ms: number) => void setTimeout(fn, ms) };
+  const overlay = new OverlayStore();
+  const sdk = createPreviewSdk({ ...timers, overlay });
+  const nativeAds = createPreviewNativeAds(timers);
+  return {
+    sdk,
+    nativeAds,
+    BannerAdView: bannerAdView(sdk),
+    NativeAdPlatformView: nativeAdPlatformView(nativeAds),
+    platformName: 'web',
+    AdsOverlayHost: adsOverlayHost(sdk, overlay),
+  };
+}

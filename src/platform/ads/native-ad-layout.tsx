@@ -3,10 +3,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import type { NativeAdCreationParams, NativeAdTextStyle } from '../../ads/native-ad-params';
 import { cssColor } from '../../lib/color';
+import type { NativeAdCreationParams, NativeAdTextStyle } from './types';
 
-export interface NativeAdContent {
+interface NativeAdContent {
   readonly headline: string;
   readonly body: string;
   readonly callToAction: string;

@@ -1,5 +1,5 @@
-import type { AdLoadState } from '../../ads/ads-sdk';
 import { NativeAdRegistry, type NativeAdSource } from './native-ad-registry';
+import type { AdLoadState } from './types';
 
 interface Ad {
   readonly name: string;

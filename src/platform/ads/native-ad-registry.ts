@@ -3,8 +3,8 @@
 // controllers here; they differ only in how an ad is requested and released.
 import { useSyncExternalStore } from 'react';
 
-import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from '../../ads/ads-sdk';
 import { Emitter } from '../../lib/emitter';
+import type { AdLoadState, NativeAdChannel, NativeAdsSdk } from './types';
 
 /** How one SDK requests a native ad; the answer comes later, never during the request. */
 export interface NativeAdSource<Ad> {

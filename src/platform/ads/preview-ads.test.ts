@@ -1,4 +1,3 @@
-import type { AdLoadState, InterstitialAdEvents } from '../../ads/ads-sdk';
 import { FakeTime } from '../../test-support/ads-fakes';
 import {
   audienceNote,
@@ -9,6 +8,7 @@ import {
   type PreviewSettings,
   previewSettings,
 } from './preview-ads';
+import type { AdLoadState, InterstitialAdEvents } from './types';
 
 describe('preview ads settings', () => {
   it.each<[unknown, Partial<PreviewSettings>]>([

@@ -3,14 +3,14 @@
 // ad rules can be seen in a browser:
 //   globalThis.__TESSERA_ADS_PREVIEW__ = { fill: false }
 //   globalThis.__TESSERA_ADS_PREVIEW__ = { banner: 'fail', interstitial: 'fail-to-show', native: 'fail', loadDelayMs: 50 }
-import type { InterstitialAdEvents, InterstitialAdHandle } from '../../ads/ads-sdk';
+import type { AdAudience } from '../../config/records';
 import { Emitter } from '../../lib/emitter';
 import { NativeAdRegistry } from './native-ad-registry';
-import type { AdAudience, AdsSdk } from './types';
+import type { AdsSdk, InterstitialAdEvents, InterstitialAdHandle } from './types';
 
-export type PreviewBannerMode = 'fill' | 'fail';
-export type PreviewInterstitialMode = 'fill' | 'fail' | 'fail-to-show' | 'no-dismiss-report' | 'double-dismiss';
-export type PreviewNativeMode = 'fill' | 'fail';
+type PreviewBannerMode = 'fill' | 'fail';
+type PreviewInterstitialMode = 'fill' | 'fail' | 'fail-to-show' | 'no-dismiss-report' | 'double-dismiss';
+type PreviewNativeMode = 'fill' | 'fail';
 
 export interface PreviewSettings {
   readonly fill: boolean;
@@ -89,8 +89,6 @@ export class OverlayStore {
     this.changes.emit();
   }
 }
-
-export const overlay = new OverlayStore();
 
 // ---- Interstitials ----
 

@@ -19,7 +19,7 @@ export function previewConsentMode(source: unknown = (globalThis as Record<strin
   return typeof raw === 'string' && (MODES as readonly string[]).includes(raw) ? (raw as PreviewConsentMode) : 'not-required';
 }
 
-export type ConsentChoice = 'consent' | 'do-not-consent';
+type ConsentChoice = 'consent' | 'do-not-consent';
 
 /** A form waiting for the user, drawn by the form host. */
 export interface PreviewConsentForm {

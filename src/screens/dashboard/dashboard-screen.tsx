@@ -1,6 +1,6 @@
 import { type ReactElement, useCallback } from 'react';
 
-import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-slot';
+import { NativeAdCardContent, useNativeAdSlots } from '../../ads/native-ad-card-view';
 import type { DashboardScreenConfig, HtmlArchiveCard, LinkCard, NativeAdCard } from '../../config/records';
 import { ScreenFrame, useCollapsingBar } from '../../frame/screen-frame';
 import { useOpenScreen } from '../../navigation/use-open-screen';

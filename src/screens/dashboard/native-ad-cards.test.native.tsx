@@ -4,12 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import type { AdLoadState, NativeAdsSdk } from '../../ads/ads-sdk';
+import { NativeAdCardContent, type NativeAdsBinding } from '../../ads/native-ad-card-view';
 import { NativeAdProvider } from '../../ads/native-ad-provider';
-import { NativeAdCardContent, type NativeAdsBinding } from '../../ads/native-ad-slot';
-import { NativeAdSlots } from '../../ads/native-ad-slots';
+import { NativeAdSlots } from '../../ads/native-ad-slot-store';
 import { type DashboardScreenConfig, NativeAdUnit } from '../../config/records';
-import type { NativeAdPlatformViewProps } from '../../platform/ads/types';
+import type { AdLoadState, NativeAdPlatformViewProps, NativeAdsSdk } from '../../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../../test-support/sample';
 import { withServices } from '../../test-support/services';
 import { CardGrid } from './card-grid';

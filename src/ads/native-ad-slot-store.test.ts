@@ -1,12 +1,14 @@
 import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
+import type { AdLoadState, NativeAdsSdk } from '../platform/ads/types';
 import { FakeAdsGate } from '../test-support/ads-fakes';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import { NativeAdControllerIds } from './native-ad-controller';
 import { NativeAdProvider } from './native-ad-provider';
-import { NativeAdSlots, NativeSlot } from './native-ad-slots';
+import { NativeAdSlots, NativeSlot } from './native-ad-slot-store';
 
 const dashboard = buildConfig().screenFor(MAIN_DASHBOARD)!;
 const UNIT = 'ca-app-pub-0000000000000001/0000000003';
+const ids = new NativeAdControllerIds();
 
 interface FakeChannel {
   readonly id: string;
@@ -58,7 +60,7 @@ describe('NativeSlot', () => {
   ])('%s', (_name, states, expected) => {
     const { sdk, channels } = fakeSdk();
     const onNoAd = jest.fn();
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, onNoAd);
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, onNoAd, ids);
     slot.start();
     for (const state of states) channels[0]!.emit(state);
     expect(slot.state()).toMatchObject({ loaded: expected.loaded, failed: expected.failed, lastState: states.at(-1) });
@@ -67,7 +69,7 @@ describe('NativeSlot', () => {
 
   it('requests one non-personalised ad however often it is started, and tells its listeners of every change', () => {
     const { sdk, channels } = fakeSdk();
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {});
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, ids);
     const changed = jest.fn();
     slot.subscribe(changed);
     expect(slot.started).toBe(false);
@@ -85,7 +87,7 @@ describe('NativeSlot', () => {
     const { sdk, channels } = fakeSdk();
     const first = jest.fn();
     const latest = jest.fn();
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, first);
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, first, ids);
     slot.start();
     slot.setOnNoAd(latest);
     channels[0]!.emit('AdLoadState.loadError');
@@ -94,14 +96,14 @@ describe('NativeSlot', () => {
   });
 
   it('requests nothing where the platform has no native-ad view', () => {
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), undefined, () => {});
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), undefined, () => {}, ids);
     slot.start();
     expect(slot.started).toBe(false);
   });
 
   it('releases its ad when disposed and starts afresh with a new controller', () => {
     const { sdk, channels } = fakeSdk();
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {});
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, ids);
     slot.start();
     channels[0]!.emit('AdLoadState.loadCompleted');
     const firstId = slot.state().controllerId;
@@ -124,7 +126,7 @@ describe('NativeSlot behind the consent gate', () => {
     const { sdk, channels } = fakeSdk();
     const gate = new FakeAdsGate();
     const onNoAd = jest.fn();
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, onNoAd, gate);
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, onNoAd, ids, gate);
     slot.start();
     slot.start();
     for (const answer of answers) gate.set(answer);
@@ -143,14 +145,14 @@ describe('NativeSlot behind the consent gate', () => {
     const gate = new FakeAdsGate();
     gate.set('allowed');
     gate.personalizedAds = personalized;
-    new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, gate).start();
+    new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, ids, gate).start();
     expect(channels[0]!.requests).toEqual(requests);
   });
 
   it('requests nothing once disposed while waiting', () => {
     const { sdk, channels } = fakeSdk();
     const gate = new FakeAdsGate();
-    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, gate);
+    const slot = new NativeSlot(new NativeAdUnit(UNIT), sdk, () => {}, ids, gate);
     slot.start();
     slot.dispose();
     gate.set('allowed');
@@ -209,6 +211,14 @@ describe('NativeAdSlots', () => {
     expect(slots.slotFor(0, card, () => {})).toBeUndefined();
     expect(slots.slotFor(0, card, () => {})).toBeUndefined();
     expect(choose).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the cards of two dashboards controllers of their own: the view finds its ad by id', () => {
+    const { sdk, channels } = fakeSdk();
+    const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
+    for (const slots of [new NativeAdSlots(provider, sdk), new NativeAdSlots(provider, sdk)]) slots.slotFor(0, cardOn(dashboard), () => {})!.start();
+    const [first, second] = channels.map((c) => c.id);
+    expect(first).not.toBe(second);
   });
 
   it('releases every ad when the dashboard goes', () => {

@@ -1,5 +1,5 @@
 // jest.mock calls are hoisted above this import.
-import { flurryChannel } from './index.native';
+import { createUserIdChannel } from './index.native';
 
 const mockUserId = jest.fn((_id: string) => Promise.resolve());
 let mockLinked = true;
@@ -11,14 +11,16 @@ jest.mock('../../../modules/tessera-native', () => ({
   },
 }));
 
-describe('flurry channel on Android and iOS', () => {
+describe('user id channel on Android and iOS', () => {
+  const channel = createUserIdChannel();
+
   beforeEach(() => {
     mockUserId.mockClear();
     mockLinked = true;
   });
 
   it('passes the id to the native module', async () => {
-    await flurryChannel.userId({ userId: '123' });
+    await channel.userId({ userId: '123' });
     expect(mockUserId).toHaveBeenCalledWith('123');
   });
 
@@ -27,6 +29,6 @@ describe('flurry channel on Android and iOS', () => {
     ['the module is missing', () => (mockLinked = false), /not linked/],
   ])('rejects when %s', async (_case, arrange, message) => {
     arrange();
-    await expect(flurryChannel.userId({ userId: '123' })).rejects.toThrow(message);
+    await expect(channel.userId({ userId: '123' })).rejects.toThrow(message);
   });
 });

@@ -1,14 +1,13 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeAdCard, NativeAdUnit, ThemeConfig } from '../config/records';
+import type { NativeAdCard, ThemeConfig } from '../config/records';
 import { cssColor, withOpacity } from '../lib/color';
-import type { AdsPlatform } from '../platform/ads/types';
+import type { AdsPlatform, NativeAdsSdk } from '../platform/ads/types';
 import { MaterialIcon } from '../ui/material-icon';
-import type { NativeAdsSdk } from './ads-sdk';
 import { nativeAdColours, nativeAdCreationParams } from './native-ad-params';
 import type { NativeAdProvider } from './native-ad-provider';
-import { NativeAdSlots, NativeSlot } from './native-ad-slots';
+import { NativeAdSlots, type NativeSlot } from './native-ad-slot-store';
 
 /** The platform pieces a native ad needs: the ads platform of the services, or a test's fakes. */
 export type NativeAdsBinding = Pick<AdsPlatform, 'nativeAds' | 'NativeAdPlatformView' | 'platformName'>;
@@ -25,14 +24,14 @@ function sdkOf(binding: NativeAdsBinding): NativeAdsSdk | undefined {
 const ERROR_ICON = 'cancel';
 const AD_FAILED_TEXT = 'Ad failed to load';
 
-export interface NativeAdViewProps {
+interface SlotViewProps {
   readonly slot: NativeSlot;
   readonly theme: ThemeConfig;
   readonly binding: NativeAdsBinding;
 }
 
 /** The platform view of a slot's ad; the first time it is shown, the slot requests the ad. */
-function NativeAdView({ slot, theme, binding }: NativeAdViewProps): ReactElement {
+function NativeAdView({ slot, theme, binding }: SlotViewProps): ReactElement {
   const { controllerId, lastState, loaded } = useSyncExternalStore(slot.subscribe, slot.state);
   // A view that comes back finds its slot already started: no new request.
   useEffect(() => slot.start(), [slot]);
@@ -51,14 +50,8 @@ function NativeAdView({ slot, theme, binding }: NativeAdViewProps): ReactElement
   return <PlatformView creationParams={nativeAdCreationParams(controllerId, nativeAdColours(theme))} />;
 }
 
-export interface NativeSlotViewProps {
-  readonly slot: NativeSlot;
-  readonly theme: ThemeConfig;
-  readonly binding: NativeAdsBinding;
-}
-
 /** The ad with a spinner over it while loading and a placeholder over it after a failure. */
-function NativeSlotView({ slot, theme, binding }: NativeSlotViewProps): ReactElement {
+function NativeSlotView({ slot, theme, binding }: SlotViewProps): ReactElement {
   const { loaded, failed } = useSyncExternalStore(slot.subscribe, slot.state);
   const secondaryText = cssColor(withOpacity(theme.palette.onSurface, 0.6));
   return (
@@ -85,22 +78,6 @@ export function useNativeAdSlots(nativeProvider: NativeAdProvider, binding: Nati
   const [slots] = useState(() => new NativeAdSlots(nativeProvider, sdkOf(binding)));
   useEffect(() => () => slots.dispose(), [slots]);
   return slots;
-}
-
-export interface NativeAdSlotProps {
-  readonly unit: NativeAdUnit;
-  readonly theme: ThemeConfig;
-  /** Called once, when an error arrives before any ad has loaded. */
-  readonly onNoAd: () => void;
-  readonly binding: NativeAdsBinding;
-}
-
-/** One ad on its own, released when it unmounts. */
-export function NativeAdSlot({ unit, theme, onNoAd, binding }: NativeAdSlotProps): ReactElement {
-  const [slot] = useState(() => new NativeSlot(unit, sdkOf(binding), onNoAd));
-  slot.setOnNoAd(onNoAd);
-  useEffect(() => () => slot.dispose(), [slot]);
-  return <NativeSlotView slot={slot} theme={theme} binding={binding} />;
 }
 
 export interface NativeAdCardContentProps {

@@ -1,9 +1,9 @@
 // The native-ad slots of one dashboard: each card's unit, controller and load state, kept for as
 // long as the dashboard lives, whether or not the card's view is mounted at the moment.
 import type { NativeAdCard, NativeAdUnit } from '../config/records';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import type { AdLoadState, NativeAdsSdk } from '../platform/ads/types';
 import { ADS_ALWAYS_ALLOWED, type AdsGate } from './consent';
-import { NativeAdController, newControllerId } from './native-ad-controller';
+import { NativeAdController, type NativeAdControllerIds } from './native-ad-controller';
 import type { NativeAdProvider } from './native-ad-provider';
 
 export interface NativeSlotState {
@@ -31,19 +31,21 @@ export class NativeSlot {
    * @param sdk undefined where the platform has no native-ad view: nothing is ever requested.
    * @param onNoAd called once, when an error arrives before any ad has loaded, or when the
    *   consent SDK refuses ads.
+   * @param ids the app's controller ids: a restarted slot takes a new one.
    * @param gate the request waits until ads may be requested.
    */
   constructor(
     readonly unit: NativeAdUnit,
     private readonly sdk: NativeAdsSdk | undefined,
     private onNoAd: () => void,
+    private readonly ids: NativeAdControllerIds,
     private readonly gate: AdsGate = ADS_ALWAYS_ALLOWED,
   ) {
-    this.current = NativeSlot.fresh();
+    this.current = this.fresh();
   }
 
-  private static fresh(): NativeSlotState {
-    return { controllerId: newControllerId(), lastState: undefined, loaded: false, failed: false };
+  private fresh(): NativeSlotState {
+    return { controllerId: this.ids.next(), lastState: undefined, loaded: false, failed: false };
   }
 
   /** The latest no-ad callback, so a view may pass a fresh one on every render. */
@@ -125,7 +127,7 @@ export class NativeSlot {
     this.controller = undefined;
     controller.dispose();
     this.noAdReported = false;
-    this.set(NativeSlot.fresh());
+    this.set(this.fresh());
   }
 }
 
@@ -147,7 +149,7 @@ export class NativeAdSlots {
     }
     known?.slot?.dispose();
     const choice = this.provider.slotFor(card.dashboard, onNoAd);
-    const slot = choice ? new NativeSlot(choice.unit, this.sdk, onNoAd, this.provider.gate) : undefined;
+    const slot = choice ? new NativeSlot(choice.unit, this.sdk, onNoAd, this.provider.controllerIds, this.provider.gate) : undefined;
     this.slots.set(place, { key: card.key, slot });
     return slot;
   }

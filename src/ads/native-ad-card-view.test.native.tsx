@@ -4,13 +4,12 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { type NativeAdCard, NativeAdUnit, type ScreenConfig } from '../config/records';
-import type { NativeAdPlatformViewProps } from '../platform/ads/types';
+import type { AdLoadState, NativeAdPlatformViewProps, NativeAdsSdk } from '../platform/ads/types';
 import { buildConfig, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';
-import type { AdLoadState, NativeAdsSdk } from './ads-sdk';
+import { NativeAdCardContent, type NativeAdsBinding } from './native-ad-card-view';
 import { NativeAdProvider } from './native-ad-provider';
-import { NativeAdCardContent, type NativeAdsBinding, NativeAdSlot } from './native-ad-slot';
-import { NativeAdSlots } from './native-ad-slots';
+import { NativeAdSlots } from './native-ad-slot-store';
 
 // The slot's icons take their fonts from the app's services.
 const render = (tree: ReactElement) => renderTree(tree, { wrapper: withServices({}) });
@@ -55,9 +54,14 @@ function ShownAd({ creationParams }: NativeAdPlatformViewProps) {
   return <Text>{`native ad ${creationParams.controllerID} ${creationParams.options.headlineTextStyle.color}`}</Text>;
 }
 
-function renderSlot(binding: NativeAdsBinding) {
+const dashboard = config.screenFor(MAIN_DASHBOARD)!;
+const cardOn = (screenConfig: ScreenConfig): NativeAdCard =>
+  ({ kind: 'nativeAd', key: 'nativead_1621713727_70b1c9753f', dashboard: screenConfig }) as NativeAdCard;
+
+/** A card that keeps its own slot, for as long as it is mounted. */
+function renderSlot(binding: NativeAdsBinding, provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] })) {
   const onNoAd = jest.fn();
-  const view = render(<NativeAdSlot unit={new NativeAdUnit(UNIT)} theme={theme} onNoAd={onNoAd} binding={binding} />);
+  const view = render(<NativeAdCardContent card={cardOn(dashboard)} nativeProvider={provider} onNoAd={onNoAd} theme={theme} binding={binding} />);
   return { onNoAd, view };
 }
 
@@ -111,8 +115,9 @@ describe('native ad slot', () => {
 
   it('gives every view its own controller and releases it when the view goes', () => {
     const { binding, controllers } = fakeBinding();
-    renderSlot(binding).view.unmount();
-    renderSlot(binding);
+    const provider = new NativeAdProvider({ units: [new NativeAdUnit(UNIT)] });
+    renderSlot(binding, provider).view.unmount();
+    renderSlot(binding, provider);
     expect(controllers).toHaveLength(2);
     expect(controllers[0]!.id).not.toBe(controllers[1]!.id);
     expect(controllers.map((c) => c.disposed)).toEqual([true, false]);
@@ -127,10 +132,6 @@ describe('native ad slot', () => {
 });
 
 describe('native ad card content', () => {
-  const dashboard = config.screenFor(MAIN_DASHBOARD)!;
-  const cardOn = (screenConfig: ScreenConfig): NativeAdCard =>
-    ({ kind: 'nativeAd', key: 'nativead_1621713727_70b1c9753f', dashboard: screenConfig }) as NativeAdCard;
-
   it.each<{ name: string; screenConfig: ScreenConfig; shown: boolean }>([
     { name: 'lists "adMobNative"', screenConfig: dashboard, shown: true },
     { name: 'lacks "adMobNative"', screenConfig: { ...dashboard, nativeAds: { providers: [] } } as ScreenConfig, shown: false },
