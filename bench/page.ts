@@ -1,17 +1,8 @@
-// The browser side of every run: Chromium as the tests use it, and a fresh phone-sized page per load.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+// The browser side of every run: a fresh phone-sized page per load, probes installed.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { PHONE } from './plan';
 import { benchValueOf, installProbes, type ProbeOptions } from './probes.mjs';
-
-export function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...extraArgs],
-  });
-}
 
 // CPU throttling slows one renderer process. With site isolation, the offline page (an origin of
 // its own) renders in another process that it would not slow; without it, as on most phones'

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { type Figures, type RunMeta, type RunRecord, summarise } from './figures';
 import { benchDir, log, NO_TAP_WAIT_MS, repoRoot, resultsDir } from './plan';
-import { goalTable } from './report/goals';
+import { goalTable } from './report/goal-table';
 import { renderReportMarkdown } from './report/markdown';
 import { formatBytes, markdownTable, type Summary } from './stats';
 

@@ -18,8 +18,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { launchChromium } from '../scripts/chromium';
 import type { RawSamples, RunMeta, RunRecord } from './figures';
-import { launch, SHARED_RENDERER } from './page';
+import { SHARED_RENDERER } from './page';
 import { log, PLAN, QUICK, resultsDir, SLOW_CPU } from './plan';
 import { writeReports } from './report';
 import { build, composition, type JsSizes, jsSizes, summariseJs } from './runs/bundles';
@@ -73,7 +74,7 @@ async function measureInBrowser(browser: Browser, { servers, searchDoc }: Runnin
     log('navigation…');
     raw.navigation = await navigationFigure(browser, servers);
     log(`navigation at ${SLOW_CPU}× CPU slowdown (app and page in one renderer)…`);
-    const shared = await launch(SHARED_RENDERER);
+    const shared = await launchChromium(SHARED_RENDERER);
     try {
       raw.navigationSlow = await navigationFigure(shared, servers, { cpu: SLOW_CPU });
     } finally {
@@ -104,7 +105,7 @@ async function measure(wanted: (g: Group) => boolean): Promise<Partial<RawSample
   }
   if (IN_BROWSER.some(wanted)) {
     const running = await startServers();
-    const browser = await launch();
+    const browser = await launchChromium();
     try {
       await measureInBrowser(browser, running, raw, wanted);
     } finally {

@@ -1,12 +1,12 @@
 // Every screen the app draws, checked by axe-core: no serious or critical fault, and the
 // page's landmarks (banner, navigation, main) where a screen reader looks for them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertNoFaults } from './axe';
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppDocument, plainDashboard, screenshotPath, withApp } from './harness';
 
 const HEADING = 'Tarnwick Live';
 const FIRST_PAGE = 'Introduction to Stock Market';
@@ -27,15 +27,8 @@ const onScreen = (page: Page, role: Parameters<Page['getByRole']>[0], name: stri
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
 
 describe('accessibility', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('has no serious fault on the dashboard, with the drawer open, in search results, on About and on a page', async () => {
-    const app = await openApp(browser, { patch: (doc) => (plainDashboard(doc), keywords(doc)) });
-    try {
+    await withApp({ patch: (doc) => (plainDashboard(doc), keywords(doc)) }, async (app) => {
       const { page } = app;
       await page.getByRole('heading', { name: HEADING }).filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(300);
@@ -77,14 +70,11 @@ describe('accessibility', () => {
       await assertNoFaults(page, 'page screen');
       await assertNoFaults(frame, 'the sample page in its frame');
       await page.screenshot({ path: screenshotPath('a11y-page') });
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('moves nothing when the system asks for less motion: the drawer is open at once, the search results shown at once', async () => {
-    const app = await openApp(browser, { patch: (doc) => (plainDashboard(doc), keywords(doc)), noNavigate: true });
-    try {
+    await withApp({ patch: (doc) => (plainDashboard(doc), keywords(doc)), noNavigate: true }, async (app) => {
       const { page } = app;
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.goto(app.url + '/');
@@ -119,14 +109,11 @@ describe('accessibility', () => {
         opacities.every((o) => o === '1'),
         `opacity up the tree: ${opacities.join(' ')}`,
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('has no serious fault in the rating dialog, the consent form and the problems screen', async () => {
-    const rating = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (rating) => {
       await rating.context.addInitScript(() => {
         if (window.top !== window || sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
@@ -137,31 +124,23 @@ describe('accessibility', () => {
       await rating.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
       await rating.page.waitForTimeout(400);
       await assertNoFaults(rating.page, 'rating dialog');
-    } finally {
-      await rating.close();
-    }
+    });
 
-    const consent: AppUnderTest = await openApp(browser, { patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } }, async (consent) => {
       await consent.page.getByRole('dialog', { name: 'Preview consent form' }).waitFor();
       await consent.page.waitForTimeout(300);
       await assertNoFaults(consent.page, 'consent form');
-    } finally {
-      await consent.close();
-    }
+    });
 
-    const problems = await openApp(browser, { patch: (doc) => (plainDashboard(doc), (doc.versionCode = -1)) });
-    try {
+    await withApp({ patch: (doc) => (plainDashboard(doc), (doc.versionCode = -1)) }, async (problems) => {
       await problems.page.getByText("This app's configuration has problems").waitFor();
       assert.deepEqual(await landmarks(problems.page), ['main']);
       await assertNoFaults(problems.page, 'problems screen');
-    } finally {
-      await problems.close();
-    }
+    });
   });
 });
 
 /** Keywords for the search to find the sample's pages by. */
-function keywords(doc: { pageEntries: { screen: { route: string; keywords: string[] } }[] }): void {
+function keywords(doc: AppDocument): void {
   for (const entry of doc.pageEntries) if (entry.screen.route.startsWith('/htmlarchive_')) entry.screen.keywords = ['stock'];
 }

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath, withoutSplash } from './harness';
+import { type AppUnderTest, cardBoxes, pathOf, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
+import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
-const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
 const FIRST_TITLE = 'Introduction to Stock Market';
 const SECOND_TITLE = 'Tarnwick Stock Exchange';
 /** How long an interstitial the SDK counted as seen may stay up unreported before the navigation goes on without it. */
@@ -18,10 +16,6 @@ const HELD_MS = 45_000;
 /** Screens below the top one stay mounted but hidden; only what is on screen counts. */
 function onScreen(locator: Locator): Locator {
   return locator.filter({ visible: true });
-}
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
 }
 
 /** Screens on the navigation stack: each screen's frame holds one banner strip, empty or not. */
@@ -45,7 +39,7 @@ async function openCard(page: Page, title: string): Promise<void> {
 
 async function waitForPage(page: Page, title: string, route: string): Promise<void> {
   await onScreen(page.getByRole('heading', { name: title })).waitFor();
-  assert.equal(path(page), route);
+  assert.equal(pathOf(page), route);
 }
 
 async function waitForDepth(page: Page, depth: number): Promise<void> {
@@ -66,22 +60,13 @@ async function assertOpenedOnce(page: Page, before: number, title: string, route
   assert.equal(await stackDepth(page), before + 1, 'exactly one screen was pushed');
   await onScreen(page.getByRole('button', { name: 'Back' })).click();
   await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
-  assert.equal(path(page), MAIN);
+  assert.equal(pathOf(page), MAIN);
   await waitForDepth(page, before);
 }
 
 /** The dismissal of the shown interstitial. */
 async function closeInterstitial(page: Page): Promise<void> {
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-}
-
-/** What the app logs lands in the console; the ping answer line says the answer was applied. */
-async function waitForLogLine(app: AppUnderTest, text: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (app.consoleLines.some((line) => line.includes(text))) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no log line with ${text}; saw:\n${app.consoleLines.join('\n')}`);
 }
 
 /** Hiding and showing the page makes the statistics client ping at once. */
@@ -111,15 +96,8 @@ function assertSignedImpressions(app: AppUnderTest, count: number): void {
 }
 
 describe('ads', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('shows a 320 x 50 test banner in the strip of the dashboard and of HTML pages, none on About', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       const { page } = app;
       const expectBanner = async () => {
         const banner = onScreen(page.getByTestId('preview-banner'));
@@ -161,14 +139,11 @@ describe('ads', () => {
       );
       assert.ok(empty.length >= 1, 'About has an empty strip');
       for (const [w, h] of empty) assert.deepEqual([w, h], [0, 0]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows an interstitial before a page opens, paces the next by the interval, and reports each impression signed', async () => {
-    const app = await openApp(browser, { patch: withoutSplash });
-    try {
+    await withApp({ patch: withoutSplash }, async (app) => {
       const { page } = app;
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
       // The unit loads at start-up; give the preview SDK its load delay.
@@ -178,7 +153,7 @@ describe('ads', () => {
       await openCard(page, FIRST_TITLE);
       await interstitial(page).waitFor();
       // The page waits behind the ad.
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       assert.equal(await onScreen(page.getByRole('heading', { name: FIRST_TITLE })).count(), 0);
       assert.equal(await stackDepth(page), start);
       await waitForEvents(app, 1);
@@ -213,20 +188,17 @@ describe('ads', () => {
       const again = await stackDepth(page);
       await openCard(page, FIRST_TITLE);
       await interstitial(page).waitFor();
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       await closeInterstitial(page);
       await assertOpenedOnce(page, again, FIRST_TITLE, FIRST_PAGE);
 
       await waitForEvents(app, 2);
       assertSignedImpressions(app, 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows no interstitial once the server answers "isEnabled": false', async () => {
-    const app = await openApp(browser, { patch: withoutSplash, noNavigate: true });
-    try {
+    await withApp({ patch: withoutSplash, noNavigate: true }, async (app) => {
       const { page } = app;
       app.stats.setPingAnswer({ isEnabled: false });
       await page.goto(app.url + '/');
@@ -238,9 +210,7 @@ describe('ads', () => {
       await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
       assert.equal(await interstitial(page).count(), 0);
       assert.equal(app.stats.events().length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   // An ad that was on screen counts one impression, whatever its dismissal reported.
@@ -252,8 +222,7 @@ describe('ads', () => {
   ];
   for (const { mode, shows } of failures) {
     it(`opens the page exactly once when the preview SDK is set to "${mode}"`, async () => {
-      const app = await openApp(browser, { patch: withoutSplash, adsPreview: { interstitial: mode }, noNavigate: true });
-      try {
+      await withApp({ patch: withoutSplash, adsPreview: { interstitial: mode }, noNavigate: true }, async (app) => {
         const { page } = app;
         await page.clock.install();
         await page.goto(app.url + '/');
@@ -267,7 +236,7 @@ describe('ads', () => {
           // The user keeps the ad up: nothing opens beneath it.
           await page.clock.fastForward(HELD_MS);
           await page.waitForTimeout(300);
-          assert.equal(path(page), MAIN);
+          assert.equal(pathOf(page), MAIN);
           assert.equal(await stackDepth(page), start);
           await closeInterstitial(page);
           await interstitial(page).waitFor({ state: 'detached' });
@@ -275,37 +244,34 @@ describe('ads', () => {
         if (mode === 'no-dismiss-report') {
           // The ad never reports its dismissal: the navigation waits for the seen ad's timeout only.
           await page.waitForTimeout(300);
-          assert.equal(path(page), MAIN);
+          assert.equal(pathOf(page), MAIN);
           await page.clock.fastForward(SEEN_AD_TIMEOUT_MS);
         }
         await assertOpenedOnce(page, start, FIRST_TITLE, FIRST_PAGE);
         // Nothing arrives late: a second push would land on top of the dashboard.
         await page.waitForTimeout(500);
-        assert.equal(path(page), MAIN);
+        assert.equal(pathOf(page), MAIN);
         assert.equal(await interstitial(page).count(), 0);
         // The app still navigates normally afterwards.
         await openCard(page, SECOND_TITLE);
         await waitForPage(page, SECOND_TITLE, SECOND_PAGE);
         await waitForEvents(app, shows ? 1 : 0);
         assertSignedImpressions(app, shows ? 1 : 0);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('shows the interstitial when the splash ends; dismissing it reaches the dashboard for good', async () => {
-    const app = await openApp(browser, { noNavigate: true });
-    try {
+    await withApp({ noNavigate: true }, async (app) => {
       const { page } = app;
       await page.goto(app.url + '/');
       await interstitial(page).waitFor({ timeout: 9000 });
       // The splash is still the screen behind the ad.
       assert.equal(await page.getByTestId('splash').count(), 1);
-      assert.notEqual(path(page), MAIN);
+      assert.notEqual(pathOf(page), MAIN);
       await closeInterstitial(page);
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       assert.equal(await page.getByTestId('splash').count(), 0);
       await waitForEvents(app, 1);
       assertSignedImpressions(app, 1);
@@ -314,14 +280,11 @@ describe('ads', () => {
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('splash').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('leaves the splash for the dashboard even when the ad after it never reports its dismissal', async () => {
-    const app = await openApp(browser, { adsPreview: { interstitial: 'no-dismiss-report' }, noNavigate: true });
-    try {
+    await withApp({ adsPreview: { interstitial: 'no-dismiss-report' }, noNavigate: true }, async (app) => {
       const { page } = app;
       await page.clock.install();
       await page.goto(app.url + '/');
@@ -331,17 +294,14 @@ describe('ads', () => {
       assert.equal(await page.getByTestId('splash').count(), 1);
       await page.clock.fastForward(SEEN_AD_TIMEOUT_MS);
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
-      assert.equal(path(page), MAIN);
+      assert.equal(pathOf(page), MAIN);
       assert.equal(await page.getByTestId('splash').count(), 0);
       await waitForDepth(page, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('removes a native card that fails to fill, moves the cards below up, and shows it again on a new dashboard', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { native: 'fail', loadDelayMs: 1500 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { native: 'fail', loadDelayMs: 1500 } }, async (app) => {
       const { page } = app;
       await onScreen(page.getByRole('link', { name: 'Tarnwick Live' })).waitFor();
       const before = await cardBoxes(page);
@@ -373,14 +333,11 @@ describe('ads', () => {
         ['Tarnwick Live', 'Check Live Share Market', 'Advertisement', FIRST_TITLE],
       );
       assert.deepEqual([reopened[2]!.x, reopened[2]!.y], [ad.x, ad.y]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lays out loaded native ads with the creation parameters; screenshots of the ads', async () => {
-    const app = await openApp(browser, { patch: withoutSplash });
-    try {
+    await withApp({ patch: withoutSplash }, async (app) => {
       const { page } = app;
       const nativeAd = onScreen(page.getByTestId('preview-native-ad')).first();
       await nativeAd.waitFor();
@@ -413,8 +370,6 @@ describe('ads', () => {
       await page.waitForTimeout(500);
       await page.screenshot({ path: screenshotPath('ads-html-page') });
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,13 +1,13 @@
 // The dark appearance: a document with a dark palette follows the browser's prefers-color-scheme,
 // live; one without stays as drawn.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DARK_PALETTE as DARK } from '../src/test-support/dark-palette';
 import { assertNoFaults } from './axe';
-import { type AppDocument, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppDocument, plainDashboard, screenshotPath, withApp } from './harness';
 
 const HEADING = 'Tarnwick Live';
 
@@ -31,15 +31,8 @@ async function drawnColours(page: Page) {
 }
 
 describe('dark appearance', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('follows the system into the dark palette and back, live, on every screen', async () => {
-    const app = await openApp(browser, { patch: withDarkPalette, noNavigate: true });
-    try {
+    await withApp({ patch: withDarkPalette, noNavigate: true }, async (app) => {
       const { page } = app;
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto(app.url + '/');
@@ -100,51 +93,46 @@ describe('dark appearance', () => {
       await page.goBack();
       await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
       assert.equal(await style(page.getByRole('heading', { name: HEADING }), 'color'), rgb(app.doc.appTheme.appBar.titleStyle.color));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('hands the page view its colour scheme and paints the splash on the dark background', async () => {
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        const splash = doc.splash;
-        withDarkPalette(doc);
-        doc.splash = { ...splash, minDurationMs: 800, maxDurationMs: 800 };
+    await withApp(
+      {
+        patch: (doc) => {
+          const splash = doc.splash!;
+          withDarkPalette(doc);
+          doc.splash = { ...splash, minDurationMs: 800, maxDurationMs: 800 };
+        },
+        noNavigate: true,
       },
-      noNavigate: true,
-    });
-    try {
-      const { page } = app;
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await page.goto(app.url + '/');
-      const splash = page.locator('#static-splash').or(page.getByTestId('splash')).first();
-      assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), rgb(DARK.background));
-      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor({ timeout: 9000 });
-      await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).click();
-      const frame = page.locator('iframe[title="Introduction to Stock Market"]');
-      await frame.waitFor();
-      assert.equal(await frame.evaluate((el) => getComputedStyle(el).colorScheme), 'dark');
-      // The page itself sees the system's appearance through its media query.
-      const inside = await (await frame.elementHandle())!.contentFrame();
-      assert.equal(await inside!.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
-      await page.screenshot({ path: screenshotPath('dark-page') });
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        const { page } = app;
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await page.goto(app.url + '/');
+        const splash = page.locator('#static-splash').or(page.getByTestId('splash')).first();
+        assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), rgb(DARK.background));
+        await onScreen(page.getByRole('heading', { name: HEADING })).waitFor({ timeout: 9000 });
+        await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).click();
+        const frame = page.locator('iframe[title="Introduction to Stock Market"]');
+        await frame.waitFor();
+        assert.equal(await frame.evaluate((el) => getComputedStyle(el).colorScheme), 'dark');
+        // The page itself sees the system's appearance through its media query.
+        const inside = await (await frame.elementHandle())!.contentFrame();
+        assert.equal(await inside!.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches), true);
+        await page.screenshot({ path: screenshotPath('dark-page') });
+      },
+    );
   });
 
   it('stays as the document draws it without a dark palette', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       const { page } = app;
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto(app.url + '/');
       await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
       assert.deepEqual(await drawnColours(page), { bar: rgb(app.doc.appTheme.appBar.color) });
       assert.equal(await page.evaluate(() => document.documentElement.style.colorScheme), '');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

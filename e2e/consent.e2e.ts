@@ -1,10 +1,10 @@
 // Consent before ads, with the preview consent SDK placing the user (see src/platform/consent).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppUnderTest, plainDashboard, screenshotPath, waitForLogLine, withApp } from './harness';
 
 const ADS_SDK_STARTED = 'Admob adapters:';
 
@@ -14,14 +14,6 @@ function onScreen(locator: Locator): Locator {
 
 function consentForm(page: Page, name = 'Preview consent form'): Locator {
   return page.getByRole('dialog', { name });
-}
-
-async function waitForLogLine(app: AppUnderTest, text: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (app.consoleLines.some((line) => line.includes(text))) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no log line with ${text}; saw:\n${app.consoleLines.join('\n')}`);
 }
 
 function logged(app: AppUnderTest, text: string): boolean {
@@ -52,15 +44,8 @@ async function expectNoAdRequest(app: AppUnderTest): Promise<void> {
 }
 
 describe('consent before ads', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('asks a user in the EEA before the first ad request; after consent the ads come and the privacy settings reopen the form', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } }, async (app) => {
       const { page } = app;
       await consentForm(page).waitFor();
       await page.screenshot({ path: screenshotPath('consent-form') });
@@ -88,21 +73,16 @@ describe('consent before ads', () => {
       assert.equal(await consentForm(page).count(), 0);
       assert.deepEqual(await menuEntries(page), ['About', 'Privacy settings']);
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('takes "Do not consent" as the answer the consent SDK waits for: requests go out, the SDK limits them', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { consent: 'eea', loadDelayMs: 100 } }, async (app) => {
       await consentForm(app.page).waitFor();
       await app.page.getByRole('button', { name: 'Do not consent' }).click();
       await waitForLogLine(app, 'Consent -> obtained, ads may be requested');
       await expectBanner(app.page);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('treats the users of a child-directed app as under the age of consent, and its ads carry the setting', async () => {
@@ -110,22 +90,18 @@ describe('consent before ads', () => {
       plainDashboard(doc);
       doc.ads = { childDirected: true, maxContentRating: 'G' };
     };
-    const app = await openApp(browser, { patch: childDirected, adsPreview: { consent: 'eea', loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: childDirected, adsPreview: { consent: 'eea', loadDelayMs: 100 } }, async (app) => {
       const { page } = app;
       await consentForm(page).getByText('The app treats you as under the age of consent.').waitFor();
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
       await onScreen(page.getByTestId('preview-banner')).getByText('Preview banner 320 × 50 · child-directed, rated G at most').waitFor();
       await page.screenshot({ path: screenshotPath('child-directed-banner') });
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lets the splash leave on time while the form waits for an answer', async () => {
-    const app = await openApp(browser, { patch: (doc) => (doc.interstitialUnits = []), adsPreview: { consent: 'eea', loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: (doc) => (doc.interstitialUnits = []), adsPreview: { consent: 'eea', loadDelayMs: 100 } }, async (app) => {
       const { page } = app;
       await consentForm(page).waitFor();
       // The splash lasts 3 to 5 s and then makes way for the dashboard, form or no form.
@@ -134,14 +110,11 @@ describe('consent before ads', () => {
       await expectNoAdRequest(app);
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
       await expectBanner(page);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('starts the app without ads when the consent SDK fails and no earlier answer is kept', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { consent: 'fail', loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { consent: 'fail', loadDelayMs: 100 } }, async (app) => {
       const { page } = app;
       await onScreen(page.getByRole('heading', { name: 'Tarnwick Live' })).waitFor();
       await waitForLogLine(app, 'Consent info update failed: Preview consent: the consent SDK is set to fail');
@@ -153,20 +126,15 @@ describe('consent before ads', () => {
       await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).click();
       await onScreen(page.getByRole('heading', { name: 'Introduction to Stock Market' })).waitFor();
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows no form and no privacy settings where no consent is required', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, adsPreview: { loadDelayMs: 100 } });
-    try {
+    await withApp({ patch: plainDashboard, adsPreview: { loadDelayMs: 100 } }, async (app) => {
       await expectBanner(app.page);
       await waitForLogLine(app, 'Consent -> not-required, ads may be requested');
       assert.equal(await consentForm(app.page).count(), 0);
       assert.deepEqual(await menuEntries(app.page), ['About']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -2,21 +2,35 @@
 // the link decision, or to another origin inside the view. An outside stand-in records every
 // request that reaches it; the app page's own requests and frames are watched from the browser.
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type Browser, chromium, type Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { buildSite } from '../scripts/build-web.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { type AppUnderTest, distDir, launchBrowser, openApp, pageLoaded, plainDashboard, repoRoot, sampleDir, sampleDocument } from './harness';
+import {
+  type AppOptions,
+  type AppUnderTest,
+  distDir,
+  pageLoaded,
+  pathOf,
+  plainDashboard,
+  repoRoot,
+  sampleDir,
+  sampleDocument,
+  screenOf,
+  tempDir,
+  withApp,
+  withPage,
+} from './harness';
+import { ECONOMY_PAGE, pageFolder } from './routes';
 
-const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
+const PAGE_DIR = pageFolder(ECONOMY_PAGE);
 const TITLE = 'Tarnwick Economy';
 const FRAME = `iframe[title="${TITLE}"]`;
 const FIXTURES = path.join(repoRoot, 'e2e', 'fixtures', 'offline-pages');
@@ -77,14 +91,12 @@ interface Watched {
 }
 
 describe('a hostile offline page', () => {
-  let browser: Browser;
   let appDir: string;
   let outside: Outside;
 
   before(async () => {
-    browser = await launchBrowser();
     outside = await startOutside();
-    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-hostile-'));
+    appDir = tempDir('hostile');
     cpSync(sampleDir, appDir, { recursive: true });
     const pageDir = path.join(appDir, 'downloaded_assets', PAGE_DIR);
     for (const file of readdirSync(FIXTURES).filter((f) => f !== 'README.md')) {
@@ -94,71 +106,71 @@ describe('a hostile offline page', () => {
     const template = readFileSync(path.join(pageDir, 'comment-lead.html'), 'utf8');
     COMMENT_LEADS.forEach((lead, i) => writeFileSync(path.join(pageDir, `comment-lead-${i}.html`), template.replace('LEAD', lead)));
     // Links out of the app folder, to a file and a folder of the machine.
-    const machine = mkdtempSync(path.join(os.tmpdir(), 'tessera-machine-'));
+    const machine = tempDir('machine');
     writeFileSync(path.join(machine, 'secret.txt'), MACHINE_SECRET);
     symlinkSync(path.join(machine, 'secret.txt'), path.join(pageDir, 'linked-secret.txt'));
     symlinkSync(machine, path.join(pageDir, 'linked-folder'));
   });
   after(async () => {
-    await browser.close();
     await outside.close();
     rmSync(appDir, { recursive: true, force: true });
   });
 
   /**
-   * Opens the hostile page `file`: by its address as the app starts, or from its card once the app
-   * has made the frame that pages open in ahead of time.
+   * The hostile page `file` opened for `fn`: by its address as the app starts, or from its card once
+   * the app has made the frame that pages open in ahead of time.
    */
-  async function openHostile(file: string, via: 'address' | 'card' = 'address'): Promise<Watched> {
-    const app = await openApp(browser, {
+  function withHostile(file: string, via: 'address' | 'card', fn: (app: AppUnderTest, watched: Watched) => Promise<void>): Promise<void> {
+    const options: AppOptions = {
       appDir,
       noNavigate: true,
       patch: (doc) => {
         plainDashboard(doc);
-        const entry = doc.pageEntries.find((e: { screen: { route: string } }) => e.screen.route === `/${PAGE_DIR}`);
-        entry.screen.indexPage = `downloaded_assets/${PAGE_DIR}/${file}`;
+        screenOf(doc, ECONOMY_PAGE, 'htmlArchive').indexPage = `downloaded_assets/${PAGE_DIR}/${file}`;
       },
-    });
-    const fromApp: string[] = [];
-    const frameUrls: string[] = [];
-    const pageLoads: string[] = [];
-    app.page.on('request', (request) => {
-      if (request.url().startsWith(outside.url)) fromApp.push(new URL(request.url()).pathname);
-      if (request.url().endsWith(`/${file}`)) pageLoads.push(request.url());
-    });
-    app.page.on('framenavigated', (frame) => {
-      if (frame !== app.page.mainFrame()) frameUrls.push(frame.url());
-    });
-    await app.page.addInitScript(recordOpens);
-    if (via === 'address') {
-      await app.page.goto(`${app.url}/${PAGE_DIR}`);
-    } else {
-      await app.page.goto(`${app.url}/`);
-      await app.page.waitForSelector('iframe[data-tessera-spare-frame]', { state: 'attached' });
-      await app.page.getByRole('button', { name: TITLE, exact: true }).click();
-    }
-    await app.page.getByRole('heading', { name: TITLE }).waitFor();
-    const frame = async () => {
-      const found = await (await app.page.waitForSelector(FRAME, { state: 'attached' })).contentFrame();
-      if (!found) throw new Error('no page frame');
-      return found;
     };
-    await (await frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
-    await pageLoaded(app.page);
-    return {
-      app,
-      fromApp,
-      frameUrls,
-      pageLoads,
-      frame,
-      opened: () => app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice()),
-    };
+    return withApp(options, async (app) => {
+      const fromApp: string[] = [];
+      const frameUrls: string[] = [];
+      const pageLoads: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.url().startsWith(outside.url)) fromApp.push(new URL(request.url()).pathname);
+        if (request.url().endsWith(`/${file}`)) pageLoads.push(request.url());
+      });
+      app.page.on('framenavigated', (frame) => {
+        if (frame !== app.page.mainFrame()) frameUrls.push(frame.url());
+      });
+      await app.page.addInitScript(recordOpens);
+      if (via === 'address') {
+        await app.page.goto(`${app.url}/${PAGE_DIR}`);
+      } else {
+        await app.page.goto(`${app.url}/`);
+        await app.page.waitForSelector('iframe[data-tessera-spare-frame]', { state: 'attached' });
+        await app.page.getByRole('button', { name: TITLE, exact: true }).click();
+      }
+      await app.page.getByRole('heading', { name: TITLE }).waitFor();
+      const frame = async () => {
+        const found = await (await app.page.waitForSelector(FRAME, { state: 'attached' })).contentFrame();
+        if (!found) throw new Error('no page frame');
+        return found;
+      };
+      await (await frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
+      await pageLoaded(app.page);
+      await fn(app, {
+        app,
+        fromApp,
+        frameUrls,
+        pageLoads,
+        frame,
+        opened: () => app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice()),
+      });
+    });
   }
 
   /** What holds for every hostile page: the app stays, nothing outside shows in the view. */
   async function assertContained(watched: Watched, allowedFromApp: readonly string[] = []): Promise<void> {
     const { app } = watched;
-    assert.equal(new URL(app.page.url()).pathname, `/${PAGE_DIR}`, "the app's address stays");
+    assert.equal(pathOf(app.page), ECONOMY_PAGE, "the app's address stays");
     await app.page.getByRole('heading', { name: TITLE }).waitFor();
     assert.equal(
       await app.page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan),
@@ -180,9 +192,7 @@ describe('a hostile offline page', () => {
 
   for (const via of ['address', 'card'] as const) {
     it(`opened by its ${via}, cannot reach the app's document, globals, storage or cookies, nor open or navigate past the decision`, async () => {
-      const watched = await openHostile('reach-app.html', via);
-      const { app } = watched;
-      try {
+      await withHostile('reach-app.html', via, async (app, watched) => {
         await app.page.evaluate(() => localStorage.setItem('rateApp_launches', '3'));
         await app.page.waitForTimeout(SETTLE_MS);
         const frame = await watched.frame();
@@ -212,16 +222,12 @@ describe('a hostile offline page', () => {
         await app.page.waitForTimeout(SETTLE_MS);
         assert.equal(await app.page.locator('iframe[data-tessera-spare-frame]').getAttribute('src'), null);
         await assertContained(watched, ['/report']);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('navigating away while it loads leaves the page in place, loaded once, every way out asked about', async () => {
-    const watched = await openHostile('navigate-at-parse.html');
-    const { app } = watched;
-    try {
+    await withHostile('navigate-at-parse.html', 'address', async (app, watched) => {
       const ways = ['at-parse', 'meta-refresh', 'on-content-loaded', 'after-timeout', 'form-submit'];
       // The refresh, and the form sent after it, come last: on a loaded machine that can take a while.
       await app.page
@@ -239,29 +245,21 @@ describe('a hostile offline page', () => {
         assert.ok(opened.includes(`${outside.url}/${way}`), `${way} went to the decision`);
       }
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('cannot switch the guard off: links and scripts still go to the decision', async () => {
-    const watched = await openHostile('switch-off-hooks.html');
-    const { app } = watched;
-    try {
+    await withHostile('switch-off-hooks.html', 'address', async (app, watched) => {
       await (await watched.frame()).locator('#away').click();
       await app.page.waitForTimeout(SETTLE_MS);
       assert.deepEqual((await watched.opened()).sort(), [`${outside.url}/link-with-hooks-off`, `${outside.url}/script-with-hooks-off`]);
       await (await watched.frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('frames inside it show only pages of the app, and never open another app', async () => {
-    const watched = await openHostile('nested-frames.html');
-    const { app } = watched;
-    try {
+    await withHostile('nested-frames.html', 'address', async (app, watched) => {
       const frame = await watched.frame();
       const own = await (await frame.waitForSelector('#own', { state: 'attached' })).contentFrame();
       await own!.getByRole('heading').first().waitFor();
@@ -273,15 +271,11 @@ describe('a hostile offline page', () => {
       assert.deepEqual(await watched.opened(), [], 'no other app, no window');
       await (await watched.frame()).getByRole('heading', { name: 'Hostile page' }).waitFor();
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a jump inside the page keeps its document, and back returns to where it was before leaving the screen', async () => {
-    const watched = await openHostile('fragments.html');
-    const { app } = watched;
-    try {
+    await withHostile('fragments.html', 'address', async (app, watched) => {
       const frame = await watched.frame();
       await frame.evaluate(() => ((window as unknown as { __marker: string }).__marker = 'same document'));
       await frame.locator('#jump').click();
@@ -290,19 +284,15 @@ describe('a hostile offline page', () => {
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.frameLocator(FRAME).locator('#jump').waitFor();
       assert.equal(await (await watched.frame()).evaluate(() => location.hash), '');
-      assert.equal(new URL(app.page.url()).pathname, `/${PAGE_DIR}`, 'the screen stays');
+      assert.equal(pathOf(app.page), ECONOMY_PAGE, 'the screen stays');
       assert.equal(watched.pageLoads.length, 2);
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   // The second wall: the app page's policy, which holds even for a navigation no page script saw.
   it('a navigation of the view that got past the guard shows the error page, never the outside', async () => {
-    const watched = await openHostile('switch-off-hooks.html');
-    const { app } = watched;
-    try {
+    await withHostile('switch-off-hooks.html', 'address', async (app, watched) => {
       await (await watched.frame()).goto(`${outside.url}/forced`).catch(() => undefined);
       await app.page.frameLocator(FRAME).getByRole('heading', { name: ERROR_TEXT }).waitFor();
       assert.equal(watched.pageLoads.length, 1, 'the page was not put back (and run) again');
@@ -319,15 +309,11 @@ describe('a hostile offline page', () => {
       );
       assert.ok(!outside.hits.includes('/forced') && !outside.hits.includes('/fetch'));
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("a forged report of its guard adds nothing to the view's history: back shows the page again, never the address it named", async () => {
-    const watched = await openHostile('forged-report.html');
-    const { app } = watched;
-    try {
+    await withHostile('forged-report.html', 'address', async (app, watched) => {
       await app.page.waitForTimeout(SETTLE_MS);
       await (await watched.frame()).locator('#next').click();
       await (await watched.frame()).getByRole('heading', { name: 'The Tarnwick Economy' }).waitFor();
@@ -337,15 +323,11 @@ describe('a hostile offline page', () => {
       assert.equal(new URL((await watched.frame()).url()).host, new URL(app.url.replace('127.0.0.1', 'pages.localhost')).host);
       assert.ok(!outside.hits.includes('/ran-on-app-origin'), "nothing ran on the app's origin");
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("cannot open a file of its folder on the app's origin: the decision refuses the link and the app's origin serves none", async () => {
-    const watched = await openHostile('app-origin-links.html');
-    const { app } = watched;
-    try {
+    await withHostile('app-origin-links.html', 'address', async (app, watched) => {
       for (const id of ['#svg', '#page-slash']) await (await watched.frame()).locator(id).click();
       await app.page.waitForTimeout(SETTLE_MS);
       assert.deepEqual(await watched.opened(), []);
@@ -357,15 +339,11 @@ describe('a hostile offline page', () => {
         [],
       );
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('its own origin hands out nothing of the app folder but the pages and their files: no document, no app page, no linked file', async () => {
-    const watched = await openHostile('read-app-folder.html');
-    const { app } = watched;
-    try {
+    await withHostile('read-app-folder.html', 'address', async (app, watched) => {
       const frame = await watched.frame();
       await frame.waitForFunction(() => document.getElementById('results')!.textContent !== '');
       const results = JSON.parse((await frame.locator('#results').textContent()) ?? '{}') as Record<string, string>;
@@ -373,36 +351,26 @@ describe('a hostile offline page', () => {
       const report = decodeURIComponent(outside.hits.filter((hit) => hit.startsWith('/report')).join('\n'));
       for (const secret of [app.doc.analytics.clientKey, 'tessera-app-config', MACHINE_SECRET]) assert.ok(!report.includes(secret), secret);
       await assertContained(watched, ['/report']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const [i, lead] of COMMENT_LEADS.entries()) {
     it(`opening with ${lead}, runs nothing before its guard and keeps its policy in its head: no outside or data: frame`, async () => {
-      const watched = await openHostile(`comment-lead-${i}.html`);
-      const { app } = watched;
-      try {
+      await withHostile(`comment-lead-${i}.html`, 'address', async (app, watched) => {
         await app.page.waitForTimeout(SETTLE_MS);
         assert.equal(await (await watched.frame()).evaluate(() => (window as unknown as { __beforeGuard?: boolean }).__beforeGuard), false);
         assert.ok(!outside.hits.includes('/nested'), 'the outside frame was not loaded');
         await assertContained(watched);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it("drops its messages over the size limit, even with its frame's own token", async () => {
-    const watched = await openHostile('big-messages.html');
-    const { app } = watched;
-    try {
+    await withHostile('big-messages.html', 'address', async (app, watched) => {
       await app.page.waitForTimeout(SETTLE_MS);
       assert.deepEqual(await watched.opened(), [`${outside.url}/small`]);
       await assertContained(watched);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -427,9 +395,9 @@ describe('the server of the app and its pages', () => {
   let port: string;
   const PAGE = `/downloaded_assets/${PAGE_DIR}`;
   before(async () => {
-    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-served-'));
+    appDir = tempDir('served');
     cpSync(sampleDir, appDir, { recursive: true });
-    const machine = mkdtempSync(path.join(os.tmpdir(), 'tessera-machine-'));
+    const machine = tempDir('machine');
     writeFileSync(path.join(machine, 'secret.txt'), MACHINE_SECRET);
     symlinkSync(path.join(machine, 'secret.txt'), path.join(appDir, 'downloaded_assets', PAGE_DIR, 'linked.svg'));
     writeFileSync(path.join(appDir, 'downloaded_assets', PAGE_DIR, 'drawing.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -481,11 +449,8 @@ describe('the server of the app and its pages', () => {
   }
 
   it('gives a browser that reaches it under another name (DNS rebinding) nothing', async () => {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP rebind.example 127.0.0.1'],
-    });
+    // A browser of its own: the name's resolution is a launch flag.
+    const browser = await launchChromium(['--host-resolver-rules=MAP rebind.example 127.0.0.1']);
     try {
       const page = await browser.newPage();
       const response = await page.goto(`http://rebind.example:${port}/`);
@@ -498,39 +463,33 @@ describe('the server of the app and its pages', () => {
 });
 
 describe('the preview and the export, against an app folder built to break them', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('the preview survives a document nested 6,000 deep: it lists the problem, and the app comes back once fixed', async () => {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'tessera-deep-'));
+    const folder = tempDir('deep');
     cpSync(sampleDir, folder, { recursive: true });
     const doc = sampleDocument();
     plainDashboard(doc);
     const write = (text: string) => writeFileSync(path.join(folder, 'app-config.json'), text);
     write(JSON.stringify(doc));
     const preview = await startPreview({ folder, distDir, port: 0, build: false, watchSource: false, log: () => {} });
-    const page = await browser.newPage();
     try {
-      await page.goto(`${preview.url}/`);
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-      write(JSON.stringify(doc).replace(/}$/, `,"extra":${'{"a":'.repeat(6000)}{}${'}'.repeat(6000)}}`));
-      await page.getByText('nested too deep (more than 64 levels of objects and arrays)').waitFor({ timeout: 10_000 });
-      write(JSON.stringify(doc));
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor({ timeout: 10_000 });
+      await withPage({}, async (page) => {
+        await page.goto(`${preview.url}/`);
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+        write(JSON.stringify(doc).replace(/}$/, `,"extra":${'{"a":'.repeat(6000)}{}${'}'.repeat(6000)}}`));
+        await page.getByText('nested too deep (more than 64 levels of objects and arrays)').waitFor({ timeout: 10_000 });
+        write(JSON.stringify(doc));
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor({ timeout: 10_000 });
+      });
     } finally {
-      await page.close();
       await preview.close();
       rmSync(folder, { recursive: true, force: true });
     }
   });
 
   it("the export writes the app's folder and the pages' folder apart; served each by a plain host on its own origin, a page shows and reaches nothing of the app", async () => {
-    const out = mkdtempSync(path.join(os.tmpdir(), 'tessera-site-'));
+    const out = tempDir('site');
     const site = path.join(out, 'site');
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'tessera-export-'));
+    const folder = tempDir('export');
     cpSync(sampleDir, folder, { recursive: true });
     const doc = sampleDocument();
     plainDashboard(doc);
@@ -572,15 +531,12 @@ describe('the preview and the export, against an app folder built to break them'
         [],
         "the pages' folder holds the pages, their files and the error page only",
       );
-      const page = await browser.newPage();
-      try {
+      await withPage({}, async (page) => {
         await page.goto(`http://127.0.0.1:${hostPort}/${PAGE_DIR}`);
         const frame = page.frameLocator(FRAME);
         await frame.getByRole('heading', { name: 'The Tarnwick Economy' }).waitFor();
         assert.equal(await page.evaluate(() => (window as unknown as { __pageRan?: boolean }).__pageRan), undefined);
-      } finally {
-        await page.close();
-      }
+      });
     } finally {
       await new Promise<void>((resolve) => host.close(() => resolve()));
       rmSync(out, { recursive: true, force: true });
@@ -590,30 +546,24 @@ describe('the preview and the export, against an app folder built to break them'
 });
 
 describe("the document's texts in the exported page", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('are written as text, whatever replacement patterns they hold', async () => {
     const tricky = "Tarn $' $` $& $$ $1 wick";
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        plainDashboard(doc);
-        doc.appName = tricky;
+    await withApp(
+      {
+        patch: (doc) => {
+          plainDashboard(doc);
+          doc.appName = tricky;
+        },
       },
-    });
-    try {
-      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-      const served = await (await fetch(app.url)).text();
-      assert.ok(served.includes("<title>Tarn $' $` $&amp; $$ $1 wick</title>"), 'the page carries the name as written');
-      await app.page.getByRole('button', { name: 'More options' }).click();
-      await app.page.getByRole('menuitem', { name: 'About' }).click();
-      await app.page.getByText(tricky).first().waitFor();
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+        const served = await (await fetch(app.url)).text();
+        assert.ok(served.includes("<title>Tarn $' $` $&amp; $$ $1 wick</title>"), 'the page carries the name as written');
+        await app.page.getByRole('button', { name: 'More options' }).click();
+        await app.page.getByRole('menuitem', { name: 'About' }).click();
+        await app.page.getByText(tricky).first().waitFor();
+        assert.deepEqual(app.pageErrors, []);
+      },
+    );
   });
 });

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, plainDashboard } from './harness';
+import { plainDashboard, withApp } from './harness';
 
 describe('crash reporting', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('reports an uncaught error with the release, the user and the tags', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
       await app.page.evaluate(() => {
         setTimeout(() => {
@@ -40,14 +31,11 @@ describe('crash reporting', () => {
       const raw = app.crash.envelopes.map((e) => e.raw).join('\n');
       assert.ok(!raw.includes(app.doc.analytics.clientKey), 'the signing key is never reported');
       assert.equal(event.user?.ip_address, undefined);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('reports each error thrown in a listener, a timer or an animation frame once, with its stack, after the client has loaded', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       // The first tap loads the client; its session envelope says it is running.
       await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
       await app.crash.waitFor(() => app.crash.envelopes.length > 0);
@@ -83,14 +71,11 @@ describe('crash reporting', () => {
         assert.equal(reported(source).length, 1, `one report for the ${source}`);
         assert.ok((reported(source)[0]!.exception?.values?.[0]?.stacktrace?.frames ?? []).length > 0, `a stack for the ${source}`);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('keeps the app working when the crash endpoint is down', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       app.crash.setFailure(503);
       await app.page.goto(app.url + '/');
       await app.page.evaluate(() => {
@@ -102,8 +87,6 @@ describe('crash reporting', () => {
       await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
       await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
       await app.page.getByRole('heading').getByText('Tarnwick Economy').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { before, describe, it } from 'node:test';
 
 import { buildBundle } from '../scripts/build-web.mjs';
-import { launchBrowser, openApp, repoRoot, withoutSplash } from './harness';
+import { repoRoot, until, withApp, withoutSplash } from './harness';
 
 const DEBUG_LINE = /Ping url -> |Ping answer -> |Ping failed -> |Report url -> |Admob|Interstitial /;
 
-async function until(condition: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 describe('debug print', () => {
-  let browser: Browser;
   // An export built as a release is built: without the setting the tests' own export carries.
   const productionDist = path.join(repoRoot, '.tmp', 'e2e-production');
   before(async () => {
@@ -29,20 +18,17 @@ describe('debug print', () => {
     } finally {
       if (saved !== undefined) process.env.EXPO_PUBLIC_DEBUG_PRINT = saved;
     }
-    browser = await launchBrowser();
   });
-  after(() => browser?.close());
 
   it('writes no debug line in a production export, through pings, an interstitial and its report', async () => {
-    const app = await openApp(browser, { distDir: productionDist, patch: withoutSplash, adsPreview: { loadDelayMs: 0 } });
-    try {
+    await withApp({ distDir: productionDist, patch: withoutSplash, adsPreview: { loadDelayMs: 0 } }, async (app) => {
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-      await until(() => app.stats.pings().length > 0, 'the first ping');
+      await until('the first ping', () => app.stats.pings().length > 0);
       await app.page.waitForTimeout(500);
       await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).filter({ visible: true }).click();
       await app.page.getByRole('button', { name: 'Close ad' }).click();
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).filter({ visible: true }).waitFor();
-      await until(() => app.stats.events().length > 0, 'the impression report');
+      await until('the impression report', () => app.stats.events().length > 0);
       await app.page.waitForTimeout(300);
       assert.deepEqual(
         app.consoleLines.filter((line) => DEBUG_LINE.test(line)),
@@ -53,18 +39,13 @@ describe('debug print', () => {
         [],
         'nothing at all is printed',
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('writes them in the tests’ export, which turns the setting on', async () => {
-    const app = await openApp(browser, { patch: withoutSplash });
-    try {
-      await until(() => app.consoleLines.some((line) => line.includes('Ping answer -> ')), 'the ping answer line');
+    await withApp({ patch: withoutSplash }, async (app) => {
+      await until('the ping answer line', () => app.consoleLines.some((line) => line.includes('Ping answer -> ')));
       assert.ok(app.consoleLines.some((line) => line.startsWith(`log: Ping url -> ${app.stats.url}/v3/ping/?_v=3`)));
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

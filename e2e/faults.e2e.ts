@@ -1,15 +1,13 @@
 // The app under outside faults: a broken statistics server, a crash endpoint that is down or
 // silent, a storage that holds garbage or throws, and pages whose scripts reach for the app.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, sampleDir } from './harness';
+import { type AppUnderTest, plainDashboard, sampleDir, screenOf, tempDir, until, withApp } from './harness';
+import { ECONOMY_PAGE, pageFolder } from './routes';
 
 const REPING_MS = 30 * 60 * 1000;
 /** The page view's frame (the app also keeps a hidden, unnamed one of the pages' origin). */
@@ -24,14 +22,6 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-async function until(what: string, check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const pingLines = (app: AppUnderTest, prefix: string) => app.consoleLines.filter((line) => line.startsWith(`log: ${prefix}`));
 
 /** The app still works: a page opens from the drawer and its content shows. */
@@ -43,12 +33,6 @@ async function opensPageFromDrawer(app: AppUnderTest): Promise<void> {
 }
 
 describe('statistics server faults', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   const FIVE_MB = 5 * 1024 * 1024;
   const cases: {
     name: string;
@@ -90,36 +74,35 @@ describe('statistics server faults', () => {
   for (const fault of cases) {
     it(`survives ${fault.name}: the app stays usable and pings again 30 minutes later`, async () => {
       const port = fault.refused ? await closedPort() : 0;
-      const app = await openApp(browser, {
-        noNavigate: true,
-        patch: (doc) => {
-          plainDashboard(doc);
-          if (fault.refused) doc.analytics.serverUrl = `http://127.0.0.1:${port}`;
+      await withApp(
+        {
+          noNavigate: true,
+          patch: (doc) => {
+            plainDashboard(doc);
+            if (fault.refused) doc.analytics.serverUrl = `http://127.0.0.1:${port}`;
+          },
         },
-      });
-      try {
-        if (fault.answer) app.stats.setPingAnswer(fault.answer.body, fault.answer);
-        await app.page.clock.install();
-        await app.page.goto(app.url + '/');
-        await until('the failed ping', () => pingLines(app, 'Ping failed').length === 1);
-        assert.match(pingLines(app, 'Ping failed')[0]!, fault.failure);
-        // The answer's text is logged once read; an unread answer must never be.
-        if (fault.refused || fault.unread) assert.deepEqual(pingLines(app, 'Ping answer'), []);
-        await opensPageFromDrawer(app);
+        async (app) => {
+          if (fault.answer) app.stats.setPingAnswer(fault.answer.body, fault.answer);
+          await app.page.clock.install();
+          await app.page.goto(app.url + '/');
+          await until('the failed ping', () => pingLines(app, 'Ping failed').length === 1);
+          assert.match(pingLines(app, 'Ping failed')[0]!, fault.failure);
+          // The answer's text is logged once read; an unread answer must never be.
+          if (fault.refused || fault.unread) assert.deepEqual(pingLines(app, 'Ping answer'), []);
+          await opensPageFromDrawer(app);
 
-        await app.page.clock.fastForward(REPING_MS);
-        await until('the next ping', () => pingLines(app, 'Ping url').length === 2);
-        if (!fault.refused) await until('the next ping at the server', () => app.stats.pings().length === 2);
-        assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+          await app.page.clock.fastForward(REPING_MS);
+          await until('the next ping', () => pingLines(app, 'Ping url').length === 2);
+          if (!fault.refused) await until('the next ping at the server', () => app.stats.pings().length === 2);
+          assert.deepEqual(app.pageErrors, []);
+        },
+      );
     });
   }
 
   it('gives up on an answer that comes after 60 s, ignores it when it arrives, and pings again', async () => {
-    const app = await openApp(browser, { noNavigate: true, patch: plainDashboard });
-    try {
+    await withApp({ noNavigate: true, patch: plainDashboard }, async (app) => {
       // The stand-in holds the answer for 5 s of real time; the page's clock is moved 60 s on
       // meanwhile, so to the app the answer comes a minute after the request.
       const lateMs = 5000;
@@ -144,19 +127,11 @@ describe('statistics server faults', () => {
       await until('the next ping at the server', () => app.stats.pings().length === 2);
       await until('its answer', () => pingLines(app, 'Ping answer').length === 1);
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('crash endpoint faults', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   const throwErrors = (app: AppUnderTest, count: number) =>
     app.page.evaluate((n) => {
       for (let i = 0; i < n; i++) {
@@ -169,40 +144,39 @@ describe('crash endpoint faults', () => {
   for (const fault of ['takes reports and never answers', 'refuses connections'] as const) {
     it(`keeps the UI going while the crash endpoint ${fault}`, async () => {
       const port = fault === 'refuses connections' ? await closedPort() : 0;
-      const app = await openApp(browser, {
-        noNavigate: true,
-        patch: (doc) => {
-          plainDashboard(doc);
-          if (port) doc.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/${doc.crashReporting.projectId}`;
+      await withApp(
+        {
+          noNavigate: true,
+          patch: (doc) => {
+            plainDashboard(doc);
+            if (port) doc.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/${doc.crashReporting.projectId}`;
+          },
         },
-      });
-      try {
-        app.crash.setSilent(true);
-        await app.page.goto(app.url + '/');
-        await app.page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
-        await throwErrors(app, 30);
-        if (port) await until('a refused report', () => app.consoleLines.some((line) => line.includes('ERR_CONNECTION_REFUSED')));
-        else await app.crash.waitFor(() => app.crash.envelopes.some((e) => e.raw.includes('reported while the endpoint is away')));
-        // Every screen still opens while reports hang or fail.
-        await opensPageFromDrawer(app);
-        await app.page.getByRole('button', { name: 'Back' }).click();
-        await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-        await app.page.getByRole('button', { name: 'More options' }).click();
-        await app.page.getByRole('menuitem', { name: 'About' }).click();
-        await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-        assert.ok(
-          app.pageErrors.every((e) => e.includes('reported while the endpoint is away')),
-          app.pageErrors.join('\n'),
-        );
-      } finally {
-        await app.close();
-      }
+        async (app) => {
+          app.crash.setSilent(true);
+          await app.page.goto(app.url + '/');
+          await app.page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+          await throwErrors(app, 30);
+          if (port) await until('a refused report', () => app.consoleLines.some((line) => line.includes('ERR_CONNECTION_REFUSED')));
+          else await app.crash.waitFor(() => app.crash.envelopes.some((e) => e.raw.includes('reported while the endpoint is away')));
+          // Every screen still opens while reports hang or fail.
+          await opensPageFromDrawer(app);
+          await app.page.getByRole('button', { name: 'Back' }).click();
+          await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+          await app.page.getByRole('button', { name: 'More options' }).click();
+          await app.page.getByRole('menuitem', { name: 'About' }).click();
+          await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+          assert.ok(
+            app.pageErrors.every((e) => e.includes('reported while the endpoint is away')),
+            app.pageErrors.join('\n'),
+          );
+        },
+      );
     });
   }
 
   it('reports carry no IP address, allow none to be inferred, and never hold the signing key', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       // Statistics traffic first, so its addresses are among the breadcrumbs of the report.
       await until('the first ping', () => app.stats.pings().length === 1);
       await opensPageFromDrawer(app);
@@ -222,19 +196,11 @@ describe('crash endpoint faults', () => {
       assert.ok(!raw.includes('{{auto}}'), 'no envelope asks the service to fill in the address');
       assert.ok(!/"ip_address"\s*:\s*"/.test(raw), 'no envelope names an address');
       assert.ok(!raw.includes(app.doc.analytics.clientKey), 'the signing key is never reported');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('storage faults', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   const KEYS = { minimumDate: 'rateApp_minimumDate', launches: 'rateApp_launches', doNotOpenAgain: 'rateApp_doNotOpenAgain' };
   /** Stored state in which the prompt is due. */
   const due = () => ({ minimumDate: String(Date.now() - 60_000), launches: '4', doNotOpenAgain: 'false' });
@@ -282,8 +248,7 @@ describe('storage faults', () => {
 
   for (const fault of cases) {
     it(`starts and ${fault.prompts ? 'prompts' : 'shows no prompt'} with ${fault.name}`, async () => {
-      const app = await openApp(browser, { noNavigate: true, patch: plainDashboard });
-      try {
+      await withApp({ noNavigate: true, patch: plainDashboard }, async (app) => {
         const stored = fault.stored ? Object.fromEntries(Object.entries(fault.stored()).map(([k, v]) => [KEYS[k as keyof typeof KEYS], v])) : {};
         // Stored with the real storage first; then the storage is broken for the app.
         await app.page.addInitScript(
@@ -316,17 +281,14 @@ describe('storage faults', () => {
           const date = Number(await app.page.evaluate((key) => localStorage.getItem(key), KEYS.minimumDate));
           assert.ok(date > Date.now() + 23 * 3600_000, `minimumDate ${date}`);
         }
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
 
 describe('a hostile page in the offline page view', () => {
-  let browser: Browser;
   let appDir: string;
-  const PAGE_DIR = 'htmlarchive_1621713980_ae1612bbf5';
+  const PAGE_DIR = pageFolder(ECONOMY_PAGE);
   // Ways out of the frame the sandbox must keep closed; each aims at an address of the stand-in.
   const ESCAPES: Record<string, string> = {
     topNavigation: `top.location.href = target('topNavigation')`,
@@ -335,13 +297,11 @@ describe('a hostile page in the offline page view', () => {
     formToNewWindow: `var form = document.createElement('form'); form.action = target('formToNewWindow'); form.target = '_blank'; document.body.appendChild(form); HTMLFormElement.prototype.submit.call(form)`,
   };
 
-  before(async () => {
-    browser = await launchBrowser();
-    appDir = mkdtempSync(path.join(os.tmpdir(), 'tessera-hostile-'));
+  before(() => {
+    appDir = tempDir('hostile');
     cpSync(sampleDir, appDir, { recursive: true });
   });
-  after(async () => {
-    await browser.close();
+  after(() => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
@@ -358,50 +318,49 @@ describe('a hostile page in the offline page view', () => {
   }
 
   it('keeps the page from navigating the app away or opening windows past the link decision', async () => {
-    const app = await openApp(browser, {
-      appDir,
-      noNavigate: true,
-      patch: (doc) => {
-        plainDashboard(doc);
-        const entry = doc.pageEntries.find((e: { screen: { route: string } }) => e.screen.route === `/${PAGE_DIR}`);
-        entry.screen.indexPage = `downloaded_assets/${PAGE_DIR}/hostile.html`;
+    await withApp(
+      {
+        appDir,
+        noNavigate: true,
+        patch: (doc) => {
+          plainDashboard(doc);
+          screenOf(doc, ECONOMY_PAGE, 'htmlArchive').indexPage = `downloaded_assets/${PAGE_DIR}/hostile.html`;
+        },
       },
-    });
-    try {
-      writeFileSync(path.join(appDir, 'downloaded_assets', PAGE_DIR, 'hostile.html'), hostilePage(app.stats.url));
-      const windows: string[] = [];
-      app.context.on('page', (p) => windows.push(p.url()));
-      await app.page.goto(app.url + '/');
-      await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
-      const frame = app.page.frameLocator(PAGE_FRAME);
-      await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();
-      const appUrl = app.page.url();
-      for (const id of Object.keys(ESCAPES)) await frame.locator(`#${id}`).click();
-      await app.page.waitForTimeout(1500);
+      async (app) => {
+        writeFileSync(path.join(appDir, 'downloaded_assets', PAGE_DIR, 'hostile.html'), hostilePage(app.stats.url));
+        const windows: string[] = [];
+        app.context.on('page', (p) => windows.push(p.url()));
+        await app.page.goto(app.url + '/');
+        await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
+        const frame = app.page.frameLocator(PAGE_FRAME);
+        await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();
+        const appUrl = app.page.url();
+        for (const id of Object.keys(ESCAPES)) await frame.locator(`#${id}`).click();
+        await app.page.waitForTimeout(1500);
 
-      assert.equal(app.page.url(), appUrl, 'the app stays where it was');
-      assert.deepEqual(windows, [], 'no window opened');
-      assert.deepEqual(
-        app.stats.requests.filter((r) => r.path.startsWith('/escaped-')).map((r) => r.path),
-        [],
-        'no escape reached its address',
-      );
-      // Each attempt was made, and refused by the browser, not lost on the way.
-      const refusals = [...app.consoleLines, ...app.pageErrors, await frame.locator('body').evaluate((b) => JSON.stringify(b.dataset))].join('\n');
-      for (const id of Object.keys(ESCAPES)) {
-        // The page is another origin: reaching for the app's location is refused before any URL is named.
-        const refused =
-          id === 'topNavigationLater'
-            ? /SecurityError[^\n]*'assign' from 'Location'/
-            : new RegExp(`(Blocked opening|navigate|SecurityError)[^\\n]*escaped-${id}`);
-        assert.match(refusals, refused, id);
-      }
-      await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();
-      await app.page.getByRole('button', { name: 'Back' }).click();
-      await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-    } finally {
-      await app.close();
-    }
+        assert.equal(app.page.url(), appUrl, 'the app stays where it was');
+        assert.deepEqual(windows, [], 'no window opened');
+        assert.deepEqual(
+          app.stats.requests.filter((r) => r.path.startsWith('/escaped-')).map((r) => r.path),
+          [],
+          'no escape reached its address',
+        );
+        // Each attempt was made, and refused by the browser, not lost on the way.
+        const refusals = [...app.consoleLines, ...app.pageErrors, await frame.locator('body').evaluate((b) => JSON.stringify(b.dataset))].join('\n');
+        for (const id of Object.keys(ESCAPES)) {
+          // The page is another origin: reaching for the app's location is refused before any URL is named.
+          const refused =
+            id === 'topNavigationLater'
+              ? /SecurityError[^\n]*'assign' from 'Location'/
+              : new RegExp(`(Blocked opening|navigate|SecurityError)[^\\n]*escaped-${id}`);
+          assert.match(refusals, refused, id);
+        }
+        await frame.getByRole('heading', { name: 'Hostile page' }).waitFor();
+        await app.page.getByRole('button', { name: 'Back' }).click();
+        await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      },
+    );
   });
 });

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppDocument, cardBoxes, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppDocument, cardBoxes, pageEntry, plainDashboard, screenOf, screenshotPath, withApp } from './harness';
+import { MAIN } from './routes';
 
 type Box = Awaited<ReturnType<typeof cardBoxes>>[number];
-const MAIN = '/dashboard_1630045177_72a72ecd75';
 const box = (label: string, x: number, y: number, w: number, h: number): Box => ({ label, x, y, w, h });
 
 /** Every card the virtualised grid mounts on the way down, each once. */
@@ -22,12 +22,6 @@ async function allCardBoxes(page: Page, viewport: { width: number; height: numbe
 }
 
 describe('card grid', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   // Boxes in the scrolled content (the 56-high app bar above the first row), margins included.
   const SAMPLE: [string, { width: number; height: number }, Box[]][] = [
     [
@@ -82,19 +76,15 @@ describe('card grid', () => {
   ];
   for (const [name, viewport, expected] of SAMPLE) {
     it(`places the sample's cards where they have always been (${name})`, async () => {
-      const app = await openApp(browser, { patch: plainDashboard, viewport });
-      try {
+      await withApp({ patch: plainDashboard, viewport }, async (app) => {
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.deepEqual(await allCardBoxes(app.page, viewport), expected);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it("draws the cards' pictures, which come from the pages' origin", async () => {
-    const app = await openApp(browser, { patch: plainDashboard, viewport: { width: 390, height: 844 } });
-    try {
+    await withApp({ patch: plainDashboard, viewport: { width: 390, height: 844 } }, async (app) => {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       // Every picture on screen loaded; the app's own origin serves none of the app folder.
       await app.page.waitForFunction(() => {
@@ -103,20 +93,18 @@ describe('card grid', () => {
       });
       const sources = await app.page.evaluate(() => [...document.querySelectorAll('img')].map((img) => new URL(img.src).origin));
       assert.ok(sources.every((origin) => origin !== new URL(app.page.url()).origin));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   /** The main dashboard with only its link cards, in this order and with these spans. */
   function linkCardsOnly(spans: readonly [string, number, number][]) {
     return (doc: AppDocument) => {
       plainDashboard(doc);
-      const entry = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN);
-      const byTitle = new Map(Object.entries(entry.cards).map(([key, card]: [string, AppDocument]) => [card.title, key]));
-      entry.screen.cards = spans.map(([title, cross, main]) => {
+      const entry = pageEntry(doc, MAIN);
+      const byTitle = new Map(Object.entries(entry.cards).map(([key, card]) => ['title' in card ? card.title : undefined, key]));
+      screenOf(doc, MAIN, 'dashboard').cards = spans.map(([title, cross, main]) => {
         const key = byTitle.get(title)!;
-        Object.assign(entry.cards[key], { crossAxisCells: cross, mainAxisCells: main });
+        Object.assign(entry.cards[key]!, { crossAxisCells: cross, mainAxisCells: main });
         return { owner: MAIN, key };
       });
     };
@@ -124,54 +112,54 @@ describe('card grid', () => {
 
   it('fills the place beside a tall card and stacks fractional heights', async () => {
     const viewport = { width: 390, height: 844 };
-    const app = await openApp(browser, {
-      viewport,
-      patch: linkCardsOnly([
-        ['Tarnwick Live', 1, 2],
-        ['Check Live Share Market', 1, 1],
-        ['Buy Best Books on Stock Market', 1, 1],
-        ['Privacy Policy', 1, 1.5],
-        ['News', 5, 1],
-      ]),
-    });
-    try {
-      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      await app.page.screenshot({ path: screenshotPath('grid-staggered') });
-      // Cells of 195 under the 56-high bar; link cards keep margins 10/10/5/0, News 6 all round.
-      assert.deepEqual(await allCardBoxes(app.page, viewport), [
-        box('Tarnwick Live', 10, 66, 180, 380),
-        box('Check Live Share Market', 205, 66, 180, 185),
-        box('Buy Best Books on Stock Market', 205, 261, 180, 185),
-        box('Privacy Policy', 10, 456, 180, 283),
-        box('News', 6, 745, 378, 183),
-      ]);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        viewport,
+        patch: linkCardsOnly([
+          ['Tarnwick Live', 1, 2],
+          ['Check Live Share Market', 1, 1],
+          ['Buy Best Books on Stock Market', 1, 1],
+          ['Privacy Policy', 1, 1.5],
+          ['News', 5, 1],
+        ]),
+      },
+      async (app) => {
+        await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+        await app.page.screenshot({ path: screenshotPath('grid-staggered') });
+        // Cells of 195 under the 56-high bar; link cards keep margins 10/10/5/0, News 6 all round.
+        assert.deepEqual(await allCardBoxes(app.page, viewport), [
+          box('Tarnwick Live', 10, 66, 180, 380),
+          box('Check Live Share Market', 205, 66, 180, 185),
+          box('Buy Best Books on Stock Market', 205, 261, 180, 185),
+          box('Privacy Policy', 10, 456, 180, 283),
+          box('News', 6, 745, 378, 183),
+        ]);
+      },
+    );
   });
 
   it('ends a subtitle too long for its card in an ellipsis, inside the card', async () => {
     const subtitle = 'Rates and listings from the exchange floor, updated every morning before trading opens';
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        plainDashboard(doc);
-        for (const entry of doc.pageEntries)
-          for (const card of Object.values(entry.cards) as { kind: string; subtitle?: string }[])
-            if (card.kind !== 'nativeAd') card.subtitle = subtitle;
+    await withApp(
+      {
+        patch: (doc) => {
+          plainDashboard(doc);
+          for (const entry of doc.pageEntries)
+            for (const card of Object.values(entry.cards) as { kind: string; subtitle?: string }[])
+              if (card.kind !== 'nativeAd') card.subtitle = subtitle;
+        },
       },
-    });
-    try {
-      const card = app.page.getByRole('link', { name: 'Tarnwick Live' });
-      const text = card.getByText(subtitle);
-      await text.waitFor();
-      const [cardBox, textBox] = [await card.boundingBox(), await text.boundingBox()];
-      const drawn = await text.evaluate((el) => ({ overflow: getComputedStyle(el).textOverflow, cut: el.scrollWidth > el.clientWidth }));
-      assert.deepEqual(drawn, { overflow: 'ellipsis', cut: true });
-      assert.ok(textBox!.x + textBox!.width <= cardBox!.x + cardBox!.width, 'the line ends inside the card');
-      assert.ok(textBox!.height < 30, `one line (${textBox!.height} px)`);
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        const card = app.page.getByRole('link', { name: 'Tarnwick Live' });
+        const text = card.getByText(subtitle);
+        await text.waitFor();
+        const [cardBox, textBox] = [await card.boundingBox(), await text.boundingBox()];
+        const drawn = await text.evaluate((el) => ({ overflow: getComputedStyle(el).textOverflow, cut: el.scrollWidth > el.clientWidth }));
+        assert.deepEqual(drawn, { overflow: 'ellipsis', cut: true });
+        assert.ok(textBox!.x + textBox!.width <= cardBox!.x + cardBox!.width, 'the line ends inside the card');
+        assert.ok(textBox!.height < 30, `one line (${textBox!.height} px)`);
+      },
+    );
   });
 
   it('keeps the page flat for 10,000 cards, at the top and far down', async () => {
@@ -203,23 +191,17 @@ describe('card grid', () => {
     /** The sample's ten cards over and over. */
     const repeated = (times: number) => (doc: AppDocument) => {
       plainDashboard(doc);
-      const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
+      const screen = screenOf(doc, MAIN, 'dashboard');
       screen.cards = Array.from({ length: times }, () => screen.cards).flat();
     };
     // A hundred cards already fill more than the band drawn around the screen.
-    const short = await openApp(browser, { patch: repeated(10) });
-    let hundred: number;
-    let hundredMiddle: number;
-    try {
+    const [hundred, hundredMiddle] = await withApp({ patch: repeated(10) }, async (short) => {
       await short.page.getByRole('link', { name: 'Tarnwick Live' }).first().waitFor();
-      hundred = await count(short.page);
+      const atTop = await count(short.page);
       await toMiddle(short.page);
-      hundredMiddle = await count(short.page);
-    } finally {
-      await short.close();
-    }
-    const app = await openApp(browser, { patch: repeated(1000) });
-    try {
+      return [atTop, await count(short.page)] as const;
+    });
+    await withApp({ patch: repeated(1000) }, async (app) => {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).first().waitFor();
       const atTop = await count(app.page);
       await toMiddle(app.page);
@@ -228,44 +210,45 @@ describe('card grid', () => {
       const farDown = await count(app.page);
       assert.equal(atTop, hundred);
       assert.ok(farDown <= hundredMiddle * 1.25, `${farDown} elements far down the 10,000 cards, ${hundredMiddle} half-way down 100`);
-    } finally {
-      await app.close();
-    }
+    });
   });
   it('slides the floating app bar away with the scroll, back on the way up, and keeps it while searching', async () => {
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        plainDashboard(doc);
-        doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen.keywords = ['market'];
+    await withApp(
+      {
+        patch: (doc) => {
+          plainDashboard(doc);
+          screenOf(doc, MAIN, 'dashboard').keywords = ['market'];
+        },
       },
-    });
-    try {
-      const { page } = app;
-      const searchButton = page.getByRole('button', { name: 'Search' });
-      await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      const barTop = async () => (await searchButton.boundingBox())!.y;
-      const rest = await barTop();
-      const settle = async (dy: number) => {
-        await page.mouse.move(195, 500);
-        await page.mouse.wheel(0, dy);
-        await page.waitForTimeout(300);
-      };
-      await settle(600);
-      assert.ok(Math.abs((await barTop()) - (rest - 56)) < 1, 'scrolled down, the 56-high bar is out of view');
-      await settle(-20);
-      assert.ok(Math.abs((await barTop()) - (rest - 36)) < 1, 'scrolling back up brings it back by as much');
+      async (app) => {
+        const { page } = app;
+        const searchButton = page.getByRole('button', { name: 'Search' });
+        await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+        const barTop = async () => (await searchButton.boundingBox())!.y;
+        const rest = await barTop();
+        const settle = async (dy: number) => {
+          await page.mouse.move(195, 500);
+          await page.mouse.wheel(0, dy);
+          await page.waitForTimeout(300);
+        };
+        await settle(600);
+        assert.ok(Math.abs((await barTop()) - (rest - 56)) < 1, 'scrolled down, the 56-high bar is out of view');
+        await settle(-20);
+        assert.ok(Math.abs((await barTop()) - (rest - 36)) < 1, 'scrolling back up brings it back by as much');
 
-      await searchButton.click();
-      await page.getByRole('textbox', { name: 'Search' }).fill('market');
-      const row = page.getByRole('button', { name: 'Tarnwick Live', exact: true });
-      await row.waitFor();
-      assert.ok(Math.abs((await page.getByRole('textbox', { name: 'Search' }).boundingBox())!.y - rest) < 10, 'an open search keeps the bar in view');
-      // Cleared, the results fade out and leave the page.
-      await page.getByRole('textbox', { name: 'Search' }).fill('');
-      await row.waitFor({ state: 'detached' });
-      await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-    } finally {
-      await app.close();
-    }
+        await searchButton.click();
+        await page.getByRole('textbox', { name: 'Search' }).fill('market');
+        const row = page.getByRole('button', { name: 'Tarnwick Live', exact: true });
+        await row.waitFor();
+        assert.ok(
+          Math.abs((await page.getByRole('textbox', { name: 'Search' }).boundingBox())!.y - rest) < 10,
+          'an open search keeps the bar in view',
+        );
+        // Cleared, the results fade out and leave the page.
+        await page.getByRole('textbox', { name: 'Search' }).fill('');
+        await row.waitFor({ state: 'detached' });
+        await page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+      },
+    );
   });
 });

@@ -1,18 +1,15 @@
 // The exported site on plain static hosts: servers that know nothing of the app (no fallback to
 // its page for unknown addresses), one for the app's folder and one for the pages' folder, on 127.0.0.1.
 import assert from 'node:assert/strict';
-import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { buildSite, routePagePaths, SITE_FOLDERS } from '../scripts/build-web.mjs';
-import { type AppDocument, distDir, launchBrowser, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath } from './harness';
+import { type AppDocument, distDir, pathOf, PHONE, plainDashboard, sampleDir, sampleDocument, screenshotPath, tempDir, withPage } from './harness';
+import { FIRST_PAGE } from './routes';
 
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const TITLE = 'Introduction to Stock Market';
 
 const TYPES: Record<string, string> = {
@@ -59,10 +56,6 @@ function plainStaticServer(root: string): Promise<{ url: string; close: () => Pr
 /** The export of the bundle, taken from the one the browser tests built. */
 const copyOfBundle = async (dir: string) => cpSync(distDir, dir, { recursive: true });
 
-function tempDir(name: string): string {
-  return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
-}
-
 /** A copy of the sample app folder with the document changed. */
 function appFolder(patch: (doc: AppDocument) => void): string {
   const folder = tempDir('hosted-app');
@@ -74,12 +67,6 @@ function appFolder(patch: (doc: AppDocument) => void): string {
 }
 
 describe('the exported site on a plain static host', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-
   it('opens every screen from its own address, also on reload, and sends nothing to services the document leaves out', async () => {
     // No statistics server and no crash reporting: nothing may leave for them.
     const folder = appFolder((doc) => {
@@ -92,44 +79,43 @@ describe('the exported site on a plain static host', () => {
     const pages = await plainStaticServer(path.join(site, SITE_FOLDERS.pages));
     await buildSite({ folder, outDir: site, pagesOrigin: pages.url, exportInto: copyOfBundle, quiet: true });
     const host = await plainStaticServer(path.join(site, SITE_FOLDERS.app));
-    const context = await browser.newContext({ viewport: PHONE });
-    const elsewhere: string[] = [];
-    context.on('request', (request) => {
-      const origin = new URL(request.url()).origin;
-      if (origin !== host.url && origin !== pages.url && !/^(data|blob):/.test(request.url())) elsewhere.push(request.url());
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
     try {
-      for (const file of [...routePagePaths(sampleDocument()), '404.html'])
-        assert.ok(existsSync(path.join(site, SITE_FOLDERS.app, file)), `${file} is written`);
+      await withPage({ viewport: PHONE }, async (page, context) => {
+        const elsewhere: string[] = [];
+        context.on('request', (request) => {
+          const origin = new URL(request.url()).origin;
+          if (origin !== host.url && origin !== pages.url && !/^(data|blob):/.test(request.url())) elsewhere.push(request.url());
+        });
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        for (const file of [...routePagePaths(sampleDocument()), '404.html'])
+          assert.ok(existsSync(path.join(site, SITE_FOLDERS.app, file)), `${file} is written`);
 
-      await page.goto(`${host.url}/`);
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-      await page.getByRole('button', { name: TITLE }).click();
-      await page.getByRole('heading', { name: TITLE }).waitFor();
-      assert.equal(new URL(page.url()).pathname, FIRST_PAGE, 'the app wrote the screen into the address bar');
+        await page.goto(`${host.url}/`);
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+        await page.getByRole('button', { name: TITLE }).click();
+        await page.getByRole('heading', { name: TITLE }).waitFor();
+        assert.equal(pathOf(page), FIRST_PAGE, 'the app wrote the screen into the address bar');
 
-      // The reload of that address: the host answers it with the app's page, which opens the screen and its page.
-      const reload = await page.reload();
-      assert.equal(reload?.status(), 200);
-      await page.getByRole('heading', { name: TITLE }).waitFor();
-      const frame = page.frameLocator(`iframe[title="${TITLE}"]`);
-      await frame.locator('body').waitFor();
-      assert.equal(await page.locator(`iframe[title="${TITLE}"]`).evaluate((f: HTMLIFrameElement) => new URL(f.src).origin), pages.url);
-      await page.screenshot({ path: screenshotPath('hosted-site-reloaded-page') });
+        // The reload of that address: the host answers it with the app's page, which opens the screen and its page.
+        const reload = await page.reload();
+        assert.equal(reload?.status(), 200);
+        await page.getByRole('heading', { name: TITLE }).waitFor();
+        const frame = page.frameLocator(`iframe[title="${TITLE}"]`);
+        await frame.locator('body').waitFor();
+        assert.equal(await page.locator(`iframe[title="${TITLE}"]`).evaluate((f: HTMLIFrameElement) => new URL(f.src).origin), pages.url);
+        await page.screenshot({ path: screenshotPath('hosted-site-reloaded-page') });
 
-      // Typed in: the host's redirect to the folder's slash is an address of the same screen.
-      await page.goto(`${host.url}/about`);
-      await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+        // Typed in: the host's redirect to the folder's slash is an address of the same screen.
+        await page.goto(`${host.url}/about`);
+        await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
 
-      assert.deepEqual(elsewhere, []);
-      assert.deepEqual(errors, []);
+        assert.deepEqual(elsewhere, []);
+        assert.deepEqual(errors, []);
+      });
     } finally {
-      await context.close();
       await Promise.all([host.close(), pages.close()]);
       rmSync(path.dirname(site), { recursive: true, force: true });
       rmSync(folder, { recursive: true, force: true });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppDocument, type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppDocument, type AppUnderTest, pathOf, plainDashboard, screenshotPath, withApp } from './harness';
+import { ECONOMY_PAGE, MAIN, SECOND_DASHBOARD } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const ECONOMY = '/htmlarchive_1621713980_ae1612bbf5';
-const SECOND_DASHBOARD = '/dashboard_1621713068_165b601df3';
 const ENTRIES = ['Tarnwick Live', 'Introduction to Stock Market', 'Tarnwick Stock Exchange', 'Tarnwick Economy', 'Dashboard'];
 
 /** What has the keyboard focus: its role and name, and whether it sits in the drawer. */
@@ -33,7 +31,6 @@ async function tabTo(page: Page, role: string, name: string, maxTabs = 20): Prom
   assert.fail(`Tab never reached the ${role} "${name}", only ${passed.join(', ')}`);
 }
 
-const path = (page: Page) => new URL(page.url()).pathname;
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true });
 const drawerEntries = (page: Page) => page.getByRole('menuitem');
 
@@ -66,7 +63,7 @@ async function openEconomyFromDrawer(app: AppUnderTest, key: 'Enter' | 'Space'):
   await tabTo(app.page, 'menuitem', 'Tarnwick Economy');
   await app.page.keyboard.press(key);
   await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).filter({ visible: true }).waitFor();
-  assert.equal(path(app.page), ECONOMY);
+  assert.equal(pathOf(app.page), ECONOMY_PAGE);
 }
 
 function searchable(doc: AppDocument): void {
@@ -79,15 +76,8 @@ function searchable(doc: AppDocument): void {
 }
 
 describe('keyboard, screen readers and back', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('keeps a closed drawer out of the tab order and the accessibility tree', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       const order = [];
       for (let i = 0; i < 5; i++) {
@@ -104,14 +94,11 @@ describe('keyboard, screen readers and back', () => {
       );
       assert.equal(await drawerEntries(app.page).count(), 0);
       assert.equal(await app.page.getByRole('menuitem', { includeHidden: true }).count(), ENTRIES.length);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens the drawer from the keyboard with focus on its first entry, keeps focus in it, and Escape closes it', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       await tabTo(app.page, 'button', 'Open navigation menu');
       await app.page.keyboard.press('Enter');
@@ -134,39 +121,33 @@ describe('keyboard, screen readers and back', () => {
       await app.page.keyboard.press('Escape');
       await drawerClosed(app.page);
       assert.deepEqual(await focused(app.page), { role: 'button', name: 'Open navigation menu', inDrawer: false });
-      assert.equal(path(app.page), MAIN);
-    } finally {
-      await app.close();
-    }
+      assert.equal(pathOf(app.page), MAIN);
+    });
   });
 
   it('closes the open drawer on the browser’s back, staying on the screen, as often as it is opened', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       for (let round = 0; round < 2; round++) {
         await menuButton(app.page).click();
         await drawerEntries(app.page).first().waitFor();
         await app.page.goBack();
         await drawerClosed(app.page);
-        assert.equal(path(app.page), MAIN);
+        assert.equal(pathOf(app.page), MAIN);
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal((await focused(app.page)).name, 'Open navigation menu');
       }
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens a page from a drawer entry with the keyboard alone, and back returns to the dashboard', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await dashboard(app);
       await openEconomyFromDrawer(app, 'Enter');
       await app.page.goBack();
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(path(app.page), MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       assert.equal(await drawerEntries(app.page).count(), 0, 'the drawer stayed closed');
 
       // A second dashboard opened from the drawer has its own drawer, closed on back as well.
@@ -177,7 +158,7 @@ describe('keyboard, screen readers and back', () => {
       await drawerEntries(app.page).first().waitFor();
       await app.page.goBack();
       await drawerClosed(app.page);
-      assert.equal(path(app.page), SECOND_DASHBOARD);
+      assert.equal(pathOf(app.page), SECOND_DASHBOARD);
       // Closed another way, the drawer leaves no dead step behind: the next back leaves the screen.
       await menuButton(app.page).click();
       await drawerEntries(app.page).first().waitFor();
@@ -187,14 +168,11 @@ describe('keyboard, screen readers and back', () => {
       await app.page.waitForURL(`**${MAIN}`);
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('searches with the keyboard alone: results reachable by Tab, Enter opens one', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await dashboard(app);
       await tabTo(app.page, 'button', 'Search');
       await app.page.keyboard.press('Enter');
@@ -215,14 +193,11 @@ describe('keyboard, screen readers and back', () => {
       assert.deepEqual(order, ['Submit search', 'Tarnwick Stock Exchange']);
       await app.page.keyboard.press('Enter');
       await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens drawer entries and search results with Space as with Enter', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await dashboard(app);
       await openEconomyFromDrawer(app, 'Space');
       await app.page.goBack();
@@ -238,9 +213,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true }).waitFor();
 
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const [how, close] of [
@@ -248,8 +221,7 @@ describe('keyboard, screen readers and back', () => {
     ['the browser’s back', (page: Page) => page.goBack()],
   ] as const) {
     it(`closes the search field on ${how}, with focus back on the search button`, async () => {
-      const app = await openApp(browser, { patch: searchable });
-      try {
+      await withApp({ patch: searchable }, async (app) => {
         await dashboard(app);
         await app.page.getByRole('button', { name: 'Search' }).click();
         const field = app.page.getByRole('textbox', { name: 'Search' });
@@ -258,17 +230,14 @@ describe('keyboard, screen readers and back', () => {
         await close(app.page);
         await field.waitFor({ state: 'detached' });
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-        assert.equal(path(app.page), MAIN);
+        assert.equal(pathOf(app.page), MAIN);
         assert.deepEqual(await focused(app.page), { role: 'button', name: 'Search', inDrawer: false });
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('moves focus into the rating dialog, keeps it there both ways round, and closes only the dialog on Escape', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       await app.context.addInitScript(() => {
         if (window.top !== window || sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
@@ -295,15 +264,12 @@ describe('keyboard, screen readers and back', () => {
       await app.page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(path(app.page), MAIN);
-    } finally {
-      await app.close();
-    }
+      assert.equal(pathOf(app.page), MAIN);
+    });
   });
 
   it('closes each screen’s search on the browser’s back in turn: a page’s over the dashboard’s', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await dashboard(app);
       const field = app.page.getByRole('textbox', { name: 'Search' }).filter({ visible: true });
       await app.page.getByRole('button', { name: 'Search' }).click();
@@ -311,7 +277,7 @@ describe('keyboard, screen readers and back', () => {
       await (await result(app.page, 'Tarnwick Stock Exchange')).click();
       const heading = app.page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).filter({ visible: true });
       await heading.waitFor();
-      const page = path(app.page);
+      const page = pathOf(app.page);
       assert.notEqual(page, MAIN);
       await app.page.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();
       await field.fill('stock');
@@ -320,7 +286,7 @@ describe('keyboard, screen readers and back', () => {
       await app.page.goBack();
       await heading.waitFor();
       assert.equal(await field.count(), 0);
-      assert.equal(path(app.page), page);
+      assert.equal(pathOf(app.page), page);
       // The page goes; the dashboard's search is still open, with its results.
       await app.page.goBack();
       await app.page.waitForURL(`**${MAIN}`);
@@ -330,10 +296,8 @@ describe('keyboard, screen readers and back', () => {
       await app.page.goBack();
       await field.waitFor({ state: 'detached' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(path(app.page), MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

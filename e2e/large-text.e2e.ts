@@ -1,12 +1,12 @@
 // The browser zoomed to 200 %: half the CSS pixels at twice the device pixels. Titles end with an
 // ellipsis within their lines, and nothing is clipped or drawn over something else.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertNoFaults } from './axe';
-import { launchBrowser, openApp, PHONE, plainDashboard, screenshotPath } from './harness';
+import { PHONE, plainDashboard, screenshotPath, withApp } from './harness';
 
 const HEADING = 'Tarnwick Live';
 
@@ -38,17 +38,10 @@ const inside = (inner: Rect, outer: Rect) =>
 const overlap = (a: Rect, b: Rect) => a.x < b.x + b.w - 1 && b.x < a.x + a.w - 1 && a.y < b.y + b.h - 1 && b.y < a.y + a.h - 1;
 
 describe('text at 200 %', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   for (const window of [PHONE, { width: 1280, height: 800 }]) {
     it(`keeps every title within its lines and every card whole in a ${window.width} × ${window.height} window`, async () => {
       const viewport = { width: window.width / 2, height: window.height / 2 };
-      const app = await openApp(browser, { patch: plainDashboard, viewport, deviceScaleFactor: 2 });
-      try {
+      await withApp({ patch: plainDashboard, viewport, deviceScaleFactor: 2 }, async (app) => {
         const { page } = app;
         const heading = page.getByRole('heading', { name: HEADING }).filter({ visible: true }).first();
         await heading.waitFor();
@@ -72,9 +65,7 @@ describe('text at 200 %', () => {
         }
         await assertNoFaults(page, 'dashboard at 200 %');
         await page.screenshot({ path: screenshotPath(`large-text-${window.width}`) });
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppDocument, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
-
-const MAIN = '/dashboard_1630045177_72a72ecd75';
+import { plainDashboard, screenOf, screenshotPath, withApp } from './harness';
+import { MAIN } from './routes';
 
 interface NativeCard {
   /** Top of the card in the scrolled content. */
@@ -42,37 +41,32 @@ async function scrollTo(page: Page, where: 'top' | 'middle'): Promise<void> {
 }
 
 describe('native ads on a long dashboard', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('shows the same ad when its card comes back from far out of view, without a new request', async () => {
     // A load as slow as this would show the spinner on the way back if the ad were requested again.
-    const app = await openApp(browser, {
-      adsPreview: { native: 'fill', loadDelayMs: 1500 },
-      patch: (doc: AppDocument) => {
-        plainDashboard(doc);
-        const screen = doc.pageEntries.find((e: AppDocument) => e.screen.route === MAIN).screen;
-        screen.cards = Array.from({ length: 20 }, () => screen.cards).flat();
+    await withApp(
+      {
+        adsPreview: { native: 'fill', loadDelayMs: 1500 },
+        patch: (doc) => {
+          plainDashboard(doc);
+          const screen = screenOf(doc, MAIN, 'dashboard');
+          screen.cards = Array.from({ length: 20 }, () => screen.cards).flat();
+        },
       },
-    });
-    const { page } = app;
-    try {
-      await page.getByTestId('preview-native-ad').first().waitFor();
-      const [first] = await nativeCards(page);
-      assert.ok(first?.ad, `the first native card shows an ad: ${JSON.stringify(first)}`);
+      async (app) => {
+        const { page } = app;
+        await page.getByTestId('preview-native-ad').first().waitFor();
+        const [first] = await nativeCards(page);
+        assert.ok(first?.ad, `the first native card shows an ad: ${JSON.stringify(first)}`);
 
-      await scrollTo(page, 'middle');
-      await page.waitForTimeout(300);
-      const farDown = await nativeCards(page);
-      assert.ok(farDown.length > 0 && farDown.every((card) => card.y > first.y + 10_000), `far down: ${JSON.stringify(farDown)}`);
-      assert.equal(await page.locator(`[id="${first.ad}"]`).count(), 0, 'the first card is unmounted');
+        await scrollTo(page, 'middle');
+        await page.waitForTimeout(300);
+        const farDown = await nativeCards(page);
+        assert.ok(farDown.length > 0 && farDown.every((card) => card.y > first.y + 10_000), `far down: ${JSON.stringify(farDown)}`);
+        assert.equal(await page.locator(`[id="${first.ad}"]`).count(), 0, 'the first card is unmounted');
 
-      // Every loading indicator drawn from here on, even for one frame (a string: the test runner's
-      // compiler would wrap named functions in a helper the page does not have).
-      await page.evaluate(`(() => {
+        // Every loading indicator drawn from here on, even for one frame (a string: the test runner's
+        // compiler would wrap named functions in a helper the page does not have).
+        await page.evaluate(`(() => {
         window.__indicatorsDrawn = 0;
         new MutationObserver((records) => {
           for (const record of records)
@@ -81,15 +75,14 @@ describe('native ads on a long dashboard', () => {
                 window.__indicatorsDrawn += 1;
         }).observe(document.body, { subtree: true, childList: true });
       })()`);
-      await scrollTo(page, 'top');
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: screenshotPath('native-ad-back') });
-      const back = (await nativeCards(page)).find((card) => card.y === first.y);
-      assert.deepEqual(back, { y: first.y, ad: first.ad, loading: false });
-      assert.equal(await page.evaluate('window.__indicatorsDrawn'), 0, 'a kept ad is drawn in its first frame');
-      assert.equal(app.pageErrors.length, 0, app.pageErrors.join('\n'));
-    } finally {
-      await app.close();
-    }
+        await scrollTo(page, 'top');
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: screenshotPath('native-ad-back') });
+        const back = (await nativeCards(page)).find((card) => card.y === first.y);
+        assert.deepEqual(back, { y: first.y, ad: first.ad, loading: false });
+        assert.equal(await page.evaluate('window.__indicatorsDrawn'), 0, 'a kept ad is drawn in its first frame');
+        assert.equal(app.pageErrors.length, 0, app.pageErrors.join('\n'));
+      },
+    );
   });
 });

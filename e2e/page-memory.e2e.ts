@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard } from './harness';
+import { type AppUnderTest, openApp, plainDashboard } from './harness';
 
 const TITLE = 'Introduction to Stock Market';
 const FRAME = `iframe[title="${TITLE}"]`;
@@ -44,23 +44,18 @@ async function growth(app: AppUnderTest, cdp: CDPSession, options: { holdFrame?:
 }
 
 describe('page open and back, many times', () => {
-  let browser: Browser;
   let app: AppUnderTest;
   let cdp: CDPSession;
 
   before(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser, { patch: plainDashboard });
+    app = await openApp({ patch: plainDashboard });
     cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Performance.enable');
     // The first visits load the page's files and warm up what is made once.
     for (let i = 0; i < 3; i++) await openAndLeave(app.page);
   });
 
-  after(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  after(() => app?.close());
 
   it('keeps nothing of the page screen once it is left', async () => {
     const perCycle = await growth(app, cdp);

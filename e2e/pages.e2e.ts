@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, pageLoaded, plainDashboard, screenshotPath } from './harness';
+import { type AppUnderTest, pageLoaded, pathOf, plainDashboard, screenshotPath, withApp } from './harness';
+import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
 const TITLE = 'Introduction to Stock Market';
 const INDEX_URL = `/downloaded_assets${FIRST_PAGE}/index.html`;
 const PAGE2_URL = `/downloaded_assets${FIRST_PAGE}/page2.html`;
@@ -52,25 +51,26 @@ async function openedCalls(page: Page): Promise<OpenCall[]> {
 }
 
 /**
- * Opens the first page, either straight from its URL or through its card on the dashboard
+ * The first page opened for `fn`, either straight from its URL or through its card on the dashboard
  * (then a back leaves the screen to the dashboard). Outside addresses get a stand-in answer.
  */
-async function openFirstPage(browser: Browser, via: 'url' | 'card' = 'url'): Promise<AppUnderTest> {
-  const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-  await app.context.route(/^https?:\/\/www\.tarnwickexchange\.com\//i, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stand-in</title><p>outside page</p>' }),
-  );
-  await app.page.addInitScript(recordOpens);
-  if (via === 'url') {
-    await app.page.goto(app.url + FIRST_PAGE);
-  } else {
-    await app.page.goto(app.url + '/');
-    await app.page.getByRole('button', { name: TITLE }).click();
-  }
-  await app.page.getByRole('heading', { name: TITLE }).waitFor();
-  await app.page.frameLocator(FRAME).locator('#link-http').waitFor();
-  await pageLoaded(app.page);
-  return app;
+function withFirstPage(via: 'url' | 'card', fn: (app: AppUnderTest) => Promise<void>): Promise<void> {
+  return withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
+    await app.context.route(/^https?:\/\/www\.tarnwickexchange\.com\//i, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stand-in</title><p>outside page</p>' }),
+    );
+    await app.page.addInitScript(recordOpens);
+    if (via === 'url') {
+      await app.page.goto(app.url + FIRST_PAGE);
+    } else {
+      await app.page.goto(app.url + '/');
+      await app.page.getByRole('button', { name: TITLE }).click();
+    }
+    await app.page.getByRole('heading', { name: TITLE }).waitFor();
+    await app.page.frameLocator(FRAME).locator('#link-http').waitFor();
+    await pageLoaded(app.page);
+    await fn(app);
+  });
 }
 
 interface FrameState {
@@ -132,10 +132,6 @@ async function waitForFrameHeading(page: Page, text: string): Promise<void> {
   await page.frameLocator(FRAME).getByRole('heading', { name: text, exact: true }).waitFor();
 }
 
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
 /** Uncaught errors only; the console's warnings are not failures. */
 function assertNoPageErrors(app: AppUnderTest): void {
   assert.deepEqual(app.pageErrors, []);
@@ -145,15 +141,8 @@ function assertNoPageErrors(app: AppUnderTest): void {
 const SETTLE_MS = 600;
 
 describe('offline pages', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it("keeps one hidden frame of the pages' origin open, in which nothing runs, and pages open beside it", async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       const requested: string[] = [];
       // The app's own images come from the pages' origin too; documents and scripts are what would run there.
       app.page.on('request', (request) => {
@@ -187,14 +176,11 @@ describe('offline pages', () => {
       await app.page.getByRole('button', { name: TITLE }).waitFor();
       assert.equal(await app.page.locator(WARM_FRAME).count(), 1, 'the same frame stays');
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens a page in the frame made ahead while the app was idle, and makes the next once that page has loaded', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       await app.page.goto(app.url + '/');
       const card = app.page.getByRole('button', { name: TITLE });
       for (const visit of [1, 2]) {
@@ -214,14 +200,11 @@ describe('offline pages', () => {
       }
       assert.equal(await app.page.locator('iframe').count(), 2, 'the warm frame and the spare, nothing left of the pages');
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows the first page in its frame', async () => {
-    const app = await openFirstPage(browser);
-    try {
+    await withFirstPage('url', async (app) => {
       const page = app.page.frameLocator(FRAME);
       await page
         .locator('img[alt^="Line chart"]')
@@ -233,9 +216,7 @@ describe('offline pages', () => {
       await page.locator('#link-relative').scrollIntoViewIfNeeded();
       await app.page.screenshot({ path: screenshotPath('html-page-links') });
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   /** `path`: the screen the link opens. */
@@ -244,7 +225,7 @@ describe('offline pages', () => {
       id: 'link-app-screen',
       name: 'to an existing screen opens it',
       opens: (page) => page.getByRole('heading', { name: 'Tarnwick Stock Exchange' }).waitFor(),
-      path: '/htmlarchive_1621713904_3df10f32f6',
+      path: SECOND_PAGE,
     },
     {
       id: 'link-app-about',
@@ -262,8 +243,7 @@ describe('offline pages', () => {
 
   for (const c of inAppCases) {
     it(`an own-scheme link ${c.name}; the page stays as it was`, async () => {
-      const app = await openFirstPage(browser);
-      try {
+      await withFirstPage('url', async (app) => {
         const before = await markFrame(app.page);
         // The opened screen's own page loads in its own frame.
         const navigations = watchFrameNavigations(app.page, `/downloaded_assets${c.path}/`);
@@ -279,15 +259,12 @@ describe('offline pages', () => {
         assert.equal(pathOf(app.page), FIRST_PAGE);
         assert.deepEqual(await frameState(app.page), before);
         assertNoPageErrors(app);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('an own-scheme link to a missing screen does nothing', async () => {
-    const app = await openFirstPage(browser);
-    try {
+    await withFirstPage('url', async (app) => {
       const before = await markFrame(app.page);
       const navigations = watchFrameNavigations(app.page);
       await app.page.frameLocator(FRAME).locator('#link-app-missing').click();
@@ -298,14 +275,11 @@ describe('offline pages', () => {
       assert.deepEqual(navigations, []);
       assert.deepEqual(await openedCalls(app.page), []);
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('an own-scheme link in capitals loads in the view and ends on the error page', async () => {
-    const app = await openFirstPage(browser);
-    try {
+    await withFirstPage('url', async (app) => {
       await app.page.frameLocator(FRAME).locator('#link-app-capitals').click();
       await waitForFrameHeading(app.page, ERROR_TEXT);
       assert.equal(pathOf(app.page), FIRST_PAGE, 'no screen opened');
@@ -317,9 +291,7 @@ describe('offline pages', () => {
       assert.equal((await frameState(app.page)).path, INDEX_URL);
       assert.equal(pathOf(app.page), FIRST_PAGE);
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const webCases: { name: string; act: (app: AppUnderTest) => Promise<void>; url: string; opened: string }[] = [
@@ -366,8 +338,7 @@ describe('offline pages', () => {
 
   for (const c of webCases) {
     it(`${c.name} opens a new browsing context with its address; the page stays`, async () => {
-      const app = await openFirstPage(browser);
-      try {
+      await withFirstPage('url', async (app) => {
         const before = await markFrame(app.page);
         const navigations = watchFrameNavigations(app.page);
         const [outside] = await Promise.all([app.context.waitForEvent('page'), c.act(app)]);
@@ -380,9 +351,7 @@ describe('offline pages', () => {
         assert.deepEqual(await frameState(app.page), before);
         assert.deepEqual(navigations, []);
         assertNoPageErrors(app);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
@@ -399,8 +368,7 @@ describe('offline pages', () => {
   for (const c of otherAppCases) {
     const how = c.outcome === 'system' ? 'is handed to the system without a window' : 'shows a dismissable note with its address';
     it(`${c.name} never loads in the frame, goes to the opener and ${how}`, async () => {
-      const app = await openFirstPage(browser);
-      try {
+      await withFirstPage('url', async (app) => {
         const before = await markFrame(app.page);
         const navigations = watchFrameNavigations(app.page);
         await app.page.frameLocator(FRAME).locator(c.selector).click();
@@ -424,15 +392,12 @@ describe('offline pages', () => {
         assert.deepEqual(navigations, []);
         assert.equal(pathOf(app.page), FIRST_PAGE);
         assertNoPageErrors(app);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it("the note of an sms: link goes with the page's screen, not staying over the next one", async () => {
-    const app = await openFirstPage(browser, 'card');
-    try {
+    await withFirstPage('card', async (app) => {
       await app.page.frameLocator(FRAME).locator('#link-sms').click();
       const note = app.page.getByRole('status').filter({ hasText: 'Opens another app on a phone' });
       await note.waitFor();
@@ -440,9 +405,7 @@ describe('offline pages', () => {
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
       await note.waitFor({ state: 'detached' });
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const backWays: { name: string; back: (page: Page) => Promise<unknown> }[] = [
@@ -452,8 +415,7 @@ describe('offline pages', () => {
 
   for (const way of backWays) {
     it(`a relative link loads in place; ${way.name} returns to the first page, then leaves the screen`, async () => {
-      const app = await openFirstPage(browser, 'card');
-      try {
+      await withFirstPage('card', async (app) => {
         const historyBefore = await app.page.evaluate(() => history.length);
         await app.page.frameLocator(FRAME).locator('#link-relative').click();
         await waitForFrameHeading(app.page, `${TITLE} (continued)`);
@@ -473,15 +435,12 @@ describe('offline pages', () => {
         await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
         assert.equal(pathOf(app.page), MAIN);
         assertNoPageErrors(app);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('a missing page shows the error page, and back returns to the page', async () => {
-    const app = await openFirstPage(browser, 'card');
-    try {
+    await withFirstPage('card', async (app) => {
       await app.page.frameLocator(FRAME).locator('#link-missing-page').click();
       await waitForFrameHeading(app.page, ERROR_TEXT);
       assert.equal(pathOf(app.page), FIRST_PAGE);
@@ -495,8 +454,6 @@ describe('offline pages', () => {
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
       assertNoPageErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,38 +1,44 @@
 // The builder's preview: a live app folder, builds beside a served bundle, the wide-screen column.
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildBundle } from '../scripts/build-web.mjs';
 import { startPreview } from '../scripts/serve-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDir, sampleDocument, screenshotPath } from './harness';
+import {
+  type AppDocument,
+  distDir,
+  PHONE,
+  plainDashboard,
+  sampleDir,
+  sampleDocument,
+  screenOf,
+  screenshotPath,
+  tempDir,
+  withApp,
+  withPage,
+} from './harness';
 
 const PROBLEMS = "This app's configuration has problems";
 const WIDE = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
 
 /** The names in a build folder's parent: a fresh or replaced folder left behind would show here. */
 function namesIn(parent: string): string[] {
   return readdirSync(parent).sort();
 }
 
-function tempDir(name: string): string {
-  return mkdtempSync(path.join(os.tmpdir(), `tessera-${name}-`));
-}
-
 /** A copy of the sample that opens straight on its dashboard. */
-function sampleCopy(): { folder: string; write: (doc: AppDocument | string) => void; doc: AppDocument } {
+function sampleCopy(): { folder: string; write: (doc: object | string) => void; doc: AppDocument } {
   const folder = tempDir('app');
   cpSync(sampleDir, folder, { recursive: true });
   const doc = sampleDocument();
   plainDashboard(doc);
-  const write = (next: AppDocument | string) =>
+  const write = (next: object | string) =>
     writeFileSync(path.join(folder, 'app-config.json'), typeof next === 'string' ? next : JSON.stringify(next, null, 2));
   write(doc);
   return { folder, write, doc };
@@ -54,70 +60,63 @@ async function problemLines(page: Page): Promise<string[]> {
 }
 
 describe('live preview', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-
   it('shows every problem of a broken document on the open page, goes back to the app once fixed, and follows edits', async () => {
     const app = sampleCopy();
     const preview = await startPreview({ folder: app.folder, distDir, port: 0, build: false, watchSource: false, log: () => {} });
-    const page = await browser.newPage({ viewport: PHONE });
-    const loads: string[] = [];
-    page.on('load', () => loads.push(page.url()));
     try {
-      await page.goto(`${preview.url}/`);
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      await withPage({ viewport: PHONE }, async (page) => {
+        const loads: string[] = [];
+        page.on('load', () => loads.push(page.url()));
+        await page.goto(`${preview.url}/`);
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
 
-      // A syntax error: named by line and column, and the server goes on.
-      const badText = JSON.stringify(app.doc, null, 2).replace('"appName"', '"appName",');
-      app.write(badText);
-      const lines = badText.split('\n');
-      const line = lines.findIndex((l) => l.includes('"appName",'));
-      const syntax = await problemBlocks(page);
-      const column = lines[line]!.indexOf(',') + 1;
-      assert.deepEqual(
-        syntax.map((block) => block.problem),
-        [`not valid JSON: expected ":" (line ${line + 1}, column ${column})`],
-      );
-      // The file's lines around it, numbered, and a caret under the place.
-      const excerpt = syntax[0]!.excerpt;
-      const marked = excerpt.findIndex((row) => row.startsWith(`${line + 1} │ `));
-      assert.equal(excerpt[marked], `${line + 1} │ ${lines[line]}`);
-      assert.equal(excerpt[marked + 1]!.indexOf('^') - excerpt[marked]!.indexOf('│ ') - 2, column - 1, 'the caret is under the column');
-      assert.equal(excerpt[marked - 1], `${line} │ ${lines[line - 1]}`);
+        // A syntax error: named by line and column, and the server goes on.
+        const badText = JSON.stringify(app.doc, null, 2).replace('"appName"', '"appName",');
+        app.write(badText);
+        const lines = badText.split('\n');
+        const line = lines.findIndex((l) => l.includes('"appName",'));
+        const syntax = await problemBlocks(page);
+        const column = lines[line]!.indexOf(',') + 1;
+        assert.deepEqual(
+          syntax.map((block) => block.problem),
+          [`not valid JSON: expected ":" (line ${line + 1}, column ${column})`],
+        );
+        // The file's lines around it, numbered, and a caret under the place.
+        const excerpt = syntax[0]!.excerpt;
+        const marked = excerpt.findIndex((row) => row.startsWith(`${line + 1} │ `));
+        assert.equal(excerpt[marked], `${line + 1} │ ${lines[line]}`);
+        assert.equal(excerpt[marked + 1]!.indexOf('^') - excerpt[marked]!.indexOf('│ ') - 2, column - 1, 'the caret is under the column');
+        assert.equal(excerpt[marked - 1], `${line} │ ${lines[line - 1]}`);
 
-      // Schema, references and missing files, all at once.
-      const broken = structuredClone(app.doc);
-      delete broken.appName;
-      broken.drawer.palette = 'nowhere';
-      broken.drawer.headerImage = 'downloaded_assets/gone.jpg';
-      app.write(broken);
-      await page.getByText('drawer.headerImage', { exact: false }).waitFor();
-      const all = await problemLines(page);
-      assert.deepEqual(
-        all.map((line) => line.replace(/ \(line \d+, column \d+\)$/, '')),
-        [
-          'appName: required',
-          'drawer.palette: no palette named "nowhere"',
-          'drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder',
-        ],
-      );
-      await page.screenshot({ path: screenshotPath('preview-problems') });
+        // Schema, references and missing files, all at once.
+        // Without its name: the schema's first problem.
+        const { appName: _name, ...broken } = structuredClone(app.doc);
+        broken.drawer.palette = 'nowhere';
+        broken.drawer.headerImage = 'downloaded_assets/gone.jpg';
+        app.write(broken);
+        await page.getByText('drawer.headerImage', { exact: false }).waitFor();
+        const all = await problemLines(page);
+        assert.deepEqual(
+          all.map((line) => line.replace(/ \(line \d+, column \d+\)$/, '')),
+          [
+            'appName: required',
+            'drawer.palette: no palette named "nowhere"',
+            'drawer.headerImage: asset file downloaded_assets/gone.jpg is not in the app folder',
+          ],
+        );
+        await page.screenshot({ path: screenshotPath('preview-problems') });
 
-      // Fixed: the app again, without anyone reloading the page.
-      app.write(app.doc);
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+        // Fixed: the app again, without anyone reloading the page.
+        app.write(app.doc);
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
 
-      const renamed = structuredClone(app.doc);
-      const dashboard = renamed.pageEntries.find((e: AppDocument) => e.screen.route === renamed.initialDashboardRoute);
-      dashboard.screen.title = 'Tarnwick Tonight';
-      app.write(renamed);
-      await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
-      assert.ok(loads.length >= 5, `the page reloaded by itself on each change (${loads.length} loads)`);
+        const renamed = structuredClone(app.doc);
+        screenOf(renamed, renamed.initialDashboardRoute, 'dashboard').title = 'Tarnwick Tonight';
+        app.write(renamed);
+        await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
+        assert.ok(loads.length >= 5, `the page reloaded by itself on each change (${loads.length} loads)`);
+      });
     } finally {
-      await page.close();
       await preview.close();
       rmSync(app.folder, { recursive: true, force: true });
     }
@@ -125,12 +124,6 @@ describe('live preview', () => {
 });
 
 describe('preview start', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-
   it('says a busy port at once, before any build', async () => {
     const busy = http.createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
@@ -164,14 +157,14 @@ describe('preview start', () => {
       return { outDir, reused: false };
     };
     const preview = await startPreview({ folder: app.folder, distDir: served, port: 0, watchSource: false, log: () => {}, bundle });
-    const page = await browser.newPage({ viewport: PHONE });
     try {
-      await page.goto(`${preview.url}/`);
-      await page.getByRole('heading', { name: 'The app is being built' }).waitFor();
-      finish();
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      await withPage({ viewport: PHONE }, async (page) => {
+        await page.goto(`${preview.url}/`);
+        await page.getByRole('heading', { name: 'The app is being built' }).waitFor();
+        finish();
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      });
     } finally {
-      await page.close();
       await preview.close();
       rmSync(path.dirname(served), { recursive: true, force: true });
       rmSync(app.folder, { recursive: true, force: true });
@@ -181,30 +174,30 @@ describe('preview start', () => {
   it('waits for an app folder that is not there yet and opens it once it is made', async () => {
     const folder = path.join(tempDir('later'), 'app');
     const preview = await startPreview({ folder, distDir, port: 0, build: false, watchSource: false, log: () => {} });
-    const page = await browser.newPage({ viewport: PHONE });
     try {
-      await page.goto(`${preview.url}/`);
-      assert.deepEqual(await problemLines(page), [`${folder} does not exist: give the app folder (the one holding app-config.json)`]);
-      cpSync(sampleDir, folder, { recursive: true });
-      const doc = sampleDocument();
-      plainDashboard(doc);
-      writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
-      await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
+      await withPage({ viewport: PHONE }, async (page) => {
+        await page.goto(`${preview.url}/`);
+        assert.deepEqual(await problemLines(page), [`${folder} does not exist: give the app folder (the one holding app-config.json)`]);
+        cpSync(sampleDir, folder, { recursive: true });
+        const doc = sampleDocument();
+        plainDashboard(doc);
+        writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
+        await page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
 
-      // Replaced by another folder under its name (a checkout): the new one is shown, and watched.
-      const next = `${folder}-next`;
-      cpSync(folder, next, { recursive: true });
-      const dashboard = doc.pageEntries.find((e: AppDocument) => e.screen.route === doc.initialDashboardRoute);
-      dashboard.screen.title = 'Tarnwick Tonight';
-      writeFileSync(path.join(next, 'app-config.json'), JSON.stringify(doc));
-      rmSync(folder, { recursive: true });
-      renameSync(next, folder);
-      await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
-      dashboard.screen.title = 'Tarnwick Tomorrow';
-      writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
-      await page.getByRole('heading', { name: 'Tarnwick Tomorrow' }).waitFor();
+        // Replaced by another folder under its name (a checkout): the new one is shown, and watched.
+        const next = `${folder}-next`;
+        cpSync(folder, next, { recursive: true });
+        const dashboard = screenOf(doc, doc.initialDashboardRoute, 'dashboard');
+        dashboard.title = 'Tarnwick Tonight';
+        writeFileSync(path.join(next, 'app-config.json'), JSON.stringify(doc));
+        rmSync(folder, { recursive: true });
+        renameSync(next, folder);
+        await page.getByRole('heading', { name: 'Tarnwick Tonight' }).waitFor();
+        dashboard.title = 'Tarnwick Tomorrow';
+        writeFileSync(path.join(folder, 'app-config.json'), JSON.stringify(doc));
+        await page.getByRole('heading', { name: 'Tarnwick Tomorrow' }).waitFor();
+      });
     } finally {
-      await page.close();
       await preview.close();
       rmSync(path.dirname(folder), { recursive: true, force: true });
     }
@@ -295,20 +288,13 @@ describe('builds beside a served bundle', () => {
 });
 
 describe('wide-screen column', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-
   const cases = [
     { name: 'at 1280 × 800 the app is a 412-px column, centred, its cells half the column', viewport: WIDE, column: 412 },
     { name: 'at 390 × 844 the app fills the window as on a phone', viewport: PHONE, column: 390 },
   ];
   for (const c of cases) {
     it(c.name, async () => {
-      const app = await openApp(browser, { patch: plainDashboard, viewport: c.viewport });
-      try {
+      await withApp({ patch: plainDashboard, viewport: c.viewport }, async (app) => {
         const card = app.page.getByRole('link', { name: 'Tarnwick Live' });
         await card.waitFor();
         const root = await app.page.locator('#root').boundingBox();
@@ -334,9 +320,7 @@ describe('wide-screen column', () => {
         }
         assert.ok(drawerX >= root!.x && drawerX < root!.x + c.column / 2, `the open drawer is inside the column (${drawerX})`);
         await app.page.screenshot({ path: screenshotPath(`preview-column-${c.viewport.width}`) });
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

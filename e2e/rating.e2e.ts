@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, screenshotPath } from './harness';
+import { type AppUnderTest, pathOf, plainDashboard, screenshotPath, until, withApp } from './harness';
+import { MAIN } from './routes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DASHBOARD_HEADING = 'Tarnwick Live';
-const MAIN = '/dashboard_1630045177_72a72ecd75';
 const MESSAGE = 'If you enjoy this app, please rate this app on Google Play Store.';
 const KEYS = { minimumDate: 'rateApp_minimumDate', launches: 'rateApp_launches', doNotOpenAgain: 'rateApp_doNotOpenAgain' } as const;
 
@@ -15,16 +15,6 @@ type Stored = Record<string, string>;
 
 async function storedRatingKeys(page: Page): Promise<Stored> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('rateApp_'))));
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /**
@@ -45,11 +35,7 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 /** The dashboard is up and the rating state of this launch was read and counted. */
 async function launched(app: AppUnderTest, launchesBefore: number): Promise<Stored> {
   await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
-  return until(
-    () => storedRatingKeys(app.page),
-    (s) => Number(s[KEYS.launches]) === launchesBefore + 1,
-    'the launch to be counted',
-  );
+  return until('the launch to be counted', () => storedRatingKeys(app.page), { ok: (s) => Number(s[KEYS.launches]) === launchesBefore + 1 });
 }
 
 /** After the launch was counted, frames have passed in which a due prompt would have opened. */
@@ -58,28 +44,23 @@ async function assertNoPrompt(app: AppUnderTest): Promise<void> {
   assert.equal(await app.page.getByRole('heading', { name: 'Rate app' }).count(), 0, 'no rating prompt');
 }
 
-async function openWithDuePrompt(browser: Browser): Promise<AppUnderTest> {
-  const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-  await seedOnce(app, { [KEYS.minimumDate]: String(Date.now() - 60_000), [KEYS.launches]: '3' });
-  // The store page must not be fetched from the network.
-  await app.context.route('https://play.google.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
-  );
-  await app.page.goto(app.url + '/');
-  await dialog(app.page).waitFor();
-  return app;
+/** The app with a prompt due, its dialog up, for `fn`. */
+function withDuePrompt(fn: (app: AppUnderTest) => Promise<void>): Promise<void> {
+  return withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
+    await seedOnce(app, { [KEYS.minimumDate]: String(Date.now() - 60_000), [KEYS.launches]: '3' });
+    // The store page must not be fetched from the network.
+    await app.context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await app.page.goto(app.url + '/');
+    await dialog(app.page).waitFor();
+    await fn(app);
+  });
 }
 
 describe('rating prompt', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('shows no prompt on the first run and stores the earliest prompt one day ahead', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       const started = Date.now();
       await app.page.goto(app.url + '/');
       const stored = await launched(app, 0);
@@ -95,14 +76,11 @@ describe('rating prompt', () => {
       const again = await launched(app, 1);
       assert.equal(again[KEYS.minimumDate], stored[KEYS.minimumDate]);
       await assertNoPrompt(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens on the dashboard once the earliest date has passed', async () => {
-    const app = await openWithDuePrompt(browser);
-    try {
+    await withDuePrompt(async (app) => {
       const box = dialog(app.page);
       await box.getByRole('heading', { name: 'Rate app' }).waitFor();
       await box.getByText(MESSAGE).waitFor();
@@ -113,19 +91,16 @@ describe('rating prompt', () => {
         'NO THANKS',
       ]);
       // Over the main dashboard.
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
       await app.page.waitForTimeout(300);
       await app.page.screenshot({ path: screenshotPath('rating-dialog') });
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('RATE opens the store page and the prompt never opens again', async () => {
-    const app = await openWithDuePrompt(browser);
-    try {
+    await withDuePrompt(async (app) => {
       const storePage = app.context.waitForEvent('page');
       await dialog(app.page).getByRole('button', { name: 'RATE' }).click();
       const store = await storePage;
@@ -139,14 +114,11 @@ describe('rating prompt', () => {
       await launched(app, 4);
       await assertNoPrompt(app);
       assert.equal((await storedRatingKeys(app.page))[KEYS.doNotOpenAgain], 'true');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('NO THANKS closes the prompt for good', async () => {
-    const app = await openWithDuePrompt(browser);
-    try {
+    await withDuePrompt(async (app) => {
       let opened = 0;
       app.context.on('page', () => opened++);
       await dialog(app.page).getByRole('button', { name: 'NO THANKS' }).click();
@@ -156,9 +128,7 @@ describe('rating prompt', () => {
       await launched(app, 4);
       await assertNoPrompt(app);
       assert.equal(opened, 0, 'no store page');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const later: [string, (page: Page) => Promise<void>][] = [
@@ -168,16 +138,13 @@ describe('rating prompt', () => {
   ];
   for (const [answer, act] of later) {
     it(`${answer} asks again one day later`, async () => {
-      const app = await openWithDuePrompt(browser);
-      try {
+      await withDuePrompt(async (app) => {
         const before = Date.now();
         await act(app.page);
         await dialog(app.page).waitFor({ state: 'detached' });
-        const stored = await until(
-          () => storedRatingKeys(app.page),
-          (s) => Number(s[KEYS.minimumDate]) > Date.now(),
-          'the next date to be stored',
-        );
+        const stored = await until('the next date to be stored', () => storedRatingKeys(app.page), {
+          ok: (s) => Number(s[KEYS.minimumDate]) > Date.now(),
+        });
         const minimumDate = Number(stored[KEYS.minimumDate]);
         assert.ok(minimumDate >= before + DAY_MS && minimumDate <= Date.now() + DAY_MS, `minimumDate ${minimumDate} is one day ahead`);
         assert.equal(stored[KEYS.doNotOpenAgain], undefined);
@@ -186,47 +153,45 @@ describe('rating prompt', () => {
         await app.page.reload();
         await launched(app, 4);
         await assertNoPrompt(app);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('reads and writes no rating key when the prompt is disabled', async () => {
-    const app = await openApp(browser, {
-      noNavigate: true,
-      patch: (doc) => {
-        plainDashboard(doc);
-        doc.ratingPrompt.enabled = false;
+    await withApp(
+      {
+        noNavigate: true,
+        patch: (doc) => {
+          plainDashboard(doc);
+          doc.ratingPrompt.enabled = false;
+        },
       },
-    });
-    try {
-      const seeded = { [KEYS.minimumDate]: '1000', [KEYS.launches]: '3' };
-      await seedOnce(app, seeded);
-      // Every key the page asks the store for.
-      await app.context.addInitScript(() => {
-        const asked: string[] = [];
-        (window as unknown as { askedKeys: string[] }).askedKeys = asked;
-        const getItem = Storage.prototype.getItem;
-        Storage.prototype.getItem = function (this: Storage, key: string) {
-          asked.push(key);
-          return getItem.call(this, key);
-        };
-      });
-      await app.page.goto(app.url + '/');
-      await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
-      // Frames in which an enabled prompt would have read, counted and opened.
-      await app.page.waitForTimeout(700);
-      const asked = await app.page.evaluate(() => (window as unknown as { askedKeys: string[] }).askedKeys);
-      assert.deepEqual(
-        asked.filter((k) => k.startsWith('rateApp_')),
-        [],
-        'nothing read',
-      );
-      assert.deepEqual(await storedRatingKeys(app.page), seeded, 'nothing written');
-      assert.equal(await app.page.getByRole('heading', { name: 'Rate app' }).count(), 0, 'no rating prompt');
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        const seeded = { [KEYS.minimumDate]: '1000', [KEYS.launches]: '3' };
+        await seedOnce(app, seeded);
+        // Every key the page asks the store for.
+        await app.context.addInitScript(() => {
+          const asked: string[] = [];
+          (window as unknown as { askedKeys: string[] }).askedKeys = asked;
+          const getItem = Storage.prototype.getItem;
+          Storage.prototype.getItem = function (this: Storage, key: string) {
+            asked.push(key);
+            return getItem.call(this, key);
+          };
+        });
+        await app.page.goto(app.url + '/');
+        await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
+        // Frames in which an enabled prompt would have read, counted and opened.
+        await app.page.waitForTimeout(700);
+        const asked = await app.page.evaluate(() => (window as unknown as { askedKeys: string[] }).askedKeys);
+        assert.deepEqual(
+          asked.filter((k) => k.startsWith('rateApp_')),
+          [],
+          'nothing read',
+        );
+        assert.deepEqual(await storedRatingKeys(app.page), seeded, 'nothing written');
+        assert.equal(await app.page.getByRole('heading', { name: 'Rate app' }).count(), 0, 'no rating prompt');
+      },
+    );
   });
 });

@@ -2,12 +2,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { assertNoFaults } from './axe';
-import { type AppDocument, cardBoxes, launchBrowser, openApp, PHONE, plainDashboard, repoRoot, screenshotPath } from './harness';
+import { type AppDocument, cardBoxes, PHONE, plainDashboard, repoRoot, screenshotPath, withApp } from './harness';
 
 const FIXTURE = path.join(repoRoot, 'e2e', 'fixtures', 'hebrew-app');
 const HEBREW: AppDocument = JSON.parse(readFileSync(path.join(FIXTURE, 'app-config.json'), 'utf8'));
@@ -26,16 +26,9 @@ const onScreen = (locator: Locator) => locator.filter({ visible: true }).first()
 const box = async (locator: Locator) => (await onScreen(locator).boundingBox())!;
 
 describe('right to left', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   for (const viewport of [PHONE, { width: 1280, height: 800 }]) {
     it(`mirrors the app at ${viewport.width} × ${viewport.height}: bar, grid, text, drawer and back arrow`, async () => {
-      const app = await openApp(browser, { patch: hebrew, appDir: FIXTURE, viewport });
-      try {
+      await withApp({ patch: hebrew, appDir: FIXTURE, viewport }, async (app) => {
         const { page } = app;
         const heading = onScreen(page.getByRole('heading', { name: HEADING }));
         await heading.waitFor();
@@ -85,9 +78,7 @@ describe('right to left', () => {
         const backBox = await box(back);
         assert.ok(right - (backBox.x + backBox.width) < 12, 'the back button sits in the right corner');
         await page.screenshot({ path: screenshotPath(`rtl-page-${viewport.width}`) });
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

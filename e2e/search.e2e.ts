@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { SEARCH_WORKER_PATH } from '../scripts/build-web.mjs';
-import { type AppDocument, launchBrowser, openApp, plainDashboard } from './harness';
+import { type AppDocument, pageEntry, plainDashboard, withApp } from './harness';
+import { MAIN } from './routes';
 
 const KEYWORDS: Record<string, string[]> = {
   'Introduction to Stock Market': ['stock', 'market'],
@@ -55,15 +56,8 @@ async function typeAndExpect(page: Page, query: string, expected: string[]): Pro
 const searchWorkers = (page: Page) => page.workers().filter((w) => new URL(w.url()).pathname === SEARCH_WORKER_PATH);
 
 describe('search on the web', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('finds the matching screens in the search worker, best first', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await app.page.getByRole('button', { name: 'Search' }).click();
       for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
       // One worker per spare core, at most six, started and still up: a failed one is ended with
@@ -71,50 +65,47 @@ describe('search on the web', () => {
       const cores = await app.page.evaluate(() => navigator.hardwareConcurrency);
       assert.equal(searchWorkers(app.page).length, Math.max(1, Math.min(6, cores - 1)));
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('reaches the last of hundreds of results by scrolling on', async () => {
     const REPORTS = 300;
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        searchable(doc);
-        const live = doc.pageEntries.find((e: AppDocument) => e.screen.title === 'Tarnwick Live');
-        for (let i = 1; i <= REPORTS; i++) {
-          const copy = structuredClone(live);
-          Object.assign(copy.screen, {
-            route: `/dashboard_1700000000_${i.toString(16).padStart(10, '0')}`,
-            title: `Market report ${i}`,
-            keywords: ['market'],
-          });
-          doc.pageEntries.push(copy);
-        }
+    await withApp(
+      {
+        patch: (doc) => {
+          searchable(doc);
+          const live = pageEntry(doc, MAIN);
+          for (let i = 1; i <= REPORTS; i++) {
+            const copy = structuredClone(live);
+            Object.assign(copy.screen, {
+              route: `/dashboard_1700000000_${i.toString(16).padStart(10, '0')}`,
+              title: `Market report ${i}`,
+              keywords: ['market'],
+            });
+            doc.pageEntries.push(copy);
+          }
+        },
       },
-    });
-    try {
-      await app.page.getByRole('button', { name: 'Search' }).click();
-      await app.page.getByRole('textbox', { name: 'Search' }).pressSequentially('market');
-      // The exact matches first, in configuration order; the last row is the weakest match.
-      await app.page.getByRole('button', { name: 'Market report 1', exact: true }).waitFor();
-      const last = app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' });
-      for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
-        await app.page.mouse.move(195, 400);
-        await app.page.mouse.wheel(0, 2000);
-        await app.page.waitForTimeout(150);
-      }
-      assert.ok(await last.isVisible(), 'the last result came into view');
-      assert.ok(await app.page.getByRole('button', { name: `Market report ${REPORTS}`, exact: true }).isVisible());
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        await app.page.getByRole('button', { name: 'Search' }).click();
+        await app.page.getByRole('textbox', { name: 'Search' }).pressSequentially('market');
+        // The exact matches first, in configuration order; the last row is the weakest match.
+        await app.page.getByRole('button', { name: 'Market report 1', exact: true }).waitFor();
+        const last = app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' });
+        for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
+          await app.page.mouse.move(195, 400);
+          await app.page.mouse.wheel(0, 2000);
+          await app.page.waitForTimeout(150);
+        }
+        assert.ok(await last.isVisible(), 'the last result came into view');
+        assert.ok(await app.page.getByRole('button', { name: `Market report ${REPORTS}`, exact: true }).isVisible());
+        assert.deepEqual(app.pageErrors, []);
+      },
+    );
   });
 
   it('lets the page start workers only from its own files', async () => {
-    const app = await openApp(browser, { patch: searchable });
-    try {
+    await withApp({ patch: searchable }, async (app) => {
       await app.page.getByRole('button', { name: 'Search' }).waitFor();
       const refused = await app.page.evaluate(
         () =>
@@ -129,9 +120,7 @@ describe('search on the web', () => {
           }),
       );
       assert.equal(refused, 'worker-src');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const missing = { status: 404, body: 'not found' };
@@ -146,8 +135,7 @@ describe('search on the web', () => {
   ];
   for (const [how, answer] of refusals) {
     it(`still finds them on the page, every worker ended, when ${how}`, async () => {
-      const app = await openApp(browser, { patch: searchable, noNavigate: true });
-      try {
+      await withApp({ patch: searchable, noNavigate: true }, async (app) => {
         let requests = 0;
         await app.context.route(`**${SEARCH_WORKER_PATH}`, (route) => answer(route, ++requests));
         await app.page.goto(app.url + '/');
@@ -155,9 +143,7 @@ describe('search on the web', () => {
         for (const [query, expected] of QUERIES) await typeAndExpect(app.page, query, expected);
         assert.equal(searchWorkers(app.page).length, 0);
         assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { type AppDocument, cardBoxes, launchBrowser, openApp, PHONE, plainDashboard, screenshotPath, withoutSplash } from './harness';
-
-const MAIN = '/dashboard_1630045177_72a72ecd75';
-const FIRST_PAGE = '/htmlarchive_1621713843_af4afa3307';
-const ECONOMY_PAGE = '/htmlarchive_1621713980_ae1612bbf5';
+import { type AppDocument, cardBoxes, pathOf, PHONE, plainDashboard, screenshotPath, withApp, withoutSplash } from './harness';
+import { ECONOMY_PAGE, FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
 /** The sample, whose screens carry no keywords, with keywords for the search to find. */
 function withKeywords(doc: AppDocument): void {
   const keywords: Record<string, string[]> = {
     [FIRST_PAGE]: ['stock', 'market'],
-    '/htmlarchive_1621713904_3df10f32f6': ['stock', 'market'],
+    [SECOND_PAGE]: ['stock', 'market'],
     [ECONOMY_PAGE]: ['economy'],
     [MAIN]: ['market', 'news'],
   };
@@ -21,15 +16,8 @@ function withKeywords(doc: AppDocument): void {
 }
 
 describe('app shell', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('shows the splash first, then the main dashboard within its window', async () => {
-    const app = await openApp(browser, { noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) });
-    try {
+    await withApp({ noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) }, async (app) => {
       const started = Date.now();
       await app.page.goto(app.url + '/');
       // The splash is in the page's own markup, before any script has run.
@@ -39,18 +27,15 @@ describe('app shell', () => {
       const waited = Date.now() - started;
       assert.ok(waited >= 3000, `the splash stayed ${waited} ms`);
       assert.ok(waited < 8000, `the splash stayed ${waited} ms`);
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
+      assert.equal(pathOf(app.page), MAIN);
       // The splash cannot be returned to.
       await app.page.goBack().catch(() => undefined);
       assert.equal(await app.page.getByTestId('splash').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('draws its text and icons in the fonts it ships', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       const { page } = app;
       const menu = page.getByRole('button', { name: 'Open navigation menu' });
       // An icon is empty until its font is ready, then its glyph in that font.
@@ -75,14 +60,11 @@ describe('app shell', () => {
         'Roboto_700Bold:loaded',
         'material:loaded',
       ]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lays out the ten cards in order: pairs of half-width squares and full-width cards', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       const byPlace = new Map<string, Awaited<ReturnType<typeof cardBoxes>>[number]>();
       // The grid is virtualised: scroll to the end to meet every card.
@@ -122,31 +104,25 @@ describe('app shell', () => {
       )) {
         assert.ok(wide.w > PHONE.width - 20, `${wide.label} spans the width`);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens an HTML page from its card, and back returns to the dashboard', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).click();
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
-      assert.equal(new URL(app.page.url()).pathname, FIRST_PAGE);
+      assert.equal(pathOf(app.page), FIRST_PAGE);
       // The window keeps the app's name on every screen.
       assert.equal(await app.page.title(), 'Tarnwick (Live)');
       await app.page.screenshot({ path: screenshotPath('html-page') });
       await app.page.getByRole('button', { name: 'Back' }).click();
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
-    } finally {
-      await app.close();
-    }
+      assert.equal(pathOf(app.page), MAIN);
+    });
   });
 
   it('lists the drawer entries in order and opens a page from it', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
       const entries = app.page.getByRole('menuitem');
       await entries.first().waitFor();
@@ -161,28 +137,22 @@ describe('app shell', () => {
       ]);
       await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
       await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens About from the menu with the version line', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('button', { name: 'More options' }).click();
       await app.page.getByRole('menuitem', { name: 'About' }).click();
       await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-      assert.equal(new URL(app.page.url()).pathname, '/about');
+      assert.equal(pathOf(app.page), '/about');
       await app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
       await app.page.screenshot({ path: screenshotPath('about') });
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('finds nothing for any query and brings the grid back when the field is cleared', async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('button', { name: 'Search' }).click();
       const field = app.page.getByRole('textbox', { name: 'Search' });
       await field.fill('stock');
@@ -192,44 +162,41 @@ describe('app shell', () => {
       await field.fill('');
       await app.page.getByText('No matches found').waitFor({ state: 'hidden' });
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lists the screens whose keywords match, in order, and opens the one tapped', async () => {
-    const app = await openApp(browser, {
-      patch: (doc) => {
-        plainDashboard(doc);
-        withKeywords(doc);
+    await withApp(
+      {
+        patch: (doc) => {
+          plainDashboard(doc);
+          withKeywords(doc);
+        },
       },
-    });
-    try {
-      await app.page.getByRole('button', { name: 'Search' }).click();
-      const field = app.page.getByRole('textbox', { name: 'Search' });
-      await field.fill('stock');
-      // The dashboard under the results is hidden from the accessibility tree: these are the rows.
-      const rows = [
-        app.page.getByRole('button', { name: 'Introduction to Stock Market' }),
-        app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }),
-      ];
-      for (const row of rows) await row.waitFor();
-      const [first, second] = await Promise.all(rows.map((row) => row.boundingBox()));
-      assert.ok(first && second && first.y < second.y, 'two screens with the same keywords are listed in configuration order');
-      await app.page.waitForTimeout(300);
-      await app.page.screenshot({ path: screenshotPath('search-results') });
-      await field.fill('ecnomy');
-      await app.page.getByRole('button', { name: 'Tarnwick Economy' }).click();
-      await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
-      assert.equal(new URL(app.page.url()).pathname, ECONOMY_PAGE);
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        await app.page.getByRole('button', { name: 'Search' }).click();
+        const field = app.page.getByRole('textbox', { name: 'Search' });
+        await field.fill('stock');
+        // The dashboard under the results is hidden from the accessibility tree: these are the rows.
+        const rows = [
+          app.page.getByRole('button', { name: 'Introduction to Stock Market' }),
+          app.page.getByRole('button', { name: 'Tarnwick Stock Exchange' }),
+        ];
+        for (const row of rows) await row.waitFor();
+        const [first, second] = await Promise.all(rows.map((row) => row.boundingBox()));
+        assert.ok(first && second && first.y < second.y, 'two screens with the same keywords are listed in configuration order');
+        await app.page.waitForTimeout(300);
+        await app.page.screenshot({ path: screenshotPath('search-results') });
+        await field.fill('ecnomy');
+        await app.page.getByRole('button', { name: 'Tarnwick Economy' }).click();
+        await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
+        assert.equal(pathOf(app.page), ECONOMY_PAGE);
+      },
+    );
   });
 
   it('shows a page when its address is opened directly, and the browser back button works', async () => {
-    const app = await openApp(browser, { patch: withoutSplash, path: FIRST_PAGE });
-    try {
+    await withApp({ patch: withoutSplash, path: FIRST_PAGE }, async (app) => {
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
       await app.page.goto(app.url + MAIN);
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
@@ -238,8 +205,6 @@ describe('app shell', () => {
       await app.page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
       await app.page.goBack();
       await app.page.getByRole('heading', { name: 'Tarnwick Live' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

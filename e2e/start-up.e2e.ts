@@ -2,15 +2,15 @@
 // delay left, a large document beside the page, and the JS that waits for the first tap.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { EAGER_COMPILE_HINT } from '../scripts/start-script.cjs';
 import { DOCUMENT_READER_PATH, InvalidDocumentError, renderPage } from '../scripts/web-page.mjs';
-import { type AppDocument, distDir, launchBrowser, openApp, plainDashboard, sampleDocument } from './harness';
+import { type AppDocument, distDir, pathOf, plainDashboard, sampleDocument, withApp } from './harness';
+import { MAIN } from './routes';
 
-const MAIN = '/dashboard_1630045177_72a72ecd75';
 const PROBLEMS = "This app's configuration has problems";
 // Text that only the validator's chunk holds (one of the schema's messages).
 const VALIDATOR_MARK = 'expected an ARGB colour';
@@ -68,12 +68,6 @@ async function tamperWithPage(page: Page, change: (doc: AppDocument) => void): P
 }
 
 describe('start-up', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   describe("the export's verdict on the document", () => {
     it('is written only for a valid document, and an export refuses an invalid one by its path', () => {
       const shell = '<head><!--tessera:head--></head>';
@@ -88,74 +82,63 @@ describe('start-up', () => {
     });
 
     it('is trusted when it matches: the dashboard shows and the validator is never loaded', async () => {
-      const app = await openApp(browser, { patch: plainDashboard });
-      try {
+      await withApp({ patch: plainDashboard }, async (app) => {
         await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal(await validatorLoaded(app.page), false);
-        assert.equal(new URL(app.page.url()).pathname, MAIN);
-      } finally {
-        await app.close();
-      }
+        assert.equal(pathOf(app.page), MAIN);
+      });
     });
 
     it('is missing for an invalid document: the app validates it and shows its problems', async () => {
-      const app = await openApp(browser, { patch: (doc) => (plainDashboard(doc), (doc.versionCode = -1)) });
-      try {
+      await withApp({ patch: (doc) => (plainDashboard(doc), (doc.versionCode = -1)) }, async (app) => {
         await app.page.getByText(PROBLEMS).waitFor();
         assert.ok(await app.page.getByText(/versionCode/).isVisible());
         assert.equal(await app.page.getByTestId('card-grid').count(), 0);
         assert.equal(await validatorLoaded(app.page), true);
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it('does not match a document changed after the export: an invalid one is refused, a valid one validated and shown', async () => {
-      const broken = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-      try {
-        await tamperWithPage(broken.page, (doc) => (doc.pageEntries[0].screen.route = 'not a route'));
+      await withApp({ patch: plainDashboard, noNavigate: true }, async (broken) => {
+        await tamperWithPage(broken.page, (doc) => (doc.pageEntries[0]!.screen.route = 'not a route'));
         await broken.page.goto(broken.url + '/');
         await broken.page.getByText(PROBLEMS).waitFor();
         assert.equal(await broken.page.getByTestId('card-grid').count(), 0);
-      } finally {
-        await broken.close();
-      }
-      const renamed = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-      try {
+      });
+      await withApp({ patch: plainDashboard, noNavigate: true }, async (renamed) => {
         await tamperWithPage(renamed.page, (doc) => (doc.appName = 'Renamed after export'));
         await renamed.page.goto(renamed.url + '/');
         await renamed.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
         assert.equal(await validatorLoaded(renamed.page), true);
-      } finally {
-        await renamed.close();
-      }
+      });
     });
   });
 
   it('with no splash delay left, goes from the static splash straight to the dashboard', async () => {
-    const app = await openApp(browser, {
-      noNavigate: true,
-      patch: (doc) => {
-        doc.interstitialUnits = [];
-        doc.splash.minDurationMs = doc.splash.maxDurationMs = 0;
+    await withApp(
+      {
+        noNavigate: true,
+        patch: (doc) => {
+          doc.interstitialUnits = [];
+          const splash = doc.splash!;
+          splash.minDurationMs = splash.maxDurationMs = 0;
+        },
       },
-    });
-    try {
-      await app.page.addInitScript(() => {
-        // Every splash drawn by the app's own UI, seen by the page as it changes.
-        (window as unknown as { reactSplash: number }).reactSplash = 0;
-        new MutationObserver(() => {
-          if (document.querySelector('[data-testid="splash"]')) (window as unknown as { reactSplash: number }).reactSplash += 1;
-        }).observe(document, { subtree: true, childList: true });
-      });
-      await app.page.goto(app.url + '/');
-      await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-      assert.equal(await app.page.evaluate(() => (window as unknown as { reactSplash: number }).reactSplash), 0);
-      assert.equal(await app.page.locator('#static-splash').count(), 0);
-      assert.equal(new URL(app.page.url()).pathname, MAIN);
-    } finally {
-      await app.close();
-    }
+      async (app) => {
+        await app.page.addInitScript(() => {
+          // Every splash drawn by the app's own UI, seen by the page as it changes.
+          (window as unknown as { reactSplash: number }).reactSplash = 0;
+          new MutationObserver(() => {
+            if (document.querySelector('[data-testid="splash"]')) (window as unknown as { reactSplash: number }).reactSplash += 1;
+          }).observe(document, { subtree: true, childList: true });
+        });
+        await app.page.goto(app.url + '/');
+        await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+        assert.equal(await app.page.evaluate(() => (window as unknown as { reactSplash: number }).reactSplash), 0);
+        assert.equal(await app.page.locator('#static-splash').count(), 0);
+        assert.equal(pathOf(app.page), MAIN);
+      },
+    );
   });
 
   describe('a large document, shipped beside the page', () => {
@@ -183,38 +166,37 @@ describe('start-up', () => {
     ];
     for (const c of cases)
       it(c.name, async () => {
-        const app = await openApp(browser, {
-          noNavigate: true,
-          patch: (doc) => {
-            plainDashboard(doc);
-            // Keywords enough to pass the inline limit.
-            for (const entry of doc.pageEntries) entry.screen.keywords = Array.from({ length: 4000 }, (_v, i) => `keyword${i}`);
+        await withApp(
+          {
+            noNavigate: true,
+            patch: (doc) => {
+              plainDashboard(doc);
+              // Keywords enough to pass the inline limit.
+              for (const entry of doc.pageEntries) entry.screen.keywords = Array.from({ length: 4000 }, (_v, i) => `keyword${i}`);
+            },
           },
-        });
-        try {
-          await c.route?.(app.context);
-          await app.context.addInitScript({ content: RECORD_READER_ANSWERS });
-          const readers: string[] = [];
-          app.page.on('worker', (worker) => new URL(worker.url()).pathname === DOCUMENT_READER_PATH && readers.push(worker.url()));
-          await app.page.goto(app.url + '/');
-          await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
-          const element = app.page.locator('#tessera-app-config');
-          assert.match((await element.getAttribute('data-src')) ?? '', /^\/app-config-[0-9a-f]{20}\.json$/);
-          assert.equal(await element.textContent(), '');
-          assert.equal(readers.length, 1, 'the page head starts one document reader');
-          // Once read, the document's text is not kept on the page for the app's life.
-          assert.deepEqual(await app.page.evaluate(readerState), { readByWorker: c.readByWorker, answerKept: false });
-          assert.equal(await validatorLoaded(app.page), !c.trusted);
-          assert.deepEqual(app.pageErrors, []);
-        } finally {
-          await app.close();
-        }
+          async (app) => {
+            await c.route?.(app.context);
+            await app.context.addInitScript({ content: RECORD_READER_ANSWERS });
+            const readers: string[] = [];
+            app.page.on('worker', (worker) => new URL(worker.url()).pathname === DOCUMENT_READER_PATH && readers.push(worker.url()));
+            await app.page.goto(app.url + '/');
+            await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
+            const element = app.page.locator('#tessera-app-config');
+            assert.match((await element.getAttribute('data-src')) ?? '', /^\/app-config-[0-9a-f]{20}\.json$/);
+            assert.equal(await element.textContent(), '');
+            assert.equal(readers.length, 1, 'the page head starts one document reader');
+            // Once read, the document's text is not kept on the page for the app's life.
+            assert.deepEqual(await app.page.evaluate(readerState), { readByWorker: c.readByWorker, answerKept: false });
+            assert.equal(await validatorLoaded(app.page), !c.trusted);
+            assert.deepEqual(app.pageErrors, []);
+          },
+        );
       });
   });
 
   it("has the browser compile the start script's parts while they stream in, and no later chunk", async () => {
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       const atStart = await scriptsLoaded(app.page);
       assert.ok(atStart.length > 1, 'the start script is in parts');
@@ -224,15 +206,12 @@ describe('start-up', () => {
       const later = (await scriptsLoaded(app.page)).slice(atStart.length);
       assert.ok(later.length > 0, 'a chunk loads after the first tap');
       for (const s of later) assert.ok(!s.text.startsWith(EAGER_COMPILE_HINT), `${s.path}, loaded on demand, is compiled whole`);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('loads crash reporting only after the first tap, and at once for an error', async () => {
     const sdkLoaded = async (page: Page) => (await scriptsLoaded(page)).some((s) => s.text.includes('sentry'));
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       await app.page.waitForTimeout(4000);
       assert.equal(await sdkLoaded(app.page), false, 'loaded before any tap');
@@ -242,11 +221,8 @@ describe('start-up', () => {
         for (let i = 0; i < 50 && !(await sdkLoaded(app.page)); i++) await app.page.waitForTimeout(100);
         assert.ok(await sdkLoaded(app.page));
       });
-    } finally {
-      await app.close();
-    }
-    const crashing = await openApp(browser, { patch: plainDashboard });
-    try {
+    });
+    await withApp({ patch: plainDashboard }, async (crashing) => {
       await crashing.page.getByRole('link', { name: 'Tarnwick Live' }).waitFor();
       await crashing.page.evaluate(() =>
         setTimeout(() => {
@@ -255,8 +231,6 @@ describe('start-up', () => {
       );
       for (let i = 0; i < 50 && crashing.crash.events().length === 0; i++) await crashing.page.waitForTimeout(100);
       assert.ok(crashing.crash.events().some((e) => JSON.stringify(e).includes('crash before the first tap')));
-    } finally {
-      await crashing.close();
-    }
+    });
   });
 });

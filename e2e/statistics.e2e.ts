@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppUnderTest, launchBrowser, openApp, plainDashboard, withoutSplash } from './harness';
+import { type AppUnderTest, plainDashboard, until, withApp, withoutSplash } from './harness';
 
 const DASHBOARD_HEADING = 'Tarnwick Live';
 const HALF_HOUR_MS = 30 * 60 * 1000;
@@ -12,14 +12,6 @@ type Recorded = { query: [string, string][]; signatureValid?: boolean; appKeyVal
 
 function value(request: Recorded, key: string): string | undefined {
   return request.query.find(([k]) => k === key)?.[1];
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 /** Real time for a request the page might still send to reach the stand-in. */
@@ -42,8 +34,8 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 /** The ping handling is over (its answer was applied and the next ping scheduled). */
 async function answerHandled(app: AppUnderTest, count: number): Promise<void> {
   await until(
-    () => app.consoleLines.filter((l) => l.includes('Ping answer ->') || l.includes('Ping failed ->')).length >= count,
     `ping answer ${count}`,
+    () => app.consoleLines.filter((l) => l.includes('Ping answer ->') || l.includes('Ping failed ->')).length >= count,
   );
 }
 
@@ -55,18 +47,11 @@ async function dashboardShownAfter(app: AppUnderTest): Promise<number> {
 }
 
 describe('statistics client', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
   it('sends one first ping with l=1 and f=0, its keys in order', async () => {
     const started = Date.now();
-    const app = await openApp(browser, { patch: plainDashboard });
-    try {
+    await withApp({ patch: plainDashboard }, async (app) => {
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
-      await until(() => app.stats.pings().length > 0, 'the first ping');
+      await until('the first ping', () => app.stats.pings().length > 0);
       await quietPeriod(app.page);
       const pings = app.stats.pings() as Recorded[];
       assert.equal(pings.length, 1, 'the start sends exactly one ping');
@@ -85,18 +70,15 @@ describe('statistics client', () => {
       assert.match(cacheBreaker, /^\d+$/);
       assert.ok(Number(cacheBreaker) >= started && Number(cacheBreaker) <= Date.now(), `_cb ${cacheBreaker} is the time of sending`);
       assert.ok(ping!.appKeyValid);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('pings with f=1 on return to the foreground, none while hidden, then every 30 minutes with f=0', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       await app.page.clock.install();
       await app.page.goto(app.url + '/');
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
-      await until(() => app.stats.pings().length === 1, 'the first ping');
+      await until('the first ping', () => app.stats.pings().length === 1);
       await answerHandled(app, 1);
 
       await setPageHidden(app.page, true);
@@ -106,7 +88,7 @@ describe('statistics client', () => {
       assert.equal(app.stats.pings().length, 1, 'no ping while the page is hidden');
 
       await setPageHidden(app.page, false);
-      await until(() => app.stats.pings().length === 2, 'the foreground ping');
+      await until('the foreground ping', () => app.stats.pings().length === 2);
       const foreground = app.stats.pings()[1] as Recorded;
       assert.deepEqual([value(foreground, 'l'), value(foreground, 'f')], ['0', '1']);
       await answerHandled(app, 2);
@@ -115,49 +97,41 @@ describe('statistics client', () => {
       await quietPeriod(app.page);
       assert.equal(app.stats.pings().length, 2, 'no ping before 30 minutes have passed');
       await app.page.clock.fastForward('01:00');
-      await until(() => app.stats.pings().length === 3, 'the 30-minute ping');
+      await until('the 30-minute ping', () => app.stats.pings().length === 3);
       const regular = app.stats.pings()[2] as Recorded;
       assert.deepEqual([value(regular, 'l'), value(regular, 'f')], ['0', '0']);
       assert.ok(Number(value(regular, '_cb')) - Number(value(foreground, '_cb')) >= HALF_HOUR_MS);
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('gives up on a ping that never answers and still pings again 30 minutes later', async () => {
-    const app = await openApp(browser, { patch: plainDashboard, noNavigate: true });
-    try {
+    await withApp({ patch: plainDashboard, noNavigate: true }, async (app) => {
       app.stats.setPingAnswer({}, { delayMs: 10 * 60 * 1000 });
       await app.page.clock.install();
       await app.page.goto(app.url + '/');
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
-      await until(() => app.stats.pings().length === 1, 'the first ping');
+      await until('the first ping', () => app.stats.pings().length === 1);
       app.stats.setPingAnswer({});
       await app.page.clock.fastForward('00:31');
       await answerHandled(app, 1);
       assert.ok(app.consoleLines.some((l) => l.includes('Ping failed ->')));
       await app.page.clock.fastForward('30:00');
-      await until(() => app.stats.pings().length === 2, 'the next ping');
+      await until('the next ping', () => app.stats.pings().length === 2);
       assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const status of [200, 503]) {
     it(`shortens the splash to the delay of a ping answer with status ${status}`, async () => {
-      const app = await openApp(browser, { noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) });
-      try {
+      await withApp({ noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) }, async (app) => {
         // The status is not examined: an error page with a JSON body is still applied.
         app.stats.setPingAnswer({ splashDelayMin: 300, splashDelayMax: 300 }, { status });
         const waited = await dashboardShownAfter(app);
         // The configured splash lasts 3000 to 5000 ms.
         assert.ok(waited < 2500, `the splash stayed ${waited} ms`);
         assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
@@ -168,8 +142,7 @@ describe('statistics client', () => {
     ['a reversed splash range', { splashDelayMin: 500, splashDelayMax: 100 }, undefined],
   ] as const) {
     it(`keeps the configured splash and goes on after ${name}`, async () => {
-      const app = await openApp(browser, { noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) });
-      try {
+      await withApp({ noNavigate: true, patch: (doc) => (doc.interstitialUnits = []) }, async (app) => {
         app.stats.setPingAnswer(body, { contentType });
         const waited = await dashboardShownAfter(app);
         assert.ok(waited >= 3000 && waited < 6500, `the splash stayed ${waited} ms`);
@@ -182,15 +155,12 @@ describe('statistics client', () => {
         await app.page.getByRole('menuitem', { name: 'Tarnwick Economy' }).click();
         await app.page.getByRole('heading', { name: 'Tarnwick Economy' }).waitFor();
         assert.deepEqual(app.pageErrors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('reports each interstitial impression with a signed event', async () => {
-    const app = await openApp(browser, { patch: withoutSplash, adsPreview: { loadDelayMs: 0 } });
-    try {
+    await withApp({ patch: withoutSplash, adsPreview: { loadDelayMs: 0 } }, async (app) => {
       await app.page.getByRole('heading', { name: DASHBOARD_HEADING }).waitFor();
       // Give the interstitial unit time to load.
       await app.page.waitForTimeout(500);
@@ -198,7 +168,7 @@ describe('statistics client', () => {
       await app.page.getByRole('button', { name: 'Introduction to Stock Market' }).click();
       await app.page.getByRole('button', { name: 'Close ad' }).click();
       await app.page.getByRole('heading', { name: 'Introduction to Stock Market' }).waitFor();
-      await until(() => app.stats.events().length > 0, 'the impression event');
+      await until('the impression event', () => app.stats.events().length > 0);
       await quietPeriod(app.page);
       const events = app.stats.events() as Recorded[];
       assert.equal(events.length, 1, 'one event per impression');
@@ -218,8 +188,6 @@ describe('statistics client', () => {
       assert.ok(Number(t) >= before && Number(t) <= Date.now());
       assert.equal(event!.signatureValid, true, 'the stand-in accepts the signature');
       assert.match(value(event!, '_s')!, /^[a-z0-9_-]+$/, 'URL-safe, unpadded, lower case');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

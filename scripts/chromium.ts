@@ -4,8 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { type Browser, chromium } from 'playwright-core';
+
 /** Flags that keep a headless Chromium off the network it has no business with. */
-export const CHROMIUM_ARGS: string[] = [
+const CHROMIUM_ARGS: string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -60,6 +62,11 @@ export function chromiumPath(): string {
   const found = findChromium();
   if (found) return found;
   throw new Error(process.env.CHROME_PATH ? `CHROME_PATH=${process.env.CHROME_PATH} is not an executable file` : INSTALL_HINT);
+}
+
+/** A headless Chromium kept off the network; `extraArgs` for what a run needs beside CHROMIUM_ARGS. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /** Debian or Ubuntu, where `apt-get install chromium` gives the browser the tests use. */

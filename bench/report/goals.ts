@@ -1,221 +1,226 @@
-// The goal table: each figure against what it is compared with, and its goal.
+// The goals: one record a row of the goal table, each figure with what it is compared with and its
+// goal. goal-table.ts writes them out; the missed goals are named by their ids.
 import path from 'node:path';
 
 import type { Figures } from '../figures';
 import { CONFIG_ENTRIES, DASHBOARD_SIZES, NO_TAP_WAIT_MS } from '../plan';
 import { earlyAndLate } from '../runs/memory';
-import { formatBytes, formatSummary, markdownTable, type Summary } from '../stats';
+import { formatBytes, formatSummary, type Summary } from '../stats';
 
-function goalRow(figure: string, measured: string, against: string, ratio: string, goal: string, met: boolean | undefined): string[] {
-  return [figure, measured, against, ratio, goal, met === undefined ? '–' : met ? 'yes' : '**no**'];
+/** A cell of the table, written from a run's figures. */
+export type Cell = (f: Figures) => string;
+
+export interface Goal {
+  /** How the report's other parts name it. */
+  readonly id: string;
+  /** The value the goal is judged on; undefined when the run has none. */
+  readonly of: (f: Figures) => number | undefined;
+  readonly atMost?: number;
+  readonly atLeast?: number;
+  /** The unit the limit is written in. */
+  readonly unit: '×' | 'ms' | '%' | 'B';
+  /** The goal as the table says it, where the limit alone would not ('flat', 'none'). */
+  readonly says?: string;
 }
-/** The goal table of report.md and the README: each figure against its baseline and its goal. */
-export function goalTable(f: Figures): string {
-  const ms = (s: Summary) => formatSummary(s, { unit: 'ms', digits: 0 });
-  const ms1 = (s: Summary) => formatSummary(s, { unit: 'ms', digits: 1 });
-  const x = (s: Summary) => formatSummary(s, { unit: '×', digits: 2 });
-  const sl = f.slow;
-  const cpu = `${sl.cpu}× CPU`;
-  const { early, late } = earlyAndLate(f.memory);
-  const rows = [
-    goalRow(
-      'first paint of the splash (FCP)',
-      ms(f.splashFcp),
-      `blank app FCP ${ms(f.baselineFcp)}`,
-      x(f.splashFcpRatio),
-      '≤ 1.1×',
-      f.splashFcpRatio.median <= 1.1,
-    ),
-    goalRow(`first paint of the splash (FCP), ${cpu}`, ms(sl.splashFcp), `blank app FCP ${ms(sl.baselineFcp)}`, x(sl.splashFcpRatio), '–', undefined),
-    goalRow(
-      'first paint of the splash with the 10,000-card document',
-      ms(f.largeSplashFcp),
-      `blank app FCP ${ms(f.baselineFcp)}`,
-      x(f.largeSplashFcpRatio),
-      '≤ 1.1×',
-      f.largeSplashFcpRatio.median <= 1.1,
-    ),
-    goalRow(
-      `first paint of the splash with the 10,000-card document, ${cpu}`,
-      ms(sl.largeSplashFcp),
-      `blank app FCP ${ms(sl.baselineFcp)}`,
-      x(sl.largeSplashFcpRatio),
-      '–',
-      undefined,
-    ),
-    goalRow(
-      'dashboard interactive (splash delay 0)',
-      ms(f.interactive),
-      `blank app FCP ${ms(f.baselineFcp)}`,
-      x(f.interactiveRatio),
-      '≤ 2.5×',
-      f.interactiveRatio.median <= 2.5,
-    ),
-    goalRow(
-      `dashboard interactive (splash delay 0), ${cpu}`,
-      ms(sl.interactive),
-      `blank app FCP ${ms(sl.baselineFcp)}`,
-      x(sl.interactiveRatio),
-      '≤ 3×',
-      sl.interactiveRatio.median <= 3,
-    ),
-    goalRow(
-      'JS before the first tap, gzip: requested until the first tappable card',
-      `${formatBytes(f.jsAtTappable.median)} (${formatBytes(f.jsAtTappableRaw.median)} raw)`,
-      `blank app ${formatBytes(f.js.baseline.startGzip)}`,
-      `${f.jsAtTappableRatio.median.toFixed(2)}×`,
-      '≤ 2.2×',
-      f.jsAtTappableRatio.median <= 2.2,
-    ),
-    goalRow(
-      `JS before the first tap, gzip: requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap (1× / ${cpu})`,
-      `${formatBytes(f.laterGzip.max)} / ${formatBytes(sl.laterGzip.max)}`,
-      [...new Set([...f.laterFiles, ...sl.laterFiles])].map((p) => path.basename(p)).join(', ') || 'nothing',
-      '',
-      'none',
-      f.laterGzip.max === 0 && sl.laterGzip.max === 0,
-    ),
-    goalRow(
-      'JS shipped at start (script tags), gzip',
-      formatBytes(f.js.app.startGzip),
-      `blank app ${formatBytes(f.js.baseline.startGzip)}`,
-      `${f.js.gzipRatio.toFixed(2)}×`,
-      '–',
-      undefined,
-    ),
-    goalRow(
-      'JS shipped at start, raw',
-      formatBytes(f.js.app.startRaw),
-      `blank app ${formatBytes(f.js.baseline.startRaw)}`,
-      `${(f.js.app.startRaw / f.js.baseline.startRaw).toFixed(2)}×`,
-      '–',
-      undefined,
-    ),
-    goalRow(
-      'JS shipped in all (with later chunks), gzip / raw',
-      `${formatBytes(f.js.app.gzip)} / ${formatBytes(f.js.app.raw)}`,
-      `blank app ${formatBytes(f.js.baseline.gzip)} / ${formatBytes(f.js.baseline.raw)}`,
-      `${(f.js.app.gzip / f.js.baseline.gzip).toFixed(2)}×`,
-      '–',
-      undefined,
-    ),
-    ...DASHBOARD_SIZES.map((n) =>
-      goalRow(
-        `first dashboard frame, ${n.toLocaleString('en')} cards`,
-        ms(f.dashboards[n].firstFrame),
-        n === DASHBOARD_SIZES[0] ? '' : `10 cards ${ms(f.dashboards[10].firstFrame)}`,
-        n === DASHBOARD_SIZES[0] ? '' : x(f.dashboards[n].firstFrameRatio),
-        n === 10000 ? '≤ 1.3×' : '',
-        n === 10000 ? f.dashboards[n].firstFrameRatio.median <= 1.3 : undefined,
-      ),
-    ),
-    ...DASHBOARD_SIZES.map((n) =>
-      goalRow(
-        `mounted DOM elements, ${n.toLocaleString('en')} cards`,
-        formatSummary(f.dashboards[n].nodes),
-        n === DASHBOARD_SIZES[0] ? '' : `10 cards ${formatSummary(f.dashboards[10].nodes)}`,
-        n === DASHBOARD_SIZES[0] ? '' : x(f.dashboards[n].nodesRatio),
-        n === DASHBOARD_SIZES[0] ? '' : 'flat',
-        n === DASHBOARD_SIZES[0] ? undefined : f.dashboards[n].nodesRatio.median <= 1.25,
-      ),
-    ),
-    goalRow(
-      'scrolling the 10,000-card dashboard: frames on time',
-      `${(f.scroll.onTimeShare * 100).toFixed(1)} %`,
-      `${f.scroll.frames} frames`,
-      '',
-      '≥ 95 %',
-      f.scroll.onTimeShare >= 0.95,
-    ),
-    goalRow(
-      `navigation: tap on an HTML page card to the page's first paint (median of ${f.navigation.open.n})`,
-      ms(f.navigation.open),
-      '',
-      '',
-      '≤ 100 ms',
-      f.navigation.open.median <= 100,
-    ),
-    goalRow(
-      `navigation: tap on an HTML page card to the page's first paint, ${cpu}`,
-      ms(f.navigationSlow.open),
-      '',
-      '',
-      '≤ 300 ms',
-      f.navigationSlow.open.median <= 300,
-    ),
-    goalRow(
-      `navigation: back to a tappable dashboard (median of ${f.navigation.back.n})`,
-      ms(f.navigation.back),
-      '',
-      '',
-      '≤ 100 ms',
-      f.navigation.back.median <= 100,
-    ),
-    goalRow(`navigation: back to a tappable dashboard, ${cpu}`, ms(f.navigationSlow.back), '', '', '–', undefined),
-    goalRow(
-      'search keystroke to results on screen, 10,000 screens',
-      ms1(f.search.painted),
-      `Fuse alone in the page ${ms1(f.search.direct)}`,
-      x(f.search.paintedRatio),
-      '≤ 1.2×',
-      f.search.paintedRatio.median <= 1.2,
-    ),
-    goalRow(
-      'search: Fuse alone in a worker, for comparison (the app searches in one)',
-      f.search.inWorker.n ? ms1(f.search.inWorker) : '–',
-      `Fuse alone in the page ${ms1(f.search.direct)}`,
-      '',
-      '–',
-      undefined,
-    ),
-    goalRow(
-      'search keystroke: the task that handles the key (the input is blocked until it ends)',
-      ms1(f.search.committed),
-      `Fuse alone in the page ${ms1(f.search.direct)}`,
-      x(f.search.committedRatio),
-      '≤ 50 ms',
-      f.search.committed.max <= 50,
-    ),
-    goalRow(
-      "search: a key pressed while the previous key's search runs, its own task to a message posted from it (median / max)",
-      f.search.rapid.n ? `${f.search.rapid.median.toFixed(1)} / ${f.search.rapid.max.toFixed(1)} ms` : '–',
-      f.search.rapid.n ? `keys ${f.search.rapidSpacing.median.toFixed(0)} ms apart (median)` : '',
-      '',
-      '–',
-      undefined,
-    ),
-    goalRow(
+
+export interface GoalRecord {
+  /** The figure, as the row names it. */
+  readonly figure: string | Cell;
+  readonly measured: Cell;
+  /** What it is compared with, and the ratio to that. */
+  readonly against?: Cell;
+  readonly ratio?: Cell;
+  /** None: a figure shown beside the others, with no goal of its own. */
+  readonly goal?: Goal;
+}
+
+const ms =
+  (pick: (f: Figures) => Summary, digits = 0): Cell =>
+  (f) =>
+    formatSummary(pick(f), { unit: 'ms', digits });
+const times =
+  (pick: (f: Figures) => Summary): Cell =>
+  (f) =>
+    formatSummary(pick(f), { unit: '×', digits: 2 });
+const factor =
+  (pick: (f: Figures) => number, digits = 2): Cell =>
+  (f) =>
+    `${pick(f).toFixed(digits)}×`;
+const bytes =
+  (pick: (f: Figures) => number): Cell =>
+  (f) =>
+    formatBytes(pick(f));
+/** The slowed-down runs, as a row names them. */
+const cpu = (f: Figures) => `${f.slow.cpu}× CPU`;
+const blankFcp: Cell = (f) => `blank app FCP ${ms((g) => g.baselineFcp)(f)}`;
+const blankFcpSlow: Cell = (f) => `blank app FCP ${ms((g) => g.slow.baselineFcp)(f)}`;
+const fuseInPage: Cell = (f) => `Fuse alone in the page ${ms((g) => g.search.direct, 1)(f)}`;
+const SMALLEST = DASHBOARD_SIZES[0];
+
+export const GOALS: readonly GoalRecord[] = [
+  {
+    figure: 'first paint of the splash (FCP)',
+    measured: ms((f) => f.splashFcp),
+    against: blankFcp,
+    ratio: times((f) => f.splashFcpRatio),
+    goal: { id: 'splash', of: (f) => f.splashFcpRatio.median, atMost: 1.1, unit: '×' },
+  },
+  {
+    figure: (f) => `first paint of the splash (FCP), ${cpu(f)}`,
+    measured: ms((f) => f.slow.splashFcp),
+    against: blankFcpSlow,
+    ratio: times((f) => f.slow.splashFcpRatio),
+  },
+  {
+    figure: 'first paint of the splash with the 10,000-card document',
+    measured: ms((f) => f.largeSplashFcp),
+    against: blankFcp,
+    ratio: times((f) => f.largeSplashFcpRatio),
+    goal: { id: 'large-splash', of: (f) => f.largeSplashFcpRatio.median, atMost: 1.1, unit: '×' },
+  },
+  {
+    figure: (f) => `first paint of the splash with the 10,000-card document, ${cpu(f)}`,
+    measured: ms((f) => f.slow.largeSplashFcp),
+    against: blankFcpSlow,
+    ratio: times((f) => f.slow.largeSplashFcpRatio),
+  },
+  {
+    figure: 'dashboard interactive (splash delay 0)',
+    measured: ms((f) => f.interactive),
+    against: blankFcp,
+    ratio: times((f) => f.interactiveRatio),
+    goal: { id: 'interactive', of: (f) => f.interactiveRatio.median, atMost: 2.5, unit: '×' },
+  },
+  {
+    figure: (f) => `dashboard interactive (splash delay 0), ${cpu(f)}`,
+    measured: ms((f) => f.slow.interactive),
+    against: blankFcpSlow,
+    ratio: times((f) => f.slow.interactiveRatio),
+    goal: { id: 'interactive-slow', of: (f) => f.slow.interactiveRatio.median, atMost: 3, unit: '×' },
+  },
+  {
+    figure: 'JS before the first tap, gzip: requested until the first tappable card',
+    measured: (f) => `${formatBytes(f.jsAtTappable.median)} (${formatBytes(f.jsAtTappableRaw.median)} raw)`,
+    against: (f) => `blank app ${formatBytes(f.js.baseline.startGzip)}`,
+    ratio: factor((f) => f.jsAtTappableRatio.median),
+    goal: { id: 'js-at-tappable', of: (f) => f.jsAtTappableRatio.median, atMost: 2.2, unit: '×' },
+  },
+  {
+    figure: (f) => `JS before the first tap, gzip: requested in the ${NO_TAP_WAIT_MS / 1000} s after it without a tap (1× / ${cpu(f)})`,
+    measured: (f) => `${formatBytes(f.laterGzip.max)} / ${formatBytes(f.slow.laterGzip.max)}`,
+    against: (f) => [...new Set([...f.laterFiles, ...f.slow.laterFiles])].map((p) => path.basename(p)).join(', ') || 'nothing',
+    goal: { id: 'js-after-tappable', of: (f) => Math.max(f.laterGzip.max, f.slow.laterGzip.max), atMost: 0, unit: 'B', says: 'none' },
+  },
+  {
+    figure: 'JS shipped at start (script tags), gzip',
+    measured: bytes((f) => f.js.app.startGzip),
+    against: (f) => `blank app ${formatBytes(f.js.baseline.startGzip)}`,
+    ratio: factor((f) => f.js.gzipRatio),
+  },
+  {
+    figure: 'JS shipped at start, raw',
+    measured: bytes((f) => f.js.app.startRaw),
+    against: (f) => `blank app ${formatBytes(f.js.baseline.startRaw)}`,
+    ratio: factor((f) => f.js.app.startRaw / f.js.baseline.startRaw),
+  },
+  {
+    figure: 'JS shipped in all (with later chunks), gzip / raw',
+    measured: (f) => `${formatBytes(f.js.app.gzip)} / ${formatBytes(f.js.app.raw)}`,
+    against: (f) => `blank app ${formatBytes(f.js.baseline.gzip)} / ${formatBytes(f.js.baseline.raw)}`,
+    ratio: factor((f) => f.js.app.gzip / f.js.baseline.gzip),
+  },
+  ...DASHBOARD_SIZES.map((n): GoalRecord => ({
+    figure: `first dashboard frame, ${n.toLocaleString('en')} cards`,
+    measured: ms((f) => f.dashboards[n].firstFrame),
+    ...(n !== SMALLEST && {
+      against: (f: Figures) => `10 cards ${ms((g) => g.dashboards[10].firstFrame)(f)}`,
+      ratio: times((f) => f.dashboards[n].firstFrameRatio),
+    }),
+    ...(n === 10000 && { goal: { id: 'first-frame-10000', of: (f: Figures) => f.dashboards[n].firstFrameRatio.median, atMost: 1.3, unit: '×' } }),
+  })),
+  ...DASHBOARD_SIZES.map((n): GoalRecord => ({
+    figure: `mounted DOM elements, ${n.toLocaleString('en')} cards`,
+    measured: (f) => formatSummary(f.dashboards[n].nodes),
+    ...(n !== SMALLEST && {
+      against: (f: Figures) => `10 cards ${formatSummary(f.dashboards[10].nodes)}`,
+      ratio: times((f) => f.dashboards[n].nodesRatio),
+      goal: { id: `dom-nodes-${n}`, of: (f: Figures) => f.dashboards[n].nodesRatio.median, atMost: 1.25, unit: '×', says: 'flat' },
+    }),
+  })),
+  {
+    figure: 'scrolling the 10,000-card dashboard: frames on time',
+    measured: (f) => `${(f.scroll.onTimeShare * 100).toFixed(1)} %`,
+    against: (f) => `${f.scroll.frames} frames`,
+    goal: { id: 'scroll', of: (f) => f.scroll.onTimeShare * 100, atLeast: 95, unit: '%' },
+  },
+  {
+    figure: (f) => `navigation: tap on an HTML page card to the page's first paint (median of ${f.navigation.open.n})`,
+    measured: ms((f) => f.navigation.open),
+    goal: { id: 'open', of: (f) => f.navigation.open.median, atMost: 100, unit: 'ms' },
+  },
+  {
+    figure: (f) => `navigation: tap on an HTML page card to the page's first paint, ${cpu(f)}`,
+    measured: ms((f) => f.navigationSlow.open),
+    goal: { id: 'open-slow', of: (f) => f.navigationSlow.open.median, atMost: 300, unit: 'ms' },
+  },
+  {
+    figure: (f) => `navigation: back to a tappable dashboard (median of ${f.navigation.back.n})`,
+    measured: ms((f) => f.navigation.back),
+    goal: { id: 'back', of: (f) => f.navigation.back.median, atMost: 100, unit: 'ms' },
+  },
+  {
+    figure: (f) => `navigation: back to a tappable dashboard, ${cpu(f)}`,
+    measured: ms((f) => f.navigationSlow.back),
+  },
+  {
+    figure: 'search keystroke to results on screen, 10,000 screens',
+    measured: ms((f) => f.search.painted, 1),
+    against: fuseInPage,
+    ratio: times((f) => f.search.paintedRatio),
+    goal: { id: 'search-painted', of: (f) => f.search.paintedRatio.median, atMost: 1.2, unit: '×' },
+  },
+  {
+    figure: 'search: Fuse alone in a worker, for comparison (the app searches in one)',
+    measured: (f) => (f.search.inWorker.n ? ms((g) => g.search.inWorker, 1)(f) : '–'),
+    against: fuseInPage,
+  },
+  {
+    figure: 'search keystroke: the task that handles the key (the input is blocked until it ends)',
+    measured: ms((f) => f.search.committed, 1),
+    against: fuseInPage,
+    ratio: times((f) => f.search.committedRatio),
+    goal: { id: 'search-committed', of: (f) => f.search.committed.max, atMost: 50, unit: 'ms' },
+  },
+  {
+    figure: "search: a key pressed while the previous key's search runs, its own task to a message posted from it (median / max)",
+    measured: (f) => (f.search.rapid.n ? `${f.search.rapid.median.toFixed(1)} / ${f.search.rapid.max.toFixed(1)} ms` : '–'),
+    against: (f) => (f.search.rapid.n ? `keys ${f.search.rapidSpacing.median.toFixed(0)} ms apart (median)` : ''),
+  },
+  {
+    figure:
       "search: the same keys, keydown to the echo on screen (the browser's event timing: the next paint; under 16 ms counted as 16), median / max",
-      f.search.rapidPaint.n ? `${f.search.rapidPaint.median.toFixed(0)} / ${f.search.rapidPaint.max.toFixed(0)} ms` : '–',
-      '',
-      '',
-      '≤ 50 ms',
-      f.search.rapidPaint.n ? f.search.rapidPaint.max <= 50 : undefined,
-    ),
-    goalRow(
-      `JS heap (V8's used size) after ${f.memory.late} page open/back cycles`,
-      formatBytes(late.heapUsed),
-      `after ${f.memory.early}: ${formatBytes(early.heapUsed)}`,
-      `${f.memory.heapRatio.toFixed(3)}×`,
-      '≤ 1.1×',
-      f.memory.heapRatio <= 1.1,
-    ),
-    goalRow(
-      `JS objects in the heap (snapshot, without compiled code) after ${f.memory.late} cycles`,
-      formatBytes(late.jsObjects),
-      `after ${f.memory.early}: ${formatBytes(early.jsObjects)}`,
-      `${f.memory.objectsRatio.toFixed(3)}×`,
-      '≤ 1.1×',
-      f.memory.objectsRatio <= 1.1,
-    ),
-    goalRow(
-      `validating and building a ${CONFIG_ENTRIES.toLocaleString('en')}-entry configuration`,
-      ms(f.config.build),
-      `JSON.parse ${ms(f.config.parse)}`,
-      x(f.config.ratio),
-      '≤ 5×',
-      f.config.ratio.median <= 5,
-    ),
-  ];
-  return markdownTable(['figure', 'measured: median (min–max)', 'against', 'ratio', 'goal', 'met'], rows);
-}
+    measured: (f) => (f.search.rapidPaint.n ? `${f.search.rapidPaint.median.toFixed(0)} / ${f.search.rapidPaint.max.toFixed(0)} ms` : '–'),
+    goal: { id: 'search-echo', of: (f) => (f.search.rapidPaint.n ? f.search.rapidPaint.max : undefined), atMost: 50, unit: 'ms' },
+  },
+  {
+    figure: (f) => `JS heap (V8's used size) after ${f.memory.late} page open/back cycles`,
+    measured: (f) => formatBytes(earlyAndLate(f.memory).late.heapUsed),
+    against: (f) => `after ${f.memory.early}: ${formatBytes(earlyAndLate(f.memory).early.heapUsed)}`,
+    ratio: factor((f) => f.memory.heapRatio, 3),
+    goal: { id: 'heap', of: (f) => f.memory.heapRatio, atMost: 1.1, unit: '×' },
+  },
+  {
+    figure: (f) => `JS objects in the heap (snapshot, without compiled code) after ${f.memory.late} cycles`,
+    measured: (f) => formatBytes(earlyAndLate(f.memory).late.jsObjects),
+    against: (f) => `after ${f.memory.early}: ${formatBytes(earlyAndLate(f.memory).early.jsObjects)}`,
+    ratio: factor((f) => f.memory.objectsRatio, 3),
+    goal: { id: 'js-objects', of: (f) => f.memory.objectsRatio, atMost: 1.1, unit: '×' },
+  },
+  {
+    figure: `validating and building a ${CONFIG_ENTRIES.toLocaleString('en')}-entry configuration`,
+    measured: ms((f) => f.config.build),
+    against: (f) => `JSON.parse ${ms((g) => g.config.parse)(f)}`,
+    ratio: times((f) => f.config.ratio),
+    goal: { id: 'config', of: (f) => f.config.ratio.median, atMost: 5, unit: '×' },
+  },
+];

@@ -5,6 +5,7 @@ import type { Figures, RawSamples } from '../figures';
 import { NO_TAP_WAIT_MS, SEARCH_SCREENS } from '../plan';
 import { earlyAndLate, type MemoryReading } from '../runs/memory';
 import { formatBytes } from '../stats';
+import { goal, limit, missed } from './goal-table';
 
 /** Which key's task took longest, when it is one of the first keys after the search opened. */
 function slowestKey(raw: RawSamples): string {
@@ -28,9 +29,9 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
     .slice(0, 6)
     .map(([name, n]) => `${name} ${kb(n)}`)
     .join(', ');
-  if (!(f.interactiveRatio.median <= 2.5) || !(sl.interactiveRatio.median <= 3)) {
+  if (missed('interactive', f) || missed('interactive-slow', f)) {
     const i = t.interactive;
-    out.push(`**Dashboard interactive** (${f.interactive.median.toFixed(0)} ms, ${f.interactiveRatio.median.toFixed(2)}× the blank app's first paint, goal 2.5×; at ${sl.cpu}× CPU ${sl.interactive.median.toFixed(0)} ms, ${sl.interactiveRatio.median.toFixed(2)}×, goal 3×).
+    out.push(`**Dashboard interactive** (${f.interactive.median.toFixed(0)} ms, ${f.interactiveRatio.median.toFixed(2)}× the blank app's first paint, goal ${limit('interactive')}; at ${sl.cpu}× CPU ${sl.interactive.median.toFixed(0)} ms, ${sl.interactiveRatio.median.toFixed(2)}×, goal ${limit('interactive-slow')}).
   In the traced load (1×) the main thread was busy ${i.busy.toFixed(0)} of ${i.until.toFixed(0)} ms: ${i.evaluation.toFixed(0)} ms running the start bundle
   (the modules' top-level code and \`main()\`: reading the document and checking its digest, building the configuration, starting the services),
   then ${i.laterJs.toFixed(0)} ms of JS that renders the dashboard (navigation container, stack, screen frame, grid, cards, fonts);
@@ -39,21 +40,21 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   the dashboard needs ${kb(f.jsAtTappableRaw.median)} before its first tappable card (${top || 'see the packages table'}). The slowdown multiplies
   all of this CPU work, and the blank app's first paint (${sl.baselineFcp.median.toFixed(0)} ms at ${sl.cpu}×) with it.`);
   }
-  if (!(f.jsAtTappableRatio.median <= 2.2)) {
-    out.push(`**JS before the first tap** (${kb(f.jsAtTappable.median)} gzip requested until the first tappable card, ${f.jsAtTappableRatio.median.toFixed(2)}× the blank app; goal 2.2×).
+  if (missed('js-at-tappable', f)) {
+    out.push(`**JS before the first tap** (${kb(f.jsAtTappable.median)} gzip requested until the first tappable card, ${f.jsAtTappableRatio.median.toFixed(2)}× the blank app; goal ${limit('js-at-tappable')}).
   The largest packages of the start bundle (minified): ${top || 'see the packages table'}. All of them draw or run the first dashboard frame;
-  2.2× the blank app (${kb(2.2 * f.js.baseline.startGzip)} gzip) is less than react-native-web and react-dom together with React Navigation.`);
+  ${limit('js-at-tappable')} the blank app (${kb(goal('js-at-tappable').atMost! * f.js.baseline.startGzip)} gzip) is less than react-native-web and react-dom together with React Navigation.`);
   }
-  if (!(f.laterGzip.max === 0 && sl.laterGzip.max === 0)) {
+  if (missed('js-after-tappable', f)) {
     const files = [...new Set([...f.laterFiles, ...sl.laterFiles])].map((p) => path.basename(p)).join(', ');
     out.push(
       `**JS after the first tappable card, before a tap** (${kb(Math.max(f.laterGzip.max, sl.laterGzip.max))} gzip in the ${NO_TAP_WAIT_MS / 1000} s after it; goal none): ${files}.`,
     );
   }
   const big = f.dashboards[10000];
-  if (!(big.firstFrameRatio.median <= 1.3)) {
+  if (missed('first-frame-10000', f)) {
     const [small, large] = [t.dashboard10, t.dashboard10000];
-    out.push(`**Large dashboards** (10,000 cards ${big.firstFrame.median.toFixed(0)} ms, ${big.firstFrameRatio.median.toFixed(2)}× 10 cards; goal 1.3×).
+    out.push(`**Large dashboards** (10,000 cards ${big.firstFrame.median.toFixed(0)} ms, ${big.firstFrameRatio.median.toFixed(2)}× 10 cards; goal ${limit('first-frame-10000')}).
   The grid stays virtualised (DOM elements flat) and rendering its first frame costs about the same
   (JS after the bundle: ${small.laterJs.toFixed(0)} ms for 10 cards, ${large.laterJs.toFixed(0)} ms for 10,000). In the traced loads the main
   thread is busy ${small.busy.toFixed(0)} and ${large.busy.toFixed(0)} ms and waits ${(small.until - small.busy).toFixed(0)} and ${(large.until - large.busy).toFixed(0)} ms: with 10,000 cards the document
@@ -66,20 +67,20 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   document at export (the first dashboard inline, the rest after the first frame) would not shorten this frame; laying out
   the first screenful of rows before the rest would.`);
   }
-  if (!(f.largeSplashFcpRatio.median <= 1.1)) {
+  if (missed('large-splash', f)) {
     out.push(
-      `**Splash with the 10,000-card document** (${f.largeSplashFcp.median.toFixed(0)} ms, ${f.largeSplashFcpRatio.median.toFixed(2)}× the blank app's first paint; goal 1.1×).`,
+      `**Splash with the 10,000-card document** (${f.largeSplashFcp.median.toFixed(0)} ms, ${f.largeSplashFcpRatio.median.toFixed(2)}× the blank app's first paint; goal ${limit('large-splash')}).`,
     );
   }
-  if (!(f.scroll.onTimeShare >= 0.95)) {
+  if (missed('scroll', f)) {
     out.push(
-      `**Scrolling** (${(f.scroll.onTimeShare * 100).toFixed(1)} % of frames on time; goal 95 %): frame interval p95 ${f.scroll.p95.toFixed(1)} ms, max ${f.scroll.interval.max.toFixed(1)} ms.`,
+      `**Scrolling** (${(f.scroll.onTimeShare * 100).toFixed(1)} % of frames on time; goal ${limit('scroll')}): frame interval p95 ${f.scroll.p95.toFixed(1)} ms, max ${f.scroll.interval.max.toFixed(1)} ms.`,
     );
   }
-  if (!(f.navigation.open.median <= 100) || !(f.navigationSlow.open.median <= 300)) {
+  if (missed('open', f) || missed('open-slow', f)) {
     const n = f.navigation;
     const ns = f.navigationSlow;
-    out.push(`**Navigation** (open ${n.open.median.toFixed(0)} ms at 1×, goal 100 ms; ${ns.open.median.toFixed(0)} ms at ${sl.cpu}× CPU, goal 300 ms).
+    out.push(`**Navigation** (open ${n.open.median.toFixed(0)} ms at 1×, goal ${limit('open')}; ${ns.open.median.toFixed(0)} ms at ${sl.cpu}× CPU, goal ${limit('open-slow')}).
   Opening is two parts in a row. ${n.pageStarted.median.toFixed(0)} ms (${ns.pageStarted.median.toFixed(0)} ms at ${sl.cpu}×) pass from the tap until the
   page's own document starts: the app renders the page's screen in the tap's task (React Navigation's push, screen
   frame, app bar, banner slot, page view) and puts the page's frame in. Another ${n.pageToPaint.median.toFixed(0)} ms (${ns.pageToPaint.median.toFixed(0)} ms)
@@ -89,14 +90,13 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
   made any more for a page; pages are local files and nothing waits on a timer or an ad.`);
   }
   const se = f.search;
-  const rapidMissed = se.rapidPaint.n > 0 && !(se.rapidPaint.max <= 50);
-  if (!(se.paintedRatio.median <= 1.2) || !(se.committed.max <= 50) || rapidMissed) {
+  if (missed('search-painted', f) || missed('search-committed', f) || missed('search-echo', f)) {
     const ms1 = (n: number) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : '–');
     const rapid = se.rapidPaint.n
-      ? `; a key typed while the previous key's search runs (keys ${se.rapidSpacing.median.toFixed(0)} ms apart) echoed on screen ${se.rapidPaint.median.toFixed(0)} ms after its keydown (median), ${se.rapidPaint.max.toFixed(0)} ms at most, goal 50 ms`
+      ? `; a key typed while the previous key's search runs (keys ${se.rapidSpacing.median.toFixed(0)} ms apart) echoed on screen ${se.rapidPaint.median.toFixed(0)} ms after its keydown (median), ${se.rapidPaint.max.toFixed(0)} ms at most, goal ${limit('search-echo')}`
       : '';
-    out.push(`**Search** (${se.painted.median.toFixed(1)} ms per keystroke to results on screen, ${se.paintedRatio.median.toFixed(2)}× Fuse alone in the page, goal 1.2×;
-  the task that handles a key ${se.committed.median.toFixed(1)} ms median, ${se.committed.max.toFixed(1)} ms at most, goal 50 ms${rapid}).
+    out.push(`**Search** (${se.painted.median.toFixed(1)} ms per keystroke to results on screen, ${se.paintedRatio.median.toFixed(2)}× Fuse alone in the page, goal ${limit('search-painted')};
+  the task that handles a key ${se.committed.median.toFixed(1)} ms median, ${se.committed.max.toFixed(1)} ms at most, goal ${limit('search-committed')}${rapid}).
   Fuse by itself needs ${se.direct.median.toFixed(1)} ms in the page (median, ${se.direct.min.toFixed(1)}–${se.direct.max.toFixed(1)})${
     se.inWorker.n ? ` and ${ms1(se.inWorker.median)} in a worker` : ''
   }
@@ -122,10 +122,10 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
       : ''
   }`);
   }
-  if (!(f.memory.heapRatio <= 1.1)) {
+  if (missed('heap', f)) {
     const { early, late } = earlyAndLate(f.memory);
     const grew = (k: keyof MemoryReading) => formatBytes(late[k] - early[k]);
-    out.push(`**Memory** (V8's used heap ${f.memory.heapRatio.toFixed(3)}× after ${f.memory.late} cycles against ${f.memory.early}; goal 1.1×).
+    out.push(`**Memory** (V8's used heap ${f.memory.heapRatio.toFixed(3)}× after ${f.memory.late} cycles against ${f.memory.early}; goal ${limit('heap')}).
   The heap snapshots say what grew: compiled code by ${grew('compiledCode')} (V8 optimises more functions as they get hot over the
   cycles), JS objects by ${grew('jsObjects')} (${f.memory.objectsRatio.toFixed(3)}×), browser objects by ${grew('nativeObjects')}
   (mostly what the attached DevTools session keeps: network resource data and console messages, and the browser's own
@@ -136,13 +136,13 @@ export function missedGoals(f: Figures, raw: RawSamples): string[] {
       : `DOM nodes grew from ${early.nodes} to ${late.nodes} and event listeners from ${early.listeners} to ${late.listeners} while the elements in the
   document stay at ${late.domElements}: nodes are kept alive outside the document after their screen is gone.`
   }${
-    f.memory.objectsRatio <= 1.1
-      ? ` The JS objects stay within 1.1× (${f.memory.objectsRatio.toFixed(3)}×): the heap grows by compiled code, not by objects kept alive.`
+    !missed('js-objects', f)
+      ? ` The JS objects stay within ${limit('js-objects')} (${f.memory.objectsRatio.toFixed(3)}×): the heap grows by compiled code, not by objects kept alive.`
       : ' The JS objects grew too; that is a leak to look for.'
   }`);
   }
-  if (!(f.config.ratio.median <= 5)) {
-    out.push(`**Configuration** (${f.config.ratio.median.toFixed(2)}× \`JSON.parse\`; goal 5×).`);
+  if (missed('config', f)) {
+    out.push(`**Configuration** (${f.config.ratio.median.toFixed(2)}× \`JSON.parse\`; goal ${limit('config')}).`);
   }
   return out;
 }
