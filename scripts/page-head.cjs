@@ -2,6 +2,8 @@
 // and the native asset copy alike. CommonJS so that the config plugins can require it too.
 'use strict';
 
+const path = require('node:path');
+
 // The page is read by the HTML parser's own tokenizer (parse5 follows the standard's states):
 // comments end where a browser ends them (`<!-->`, `<!--->` and `--!>` included), so no text of
 // the page can hide its markup from this search or put ours after its own.
@@ -93,4 +95,25 @@ function inlineScript(source) {
   return code;
 }
 
-module.exports = { withHead, inlineScript, WEB_PAGE_POLICY, NATIVE_PAGE_HEAD };
+/**
+ * The script `entry` with the modules it imports, bundled into one as inlineScript returns it,
+ * and the files it was built from. A page's script shares its rules with the app this way: one
+ * module of the source, read by both.
+ */
+function pageScript(entry) {
+  const { buildSync } = require('esbuild');
+  const workingDir = path.dirname(entry);
+  const { outputFiles, metafile } = buildSync({
+    entryPoints: [entry],
+    absWorkingDir: workingDir,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    metafile: true,
+    logLevel: 'silent',
+  });
+  return { code: inlineScript(outputFiles[0].text), inputs: Object.keys(metafile.inputs).map((input) => path.resolve(workingDir, input)) };
+}
+
+module.exports = { withHead, inlineScript, pageScript, WEB_PAGE_POLICY, NATIVE_PAGE_HEAD };

@@ -24,7 +24,7 @@ import { type RatingDialogController, RatingDialogHost } from '../rating/rating-
 import { AboutScreen } from '../screens/about/about-screen';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 import { ERROR_PAGE_PATH } from '../screens/offline-page/offline-page-body';
-import { HtmlPageScreen } from '../screens/offline-page/offline-page-screen';
+import { OfflinePageScreen } from '../screens/offline-page/offline-page-screen';
 import { AppearanceProvider, useScreenTheme, useSystemAppearance } from '../ui/appearance';
 import { ServicesProvider, type ShellServices, useAppConfig } from '../ui/services-context';
 import { useReducedMotion } from '../ui/use-reduced-motion';
@@ -54,7 +54,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactEle
     case 'dashboard':
       return <DashboardScreen screen={screen} />;
     case 'htmlArchive':
-      return <HtmlPageScreen screen={screen} />;
+      return <OfflinePageScreen screen={screen} />;
     case 'about':
       return <AboutScreen screen={screen} />;
   }

@@ -17,7 +17,7 @@ import type { StartSearchWorkers } from '../platform/search-worker/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
-import type { PageViewWarmUp, PageWebViewComponent } from '../platform/webview/types';
+import type { OfflinePageViewComponent, OfflinePageViewWarmUp } from '../platform/webview/types';
 import type { RatingDialogController } from '../rating/rating-dialog';
 
 /** Process-wide services, created once by the start-up and reached through the UI root. */
@@ -66,9 +66,9 @@ export interface ShellServices extends Services<SplashDelaySource> {
   /** The status and navigation bars the splash hides. */
   readonly systemBars: SystemBars;
   /** The view an offline page is shown in. */
-  readonly pageView: PageWebViewComponent;
+  readonly pageView: OfflinePageViewComponent;
   /** Readies the page view while the app is idle, so the first page opens sooner. */
-  readonly warmUpPageView?: PageViewWarmUp;
+  readonly warmUpPageView?: OfflinePageViewWarmUp;
   /** Starts the search's workers where the platform has them; without it the search runs on this thread. */
   readonly startSearchWorkers?: StartSearchWorkers;
   /** The fonts the app ships (its text's and its icons'). */

@@ -7,7 +7,7 @@ import { useOpenScreen } from '../../navigation/use-open-screen';
 import { useAppearance, useScreenTheme } from '../../ui/appearance';
 import { useServices } from '../../ui/services-context';
 import { navigationDecider } from './link-handler';
-import { HtmlPageBody } from './offline-page-body';
+import { OfflinePageBody } from './offline-page-body';
 
 function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
   const services = useServices();
@@ -26,7 +26,7 @@ function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement
   );
   const theme = useScreenTheme(screen);
   return (
-    <HtmlPageBody
+    <OfflinePageBody
       screen={screen}
       decide={decide}
       registerBackHandler={registerBackHandler}
@@ -36,7 +36,7 @@ function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement
   );
 }
 
-export function HtmlPageScreen({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
+export function OfflinePageScreen({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
   return (
     <ScreenFrame screen={screen}>
       <PageBody screen={screen} />
