@@ -1,14 +1,13 @@
 // Writes the app's document and its first frame (the splash) into the exported page,
 // so one web bundle serves every app and the splash shows before any script runs.
 import { createHash } from 'node:crypto';
-import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { sealDocument } from './document-seal.mjs';
 import pageHead from './page-head.cjs';
 import staticSplash from './static-splash.cjs';
 
-const { withHead, inlineScript, pageScript, WEB_PAGE_POLICY } = pageHead;
+const { withHead, inlineScript, latestPageScript, WEB_PAGE_POLICY } = pageHead;
 const { staticSplashScript, splashColour } = staticSplash;
 
 /** JSON that is safe inside a <script> element; null for a value JSON has no text for (no document). */
@@ -66,17 +65,6 @@ export function appContentPolicy(doc, pagesOrigin) {
 
 const PAGE_GUARD_FILE = fileURLToPath(new URL('../src/platform/webview/page-guard.js', import.meta.url));
 
-/** The policy and the guard, built again when a file it was built from changed (the preview serves from the source). */
-let guardHead;
-
-function stamp(file) {
-  try {
-    return statSync(file).mtimeMs;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * An offline page as the pages' origin serves it: the policy and the guard before anything of the
  * page's. The guard is written into the page rather than fetched: a parser-blocking script of its
@@ -84,11 +72,7 @@ function stamp(file) {
  * so an inline script needs nothing admitted for it.
  */
 export function guardedPage(html) {
-  if (!guardHead || guardHead.stamps.some(([file, version]) => stamp(file) !== version)) {
-    const { code, inputs } = pageScript(PAGE_GUARD_FILE);
-    guardHead = { stamps: inputs.map((file) => [file, stamp(file)]), markup: `${WEB_PAGE_POLICY}<script>${code}</script>` };
-  }
-  return withHead(html, guardHead.markup);
+  return withHead(html, `${WEB_PAGE_POLICY}<script>${latestPageScript(PAGE_GUARD_FILE).code}</script>`);
 }
 
 /** Where the preview tells its open pages that the build or the document changed. */
