@@ -2,6 +2,9 @@
 // and the native asset copy alike. CommonJS so that the config plugins can require it too.
 'use strict';
 
+const fs = require('node:fs');
+const path = require('node:path');
+
 // The page is read by the HTML parser's own tokenizer (parse5 follows the standard's states):
 // comments end where a browser ends them (`<!-->`, `<!--->` and `--!>` included), so no text of
 // the page can hide its markup from this search or put ours after its own.
@@ -93,4 +96,48 @@ function inlineScript(source) {
   return code;
 }
 
-module.exports = { withHead, inlineScript, WEB_PAGE_POLICY, NATIVE_PAGE_HEAD };
+/**
+ * The script `entry` with the modules it imports, bundled into one as inlineScript returns it,
+ * and the files it was built from. A page's script shares its rules with the app this way: one
+ * module of the source, read by both. With a global name, the entry's exports are kept under it.
+ */
+function pageScript(entry, { globalName } = {}) {
+  const { buildSync } = require('esbuild');
+  const workingDir = path.dirname(entry);
+  const { outputFiles, metafile } = buildSync({
+    entryPoints: [entry],
+    absWorkingDir: workingDir,
+    bundle: true,
+    format: 'iife',
+    globalName,
+    platform: 'browser',
+    target: 'es2020',
+    write: false,
+    metafile: true,
+    logLevel: 'silent',
+  });
+  return { code: inlineScript(outputFiles[0].text), inputs: Object.keys(metafile.inputs).map((input) => path.resolve(workingDir, input)) };
+}
+
+function modified(file) {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Built scripts by entry, with the times of the files they were built from. */
+const latest = new Map();
+
+/** pageScript, built again only when a file it was built from changed (the preview serves from the source). */
+function latestPageScript(entry, options = {}) {
+  const key = `${entry}\0${options.globalName ?? ''}`;
+  const kept = latest.get(key);
+  if (kept && kept.stamps.every(([file, time]) => modified(file) === time)) return kept.script;
+  const script = pageScript(entry, options);
+  latest.set(key, { script, stamps: script.inputs.map((file) => [file, modified(file)]) });
+  return script;
+}
+
+module.exports = { withHead, inlineScript, pageScript, latestPageScript, WEB_PAGE_POLICY, NATIVE_PAGE_HEAD };

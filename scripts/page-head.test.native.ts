@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type DefaultTreeAdapterMap, parse } from 'parse5';
 
-import { inlineScript, withHead } from './page-head.cjs';
+import { inlineScript, pageScript, withHead } from './page-head.cjs';
 
 const HEAD = '<meta name="first">';
 
@@ -107,8 +106,12 @@ describe('inlineScript', () => {
     expect(() => inlineScript(source)).toThrow('cannot stand inside a <script> element');
   });
 
-  it('takes the page guard as it is', () => {
-    const guard = readFileSync(path.join(__dirname, '..', 'src', 'platform', 'webview', 'page-guard.js'), 'utf8');
-    expect(inlineScript(guard).length).toBeGreaterThan(0);
+  it('builds the page guard into one script with the modules it reads links by', () => {
+    const webview = path.join(__dirname, '..', 'src', 'platform', 'webview');
+    const { code, inputs } = pageScript(path.join(webview, 'page-guard.js'));
+    expect(code).not.toMatch(/\bimport\b/);
+    expect([...inputs].sort()).toEqual(
+      [path.join(webview, 'page-guard.js'), path.join(webview, 'frame-protocol.ts'), path.join(__dirname, '..', 'src', 'lib', 'url-text.ts')].sort(),
+    );
   });
 });

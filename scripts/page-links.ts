@@ -6,7 +6,8 @@ import path from 'node:path';
 import { Parser } from 'htmlparser2';
 
 import type { AppDocument } from '../src/config/schema';
-import { isOwnScheme, normaliseUrlText, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
+import { parsedUrlText, writtenScheme } from '../src/lib/url-text';
+import { isOwnScheme, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
 
 export interface PageLink {
   /** The page holding the link, relative to the app folder (downloaded_assets/…). */
@@ -47,7 +48,6 @@ const LINK_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
 
 // What another app opens (the link decision hands these over); any other scheme is left to the view.
 const OUTSIDE = /^(?:https?:|mailto:|tel:|sms:|market:)/i;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const MAX_PAGE_FILES = 2000;
 
 /** Every HTML file in the folders of the document's offline pages, with the entry each belongs to. */
@@ -107,7 +107,7 @@ export function classifyLink(
   page: string,
   app: { linkScheme: string; hasRoute: (route: string) => boolean; hasFile: (asset: string) => boolean },
 ): { kind: PageLink['kind']; dead?: string } | undefined {
-  const text = normaliseUrlText(url);
+  const text = parsedUrlText(url);
   if (text === '' || text.startsWith('#')) return undefined;
   if (isOwnScheme(text, app.linkScheme)) {
     const route = ownSchemeRoute(text);
@@ -117,7 +117,7 @@ export function classifyLink(
     return { kind: 'screen', dead: `the app's own scheme is written ${app.linkScheme}:// or ${app.linkScheme.toLowerCase()}://, in no other case` };
   }
   if (OUTSIDE.test(text) || text.startsWith('//')) return { kind: 'outside' };
-  if (SCHEME.test(text)) return undefined;
+  if (writtenScheme(text) !== undefined) return undefined;
   let target = text.replace(/[?#].*$/s, '');
   if (target === '') return undefined;
   try {

@@ -4,56 +4,26 @@
 /* global __dirname */
 'use strict';
 
-const { statSync } = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
-const { inlineScript } = require('./page-head.cjs');
+const { latestPageScript } = require('./page-head.cjs');
 
-const ROOT = path.join(__dirname, '..');
-const ENTRY = path.join('src', 'shell', 'static-splash-main.ts');
+const ENTRY = path.join(__dirname, '..', 'src', 'shell', 'static-splash-main.ts');
 /** The name the bundle gives its exports; local to the page's script (see staticSplashScript). */
 const EXPORTS = 'staticSplash';
 
-/** The bundle and what it was built from, built again when one of those files changed (the preview serves from the source). */
+/** The last bundle, with its exports as the export runs them. */
 let built;
 
-const modified = (file) => {
-  try {
-    return statSync(file).mtimeMs;
-  } catch {
-    return undefined;
-  }
-};
-
 function bundle() {
-  if (built && built.inputs.every(([file, time]) => modified(file) === time)) return built;
-  // Loaded here, not above: as in page-head.cjs, requiring this file needs no bundler.
-  const { buildSync } = require('esbuild');
-  const result = buildSync({
-    absWorkingDir: ROOT,
-    entryPoints: [ENTRY],
-    bundle: true,
-    format: 'iife',
-    globalName: EXPORTS,
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    legalComments: 'none',
-    metafile: true,
-    write: false,
-    logLevel: 'silent',
-  });
-  const code = inlineScript(result.outputFiles[0].text);
+  const { code } = latestPageScript(ENTRY, { globalName: EXPORTS });
+  if (built?.code === code) return built;
   // The export writes colours with the same functions: the bundle run in a context of its own,
   // which has nothing of Node's (its functions touch no global until the page calls them).
   const context = vm.createContext({});
   vm.runInContext(code, context);
-  const inputs = Object.keys(result.metafile.inputs).map((file) => {
-    const absolute = path.resolve(ROOT, file);
-    return [absolute, modified(absolute)];
-  });
-  built = { code, exports: context[EXPORTS], inputs };
+  built = { code, exports: context[EXPORTS] };
   return built;
 }
 

@@ -1,13 +1,13 @@
 // Writes the app's document and its first frame (the splash) into the exported page,
 // so one web bundle serves every app and the splash shows before any script runs.
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { sealDocument } from './document-seal.mjs';
 import pageHead from './page-head.cjs';
 import staticSplash from './static-splash.cjs';
 
-const { withHead, inlineScript, WEB_PAGE_POLICY } = pageHead;
+const { withHead, inlineScript, latestPageScript, WEB_PAGE_POLICY } = pageHead;
 const { staticSplashScript, splashColour } = staticSplash;
 
 /** JSON that is safe inside a <script> element; null for a value JSON has no text for (no document). */
@@ -63,10 +63,7 @@ export function appContentPolicy(doc, pagesOrigin) {
   return `frame-src ${frames}; connect-src 'self'${[...new Set(hosts)].map((o) => ` ${o}`).join('')}; worker-src 'self'`;
 }
 
-const PAGE_GUARD_FILE = new URL('../src/platform/webview/page-guard.js', import.meta.url);
-
-/** The policy and the guard, read again when the guard's file changed (the preview serves from the source). */
-let guardHead;
+const PAGE_GUARD_FILE = fileURLToPath(new URL('../src/platform/webview/page-guard.js', import.meta.url));
 
 /**
  * An offline page as the pages' origin serves it: the policy and the guard before anything of the
@@ -75,11 +72,7 @@ let guardHead;
  * so an inline script needs nothing admitted for it.
  */
 export function guardedPage(html) {
-  const version = statSync(PAGE_GUARD_FILE).mtimeMs;
-  if (guardHead?.version !== version) {
-    guardHead = { version, markup: `${WEB_PAGE_POLICY}<script>${inlineScript(readFileSync(PAGE_GUARD_FILE, 'utf8'))}</script>` };
-  }
-  return withHead(html, guardHead.markup);
+  return withHead(html, `${WEB_PAGE_POLICY}<script>${latestPageScript(PAGE_GUARD_FILE).code}</script>`);
 }
 
 /** Where the preview tells its open pages that the build or the document changed. */

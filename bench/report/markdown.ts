@@ -44,7 +44,7 @@ const APP_CHANGES = `- **The export's verdict travels with the document** (\`scr
 - **Cards built when the grid draws them** (\`src/config/app-config.ts\`, \`AppConfig.dashboardTiles\`): a dashboard's tiles are
   light records and a card is made when the grid draws it; equal small records (shapes, spans, paddings, text and icon styles) are
   made once and shared.
-- **The page view lets go of a replaced frame** (\`src/platform/webview/frame-controller.ts\`): each frame's load listener is removed
+- **The page view lets go of a replaced frame** (\`src/platform/webview/frame-host.ts\`): each frame's load listener is removed
   when the frame is replaced or the view stops listening; before, whatever still held a frame kept the whole closed screen alive:
   36 DOM nodes and 4 listeners a page open/back.
 - **A warm renderer for the pages' origin** (\`src/platform/webview/warm-frame.ts\`, \`warmUpPageView\`): once the app is idle it keeps

@@ -18,7 +18,7 @@ import { cssColor } from '../lib/color';
 import { platformTraits } from '../platform/traits';
 import { AboutScreen } from '../screens/about/about-screen';
 import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
-import { HtmlPageScreen } from '../screens/offline-page/offline-page-screen';
+import { OfflinePageScreen } from '../screens/offline-page/offline-page-screen';
 import { useAppConfig } from '../ui/document-context';
 import { initialRouteName, linkingScreens, routeNames, SPLASH_ROUTE, withDashboardBelow } from './linking';
 import type { RouteTracker } from './route-tracker';
@@ -41,7 +41,7 @@ function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>): ReactEle
     case 'dashboard':
       return <DashboardScreen screen={screen} />;
     case 'htmlArchive':
-      return <HtmlPageScreen screen={screen} />;
+      return <OfflinePageScreen screen={screen} />;
     case 'about':
       return <AboutScreen screen={screen} />;
   }

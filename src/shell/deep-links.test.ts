@@ -8,6 +8,10 @@ describe('deep links', () => {
     ['corvaniv3://about', '/about'],
     ['corvaniV3://htmlarchive_1621713843_af4afa3307', FIRST_PAGE],
     ['CORVANIV3://about', undefined],
+    // Read as in-page links are, as the URL parser reads them.
+    [' \tcorvaniv3://about\n', '/about'],
+    ['corva\tniv3://about', '/about'],
+    ['\u00a0corvaniv3://about', undefined],
     ['corvaniv3://no_such_screen_1600000000_0000000000', undefined],
     ['https://www.tarnwickexchange.com/', undefined],
     [null, undefined],

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/app-config';
 import type { ScreenConfig } from '../config/records';
+import { parsedUrlText } from '../lib/url-text';
 import { isOwnScheme, ownSchemeRoute } from '../screens/offline-page/link-handler';
 
 /**
@@ -17,7 +18,7 @@ export class DeepLinkRouter {
 
   /** Returns the screen the link names, or undefined for links that are not the app's own. */
   handle(url: string | null | undefined): ScreenConfig | undefined {
-    const text = url?.trim();
+    const text = url == null ? undefined : parsedUrlText(url);
     if (!text || !isOwnScheme(text, this.config.linkScheme)) return undefined;
     const screen = this.config.screenFor(ownSchemeRoute(text));
     if (!screen) return undefined;

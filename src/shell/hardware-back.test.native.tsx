@@ -11,8 +11,8 @@ import { ADS_ALWAYS_ALLOWED } from '../ads/consent';
 import type { HtmlArchiveScreenConfig } from '../config/records';
 import { ScreenFrame } from '../frame/screen-frame';
 import { createBackSteps, createLayerAccess } from '../platform/layers';
-import type { PageWebViewComponent, PageWebViewProps } from '../platform/webview/types';
-import { HtmlPageScreen } from '../screens/offline-page/offline-page-screen';
+import type { OfflinePageViewComponent, OfflinePageViewProps } from '../platform/webview/types';
+import { OfflinePageScreen } from '../screens/offline-page/offline-page-screen';
 import { buildConfig, FIRST_PAGE, MAIN_DASHBOARD } from '../test-support/sample';
 import { withServices } from '../test-support/services';
 
@@ -22,7 +22,7 @@ const SECOND_PAGE = '/htmlarchive_1621713904_3df10f32f6';
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 interface ShownPage {
-  readonly props: PageWebViewProps;
+  readonly props: OfflinePageViewProps;
   /** Pages in the view's own history, the first one included. */
   history: number;
 }
@@ -30,7 +30,7 @@ interface ShownPage {
 /** A page view per page title, each with a history the test moves. */
 function fakePageViews() {
   const pages = new Map<string, ShownPage>();
-  const PageView: PageWebViewComponent = ({ ref, ...props }) => {
+  const PageView: OfflinePageViewComponent = ({ ref, ...props }) => {
     const title = props.accessibilityLabel ?? '';
     pages.set(title, { history: 1, ...pages.get(title), props });
     useImperativeHandle(ref, () => ({ canGoBack: () => pages.get(title)!.history > 1, goBack: () => void (pages.get(title)!.history -= 1) }), [
@@ -72,7 +72,7 @@ function renderStack() {
           </Stack.Screen>
           {[FIRST_PAGE, SECOND_PAGE].map((route) => (
             <Stack.Screen key={route} name={route}>
-              {() => <HtmlPageScreen screen={config.screenFor(route) as HtmlArchiveScreenConfig} />}
+              {() => <OfflinePageScreen screen={config.screenFor(route) as HtmlArchiveScreenConfig} />}
             </Stack.Screen>
           ))}
         </Stack.Navigator>

@@ -22,7 +22,7 @@ import { systemBars } from '../platform/system-bars';
 import { urlOpener } from '../platform/url-opener';
 import { createUserIdChannel } from '../platform/user-id';
 import { viewport } from '../platform/viewport';
-import { PageWebView, warmUpPageView } from '../platform/webview';
+import { OfflinePageView, warmUpPageView } from '../platform/webview';
 import { RatingDialogController } from '../rating/rating-dialog';
 import { RatingService } from '../rating/rating-service';
 import { openExternally } from '../screens/offline-page/open-externally';
@@ -105,7 +105,7 @@ export function main(): void {
         backSteps: createBackSteps(),
         layerAccess: createLayerAccess(),
         systemBars,
-        pageView: PageWebView,
+        pageView: OfflinePageView,
         warmUpPageView,
         startSearchWorkers,
         viewport,

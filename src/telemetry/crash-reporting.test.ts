@@ -14,7 +14,7 @@ describe('crash reporter options', () => {
   });
 
   it.each<[string, unknown, CrashEvent]>([
-    ['a text hint tags the activity', 'HtmlPageScreen', { tags: { builderVersion: '2.0.10', activity: 'HtmlPageScreen' } }],
+    ['a text hint tags the activity', 'OfflinePageScreen', { tags: { builderVersion: '2.0.10', activity: 'OfflinePageScreen' } }],
     ['any other hint leaves the event as it is', { originalException: new Error('x') }, { tags: { builderVersion: '2.0.10' } }],
   ])('%s', (_name, hint, expected) => {
     expect(crashReporterOptions(config, settings).beforeSend({ tags: { builderVersion: '2.0.10' } }, hint)).toEqual(expected);
@@ -35,7 +35,7 @@ describe('crash reporter options', () => {
     ['a frozen event', () => Object.freeze({ tags: { appId: 'x' } }) as CrashEvent],
   ])('keeps the report when the hook throws on %s', (_name, makeEvent) => {
     const event = makeEvent();
-    expect(crashReporterOptions(config, settings).beforeSend(event, 'HtmlPageScreen')).toBe(event);
+    expect(crashReporterOptions(config, settings).beforeSend(event, 'OfflinePageScreen')).toBe(event);
   });
 });
 

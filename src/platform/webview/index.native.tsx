@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { assetLocator } from '../assets';
-import type { PageViewWarmUp, PageWebViewComponent } from './types';
+import { PageUnavailable } from './page-unavailable';
+import type { OfflinePageViewComponent, OfflinePageViewWarmUp } from './types';
 
 // Every origin passes the library's own list, so it never opens a URL by itself:
 // each navigation reaches onShouldStartLoad.
@@ -27,9 +27,9 @@ export function subframeMayLoad(url: string, bundleRoot: string): boolean {
 }
 
 /** The apps' view loads pages from the app's own files, in the app's process: nothing to start ahead. */
-export const warmUpPageView: PageViewWarmUp = () => () => {};
+export const warmUpPageView: OfflinePageViewWarmUp = () => () => {};
 
-export const PageWebView: PageWebViewComponent = ({
+export const OfflinePageView: OfflinePageViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
@@ -152,16 +152,3 @@ export const PageWebView: PageWebViewComponent = ({
     />
   );
 };
-
-function PageUnavailable() {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.unavailable]} accessibilityRole="alert">
-      <Text style={styles.unavailableText}>This page could not be loaded.</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f6f8f7' },
-  unavailableText: { fontSize: 16, textAlign: 'center', color: '#1f2933' },
-});

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { PageWebView } from './index.native';
-import type { PageWebViewHandle } from './types';
+import { OfflinePageView } from './index.native';
+import type { OfflinePageViewHandle } from './types';
 
 jest.mock('../assets', () => ({ assetLocator: { assetUri: (path: string) => `file:///bundle/${path}` } }));
 
@@ -11,7 +11,7 @@ const INDEX = 'downloaded_assets/htmlarchive_1/index.html';
 const ERROR_PAGE = 'assets/error_page.html';
 
 function renderView() {
-  const ref = createRef<PageWebViewHandle>();
+  const ref = createRef<OfflinePageViewHandle>();
   const props = {
     source: { assetPath: INDEX },
     errorPagePath: ERROR_PAGE,
@@ -19,7 +19,7 @@ function renderView() {
     onLoadError: jest.fn(),
     onLoadingChange: jest.fn(),
   };
-  const screen = render(<PageWebView ref={ref} {...props} />);
+  const screen = render(<OfflinePageView ref={ref} {...props} />);
   const webView = () => screen.UNSAFE_getByType(WebView);
   return { ref, props, screen, webView };
 }
@@ -28,7 +28,7 @@ function errorEvent() {
   return { nativeEvent: { url: 'file:///bundle/x', code: -1, description: 'failed' }, preventDefault: jest.fn() };
 }
 
-describe('PageWebView (native)', () => {
+describe('OfflinePageView (native)', () => {
   it('loads the page from the assets with file access and mixed content locked down', () => {
     const { webView } = renderView();
     expect(webView().props).toMatchObject({
@@ -116,12 +116,15 @@ describe('PageWebView (native)', () => {
     act(() => webView().props.onError(again));
     expect(again.preventDefault).not.toHaveBeenCalled();
     expect(webView().props.source.uri).toBe(uri);
+    // The library draws what renderError gives it over the page: one alert that says so.
+    const fallback = render(webView().props.renderError('failed', -1, 'failed'));
+    expect(fallback.getByRole('alert', { name: 'This page could not be loaded.' })).toBeTruthy();
   });
 
   it('keeps the source object while it shows the same page, so a re-render does not reload', () => {
     const { webView, screen, props } = renderView();
     const source = webView().props.source;
-    screen.rerender(<PageWebView {...props} onShouldStartLoad={() => true} />);
+    screen.rerender(<OfflinePageView {...props} onShouldStartLoad={() => true} />);
     expect(webView().props.source).toBe(source);
   });
 

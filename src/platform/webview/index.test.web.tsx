@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { PAGES_ORIGIN_META } from '../assets/pages-origin';
-import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
-import { FRAME_SANDBOX, PageWebView, warmUpPageView } from './index.web';
-import type { PageWebViewHandle } from './types';
+import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-protocol';
+import { FRAME_SANDBOX, OfflinePageView, warmUpPageView } from './index.web';
+import type { OfflinePageViewHandle } from './types';
 import { WARM_FRAME_ATTRIBUTE, whenIdle } from './warm-frame';
 
 const INDEX = 'downloaded_assets/htmlarchive_a/index.html';
@@ -22,10 +22,10 @@ function namePagesOrigin(content: string | undefined) {
 afterEach(() => namePagesOrigin(undefined));
 
 function renderView() {
-  const ref = createRef<PageWebViewHandle>();
+  const ref = createRef<OfflinePageViewHandle>();
   const props = { onShouldStartLoad: jest.fn(() => true), onLoadError: jest.fn(), onLoadingChange: jest.fn() };
   render(
-    <PageWebView
+    <OfflinePageView
       ref={ref}
       source={{ assetPath: INDEX }}
       errorPagePath="assets/error_page.html"
@@ -36,7 +36,7 @@ function renderView() {
   return { ref, props };
 }
 
-describe('PageWebView (web)', () => {
+describe('OfflinePageView (web)', () => {
   it("shows the page in a sandboxed frame of the pages' origin, named after the page", () => {
     // jsdom loads nothing into frames; what the page does there is left to the browser tests.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,10 +1,12 @@
 import { type CSSProperties, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PAGES_ORIGIN_META, pagesOrigin } from '../assets/pages-origin';
-import { FrameController, iframeHost } from './frame-controller';
+import { FrameController } from './frame-controller';
+import { iframeHost } from './frame-host';
+import { PageUnavailable } from './page-unavailable';
 import { keepSpareFrame } from './spare-frame';
-import type { PageViewWarmUp, PageWebViewComponent, PageWebViewProps } from './types';
+import type { OfflinePageViewComponent, OfflinePageViewProps, OfflinePageViewWarmUp } from './types';
 import { openWarmFrame, whenIdle } from './warm-frame';
 
 // Pages come from an origin of their own, so "same origin" is theirs, not the app's: it keeps
@@ -26,7 +28,7 @@ function whyNoPagesOrigin(doc: Document = document): string {
  * for the next page to open in (see spare-frame.ts). Nothing when the
  * app page names no pages' origin: no page can be shown then either.
  */
-export const warmUpPageView: PageViewWarmUp = (errorPagePath) => {
+export const warmUpPageView: OfflinePageViewWarmUp = (errorPagePath) => {
   const origin = pagesOrigin();
   if (!origin) return () => {};
   let close: (() => void) | undefined;
@@ -47,9 +49,9 @@ function pagesRootOf(origin: string, assetPath: string): string {
   return `${origin}/${slash < 0 ? '' : assetPath.slice(0, slash + 1)}`;
 }
 
-type Callbacks = Pick<PageWebViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
+type Callbacks = Pick<OfflinePageViewProps, 'onShouldStartLoad' | 'onLoadError' | 'onLoadingChange'>;
 
-export const PageWebView: PageWebViewComponent = ({
+export const OfflinePageView: OfflinePageViewComponent = ({
   source,
   errorPagePath,
   onShouldStartLoad,
@@ -117,11 +119,7 @@ export const PageWebView: PageWebViewComponent = ({
   return (
     <View style={[styles.container, style]} testID={testID}>
       <div ref={frames} style={{ ...framesStyle, colorScheme }} />
-      {unavailable ? (
-        <View style={[StyleSheet.absoluteFill, styles.unavailable]} role="alert">
-          <Text style={styles.unavailableText}>This page could not be loaded.</Text>
-        </View>
-      ) : null}
+      {unavailable ? <PageUnavailable /> : null}
     </View>
   );
 };
@@ -131,6 +129,4 @@ const framesStyle: CSSProperties = { position: 'relative', flex: 1, width: '100%
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f6f8f7' },
-  unavailableText: { fontSize: 16, textAlign: 'center', color: '#1f2933' },
 });

@@ -4,11 +4,15 @@
 // navigation the page asks for) by postMessage and performs no navigation of its own unless
 // the view asks for it. Everything it relies on is taken before the page's code runs, so a
 // page that replaces prototypes or globals afterwards cannot switch it off.
+//
+// The export bundles it with the modules it imports (pageScript in scripts/page-head.cjs): a
+// link's scheme is read by the app's own reader, written so that no page can replace what it calls.
+import { isBlankUrl, parsedUrlText, writtenScheme } from '../../lib/url-text';
+import { FRAME_NAME_PREFIX as NAME_PREFIX, PAGE_PROTOCOL as PROTOCOL } from './frame-protocol';
+
 (function () {
   'use strict';
 
-  const PROTOCOL = 'tessera-page-view';
-  const NAME_PREFIX = 'tessera-page:';
   const XLINK = 'http://www.w3.org/1999/xlink';
 
   const win = window;
@@ -46,10 +50,7 @@
   // location is unforgeable: its members cannot be replaced by the page.
   const location = win.location;
   const StringOf = String;
-  const exec = bind(RegExp.prototype.exec);
-  const replaceText = bind(String.prototype.replace);
   const toLowerCase = bind(String.prototype.toLowerCase);
-  const trim = bind(String.prototype.trim);
   const startsWith = bind(String.prototype.startsWith);
   const sliceString = bind(String.prototype.slice);
   const indexOf = bind(String.prototype.indexOf);
@@ -88,15 +89,8 @@
     postToParent(parentWindow, { protocol: PROTOCOL, token: token, kind: kind, url: url, base: base }, '*');
   }
 
-  const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
-  function writtenScheme(raw) {
-    const match = exec(SCHEME, replaceText(trim(StringOf(raw)), /[\t\n\r]/g, ''));
-    return match ? match[1] : undefined;
-  }
-
   function schemeOf(raw) {
-    const scheme = writtenScheme(raw);
+    const scheme = writtenScheme(StringOf(raw));
     return scheme === undefined ? undefined : toLowerCase(scheme);
   }
 
@@ -153,8 +147,7 @@
   }
 
   function formAction(form, by) {
-    const action = (by && getAttribute(by, 'formaction')) || getAttribute(form, 'action') || '';
-    return trim(action);
+    return (by && getAttribute(by, 'formaction')) || getAttribute(form, 'action') || '';
   }
 
   function onSubmit(event) {
@@ -165,7 +158,7 @@
     if (method === 'dialog') return;
     preventDefault(event);
     const action = formAction(form, by);
-    const raw = action === '' ? documentURL(doc) : action;
+    const raw = isBlankUrl(action) ? documentURL(doc) : parsedUrlText(action);
     if (method !== 'get') {
       // Offline pages have no server to post to: the action's page is what loads.
       request(raw, baseURI(doc));
@@ -198,7 +191,7 @@
   // A new window shows in this view if the decision lets it load; no window is returned.
   const open = function (url) {
     const raw = url === undefined ? '' : StringOf(url);
-    if (trim(raw) !== '' && schemeOf(raw) !== 'javascript') request(raw, baseURI(doc));
+    if (!isBlankUrl(raw) && schemeOf(raw) !== 'javascript') request(raw, baseURI(doc));
     return null;
   };
   Object.defineProperty(win, 'open', { value: open, writable: false, configurable: false });

@@ -1,10 +1,19 @@
 // The page guard run in a frame of the test's document, as the export puts it into a page.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-controller';
+import { URL_TEXT_CASES } from '../../lib/url-text-cases';
+import { FRAME_NAME_PREFIX, PAGE_PROTOCOL } from './frame-protocol';
 
-const GUARD = readFileSync(path.join(__dirname, 'page-guard.js'), 'utf8');
+// Built as the export builds it, in a process of its own: the bundler refuses to run inside the test DOM.
+const GUARD = execFileSync(
+  process.execPath,
+  [
+    '-e',
+    `process.stdout.write(require(${JSON.stringify(path.join(__dirname, '..', '..', '..', 'scripts', 'page-head.cjs'))}).pageScript(${JSON.stringify(path.join(__dirname, 'page-guard.js'))}).code)`,
+  ],
+  { encoding: 'utf8' },
+);
 
 const BASE = 'http://localhost/downloaded_assets/htmlarchive_a/index.html';
 
@@ -158,6 +167,24 @@ describe('link activation', () => {
     expect(click('relative', { button: 1 }, 'auxclick').defaultPrevented).toBe(true);
     expect(click('relative', { button: 2 }, 'auxclick').defaultPrevented).toBe(false);
     expect(page.requests()).toEqual([['page2.html', BASE]]);
+  });
+});
+
+// The same table as the link decision and the view's rules read: the guard leaves to the page
+// exactly the links the browser reads as scripts, and asks the view about every other.
+describe('the table of link texts', () => {
+  const isScript = (scheme: string | undefined) => scheme?.toLowerCase() === 'javascript';
+
+  it.each(URL_TEXT_CASES)('a click on a link $name', ({ raw, scheme }) => {
+    const link = page.doc.getElementById('relative')!;
+    link.setAttribute('href', raw);
+    expect(click('relative').defaultPrevented).toBe(!isScript(scheme));
+    expect(page.requests()).toEqual(isScript(scheme) ? [] : [[raw, BASE]]);
+  });
+
+  it.each(URL_TEXT_CASES)('window.open of a link $name', ({ raw, text, scheme }) => {
+    expect(page.win.open(raw)).toBeNull();
+    expect(page.requests()).toEqual(isScript(scheme) || text === '' ? [] : [[raw, BASE]]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Offline page view: shows app assets and asks before every navigation the page starts. */
-export interface PageWebViewProps {
+export interface OfflinePageViewProps {
   /** Asset path of the first page, e.g. "downloaded_assets/htmlarchive_x/index.html". */
   readonly source: { readonly assetPath: string };
   /** Asset shown in place of a page that failed to load, e.g. "assets/error_page.html". */
@@ -28,18 +28,18 @@ export interface PageWebViewProps {
 }
 
 /** The view's controller, reached through a ref once the view is mounted. */
-export interface PageWebViewHandle {
+export interface OfflinePageViewHandle {
   /** The view has an earlier page of its own history. */
   canGoBack(): boolean;
   /** One page back in the view's own history. */
   goBack(): void;
 }
 
-export type PageWebViewComponent = (props: PageWebViewProps & { readonly ref?: Ref<PageWebViewHandle> }) => ReactElement | null;
+export type OfflinePageViewComponent = (props: OfflinePageViewProps & { readonly ref?: Ref<OfflinePageViewHandle> }) => ReactElement | null;
 
 /**
  * Readies what the first page view needs while the app is idle, so that the first page opens
  * sooner; `errorPagePath` is the view's error page, the one document it may load for that.
  * Returns the undo.
  */
-export type PageViewWarmUp = (errorPagePath: string) => () => void;
+export type OfflinePageViewWarmUp = (errorPagePath: string) => () => void;

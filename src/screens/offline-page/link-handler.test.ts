@@ -4,7 +4,9 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../config/app-config';
 import type { ScreenConfig } from '../../config/records';
 import { validateDocument } from '../../config/validate';
-import { decideNavigation, type LinkHandlerContext, navigationDecider, normaliseUrlText } from './link-handler';
+import { parsedUrlText } from '../../lib/url-text';
+import { URL_TEXT_CASES } from '../../lib/url-text-cases';
+import { decideNavigation, type LinkHandlerContext, navigationDecider } from './link-handler';
 
 function sampleConfig(): AppConfig {
   const result = validateDocument(sample);
@@ -145,6 +147,19 @@ describe('decideNavigation', () => {
   });
 });
 
+// The same table as the page view's rules and the page guard read: a link is handed to another
+// app exactly when the web view would read one of those schemes from it.
+describe('decideNavigation on the table of link texts', () => {
+  const OTHER_APPS = ['http', 'https', 'tel', 'sms', 'mailto'];
+  it.each(URL_TEXT_CASES)('a link $name', ({ raw, text, scheme }) => {
+    const ctx = context();
+    const external = scheme !== undefined && OTHER_APPS.includes(scheme.toLowerCase());
+    expect(decideNavigation(raw, ctx)).toBe(external ? 'cancel' : 'allow');
+    expect(ctx.openExternally.mock.calls).toEqual(external ? [[text]] : []);
+    expect(ctx.openScreen).not.toHaveBeenCalled();
+  });
+});
+
 // Characters browsers drop around a URL, and the ones they drop inside it.
 const padding = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\r', '\f', '\u0000', '\u0001', '\u001f'), maxLength: 4 });
 const innerBreak = fc.constantFrom('\t', '\n', '\r');
@@ -217,7 +232,7 @@ describe('decideNavigation properties', () => {
       fc.property(fc.constantFrom('corvaniV3://', 'corvaniv3://'), piece, (scheme, rest) => {
         const ctx = context();
         expect(decideNavigation(scheme + rest, ctx)).toBe('cancel');
-        const expected = config.screenFor(`/${normaliseUrlText(scheme + rest).split('://')[1]}`);
+        const expected = config.screenFor(`/${parsedUrlText(scheme + rest).split('://')[1]}`);
         if (expected) {
           expect(ctx.openScreen.mock.calls).toEqual([[expected]]);
           expect(config.screens).toContain(ctx.openScreen.mock.calls[0]![0]);

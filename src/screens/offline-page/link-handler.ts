@@ -2,6 +2,7 @@
 // The answer must be ready synchronously: Android lets a load through when it waits too long.
 import type { AppConfig } from '../../config/app-config';
 import type { ScreenConfig } from '../../config/records';
+import { parsedUrlText } from '../../lib/url-text';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -20,24 +21,10 @@ export interface LinkHandlerContext {
 // Lower-cased prefixes that another app opens; order is irrelevant since they cannot overlap.
 const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 
-/**
- * What the URL parser of browsers and web views does before reading a scheme: leading and
- * trailing C0 controls and spaces are dropped, tabs and newlines removed everywhere.
- * Checking the raw text instead would let " tel:1" or "ht\ttp://x" load in the view.
- */
-export function normaliseUrlText(url: string): string {
-  // A scan, not a trailing-run regex: that one is quadratic on long runs of spaces, and the
-  // decision has to answer in time for any URL a page holds.
-  let start = 0;
-  let end = url.length;
-  while (start < end && url.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && url.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return url.slice(start, end).replace(/[\t\n\r]/g, '');
-}
-
 export function decideNavigation(url: string | null | undefined, ctx: LinkHandlerContext): NavigationDecision {
   if (url == null) return 'allow';
-  const text = normaliseUrlText(url);
+  // What the web view will read: checking the raw text instead would let " tel:1" or "ht\ttp://x" load in it.
+  const text = parsedUrlText(url);
   if (text === '') return 'allow';
 
   if (isOwnScheme(text, ctx.config.linkScheme)) return openInAppRoute(text, ctx);

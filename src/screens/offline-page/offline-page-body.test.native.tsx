@@ -6,15 +6,15 @@ import sample from '../../../apps/tarnwick/app-config.json';
 import { AppConfig } from '../../config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../config/records';
 import { validateDocument } from '../../config/validate';
-import type { PageWebViewComponent, PageWebViewProps } from '../../platform/webview/types';
+import type { OfflinePageViewComponent, OfflinePageViewProps } from '../../platform/webview/types';
 import { withServices } from '../../test-support/services';
-import { backInPage, ERROR_PAGE_PATH, HtmlPageBody } from './offline-page-body';
+import { backInPage, ERROR_PAGE_PATH, OfflinePageBody } from './offline-page-body';
 
 function samplePage(): HtmlArchiveScreenConfig {
   const result = validateDocument(sample);
   if (!result.ok) throw new Error('sample configuration is invalid');
   const page = new AppConfig(result.document).screens.find((s) => s.kind === 'htmlArchive');
-  if (page?.kind !== 'htmlArchive') throw new Error('sample has no HTML page');
+  if (page?.kind !== 'htmlArchive') throw new Error('sample has no offline page');
   return page;
 }
 
@@ -22,8 +22,8 @@ const page = samplePage();
 
 /** A page view that keeps the props it was last given and a history the test sets. */
 function fakePageView() {
-  const state = { props: undefined as PageWebViewProps | undefined, canGoBack: false, goBack: jest.fn() };
-  const PageView: PageWebViewComponent = ({ ref, ...props }) => {
+  const state = { props: undefined as OfflinePageViewProps | undefined, canGoBack: false, goBack: jest.fn() };
+  const PageView: OfflinePageViewComponent = ({ ref, ...props }) => {
     state.props = props;
     useImperativeHandle(ref, () => ({ canGoBack: () => state.canGoBack, goBack: state.goBack }), []);
     return <View accessibilityLabel={props.accessibilityLabel} />;
@@ -39,13 +39,13 @@ function renderBody(decide: (url: string) => boolean = () => true) {
     return unregister;
   });
   const pageView = fakePageView();
-  const view = render(<HtmlPageBody screen={page} decide={decide} registerBackHandler={registerBackHandler} />, {
+  const view = render(<OfflinePageBody screen={page} decide={decide} registerBackHandler={registerBackHandler} />, {
     wrapper: withServices({ pageView: pageView.PageView }),
   });
   return { view, back: () => handler!(), unregister, pageView };
 }
 
-describe('HtmlPageBody', () => {
+describe('OfflinePageBody', () => {
   it('shows the configured page, named after the screen, with the error page to fall back on', () => {
     const { pageView } = renderBody();
     expect(pageView.props().source.assetPath).toBe(page.indexPage);

@@ -5,15 +5,15 @@ import { AppConfig } from '../../config/app-config';
 import type { HtmlArchiveScreenConfig } from '../../config/records';
 import { validateDocument } from '../../config/validate';
 import { PAGES_ORIGIN_META } from '../../platform/assets/pages-origin';
-import { PageWebView } from '../../platform/webview/index.web';
+import { OfflinePageView } from '../../platform/webview/index.web';
 import { withServices } from '../../test-support/services';
-import { HtmlPageBody } from './offline-page-body';
+import { OfflinePageBody } from './offline-page-body';
 
 function samplePage(): HtmlArchiveScreenConfig {
   const result = validateDocument(sample);
   if (!result.ok) throw new Error('sample configuration is invalid');
   const page = new AppConfig(result.document).screens.find((s) => s.kind === 'htmlArchive');
-  if (page?.kind !== 'htmlArchive') throw new Error('sample has no HTML page');
+  if (page?.kind !== 'htmlArchive') throw new Error('sample has no offline page');
   return page;
 }
 
@@ -30,8 +30,8 @@ it('on web shows the page in a frame named after the screen, with a progress ind
     return () => undefined;
   };
   // The web binding itself: the frame it draws is what this checks.
-  render(<HtmlPageBody screen={page} decide={() => true} registerBackHandler={registerBackHandler} />, {
-    wrapper: withServices({ pageView: PageWebView }),
+  render(<OfflinePageBody screen={page} decide={() => true} registerBackHandler={registerBackHandler} />, {
+    wrapper: withServices({ pageView: OfflinePageView }),
   });
   const frame = screen.getByTitle(page.title) as HTMLIFrameElement;
   expect(frame.src).toBe(`http://pages.localhost:8081/${page.indexPage}`);

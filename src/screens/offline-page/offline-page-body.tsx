@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { HtmlArchiveScreenConfig } from '../../config/records';
-import type { PageWebViewHandle } from '../../platform/webview/types';
+import type { OfflinePageViewHandle } from '../../platform/webview/types';
 import { usePageView } from './page-view-context';
 
 /** Shipped with every app; shown in place of a page that fails to load. */
 export const ERROR_PAGE_PATH = 'assets/error_page.html';
 
-export interface HtmlPageBodyProps {
+export interface OfflinePageBodyProps {
   readonly screen: HtmlArchiveScreenConfig;
   /** The link decision: true lets the URL load in the page view. */
   readonly decide: (url: string) => boolean;
@@ -23,22 +23,22 @@ export interface HtmlPageBodyProps {
 }
 
 /** Back inside the page when it has history; false means the screen may be left. */
-export function backInPage(view: PageWebViewHandle | null): boolean {
+export function backInPage(view: OfflinePageViewHandle | null): boolean {
   if (!view || !view.canGoBack()) return false;
   view.goBack();
   return true;
 }
 
-export function HtmlPageBody({ screen, decide, registerBackHandler, indicatorColor, colorScheme }: HtmlPageBodyProps) {
-  const { pageView: PageWebView } = usePageView();
-  const view = useRef<PageWebViewHandle>(null);
+export function OfflinePageBody({ screen, decide, registerBackHandler, indicatorColor, colorScheme }: OfflinePageBodyProps) {
+  const { pageView: OfflinePageView } = usePageView();
+  const view = useRef<OfflinePageViewHandle>(null);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => registerBackHandler(() => backInPage(view.current)), [registerBackHandler]);
 
   return (
     <View style={styles.container}>
-      <PageWebView
+      <OfflinePageView
         ref={view}
         source={{ assetPath: screen.indexPage }}
         errorPagePath={ERROR_PAGE_PATH}

@@ -9,7 +9,7 @@ import { useAppearance, useScreenTheme } from '../../ui/appearance';
 import { useAppConfig } from '../../ui/document-context';
 import { usePlatform } from '../../ui/platform-context';
 import { navigationDecider } from './link-handler';
-import { HtmlPageBody } from './offline-page-body';
+import { OfflinePageBody } from './offline-page-body';
 
 function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
   const config = useAppConfig();
@@ -30,7 +30,7 @@ function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement
   );
   const theme = useScreenTheme(screen);
   return (
-    <HtmlPageBody
+    <OfflinePageBody
       screen={screen}
       decide={decide}
       registerBackHandler={registerBackHandler}
@@ -40,7 +40,7 @@ function PageBody({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement
   );
 }
 
-export function HtmlPageScreen({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
+export function OfflinePageScreen({ screen }: { screen: HtmlArchiveScreenConfig }): ReactElement {
   return (
     <ScreenFrame screen={screen}>
       <PageBody screen={screen} />

@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 
-import type { PageViewWarmUp, PageWebViewComponent } from '../../platform/webview/types';
+import type { OfflinePageViewComponent, OfflinePageViewWarmUp } from '../../platform/webview/types';
 
 export interface PageViewServices {
   /** The view an offline page is shown in. */
-  readonly pageView: PageWebViewComponent;
+  readonly pageView: OfflinePageViewComponent;
   /** Readies the page view while the app is idle, so the first page opens sooner. */
-  readonly warmUpPageView?: PageViewWarmUp;
+  readonly warmUpPageView?: OfflinePageViewWarmUp;
 }
 
 const PageViewContext = createContext<PageViewServices | undefined>(undefined);
