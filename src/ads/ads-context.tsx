@@ -1,6 +1,5 @@
-import { createContext, useContext } from 'react';
-
 import type { AdsPlatform } from '../platform/ads/types';
+import { serviceContext } from '../ui/service-context';
 import type { BannerProvider } from './banner-provider';
 import type { AdConsent } from './consent';
 import type { NativeAdProvider } from './native-ad-provider';
@@ -14,12 +13,7 @@ export interface AdsServices {
   readonly adsPlatform: AdsPlatform;
 }
 
-const AdsContext = createContext<AdsServices | undefined>(undefined);
+const adsContext = serviceContext<AdsServices>('ads services');
 
-export const AdsProvider = AdsContext.Provider;
-
-export function useAds(): AdsServices {
-  const ads = useContext(AdsContext);
-  if (!ads) throw new Error('No ads services: useAds() is called outside the AdsProvider');
-  return ads;
-}
+export const AdsProvider = adsContext.Provider;
+export const useAds = adsContext.use;

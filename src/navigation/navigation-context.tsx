@@ -1,5 +1,4 @@
-import { createContext, useContext } from 'react';
-
+import { serviceContext } from '../ui/service-context';
 import type { AdsManager } from './ads-manager';
 
 /** The gate's passes the screens start: opening a screen, from the drawer, and the splash's pass. */
@@ -11,12 +10,7 @@ export interface NavigationServices {
   readonly openExternally: (url: string) => Promise<void>;
 }
 
-const NavigationContext = createContext<NavigationServices | undefined>(undefined);
+const navigationContext = serviceContext<NavigationServices>('navigation services');
 
-export const NavigationServicesProvider = NavigationContext.Provider;
-
-export function useNavigationServices(): NavigationServices {
-  const navigation = useContext(NavigationContext);
-  if (!navigation) throw new Error('No navigation services: useNavigationServices() is called outside the NavigationServicesProvider');
-  return navigation;
-}
+export const NavigationServicesProvider = navigationContext.Provider;
+export const useNavigationServices = navigationContext.use;

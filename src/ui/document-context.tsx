@@ -1,7 +1,6 @@
-import { createContext, useContext } from 'react';
-
 import type { AppConfig } from '../config/app-config';
 import type { LayoutDirection } from '../lib/text-direction';
+import { serviceContext } from './service-context';
 
 /** The app's language and the direction it is laid out in. */
 interface AppLocale {
@@ -16,18 +15,16 @@ export interface DocumentServices {
   readonly locale?: AppLocale;
 }
 
-const DocumentContext = createContext<DocumentServices | undefined>(undefined);
+const documentContext = serviceContext<DocumentServices>('app document');
 
-export const DocumentProvider = DocumentContext.Provider;
+export const DocumentProvider = documentContext.Provider;
 
 export function useAppConfig(): AppConfig {
-  const document = useContext(DocumentContext);
-  if (!document) throw new Error('No app document: useAppConfig() is called outside the DocumentProvider');
-  return document.config;
+  return documentContext.use().config;
 }
 
 /** The direction the app is laid out in: right to left for a language written that way. */
 export function useLayoutDirection(): LayoutDirection {
   // Left to right outside the app's services too (a component drawn on its own).
-  return useContext(DocumentContext)?.locale?.direction ?? 'ltr';
+  return documentContext.useOptional()?.locale?.direction ?? 'ltr';
 }

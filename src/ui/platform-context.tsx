@@ -1,11 +1,10 @@
-import { createContext, useContext } from 'react';
-
 import type { AssetLocator } from '../platform/assets/types';
 import type { Fonts } from '../platform/fonts/types';
 import type { BackSteps, LayerAccess } from '../platform/layers/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SystemBars } from '../platform/system-bars/types';
 import type { Viewport } from '../platform/viewport/types';
+import { serviceContext } from './service-context';
 
 /** What views draw with and reach of the platform, bound once by the start-up. */
 export interface PlatformServices {
@@ -30,12 +29,7 @@ export interface PlatformServices {
   readonly random: () => number;
 }
 
-const PlatformContext = createContext<PlatformServices | undefined>(undefined);
+const platformContext = serviceContext<PlatformServices>('platform services');
 
-export const PlatformProvider = PlatformContext.Provider;
-
-export function usePlatform(): PlatformServices {
-  const platform = useContext(PlatformContext);
-  if (!platform) throw new Error('No platform services: usePlatform() is called outside the PlatformProvider');
-  return platform;
-}
+export const PlatformProvider = platformContext.Provider;
+export const usePlatform = platformContext.use;

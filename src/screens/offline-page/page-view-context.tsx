@@ -1,6 +1,5 @@
-import { createContext, useContext } from 'react';
-
 import type { OfflinePageViewComponent, OfflinePageViewWarmUp } from '../../platform/webview/types';
+import { serviceContext } from '../../ui/service-context';
 
 export interface PageViewServices {
   /** The view an offline page is shown in. */
@@ -9,12 +8,7 @@ export interface PageViewServices {
   readonly warmUpPageView?: OfflinePageViewWarmUp;
 }
 
-const PageViewContext = createContext<PageViewServices | undefined>(undefined);
+const pageViewContext = serviceContext<PageViewServices>('page view');
 
-export const PageViewProvider = PageViewContext.Provider;
-
-export function usePageView(): PageViewServices {
-  const services = useContext(PageViewContext);
-  if (!services) throw new Error('No page view: usePageView() is called outside the PageViewProvider');
-  return services;
-}
+export const PageViewProvider = pageViewContext.Provider;
+export const usePageView = pageViewContext.use;
