@@ -2,6 +2,7 @@ import { createContext, type ReactElement, type ReactNode, useContext } from 're
 
 import { AdsProvider, type AdsServices } from '../ads/ads-context';
 import { type NavigationServices, NavigationServicesProvider } from '../navigation/navigation-context';
+import type { ConsentPlatform } from '../platform/consent/types';
 import { RatingProvider, type RatingServices } from '../rating/rating-context';
 import { PageViewProvider, type PageViewServices } from '../screens/offline-page/page-view-context';
 import { type SearchServices, SearchServicesProvider } from '../search/search-workers-context';
@@ -17,9 +18,23 @@ interface SplashServices {
   readonly analytics: SplashDelaySource;
 }
 
+/** What only the shell draws: the consent SDK's forms, over everything. */
+interface ShellServices {
+  readonly consentPlatform: Pick<ConsentPlatform, 'ConsentFormHost'>;
+}
+
 /** Every service the UI reaches, created once by the start-up; each layer reads its own part. */
 export interface AppServices
-  extends DocumentServices, PlatformServices, NavigationServices, AdsServices, RatingServices, SearchServices, PageViewServices, SplashServices {}
+  extends
+    DocumentServices,
+    PlatformServices,
+    NavigationServices,
+    AdsServices,
+    RatingServices,
+    SearchServices,
+    PageViewServices,
+    SplashServices,
+    ShellServices {}
 
 const SplashContext = createContext<SplashServices | undefined>(undefined);
 

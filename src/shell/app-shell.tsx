@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialogColours } from '../config/theme';
-import { ConsentFormHost } from '../platform/consent';
 import { type RatingDialogController, RatingDialogHost } from '../rating/rating-dialog';
 import { AppearanceProvider, useScreenTheme, useSystemAppearance } from '../ui/appearance';
 import { useReducedMotion } from '../ui/use-reduced-motion';
@@ -23,6 +22,7 @@ import { useStartPhase } from './use-start-phase';
 export function AppShell({ services }: { services: AppServices }): ReactElement {
   const { config, systemBars } = services;
   const { AdsOverlayHost } = services.adsPlatform;
+  const { ConsentFormHost } = services.consentPlatform;
   const [tracker] = useState(() => new RouteTracker());
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   const { phase, splashTarget } = useStartPhase(services);

@@ -6,7 +6,7 @@ import { createAdsPlatform } from '../platform/ads';
 import { appDocumentSource } from '../platform/app-document';
 import { appMetadata } from '../platform/app-metadata';
 import { assetLocator } from '../platform/assets';
-import { consentPlatform } from '../platform/consent';
+import { createConsentPlatform } from '../platform/consent';
 import { crashReporter } from '../platform/crash-reporting';
 import { deviceInfo } from '../platform/device-info';
 import { fonts } from '../platform/fonts';
@@ -42,6 +42,7 @@ export function main(): void {
   const root = createRootHost();
   registerRootComponent(root.Root);
   const adsPlatform = createAdsPlatform();
+  const consentPlatform = createConsentPlatform();
   const reportError = (error: unknown) => crashReporter.captureException(error);
   // Made by the start-up once the interstitial provider exists; until then an interstitial finds
   // no statistics client.
@@ -99,6 +100,7 @@ export function main(): void {
         now: Date.now,
         log,
         adsPlatform,
+        consentPlatform,
         storage: keyValueStore,
         assets: assetLocator,
         // Made before the navigator starts: the back steps' history listener must run ahead of the navigator's.

@@ -101,7 +101,7 @@ function given<T>(name: string, part: Partial<T> | undefined): T {
 
 /**
  * The app's services for a test: the test asset locator, loaded fonts, a phone-sized window,
- * recording system bars and a phone's layers unless the test gives its own; whatever else the test leaves
+ * recording system bars, a phone's layers and consent forms unless the test gives its own; whatever else the test leaves
  * out fails when a component reaches for it.
  */
 export function testServices(parts: TestServices = {}): AppServices {
@@ -110,6 +110,8 @@ export function testServices(parts: TestServices = {}): AppServices {
     config: notGiven('config'),
     storage: notGiven('storage'),
     pageView: notGiven('pageView'),
+    // As on a phone, where the consent SDK draws its forms over the app by itself.
+    consentPlatform: { ConsentFormHost: () => null },
     reportError: notGiven('reportError'),
     openExternally: notGiven('openExternally'),
     log: notGiven('log'),

@@ -29,6 +29,7 @@ function ConsentFormHost(): null {
   return null;
 }
 
-export const consentPlatform = { sdk, ConsentFormHost } satisfies ConsentPlatform;
-
-export { ConsentFormHost };
+/** The consent SDK of the ads library; the same object each time, as the SDK is one per process. */
+export function createConsentPlatform(): ConsentPlatform {
+  return { sdk, ConsentFormHost };
+}

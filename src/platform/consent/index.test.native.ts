@@ -1,4 +1,6 @@
-import { consentPlatform } from './index';
+import { createConsentPlatform } from './index';
+
+const consentPlatform = createConsentPlatform();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { __mock } = require('react-native-google-mobile-ads') as {

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { ConsentFormHost, consentPlatform } from './index';
+import { createConsentPlatform } from './index';
+
+const consentPlatform = createConsentPlatform();
+const { ConsentFormHost } = consentPlatform;
 
 const settings = globalThis as { __TESSERA_ADS_PREVIEW__?: unknown };
 

@@ -6,50 +6,39 @@ import { ConsentFormStore, createPreviewConsentSdk, previewConsentMode } from '.
 import type { ConsentPlatform } from './types';
 
 const STORAGE_KEY = 'tessera.previewConsent';
-const forms = new ConsentFormStore();
-
-const sdk = createPreviewConsentSdk({
-  mode: () => previewConsentMode(),
-  // Where no consent is required the answer comes at once; elsewhere it takes a request's time.
-  delayMs: () => (previewConsentMode() === 'not-required' ? 0 : previewSettings().loadDelayMs),
-  setTimeout: (fn, ms) => void setTimeout(fn, ms),
-  forms,
-  storage: {
-    read: () => globalThis.localStorage?.getItem(STORAGE_KEY) ?? null,
-    write: (text) => globalThis.localStorage?.setItem(STORAGE_KEY, text),
-  },
-});
-
-function ConsentFormHost(): ReactElement | null {
-  const form = useSyncExternalStore(forms.subscribe, forms.get, forms.get);
-  if (!form) return null;
-  const title = form.kind === 'consent' ? 'Preview consent form' : 'Privacy settings';
-  return (
-    // Only an answer closes it, as with the real form.
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined} aria-label={title}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="preview-consent-form">
-          <Text style={styles.label}>Test form</Text>
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <Text style={styles.body}>
-            This app asks for your consent to use your data for its ads. On a phone this is the consent message set up in the app&apos;s AdMob
-            account.
-          </Text>
-          {form.underAgeOfConsent ? <Text style={styles.body}>The app treats you as under the age of consent.</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => form.answer('do-not-consent')} style={styles.button}>
-              <Text style={styles.buttonText}>Do not consent</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => form.answer('consent')} style={[styles.button, styles.primary]}>
-              <Text style={[styles.buttonText, styles.primaryText]}>Consent</Text>
-            </Pressable>
+/** The preview's forms, drawn from the store the preview consent SDK fills. */
+function consentFormHost(forms: ConsentFormStore): () => ReactElement | null {
+  return function ConsentFormHost(): ReactElement | null {
+    const form = useSyncExternalStore(forms.subscribe, forms.get, forms.get);
+    if (!form) return null;
+    const title = form.kind === 'consent' ? 'Preview consent form' : 'Privacy settings';
+    return (
+      // Only an answer closes it, as with the real form.
+      <Modal visible transparent animationType="none" onRequestClose={() => undefined} aria-label={title}>
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID="preview-consent-form">
+            <Text style={styles.label}>Test form</Text>
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+            <Text style={styles.body}>
+              This app asks for your consent to use your data for its ads. On a phone this is the consent message set up in the app&apos;s AdMob
+              account.
+            </Text>
+            {form.underAgeOfConsent ? <Text style={styles.body}>The app treats you as under the age of consent.</Text> : null}
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={() => form.answer('do-not-consent')} style={styles.button}>
+                <Text style={styles.buttonText}>Do not consent</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => form.answer('consent')} style={[styles.button, styles.primary]}>
+                <Text style={[styles.buttonText, styles.primaryText]}>Consent</Text>
+              </Pressable>
+            </View>
           </View>
         </View>
-      </View>
-    </Modal>
-  );
+      </Modal>
+    );
+  };
 }
 
 const styles = StyleSheet.create({
@@ -65,6 +54,19 @@ const styles = StyleSheet.create({
   primaryText: { color: '#ffffff' },
 });
 
-export const consentPlatform = { sdk, ConsentFormHost } satisfies ConsentPlatform;
-
-export { ConsentFormHost };
+/** The preview consent SDK and its forms, made once at start-up. */
+export function createConsentPlatform(): ConsentPlatform {
+  const forms = new ConsentFormStore();
+  const sdk = createPreviewConsentSdk({
+    mode: () => previewConsentMode(),
+    // Where no consent is required the answer comes at once; elsewhere it takes a request's time.
+    delayMs: () => (previewConsentMode() === 'not-required' ? 0 : previewSettings().loadDelayMs),
+    setTimeout: (fn, ms) => void setTimeout(fn, ms),
+    forms,
+    storage: {
+      read: () => globalThis.localStorage?.getItem(STORAGE_KEY) ?? null,
+      write: (text) => globalThis.localStorage?.setItem(STORAGE_KEY, text),
+    },
+  });
+  return { sdk, ConsentFormHost: consentFormHost(forms) };
+}
