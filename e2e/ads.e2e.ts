@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, cardBoxes, pathOf, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
+import { type AppUnderTest, cardBoxes, onScreen, pathOf, plainDashboard, screenshotPath, waitForLogLine, withApp, withoutSplash } from './harness';
 import { FIRST_PAGE, MAIN, SECOND_PAGE } from './routes';
 
 const FIRST_TITLE = 'Introduction to Stock Market';
@@ -12,11 +12,6 @@ const SECOND_TITLE = 'Tarnwick Stock Exchange';
 const SEEN_AD_TIMEOUT_MS = 30 * 60_000;
 /** Longer than the 30 s an ad may stay silent: a seen ad held this long still keeps the page waiting. */
 const HELD_MS = 45_000;
-
-/** Screens below the top one stay mounted but hidden; only what is on screen counts. */
-function onScreen(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 /** Screens on the navigation stack: each screen's frame holds one banner strip, empty or not. */
 function stackDepth(page: Page): Promise<number> {

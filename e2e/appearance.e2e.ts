@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DARK_PALETTE as DARK } from '../src/test-support/dark-palette';
 import { assertNoFaults } from './axe';
-import { type AppDocument, plainDashboard, screenshotPath, withApp } from './harness';
+import { type AppDocument, onScreen, plainDashboard, screenshotPath, withApp } from './harness';
 
 const HEADING = 'Tarnwick Live';
 
@@ -22,8 +22,10 @@ function withDarkPalette(doc: AppDocument): void {
   for (const entry of doc.pageEntries) if (entry.screen.route.startsWith('/htmlarchive_')) entry.screen.keywords = ['stock'];
 }
 
-const onScreen = (locator: Locator) => locator.filter({ visible: true }).first();
-const style = (locator: Locator, property: string) => onScreen(locator).evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+/** The first of them on screen: the screens below the top one stay mounted but hidden. */
+const firstOnScreen = (locator: Locator) => onScreen(locator).first();
+const style = (locator: Locator, property: string) =>
+  firstOnScreen(locator).evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
 
 /** The app bar's and the drawer's colours as drawn now. */
 async function drawnColours(page: Page) {
@@ -36,15 +38,15 @@ describe('dark appearance', () => {
       const { page } = app;
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto(app.url + '/');
-      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
+      await firstOnScreen(page.getByRole('heading', { name: HEADING })).waitFor();
       assert.deepEqual(await drawnColours(page), { bar: rgb(DARK.surface) });
       assert.equal(await style(page.getByRole('heading', { name: HEADING }), 'color'), rgb(DARK.onSurface));
       assert.equal(await page.evaluate(() => document.documentElement.style.colorScheme), 'dark');
       await assertNoFaults(page, 'dark dashboard');
       await page.screenshot({ path: screenshotPath('dark-dashboard') });
 
-      await onScreen(page.getByRole('button', { name: 'Open navigation menu' })).click();
-      const drawer = onScreen(page.getByRole('navigation'));
+      await firstOnScreen(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      const drawer = firstOnScreen(page.getByRole('navigation'));
       await drawer.waitFor();
       await page.waitForTimeout(400);
       assert.equal(
@@ -60,21 +62,21 @@ describe('dark appearance', () => {
       await page.waitForTimeout(400);
 
       // Typed search text reads on the field.
-      await onScreen(page.getByRole('button', { name: 'Search' })).click();
+      await firstOnScreen(page.getByRole('button', { name: 'Search' })).click();
       await page.keyboard.type('stock');
-      const field = onScreen(page.getByRole('textbox', { name: 'Search' }));
+      const field = firstOnScreen(page.getByRole('textbox', { name: 'Search' }));
       assert.equal(await style(field, 'color'), rgb(DARK.onSurface));
       assert.equal(await field.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor), rgb(DARK.surface));
-      await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).waitFor();
+      await firstOnScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).waitFor();
       // The results have faded in.
       await page.waitForTimeout(400);
       await assertNoFaults(page, 'dark search results');
       await page.screenshot({ path: screenshotPath('dark-search') });
       await page.keyboard.press('Escape');
 
-      await onScreen(page.getByRole('button', { name: 'More options' })).click();
+      await firstOnScreen(page.getByRole('button', { name: 'More options' })).click();
       await page.getByRole('menuitem', { name: 'About', exact: true }).click();
-      const developer = onScreen(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+      const developer = firstOnScreen(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
       await developer.waitFor();
       assert.equal(
         await developer
@@ -91,7 +93,7 @@ describe('dark appearance', () => {
       await page.waitForTimeout(200);
       assert.deepEqual(await drawnColours(page), { bar: rgb(app.doc.appTheme.appBar.color) });
       await page.goBack();
-      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
+      await firstOnScreen(page.getByRole('heading', { name: HEADING })).waitFor();
       assert.equal(await style(page.getByRole('heading', { name: HEADING }), 'color'), rgb(app.doc.appTheme.appBar.titleStyle.color));
     });
   });
@@ -112,8 +114,8 @@ describe('dark appearance', () => {
         await page.goto(app.url + '/');
         const splash = page.locator('#static-splash').or(page.getByTestId('splash')).first();
         assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), rgb(DARK.background));
-        await onScreen(page.getByRole('heading', { name: HEADING })).waitFor({ timeout: 9000 });
-        await onScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).click();
+        await firstOnScreen(page.getByRole('heading', { name: HEADING })).waitFor({ timeout: 9000 });
+        await firstOnScreen(page.getByRole('button', { name: 'Introduction to Stock Market' })).click();
         const frame = page.locator('iframe[title="Introduction to Stock Market"]');
         await frame.waitFor();
         assert.equal(await frame.evaluate((el) => getComputedStyle(el).colorScheme), 'dark');
@@ -130,7 +132,7 @@ describe('dark appearance', () => {
       const { page } = app;
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto(app.url + '/');
-      await onScreen(page.getByRole('heading', { name: HEADING })).waitFor();
+      await firstOnScreen(page.getByRole('heading', { name: HEADING })).waitFor();
       assert.deepEqual(await drawnColours(page), { bar: rgb(app.doc.appTheme.appBar.color) });
       assert.equal(await page.evaluate(() => document.documentElement.style.colorScheme), '');
     });

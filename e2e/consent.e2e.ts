@@ -4,13 +4,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppUnderTest, plainDashboard, screenshotPath, waitForLogLine, withApp } from './harness';
+import { type AppUnderTest, onScreen, plainDashboard, screenshotPath, waitForLogLine, withApp } from './harness';
 
 const ADS_SDK_STARTED = 'Admob adapters:';
-
-function onScreen(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 function consentForm(page: Page, name = 'Preview consent form'): Locator {
   return page.getByRole('dialog', { name });

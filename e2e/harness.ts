@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -203,6 +203,11 @@ export async function pageLoaded(page: Page): Promise<void> {
 }
 
 /** The path of the address the page shows: the route of the app's screen. */
+/** Screens below the top one stay mounted but hidden; only what is on screen counts. */
+export function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }

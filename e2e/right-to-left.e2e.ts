@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { assertNoFaults } from './axe';
-import { type AppDocument, cardBoxes, PHONE, plainDashboard, repoRoot, screenshotPath, withApp } from './harness';
+import { type AppDocument, cardBoxes, onScreen, PHONE, plainDashboard, repoRoot, screenshotPath, withApp } from './harness';
 
 const FIXTURE = path.join(repoRoot, 'e2e', 'fixtures', 'hebrew-app');
 const HEBREW: AppDocument = JSON.parse(readFileSync(path.join(FIXTURE, 'app-config.json'), 'utf8'));
@@ -22,15 +22,16 @@ function hebrew(doc: AppDocument): void {
   plainDashboard(doc);
 }
 
-const onScreen = (locator: Locator) => locator.filter({ visible: true }).first();
-const box = async (locator: Locator) => (await onScreen(locator).boundingBox())!;
+/** The first of them on screen: the screens below the top one stay mounted but hidden. */
+const firstOnScreen = (locator: Locator) => onScreen(locator).first();
+const box = async (locator: Locator) => (await firstOnScreen(locator).boundingBox())!;
 
 describe('right to left', () => {
   for (const viewport of [PHONE, { width: 1280, height: 800 }]) {
     it(`mirrors the app at ${viewport.width} × ${viewport.height}: bar, grid, text, drawer and back arrow`, async () => {
       await withApp({ patch: hebrew, appDir: FIXTURE, viewport }, async (app) => {
         const { page } = app;
-        const heading = onScreen(page.getByRole('heading', { name: HEADING }));
+        const heading = firstOnScreen(page.getByRole('heading', { name: HEADING }));
         await heading.waitFor();
         await page.waitForTimeout(300);
         assert.deepEqual(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]), ['rtl', 'he']);
@@ -59,8 +60,8 @@ describe('right to left', () => {
         await page.screenshot({ path: screenshotPath(`rtl-dashboard-${viewport.width}`) });
 
         // The drawer comes in from the right.
-        await onScreen(page.getByRole('button', { name: 'Open navigation menu' })).click();
-        const drawer = onScreen(page.getByRole('navigation'));
+        await firstOnScreen(page.getByRole('button', { name: 'Open navigation menu' })).click();
+        const drawer = firstOnScreen(page.getByRole('navigation'));
         await drawer.waitFor();
         await page.waitForTimeout(500);
         const drawn = await box(drawer);
@@ -71,9 +72,9 @@ describe('right to left', () => {
         await page.waitForTimeout(500);
 
         // A page's back arrow is at the right and points right.
-        await onScreen(page.getByRole('button', { name: FIRST_PAGE })).click();
-        await onScreen(page.getByRole('heading', { name: FIRST_PAGE })).waitFor();
-        const back = onScreen(page.getByRole('button', { name: 'Back' }));
+        await firstOnScreen(page.getByRole('button', { name: FIRST_PAGE })).click();
+        await firstOnScreen(page.getByRole('heading', { name: FIRST_PAGE })).waitFor();
+        const back = firstOnScreen(page.getByRole('button', { name: 'Back' }));
         assert.equal((await back.textContent())?.trim(), ARROW_FORWARD);
         const backBox = await box(back);
         assert.ok(right - (backBox.x + backBox.width) < 12, 'the back button sits in the right corner');
