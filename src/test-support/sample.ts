@@ -1,5 +1,6 @@
 import sample from '../../apps/tarnwick/app-config.json';
 import { AppConfig, type AppConfigHooks } from '../config/app-config';
+import type { HtmlArchiveScreenConfig } from '../config/records';
 import type { AppDocument } from '../config/schema';
 import { validateDocument } from '../config/validate';
 
@@ -14,6 +15,13 @@ export function buildConfig(mutate?: (doc: AppDocument) => void, hooks?: AppConf
   const result = validateDocument(doc);
   if (!result.ok) throw new Error(result.problems.map((p) => `${p.path}: ${p.message}`).join('\n'));
   return new AppConfig(result.document, hooks);
+}
+
+/** The sample's first offline page. */
+export function sampleOfflinePage(): HtmlArchiveScreenConfig {
+  const page = buildConfig().screens.find((s) => s.kind === 'htmlArchive');
+  if (page?.kind !== 'htmlArchive') throw new Error('sample has no offline page');
+  return page;
 }
 
 export const MAIN_DASHBOARD = '/dashboard_1630045177_72a72ecd75';

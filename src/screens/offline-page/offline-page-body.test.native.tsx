@@ -2,23 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import sample from '../../../apps/tarnwick/app-config.json';
-import { AppConfig } from '../../config/app-config';
-import type { HtmlArchiveScreenConfig } from '../../config/records';
-import { validateDocument } from '../../config/validate';
 import type { OfflinePageViewComponent, OfflinePageViewProps } from '../../platform/webview/types';
+import { sampleOfflinePage } from '../../test-support/sample';
 import { withServices } from '../../test-support/services';
 import { backInPage, ERROR_PAGE_PATH, OfflinePageBody } from './offline-page-body';
 
-function samplePage(): HtmlArchiveScreenConfig {
-  const result = validateDocument(sample);
-  if (!result.ok) throw new Error('sample configuration is invalid');
-  const page = new AppConfig(result.document).screens.find((s) => s.kind === 'htmlArchive');
-  if (page?.kind !== 'htmlArchive') throw new Error('sample has no offline page');
-  return page;
-}
-
-const page = samplePage();
+const page = sampleOfflinePage();
 
 /** A page view that keeps the props it was last given and a history the test sets. */
 function fakePageView() {

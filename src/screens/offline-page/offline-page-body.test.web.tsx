@@ -1,21 +1,10 @@
 import { render, screen } from '@testing-library/react';
 
-import sample from '../../../apps/tarnwick/app-config.json';
-import { AppConfig } from '../../config/app-config';
-import type { HtmlArchiveScreenConfig } from '../../config/records';
-import { validateDocument } from '../../config/validate';
 import { PAGES_ORIGIN_META } from '../../platform/assets/pages-origin';
 import { OfflinePageView } from '../../platform/webview/index.web';
+import { sampleOfflinePage } from '../../test-support/sample';
 import { withServices } from '../../test-support/services';
 import { OfflinePageBody } from './offline-page-body';
-
-function samplePage(): HtmlArchiveScreenConfig {
-  const result = validateDocument(sample);
-  if (!result.ok) throw new Error('sample configuration is invalid');
-  const page = new AppConfig(result.document).screens.find((s) => s.kind === 'htmlArchive');
-  if (page?.kind !== 'htmlArchive') throw new Error('sample has no offline page');
-  return page;
-}
 
 it('on web shows the page in a frame named after the screen, with a progress indicator while it loads', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -23,7 +12,7 @@ it('on web shows the page in a frame named after the screen, with a progress ind
   meta.name = PAGES_ORIGIN_META;
   meta.content = 'http://pages.localhost:8081';
   document.head.appendChild(meta);
-  const page = samplePage();
+  const page = sampleOfflinePage();
   let back: (() => boolean) | undefined;
   const registerBackHandler = (handler: () => boolean) => {
     back = handler;
