@@ -1,4 +1,4 @@
-import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { AdsProvider, type AdsServices } from '../ads/ads-context';
 import { type NavigationServices, NavigationServicesProvider } from '../navigation/navigation-context';
@@ -8,6 +8,7 @@ import { PageViewProvider, type PageViewServices } from '../screens/offline-page
 import { type SearchServices, SearchServicesProvider } from '../search/search-workers-context';
 import { DocumentProvider, type DocumentServices } from '../ui/document-context';
 import { PlatformProvider, type PlatformServices } from '../ui/platform-context';
+import { serviceContext } from '../ui/service-context';
 
 /** What the splash needs of the statistics client: the delays its server sends. */
 export interface SplashDelaySource {
@@ -36,12 +37,10 @@ export interface AppServices
     SplashServices,
     ShellServices {}
 
-const SplashContext = createContext<SplashServices | undefined>(undefined);
+const splashContext = serviceContext<SplashServices>('splash delays');
 
 export function useSplashDelays(): SplashDelaySource['splashDelays'] {
-  const splash = useContext(SplashContext);
-  if (!splash) throw new Error('No splash delays: useSplashDelays() is called outside the AppServicesProvider');
-  return splash.analytics.splashDelays;
+  return splashContext.use().analytics.splashDelays;
 }
 
 /** Hands each layer its part of the services; the one object serves as each part, so no part is made again. */
@@ -54,7 +53,7 @@ export function AppServicesProvider({ services, children }: { services: AppServi
             <RatingProvider value={services}>
               <SearchServicesProvider value={services}>
                 <PageViewProvider value={services}>
-                  <SplashContext.Provider value={services}>{children}</SplashContext.Provider>
+                  <splashContext.Provider value={services}>{children}</splashContext.Provider>
                 </PageViewProvider>
               </SearchServicesProvider>
             </RatingProvider>
