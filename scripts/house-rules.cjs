@@ -140,4 +140,4 @@ function escape(name) {
 /** Matches any of the vendor SDKs' module names (with or without a path inside the package). */
 const VENDOR_SDK_NAMES = `(${VENDOR_SDKS.map(escape).join('|')})`;
 
-module.exports = { LAYERS, VENDOR_SDK_NAMES, cruiserConfig };
+module.exports = { VENDOR_SDK_NAMES, cruiserConfig };

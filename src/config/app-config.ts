@@ -151,30 +151,36 @@ export class AppConfig {
     return appearance === 'dark' ? this.darkDrawerOnce() : this.drawer;
   }
 
-  private readonly bannerUnitsOnce = once(() => {
-    const units = Object.freeze(this.document.bannerUnits.map((u) => new BannerAdUnit(u.adUnitId)));
-    if (units.length > 0) this.hooks.onAdUnitsBuilt?.();
-    return units;
-  });
+  /** A list of ad units, built on first use; building any unit tells the hooks (the SDK must start first). */
+  private adUnitsOnce<T>(units: () => readonly { readonly adUnitId: string }[], make: (adUnitId: string) => T): () => readonly T[] {
+    return once(() => {
+      const built = Object.freeze(units().map((u) => make(u.adUnitId)));
+      if (built.length > 0) this.hooks.onAdUnitsBuilt?.();
+      return built;
+    });
+  }
+
+  private readonly bannerUnitsOnce = this.adUnitsOnce(
+    () => this.document.bannerUnits,
+    (id) => new BannerAdUnit(id),
+  );
   get bannerUnits(): readonly BannerAdUnit[] {
     return this.bannerUnitsOnce();
   }
 
-  private readonly interstitialUnitsOnce = once(() => {
-    const units = Object.freeze(this.document.interstitialUnits.map((u) => new InterstitialAdUnit(u.adUnitId)));
-    if (units.length > 0) this.hooks.onAdUnitsBuilt?.();
-    return units;
-  });
+  private readonly interstitialUnitsOnce = this.adUnitsOnce(
+    () => this.document.interstitialUnits,
+    (id) => new InterstitialAdUnit(id),
+  );
   get interstitialUnits(): readonly InterstitialAdUnit[] {
     return this.interstitialUnitsOnce();
   }
 
   // Native ads need the started SDK as much as banners and interstitials do.
-  private readonly nativeUnitsOnce = once(() => {
-    const units = Object.freeze(this.document.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId)));
-    if (units.length > 0) this.hooks.onAdUnitsBuilt?.();
-    return units;
-  });
+  private readonly nativeUnitsOnce = this.adUnitsOnce(
+    () => this.document.nativeUnits,
+    (id) => new NativeAdUnit(id),
+  );
   get nativeUnits(): readonly NativeAdUnit[] {
     return this.nativeUnitsOnce();
   }
