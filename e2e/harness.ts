@@ -202,12 +202,12 @@ export async function pageLoaded(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'Loading page' }).waitFor({ state: 'detached' });
 }
 
-/** The path of the address the page shows: the route of the app's screen. */
 /** Screens below the top one stay mounted but hidden; only what is on screen counts. */
 export function onScreen(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/** The path of the address the page shows: the route of the app's screen. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }

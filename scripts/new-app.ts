@@ -11,7 +11,7 @@ import { PNG } from 'pngjs';
 
 import { contrastRatio } from '../src/config/contrast';
 import type { AppDocumentInput } from '../src/config/schema';
-import { type Argb, parseArgb } from '../src/lib/color';
+import { type Argb, mix, parseArgb } from '../src/lib/color';
 
 type NewAppDocument = AppDocumentInput;
 
@@ -31,12 +31,6 @@ const CARD_PICTURE = { width: 800, height: 400 } as const;
 const ICON_SIZE = 1024;
 
 const argbText = (color: Argb) => `0x${(color >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
-
-/** The colour scaled towards black (amount < 0) or white (amount > 0). */
-function shade(color: Argb, amount: number): Argb {
-  const mix = (c: number) => Math.round(amount < 0 ? c * (1 + amount) : c + (255 - c) * amount);
-  return ((0xff << 24) | (mix((color >>> 16) & 0xff) << 16) | (mix((color >>> 8) & 0xff) << 8) | mix(color & 0xff)) >>> 0;
-}
 
 /** White or near-black, whichever reads better on the colour. */
 function inkOn(color: Argb): string {
@@ -121,8 +115,8 @@ export function newApp(options: NewAppOptions): { document: NewAppDocument; pict
   const slug = slugOf(name);
   const primary = parseArgb(options.primary ?? DEFAULT_PRIMARY);
   const onPrimary = inkOn(primary);
-  const primaryVariant = shade(primary, -0.3);
-  const light = shade(primary, 0.85);
+  const primaryVariant = mix(primary, 0xff000000, 0.3);
+  const light = mix(primary, 0xffffffff, 0.85);
 
   const dashboardId = builderId('dashboard', now);
   const pageId = builderId('htmlarchive', now);

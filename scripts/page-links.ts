@@ -7,7 +7,7 @@ import { Parser } from 'htmlparser2';
 
 import type { AppDocument } from '../src/config/schema';
 import { parsedUrlText, writtenScheme } from '../src/lib/url-text';
-import { isOwnScheme, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
+import { isOwnScheme, opensOutside, ownSchemeRoute } from '../src/screens/offline-page/link-handler';
 
 export interface PageLink {
   /** The page holding the link, relative to the app folder (downloaded_assets/…). */
@@ -46,8 +46,6 @@ const LINK_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
   object: ['data'],
 };
 
-// What another app opens (the link decision hands these over); any other scheme is left to the view.
-const OUTSIDE = /^(?:https?:|mailto:|tel:|sms:|market:)/i;
 const MAX_PAGE_FILES = 2000;
 
 /** Every HTML file in the folders of the document's offline pages, with the entry each belongs to. */
@@ -76,12 +74,6 @@ export function pageFiles(folder: string, doc: AppDocument): PageFile[] {
   return out;
 }
 
-function lineAt(text: string, offset: number): number {
-  let line = 1;
-  for (let i = 0; i < offset && i < text.length; i += 1) if (text.charCodeAt(i) === 10) line += 1;
-  return line;
-}
-
 /** The addresses a page's elements name, with their lines. */
 export function linksIn(html: string): { url: string; line: number }[] {
   const found: { url: string; offset: number }[] = [];
@@ -98,7 +90,13 @@ export function linksIn(html: string): { url: string; line: number }[] {
   );
   parser.write(html);
   parser.end();
-  return found.map(({ url, offset }) => ({ url, line: lineAt(html, offset) }));
+  // The parser reports tags in order, so the lines are counted in one pass over the page.
+  let line = 1;
+  let counted = 0;
+  return found.map(({ url, offset }) => {
+    for (; counted < offset && counted < html.length; counted += 1) if (html.charCodeAt(counted) === 10) line += 1;
+    return { url, line };
+  });
 }
 
 /** What one link of a page leads to, as the app would follow it. */
@@ -116,7 +114,8 @@ export function classifyLink(
   if (text.toLowerCase().startsWith(`${app.linkScheme.toLowerCase()}://`)) {
     return { kind: 'screen', dead: `the app's own scheme is written ${app.linkScheme}:// or ${app.linkScheme.toLowerCase()}://, in no other case` };
   }
-  if (OUTSIDE.test(text) || text.startsWith('//')) return { kind: 'outside' };
+  // What the link decision hands to another app, and addresses on another host; any other scheme is left to the view.
+  if (opensOutside(text) || text.startsWith('//')) return { kind: 'outside' };
   if (writtenScheme(text) !== undefined) return undefined;
   let target = text.replace(/[?#].*$/s, '');
   if (target === '') return undefined;

@@ -85,7 +85,7 @@ type CardOf<K extends CardDocument['kind']> = Extract<CardDocument, { kind: K }>
 
 /**
  * The screen a card sits on, checked against the card's kind: a native ad only on a dashboard, a
- * page's card only in that page's own entry, a link card anywhere.
+ * page's card only in that page's own entry (link cards are kept on dashboards by the schema).
  */
 function ownerOf(doc: CardOf<'nativeAd'>, key: string, owner: ScreenConfig): DashboardScreenConfig;
 function ownerOf(doc: CardOf<'htmlArchive'>, key: string, owner: ScreenConfig): HtmlArchiveScreenConfig;

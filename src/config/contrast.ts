@@ -1,20 +1,11 @@
 // Text colours the document sets against the colours they are drawn on, by the WCAG contrast
 // ratio: under 4.5:1 (level AA for normal text) a builder is warned; the app still runs.
-import { type Argb, BLACK, parseArgb, WHITE } from '../lib/color';
+import { type Argb, BLACK, luminanceContrast, parseArgb, relativeLuminance, WHITE } from '../lib/color';
 import type { ConfigProblem } from './config-problem';
 import type { AppDocument, PaletteDocument } from './schema';
 
 /** WCAG 2 level AA for normal text. */
 const MIN_CONTRAST = 4.5;
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(rgb: readonly [number, number, number]): number {
-  return 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
-}
 
 /** A colour over another, by its alpha; the result is opaque when the one below is. */
 function over(top: Argb, below: readonly [number, number, number]): [number, number, number] {
@@ -27,8 +18,7 @@ function over(top: Argb, below: readonly [number, number, number]): [number, num
 export function contrastRatio(text: Argb, background: Argb): number {
   const back = over(background, over(WHITE, [255, 255, 255]));
   const ink = over(text, back);
-  const [light, dark] = [luminance(ink), luminance(back)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
+  return luminanceContrast(relativeLuminance(ink), relativeLuminance(back));
 }
 
 interface Pair {

@@ -28,20 +28,27 @@ export function hexColorText(color: Argb): string {
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
 
+// 0.04045 as sRGB defines it; the guidelines' 0.03928 splits the 8-bit values the same way.
 function channel(value: number): number {
   const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-/** Relative luminance of the colour's RGB (its alpha left out), as contrast guidelines define it. */
-function luminance(color: Argb): number {
-  return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
+/** Relative luminance of red, green and blue (0 to 255, fractions too, as a blend gives), as contrast guidelines define it. */
+export function relativeLuminance([r, g, b]: readonly [number, number, number]): number {
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** Contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+/** The contrast ratio of two relative luminances, 1 to 21. */
+export function luminanceContrast(a: number, b: number): number {
+  const [hi, lo] = a >= b ? [a, b] : [b, a];
   return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Contrast ratio of two opaque colours (their alpha left out), 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const rgb = (color: Argb) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff] as const;
+  return luminanceContrast(relativeLuminance(rgb(a)), relativeLuminance(rgb(b)));
 }
 
 /** Text contrast readers need for body text. */

@@ -1,7 +1,5 @@
 import type { Timers } from '../lib/timers';
 
-export type { Timers } from '../lib/timers';
-
 /** The platform's largest timeout; longer ones fire at once, so they are held at this. */
 const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 

@@ -21,6 +21,12 @@ export interface LinkHandlerContext {
 // Lower-cased prefixes that another app opens; order is irrelevant since they cannot overlap.
 const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 
+/** Whether the decision hands the link (as the view reads it) to another app. */
+export function opensOutside(text: string): boolean {
+  const lower = text.toLowerCase();
+  return EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix));
+}
+
 export function decideNavigation(url: string | null | undefined, ctx: LinkHandlerContext): NavigationDecision {
   if (url == null) return 'allow';
   // What the web view will read: checking the raw text instead would let " tel:1" or "ht\ttp://x" load in it.
@@ -29,8 +35,7 @@ export function decideNavigation(url: string | null | undefined, ctx: LinkHandle
 
   if (isOwnScheme(text, ctx.config.linkScheme)) return openInAppRoute(text, ctx);
 
-  const lower = text.toLowerCase();
-  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+  if (opensOutside(text)) {
     // Started, not awaited: the decision never waits for another app.
     try {
       ctx.openExternally(text).catch((error: unknown) => ctx.onUncaughtError(error));
