@@ -243,11 +243,12 @@ function copyGuarded(from, to) {
   }
 }
 
-/** The validator, which is TypeScript (it shares the app's schema). */
-export async function loadValidator() {
+/** The app folder's checks, which are TypeScript (they share the app's schema). */
+export async function loadFolderChecks() {
   const { tsImport } = await import('tsx/esm/api');
   const mod = await tsImport('./validate-app.ts', import.meta.url);
-  return mod.checkAppFolder ?? mod.default.checkAppFolder;
+  const checks = mod.checkAppFolder ? mod : mod.default;
+  return { checkAppFolder: checks.checkAppFolder, reportAppFolder: checks.reportAppFolder };
 }
 
 function isLoopbackHost(hostname) {
@@ -298,13 +299,6 @@ function writeRoutePages(siteDir, doc, html) {
   }
 }
 
-/** What a release build of an app folder would refuse; the preview lists it as warnings. */
-export async function loadReleaseWarnings() {
-  const { tsImport } = await import('tsx/esm/api');
-  const mod = await tsImport('./validate-app.ts', import.meta.url);
-  return mod.releaseWarnings ?? mod.default.releaseWarnings;
-}
-
 /**
  * The two folders of a site, one per origin. The app's host serves `app/` (the app page, its
  * bundle, a large document beside the page) and nothing of the app folder; the pages' host
@@ -352,7 +346,7 @@ export async function buildSite({
   const originProblem = pagesOrigin === undefined ? undefined : pagesOriginProblem(pagesOrigin, siteOrigin);
   if (originProblem) throw new BuildError(`${originProblem}; nothing was written`);
   const pagesSite = pagesOrigin === undefined ? undefined : new URL(pagesOrigin).origin;
-  const validate = await loadValidator();
+  const { checkAppFolder: validate } = await loadFolderChecks();
   const problems = validate(folder);
   if (problems.length > 0) {
     throw new BuildError(

@@ -13,7 +13,7 @@ import { existsSync, lstatSync, readFileSync, statSync, watch } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, repoRoot } from './app-dir.mjs';
-import { BUILD_DIRS, buildBundle, loadReleaseWarnings, loadValidator } from './build-web.mjs';
+import { BUILD_DIRS, buildBundle, loadFolderChecks } from './build-web.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 /** What a change to one of these (relative to the repository) rebuilds: the bundle's inputs. */
@@ -57,11 +57,12 @@ function watchFolder(folder, watchTree, onChange) {
 }
 
 /**
- * The app folder as the preview shows it: its problems, and the document to render when it can be
- * read. Whatever the folder holds, this returns: a validator that throws is shown as a problem,
- * and a document the validator found unreadable (nested too deep) is not parsed at all.
+ * The app folder as the preview shows it: its problems, what a release build would refuse, and
+ * the document to render when it can be read. Whatever the folder holds, this returns: a validator
+ * that throws is shown as a problem, and a document the validator found unreadable (nested too
+ * deep) is not parsed at all. `reportFolder` is validate-app's reportAppFolder, run once.
  */
-export function folderStateOf(checkFolder, folder, excerptAt = () => undefined) {
+export function folderStateOf(reportFolder, folder, excerptAt = () => undefined) {
   const file = path.join(folder, 'app-config.json');
   let text;
   try {
@@ -71,9 +72,12 @@ export function folderStateOf(checkFolder, folder, excerptAt = () => undefined) 
     // A missing file is among the problems.
   }
   let problems;
+  let release = [];
   try {
+    const report = reportFolder(folder, { warnings: false });
+    release = report.release;
     // Each problem with the document's lines around it, for the problems screen.
-    problems = checkFolder(folder).map((p) => ({
+    problems = report.problems.map((p) => ({
       path: p.path,
       message: p.message,
       line: p.line,
@@ -84,14 +88,15 @@ export function folderStateOf(checkFolder, folder, excerptAt = () => undefined) 
     problems = [{ path: '', message: `the app folder could not be checked: ${error instanceof Error ? error.message : String(error)}` }];
   }
   // Not parsed: a document nested that deep would overflow what writes it into the page.
-  if (text === undefined || problems.some((p) => p.path === '' && p.message.startsWith('nested too deep'))) return { problems, document: undefined };
+  if (text === undefined || problems.some((p) => p.path === '' && p.message.startsWith('nested too deep')))
+    return { problems, release, document: undefined };
   let document;
   try {
     document = JSON.parse(text);
   } catch {
     // A syntax error is among the problems; the page is rendered without a document.
   }
-  return { problems, document };
+  return { problems, release, document };
 }
 
 /**
@@ -109,12 +114,11 @@ export async function startPreview({
   // The bundle's build; tests hand in their own.
   bundle = buildBundle,
 } = {}) {
-  const checkFolder = await loadValidator();
+  const { reportAppFolder } = await loadFolderChecks();
   // TypeScript, as the validator is; loaded the same way (the browser tests load this file from CommonJS).
   const { tsImport } = await import('tsx/esm/api');
   const excerpts = await tsImport('./json-excerpt.ts', import.meta.url);
   const excerptAt = excerpts.excerptAt ?? excerpts.default.excerptAt;
-  const releaseWarnings = await loadReleaseWarnings();
   let buildVersion = 0;
   let folderVersion = 0;
   let built = existsSync(path.join(distDir, 'shell.html'));
@@ -124,11 +128,10 @@ export async function startPreview({
 
   let folderState;
   const readFolder = () => {
-    folderState = folderStateOf(checkFolder, folder, excerptAt);
+    folderState = folderStateOf(reportAppFolder, folder, excerptAt);
     folderVersion += 1;
     // The preview runs them; a release build would not start (npm run validate -- <folder> --release).
-    for (const warning of folderState.problems.length === 0 ? releaseWarnings(folder) : [])
-      log(`warning, a release build refuses it: ${warning.text}`);
+    for (const warning of folderState.problems.length === 0 ? folderState.release : []) log(`warning, a release build refuses it: ${warning.text}`);
   };
   readFolder();
 
