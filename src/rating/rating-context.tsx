@@ -1,5 +1,4 @@
-import { createContext, useContext } from 'react';
-
+import { serviceContext } from '../ui/service-context';
 import type { RatingDialogController } from './rating-dialog';
 
 /** What a screen needs of the rating prompt. */
@@ -15,10 +14,10 @@ export interface RatingServices {
   readonly ratingDialog?: RatingDialogController;
 }
 
-const RatingContext = createContext<RatingServices>({});
+const ratingContext = serviceContext<RatingServices>('rating services');
 
-export const RatingProvider = RatingContext.Provider;
+export const RatingProvider = ratingContext.Provider;
 
 export function useRatingPrompter(): RatingPrompter | undefined {
-  return useContext(RatingContext).rating;
+  return ratingContext.useOptional()?.rating;
 }

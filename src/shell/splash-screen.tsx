@@ -79,11 +79,8 @@ export function SplashScreen(): ReactElement | null {
     // Only this screen stops listening: later ping answers still carry splash delays.
     const timer = new SplashTimer(systemTimers, now, () => {
       unsubscribe();
-      adsManager.runPlacements(target, leave).catch((error: unknown) => {
-        // A failed placement pass must not leave the user on the splash.
-        reportError(error);
-        leave();
-      });
+      // The picture is already on screen: an ad that holds the pass is drawn over it.
+      runSplashPass({ adsManager, reportError }, target, { onLeave: leave, onTakenOver: () => {} });
     });
     timer.start(drawInclusive(random, splash.minDurationMs, splash.maxDurationMs));
     const unsubscribe = splashDelays.subscribe((delay) => timer.delayArrived(delay));

@@ -2,11 +2,11 @@ import { Platform } from 'react-native';
 
 import type { PlatformTraits } from './types';
 
-const ios = Platform.OS === 'ios';
-
 export const platformTraits: PlatformTraits = {
-  monospaceFamily: ios ? 'Menlo' : 'monospace',
-  fontFaceStyle: (weight) => (ios ? { fontWeight: weight } : {}),
+  get monospaceFamily() {
+    return Platform.OS === 'ios' ? 'Menlo' : 'monospace';
+  },
+  fontFaceStyle: (weight) => (Platform.OS === 'ios' ? { fontWeight: weight } : {}),
   noFocusRing: null,
   routeInAddress: false,
 };
